@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import type { AppRoute } from '../router/navigator';
+import { rootNavigator } from '../router/navigator_key';
+import './dialog.css';
+
+/** Opens a non-opaque route drawn over the page, centred; resolves with what it is popped with. */
+export function showDialog<T = unknown>(
+  builder: () => ReactNode,
+  options: { barrierDismissible?: boolean; kind?: string; barrierColor?: string } = {},
+): Promise<T | undefined> {
+  return rootNavigator().push<T>({
+    builder: () => (
+      <div className="dialog-layer" style={{ background: options.barrierColor ?? 'rgba(0,0,0,0.4)' }}>
+        {builder()}
+      </div>
+    ),
+    opaque: false,
+    barrierDismissible: options.barrierDismissible ?? true,
+    transition: 'fade',
+    kind: options.kind ?? 'dialog',
+  });
+}
+
+/**
+ * The two-button confirmation: "取消" and the confirm text. Either button closes the dialog before its
+ * callback runs, so a callback may open another route; a tap outside closes it with neither.
+ */
+export function showTwoBtnDialog(
+  onConfirm: () => void,
+  title: string,
+  options: { confirmText?: string; content?: string; onCancel?: () => void } = {},
+): void {
+  const nav = rootNavigator();
+  const opened: { route?: AppRoute } = {};
+  const close = () => {
+    if (opened.route) nav.removeRoute(opened.route);
+  };
+  void showDialog(
+    () => (
+      <div className="alert" role="alertdialog" aria-label={title}>
+        <div className="alert-body">
+          <div className="alert-title">{title}</div>
+          <div className="alert-content">{options.content ?? ''}</div>
+        </div>
+        <div className="alert-actions">
+          <button
+            type="button"
+            className="alert-btn alert-btn--cancel"
+            onClick={() => {
+              close();
+              options.onCancel?.();
+            }}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            className="alert-btn alert-btn--confirm"
+            onClick={() => {
+              close();
+              onConfirm();
+            }}
+          >
+            {options.confirmText ?? '确定'}
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: true, kind: 'two-btn-dialog' },
+  );
+  opened.route = nav.top;
+}

@@ -1,0 +1,60 @@
+import { createRoot } from 'react-dom/client';
+import { unstableSetRender } from 'antd-mobile';
+import { MyApp } from '../app';
+import { webMapSdk, BMFCoordType, type MapSdk } from '../platform/map/map_sdk';
+import { createLocationSdk, type LocationSdk } from '../platform/location/location_sdk';
+import { lockPortrait } from '../platform/orientation/orientation';
+import { SPKeys, SPUtils } from '../utils/sp_utils';
+import { XHttp } from '../utils/x_http';
+import { XPush } from '../utils/x_push';
+import { Store } from '../utils/provider';
+
+export { navigatorKey } from '../router/navigator_key';
+
+let mapSdk: MapSdk = webMapSdk;
+let locationSdk: LocationSdk | undefined;
+
+/** antd-mobile's imperative pop-ups render through React 19's root API. */
+function bindToolkit(): void {
+  unstableSetRender((node, container) => {
+    const c = container as Element & { __kelvraRoot?: ReturnType<typeof createRoot> };
+    c.__kelvraRoot ??= createRoot(container);
+    c.__kelvraRoot.render(node);
+    return async () => {
+      await Promise.resolve();
+      c.__kelvraRoot?.unmount();
+      delete c.__kelvraRoot;
+    };
+  });
+}
+
+export const NormalApp = {
+  /** Replaces the map and location services (tests). */
+  configure(options: { mapSdk?: MapSdk; locationSdk?: LocationSdk }): void {
+    if (options.mapSdk) mapSdk = options.mapSdk;
+    if (options.locationSdk) locationSdk = options.locationSdk;
+  },
+
+  /** Start-up, each step after the one before. */
+  async run(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+    bindToolkit();
+    await lockPortrait();
+    await SPUtils.init();
+    if (SPUtils.getBool(SPKeys.agreeProtocol) === true) {
+      await XPush.init();
+      await NormalApp.initBdMap();
+    }
+    XHttp.init();
+    void Store.scope.userProfile;
+    if (container) createRoot(container).render(<MyApp />);
+  },
+
+  /** Map and location set-up, given the user's consent. */
+  async initBdMap(): Promise<void> {
+    mapSdk.setAgreePrivacy(true).catch((e: unknown) => console.warn('map privacy', e));
+    locationSdk ??= createLocationSdk();
+    locationSdk.setAgreePrivacy(true);
+    await mapSdk.getApiLevel();
+    mapSdk.setCoordType(BMFCoordType.BD09LL).catch((e: unknown) => console.warn('map coord type', e));
+  },
+};

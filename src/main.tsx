@@ -1,0 +1,5 @@
+import './styles/global.css';
+import 'antd-mobile/es/global';
+import { NormalApp } from './init/nomal_app';
+
+void NormalApp.run();

@@ -1,0 +1,142 @@
+import type { AssessOption } from '../model';
+import type { BucketByHouseHold } from '../model';
+import { ChangeNotifier } from './change_notifier';
+import { SPUtils } from './sp_utils';
+
+/** Holds no data. */
+export class Counter extends ChangeNotifier {}
+
+/** The twelve material swatches (their 500 shades), in index order. */
+export class AppTheme extends ChangeNotifier {
+  static readonly materialColors: readonly string[] = [
+    '#2196F3', // blue
+    '#03A9F4', // light blue
+    '#F44336', // red
+    '#E91E63', // pink
+    '#9C27B0', // purple
+    '#9E9E9E', // grey
+    '#FF9800', // orange
+    '#FFC107', // amber
+    '#FFEB3B', // yellow
+    '#8BC34A', // light green
+    '#4CAF50', // green
+    '#CDDC39', // lime
+  ];
+}
+
+/** The colour at the stored theme index (blue when none is stored). */
+export function getDefaultTheme(): string {
+  return AppTheme.materialColors[SPUtils.getThemeColorIndex()] ?? AppTheme.materialColors[0];
+}
+
+/** The signed-in user, as the workbench last loaded it. */
+export class UserProfile extends ChangeNotifier {
+  appUserId?: string;
+  name?: string;
+  deviceId?: string;
+
+  /** Keeps the user id, name and device id; the phone and roles are not kept. */
+  saveInfo(appUserId?: string, name?: string, _phone?: string, deviceId?: string, _roles?: unknown): void {
+    this.appUserId = appUserId;
+    this.name = name;
+    this.deviceId = deviceId;
+    this.notifyListeners();
+  }
+}
+
+/** Which route card of the finished-clearance page is unfolded. */
+export class Unfold extends ChangeNotifier {
+  unfold = false;
+  index?: number;
+
+  setUnfold(unfold: boolean, index?: number): void {
+    this.unfold = unfold;
+    this.index = index;
+    this.notifyListeners();
+  }
+}
+
+/** The problems recorded for the place being assessed. */
+export class AssessProblems extends ChangeNotifier {
+  /** Writers may empty this directly, without notifying. */
+  problems: AssessOption[] = [];
+
+  /** A problem on a target already listed merges into that entry; otherwise it is appended. */
+  addProblem(option: AssessOption): void {
+    const entry = this.problems.find((p) => p.targetId === option.targetId);
+    if (!entry) {
+      this.problems.push(option);
+    } else {
+      entry.assessImgDOS = [...(entry.assessImgDOS ?? []), ...(option.assessImgDOS ?? [])];
+      entry.problemNum = entry.assessImgDOS.length;
+      const description = option.problemDescription;
+      if (description) {
+        entry.problemDescription = entry.problemDescription ? `${entry.problemDescription}；${description}` : description;
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Removes that very entry (the same object). */
+  deleteProblem(option: AssessOption): void {
+    const index = this.problems.indexOf(option);
+    if (index >= 0) this.problems.splice(index, 1);
+    this.notifyListeners();
+  }
+}
+
+/** "undo" or "done": the open tab of a plan's places; written directly, without notifying. */
+export class RecordStatus extends ChangeNotifier {
+  status: 'undo' | 'done' | string = 'undo';
+}
+
+/** Household clearance records waiting to be submitted. */
+export class BucketsHouseHold extends ChangeNotifier {
+  /** The household report page appends directly. */
+  buckets: BucketByHouseHold[] = [];
+
+  /** Empties the list without telling any watcher. */
+  clear(): void {
+    this.buckets.length = 0;
+  }
+}
+
+/**
+ * The app-wide stores, alive as long as the process. `UserProfile` is made at start-up; the others
+ * when first read.
+ */
+class StoreScope {
+  readonly userProfile = new UserProfile();
+  private made = new Map<unknown, ChangeNotifier>();
+
+  private lazy<T extends ChangeNotifier>(type: new () => T): T {
+    let s = this.made.get(type) as T | undefined;
+    if (!s) this.made.set(type, (s = new type()));
+    return s;
+  }
+
+  get counter() {
+    return this.lazy(Counter);
+  }
+  get appTheme() {
+    return this.lazy(AppTheme);
+  }
+  get unfold() {
+    return this.lazy(Unfold);
+  }
+  get assessProblems() {
+    return this.lazy(AssessProblems);
+  }
+  get recordStatus() {
+    return this.lazy(RecordStatus);
+  }
+  get bucketsHouseHold() {
+    return this.lazy(BucketsHouseHold);
+  }
+}
+
+export const Store = {
+  scope: new StoreScope(),
+  /** Registration order of the root scope. */
+  order: ['Counter', 'AppTheme', 'UserProfile', 'Unfold', 'AssessProblems', 'RecordStatus', 'BucketsHouseHold'] as const,
+};
