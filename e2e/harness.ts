@@ -1,0 +1,95 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { StandInPorts } from '../src/config/settings';
+
+/** Where the built app is served during the journeys. */
+export const APP_PORT = 4173;
+export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+export const API_URL = `http://127.0.0.1:${StandInPorts.api}`;
+export const PUSH_URL = `http://127.0.0.1:${StandInPorts.push}`;
+export const OSS_URL = `http://127.0.0.1:${StandInPorts.oss}`;
+
+const SCREENSHOTS = path.resolve('test-results/screenshots');
+
+/** Chromium from a setting or the PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A phone: 390×844 portrait, touch, Chinese locale; extra Chromium flags for fake media. */
+export async function launchPhone(options: { args?: string[]; permissions?: string[]; geolocation?: { latitude: number; longitude: number } } = {}): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(options.args ?? []),
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: options.permissions,
+    geolocation: options.geolocation,
+  });
+  const page = await context.newPage();
+  return {
+    browser,
+    context,
+    page,
+    close: () => browser.close(),
+  };
+}
+
+/** Saves a screenshot of the phone's screen into the test output. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const file = path.join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Puts values into the app's preference store before it starts (as a previous run would have). */
+export async function seedPrefs(page: Page, entries: Record<string, string | number | boolean>): Promise<void> {
+  await page.addInitScript((e) => {
+    if (sessionStorage.getItem('kelvra.e2e.seeded')) return;
+    sessionStorage.setItem('kelvra.e2e.seeded', '1');
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(`kelvra.${k}`, JSON.stringify(v));
+  }, entries);
+}
+
+/** Calls an admin or test route of a stand-in. */
+export async function standInCall(url: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(url, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${url}: ${res.status} ${text}`);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
