@@ -69,7 +69,7 @@ export async function launchPhone(options: { args?: string[]; permissions?: stri
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   const file = path.join(SCREENSHOTS, `${name}.png`);
-  await page.screenshot({ path: file });
+  await page.screenshot({ path: file, animations: 'disabled' });
   return file;
 }
 
@@ -92,4 +92,31 @@ export async function standInCall(url: string, body?: unknown): Promise<unknown>
   } catch {
     return text;
   }
+}
+
+/**
+ * Stores a token as the app keeps it: sealed with a non-extractable AES-GCM key in IndexedDB, only the
+ * ciphertext in the preference store. Must run on the app's origin before the app reads its store.
+ */
+export async function seedToken(page: Page, token: string): Promise<void> {
+  await page.goto(`${APP_URL}manifest.webmanifest`);
+  await page.evaluate(async (plain) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('kelvra-keystore', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('keys');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise((resolve, reject) => {
+      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'prefs-secret');
+      req.onsuccess = resolve;
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain)));
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+    localStorage.setItem('kelvra.access_token', JSON.stringify(`${b64(iv)}.${b64(cipher)}`));
+  }, token);
 }

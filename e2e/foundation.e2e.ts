@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { APP_URL, launchPhone, screenshot, seedPrefs, seedToken, type Phone } from './harness';
+
+let phone: Phone;
+beforeEach(async () => {
+  phone = await launchPhone();
+});
+afterEach(async () => {
+  await phone.close();
+});
+
+describe('app frame in the phone viewport', () => {
+  it('a fresh start shows the first screen with the toast root in place', async () => {
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await page.waitForSelector('[data-testid="toast-root"]', { state: 'attached' });
+    expect(await page.title()).toBe('Kelvra助手');
+    const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+    expect(manifest).toMatchObject({ name: 'Kelvra助手', orientation: 'portrait' });
+    await screenshot(page, 'first_start');
+  });
+
+  it('a start with a stored token shows the home shell with the badge; tabs are built anew', async () => {
+    const { page } = phone;
+    await seedToken(page, 'e2e-token');
+    await seedPrefs(page, { unread_count: 12 });
+    await page.goto(APP_URL);
+    const badge = page.getByTestId('unread-badge');
+    await badge.waitFor();
+    expect(await badge.innerText()).toContain('12');
+    await screenshot(page, 'home_shell');
+
+    const firstWorkbench = await page.locator('.home-page > *').first().elementHandle();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('tab', { name: '工作台' }).tap();
+    expect(await firstWorkbench!.evaluate((el) => el.isConnected)).toBe(false);
+    expect(await page.getByRole('tab', { name: '工作台' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
