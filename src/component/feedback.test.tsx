@@ -103,6 +103,21 @@ describe('loading dialogs', () => {
     expect(kinds()).toEqual(['/page', '/next']);
   });
 
+  it('hidden closes its overlay even when another route was pushed over it', () => {
+    act(() => LoadingDialog2.show());
+    act(() => void nav.push({ builder: () => <div>AUTH</div>, opaque: false }));
+    act(() => LoadingDialog2.hidden());
+    expect(kinds()).toEqual(['/page', undefined]);
+  });
+
+  it('two overlapping loads close both overlays', () => {
+    act(() => LoadingDialog2.show());
+    act(() => LoadingDialog2.show());
+    act(() => LoadingDialog2.hidden());
+    act(() => LoadingDialog2.hidden());
+    expect(kinds()).toEqual(['/page']);
+  });
+
   it('the caption dialog ignores taps outside and closes by popping', () => {
     act(() => void showLoadingDialog('上传中...'));
     act(() => fireEvent.click(screen.getByTestId('nav-barrier')));

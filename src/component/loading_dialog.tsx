@@ -34,11 +34,13 @@ function LoadingOverlay() {
   );
 }
 
-let overlay: AppRoute | undefined;
+/** The overlays shown and not yet hidden, oldest first; each `show` is paired with one `hidden`. */
+const overlays: AppRoute[] = [];
 
 /**
- * The "加载中" overlay of list and entity loads and sign-in. `hidden` closes the overlay only while it is
- * the top route, so a back press during loading never lets a late `hidden` close the page beneath.
+ * The "加载中" overlay of list and entity loads and sign-in. `hidden` closes that overlay only, wherever
+ * it is in the stack, and only while it is still open: a back press during loading closes the overlay
+ * itself, and a late `hidden` then never closes the page beneath.
  */
 export const LoadingDialog2 = {
   show(): void {
@@ -50,13 +52,11 @@ export const LoadingDialog2 = {
       transition: 'none',
       kind: 'loading2',
     });
-    overlay = nav.top;
+    if (nav.top) overlays.push(nav.top);
   },
   hidden(): void {
     const nav = navigatorKey.currentState;
-    if (!nav || !nav.canPop() || !overlay) return;
-    const top = nav.top;
-    if (top?.kind === 'loading2' && top.isActive) nav.pop();
-    overlay = undefined;
+    const route = overlays.pop();
+    if (nav && route?.isActive) nav.removeRoute(route);
   },
 };

@@ -30,6 +30,8 @@ export const Settings = {
   pushChannel: read('VITE_PUSH_CHANNEL', 'tovik-env'),
   /** One-click number login carrier gateway; empty means the service is unavailable on this device. */
   oneClickGateway: read('VITE_ONE_CLICK_GATEWAY', ''),
+  /** Object-storage upload address: scheme, host and bucket. */
+  ossUrl: read('VITE_OSS_URL', `http://127.0.0.1:${StandInPorts.oss}/kelvra-oss`),
   /** Voice intercom server: scheme, host and port. */
   intercomOrigin: read('VITE_INTERCOM_ORIGIN', `ws://127.0.0.1:${StandInPorts.intercom}`),
   /** Path of the district outline file under "/Cesium/" on the API host. */

@@ -2,6 +2,10 @@ import 'fake-indexeddb/auto';
 import 'vitest-canvas-mock';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { setLogSink } from '../utils/logger';
+
+// Tests run as a development build; keep the traffic log out of their output.
+setLogSink(() => {});
 
 // jsdom has no IntersectionObserver; antd-mobile's lists and tabs look for one.
 class NoopIntersectionObserver {

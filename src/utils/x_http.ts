@@ -1,7 +1,385 @@
-/** The one HTTP client of the app (requests, envelope check, error policy). */
+import { LoadingDialog2 } from '../component/loading_dialog';
+import { Settings, apiBase } from '../config/settings';
+import { DecodeError, GroupInfo, decoderOf, isJsonObject, jsonTypeName, parseJson, stringifyJson, type JsonObject } from '../model';
+import { removeAll } from '../router/navigator';
+import { navigatorKey } from '../router/navigator_key';
+import { maskUrl } from './http/body_mask';
+import { CancelToken, signalOf, type Cancellation } from './http/cancel_token';
+import { decodeEnvelope, envelopeLogText, tryDecodeEnvelope, type Envelope } from './http/envelope';
+import { HttpFailure, HttpFailureKind, toHttpFailure, type HttpReply } from './http/http_failure';
+import { resolveUrl, type QueryParams } from './http/query_string';
+import { TrafficLog } from './http/traffic_log';
+import { sendOnce } from './http/transport';
+import { logger } from './logger';
+import { oss } from './oss_util';
+import { SPUtils } from './sp_utils';
+import { ToastUtils } from './toast_utils';
+
+export { CancelToken, HttpFailure, HttpFailureKind };
+export type { Cancellation, Envelope, HttpReply, QueryParams };
+
+/** A request body: an object or a list is written as JSON, a text (already JSON) is sent unchanged. */
+export type RequestBody = string | JsonObject | readonly unknown[] | Readonly<Record<string, unknown>>;
+
+/** Reads one JSON object of a reply's "data" as a record. */
+export type FromJson<T> = (json: JsonObject) => T;
+
+export type OnException = (kind: HttpFailureKind) => void;
+
+export interface GetOptions {
+  params?: QueryParams;
+  cancelToken?: Cancellation;
+  onException?: OnException;
+}
+
+export interface PostOptions extends GetOptions {
+  body?: RequestBody;
+  /** False leaves the "Authorization" header out (sign-in, SMS code, password reset). */
+  needToken?: boolean;
+}
+
+export interface LoadOptions {
+  params?: QueryParams;
+  /** Shows the "加载中" dialog while the call runs. */
+  loading?: boolean;
+  cancelToken?: Cancellation;
+}
+
+/** The connection settings of the shared client; tests shorten the time-outs and point it elsewhere. */
+export interface HttpConfig {
+  /** Scheme and host of the back end; the settings' API origin unless given. */
+  apiOrigin?: string;
+  /** Time allowed until a reply's headers are in. */
+  connectTimeoutMs: number;
+  /** Time allowed for a reply's body once its headers are in. */
+  receiveTimeoutMs: number;
+}
+
+const DEFAULT_CONFIG: HttpConfig = { connectTimeoutMs: 10_000, receiveTimeoutMs: 8_000 };
+let config: HttpConfig = { ...DEFAULT_CONFIG };
+
+const GROUP_ONE_PATH = '/app/monitoring/create-group-one';
+const CONNECTION_TROUBLE = '连接异常，请重试……';
+
+/** Failures the envelope check raised after showing the server's message: the error policy skips them. */
+const alreadyShown = new WeakSet<HttpFailure>();
+
+function origin(): string {
+  return (config.apiOrigin ?? Settings.apiOrigin).replace(/\/+$/, '');
+}
+
+function baseAddress(): string {
+  return config.apiOrigin === undefined ? apiBase() : `${origin()}/api/`;
+}
+
+interface Exchange {
+  method: 'GET' | 'POST';
+  path: string;
+  params?: QueryParams;
+  body?: RequestBody;
+  needToken: boolean;
+  cancel?: Cancellation;
+}
+
+interface Accepted {
+  reply: HttpReply;
+  envelope: Envelope;
+}
+
+function bodyText(body: RequestBody | undefined): string | undefined {
+  if (body === undefined || body === null) return undefined;
+  return typeof body === 'string' ? body : stringifyJson(body);
+}
+
+/**
+ * One call through the whole chain: token header, time-outs, envelope check, traffic log and error policy.
+ * Resolves with a reply whose envelope the callers may see; rejects with an `HttpFailure`.
+ */
+async function exchange(request: Exchange): Promise<Accepted> {
+  const url = resolveUrl(baseAddress(), request.path, request.params);
+  try {
+    const headers: Record<string, string> = {};
+    // The token is read anew for every call: a sign-in or a project switch takes effect at once.
+    if (request.needToken) headers.Authorization = `bear ${SPUtils.getToken()}`;
+    const body = bodyText(request.body);
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    TrafficLog.request({
+      method: request.method,
+      url,
+      body: request.body,
+      options: {
+        responseType: 'plain',
+        connectTimeout: config.connectTimeoutMs,
+        receiveTimeout: config.receiveTimeoutMs,
+        contentType: body === undefined ? 'none' : 'application/json',
+      },
+    });
+    const reply = await sendOnce({
+      method: request.method,
+      url,
+      headers,
+      body,
+      signal: signalOf(request.cancel),
+      connectTimeoutMs: config.connectTimeoutMs,
+      receiveTimeoutMs: config.receiveTimeoutMs,
+      credentials: 'include',
+    });
+    if (reply.status < 200 || reply.status > 299) {
+      throw new HttpFailure(HttpFailureKind.badResponse, `HTTP ${reply.status}: ${maskUrl(url)}`, reply);
+    }
+    const envelope = checkEnvelope(reply, url);
+    TrafficLog.reply(request.method, url, reply.status, reply.body);
+    return { reply, envelope };
+  } catch (error) {
+    const failure = toHttpFailure(error);
+    if (alreadyShown.has(failure)) throw failure;
+    throw applyErrorPolicy(failure);
+  }
+}
+
+/** The envelope check of every accepted reply (HTTP 200–299). */
+function checkEnvelope(reply: HttpReply, url: string): Envelope {
+  let envelope: Envelope;
+  try {
+    envelope = decodeEnvelope(reply.body);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new HttpFailure(HttpFailureKind.unknown, `The reply is not an envelope (${reason}): ${maskUrl(url)}`, reply, {
+      cause: error,
+    });
+  }
+  if (envelope.httpStatus === 200) return envelope;
+  logger.e(`${maskUrl(url)}\n接口报错：\n${envelopeLogText(envelope)}`);
+  ToastUtils.warning(envelope.msg);
+  if (envelope.httpStatus === 500) {
+    const failure = new HttpFailure(HttpFailureKind.unknown, `The server failed (500): ${envelope.msg}`, reply);
+    alreadyShown.add(failure);
+    throw failure;
+  }
+  return envelope;
+}
+
+/**
+ * The error policy: log, then show or act by kind. Returns the failure the caller receives: a refused reply
+ * whose body is no envelope reaches the caller as kind "unknown" and shows nothing.
+ */
+function applyErrorPolicy(failure: HttpFailure): HttpFailure {
+  logger.e(`接口报错：\n${failure.message}`);
+  if (failure.kind === HttpFailureKind.badResponse && tryDecodeEnvelope(failure.reply?.body ?? '') === undefined) {
+    return new HttpFailure(HttpFailureKind.unknown, `${failure.message} (the reply is not an envelope)`, failure.reply, {
+      cause: failure,
+    });
+  }
+  void XHttp.handleError(failure);
+  return failure;
+}
+
+/**
+ * The return to the sign-in page after the server refused the sign-in: the stored user goes, and once the
+ * token's removal is done the sign-in page becomes the only route.
+ */
+async function forceSignIn(): Promise<void> {
+  try {
+    void SPUtils.removeUserName()?.catch(() => undefined);
+    void SPUtils.removePhone()?.catch(() => undefined);
+    await SPUtils.removeToken();
+  } catch (error) {
+    logger.e(`接口报错：\n${error instanceof Error ? error.message : String(error)}`);
+  }
+  const nav = navigatorKey.currentState;
+  if (!nav) return;
+  void nav.pushAndRemoveUntil(nav.namedRoute('/login'), removeAll);
+}
+
+function showLoading(on: boolean | undefined): boolean {
+  if (!on || !navigatorKey.currentState) return false;
+  LoadingDialog2.show();
+  return true;
+}
+
+function hideLoading(shown: boolean): void {
+  if (shown) LoadingDialog2.hidden();
+}
+
+/** "data" as a list (the list itself, or "records" of a paging object), each element read by `fromJson`. */
+function listOf<T>(data: unknown, fromJson: FromJson<T>): T[] {
+  const items = Array.isArray(data) ? data : isJsonObject(data) ? data.records : undefined;
+  if (!Array.isArray(items)) {
+    const what = isJsonObject(data) ? `"records" ${jsonTypeName(data.records)}` : jsonTypeName(data);
+    throw new DecodeError('data', 'a list or a paging object with "records"', what);
+  }
+  return items.map((item, index) => {
+    if (!isJsonObject(item)) throw new DecodeError(`data[${index}]`, 'object', jsonTypeName(item));
+    return fromJson(item);
+  });
+}
+
+function entityOf<T>(data: unknown, fromJson: FromJson<T>): T {
+  if (!isJsonObject(data)) throw new DecodeError('data', 'object', jsonTypeName(data));
+  return fromJson(data);
+}
+
+const readGroupInfo = decoderOf(GroupInfo);
+
+/**
+ * The one HTTP client of the app. Every call carries the token header, passes the envelope check and
+ * the error policy; what each call hands back on failure is part of its contract.
+ */
 export const XHttp = {
   initialized: false,
+
+  /** Form upload of a picked file to object storage (see `OssUtil`). */
+  oss: (filePath: string, data: Blob) => oss(filePath, data),
+
+  /** Start-up: the browser keeps the cookies of the API host itself, so only the client's state is set. */
   init(): void {
     XHttp.initialized = true;
+  },
+
+  /** Changes connection settings (tests); `reset` puts the defaults back. */
+  configure(next: Partial<HttpConfig>, reset = false): void {
+    config = { ...(reset ? DEFAULT_CONFIG : config), ...next };
+  },
+
+  /** The reply text; "" after any failure, which `onException` learns the kind of. */
+  async get(path: string, options: GetOptions = {}): Promise<string> {
+    try {
+      const { reply } = await exchange({ method: 'GET', path, params: options.params, needToken: true, cancel: options.cancelToken });
+      return reply.body;
+    } catch (error) {
+      options.onException?.(toHttpFailure(error).kind);
+      return '';
+    }
+  },
+
+  /** The reply text; after a failure `onException` learns the kind and the call rejects. */
+  async post(path: string, options: PostOptions = {}): Promise<string> {
+    try {
+      const { reply } = await exchange({
+        method: 'POST',
+        path,
+        params: options.params,
+        body: options.body,
+        needToken: options.needToken ?? true,
+        cancel: options.cancelToken,
+      });
+      return reply.body;
+    } catch (error) {
+      const failure = toHttpFailure(error);
+      options.onException?.(failure.kind);
+      throw failure;
+    }
+  },
+
+  /** The envelope of the reply; a failure is logged and rejects. */
+  async postThenBaseResponse(path: string, body?: RequestBody): Promise<Envelope> {
+    try {
+      const { envelope } = await exchange({ method: 'POST', path, body, needToken: true });
+      return envelope;
+    } catch (error) {
+      const failure = toHttpFailure(error);
+      logger.e(`${failure.name} (${failure.kind}): ${failure.message}`);
+      throw failure;
+    }
+  },
+
+  /**
+   * The items of "data" (a list or a paging object's "records") for envelope 200, in reply order; an empty
+   * list for any other status and after a failure. A payload of the wrong shape rejects.
+   */
+  async getList<T>(path: string, fromJson: FromJson<T>, options: LoadOptions = {}): Promise<T[]> {
+    const shown = showLoading(options.loading);
+    try {
+      let accepted: Accepted;
+      try {
+        accepted = await exchange({ method: 'GET', path, params: options.params, needToken: true, cancel: options.cancelToken });
+      } catch {
+        return [];
+      }
+      return accepted.envelope.httpStatus === 200 ? listOf(accepted.envelope.data, fromJson) : [];
+    } finally {
+      hideLoading(shown);
+    }
+  },
+
+  /** The record in "data" for envelope 200; nothing otherwise. A payload the reader refuses rejects. */
+  async getEntity<T>(
+    path: string,
+    params: QueryParams | undefined,
+    fromJson: FromJson<T>,
+    options: Omit<LoadOptions, 'params'> = {},
+  ): Promise<T | undefined> {
+    const shown = showLoading(options.loading);
+    try {
+      let accepted: Accepted;
+      try {
+        accepted = await exchange({ method: 'GET', path, params, needToken: true, cancel: options.cancelToken });
+      } catch {
+        return undefined;
+      }
+      return accepted.envelope.httpStatus === 200 ? entityOf(accepted.envelope.data, fromJson) : undefined;
+    } finally {
+      hideLoading(shown);
+    }
+  },
+
+  /** The one-to-one talk group of the body's vehicle, under the loading dialog; nothing unless envelope 200. */
+  async postThenEntity(body: RequestBody): Promise<GroupInfo | undefined> {
+    const shown = showLoading(true);
+    try {
+      let accepted: Accepted;
+      try {
+        accepted = await exchange({ method: 'POST', path: GROUP_ONE_PATH, body, needToken: true });
+      } catch {
+        return undefined;
+      }
+      return accepted.envelope.httpStatus === 200 ? entityOf(accepted.envelope.data, readGroupInfo) : undefined;
+    } finally {
+      hideLoading(shown);
+    }
+  },
+
+  /** Reads a reply text (from `get`) as the envelope; throws when it is not one. */
+  parseBaseResponse(text: string): Envelope {
+    return decodeEnvelope(text);
+  },
+
+  /**
+   * The district outline (GeoJSON) from the API host, outside the shared client: no token, no time-outs,
+   * no toast. Every failure rejects.
+   */
+  async getAreaData(): Promise<JsonObject> {
+    const url = `${origin()}/Cesium/${Settings.districtOutlinePath.replace(/^\/+/, '')}`;
+    const reply = await sendOnce({ method: 'GET', url, headers: {}, credentials: 'omit' });
+    if (reply.status < 200 || reply.status > 299) {
+      throw new HttpFailure(HttpFailureKind.badResponse, `HTTP ${reply.status}: ${url}`, reply);
+    }
+    const value = parseJson(reply.body);
+    if (!isJsonObject(value)) throw new DecodeError('', 'object', jsonTypeName(value));
+    return value;
+  },
+
+  /** Shows or acts on a failure by its kind; a refused reply whose envelope says 401 forces a new sign-in. */
+  async handleError(failure: HttpFailure): Promise<void> {
+    switch (failure.kind) {
+      case HttpFailureKind.connectionTimeout:
+        ToastUtils.warning('连接超时');
+        return;
+      case HttpFailureKind.sendTimeout:
+        ToastUtils.warning('请求超时');
+        return;
+      case HttpFailureKind.receiveTimeout:
+        ToastUtils.warning('响应超时');
+        return;
+      case HttpFailureKind.cancel:
+        return;
+      case HttpFailureKind.badResponse: {
+        const envelope = tryDecodeEnvelope(failure.reply?.body ?? '');
+        if (envelope?.httpStatus === 401) await forceSignIn();
+        return;
+      }
+      default:
+        ToastUtils.warning(CONNECTION_TROUBLE);
+    }
   },
 };

@@ -1,15 +1,23 @@
 import { Settings } from '../config/settings';
+import { EventNames, XEvent } from '../event/x_event';
 import type { OneClickLogin } from '../platform/one_click/one_click_login';
-import type { PushHandlers, PushService } from '../platform/push/push_service';
+import type { PushEvent, PushHandlers, PushService } from '../platform/push/push_service';
 import { createWebOneClickLogin } from '../platform/one_click/web_one_click';
 import { createWebPushService } from '../platform/push/web_push';
+import { logger } from './logger';
+import { MessageUtil } from './message_util';
+import { readCustomMessage } from './push_payload';
+import { openPushNotification } from './push_router';
+
+/** The business type of the custom message that the grid collection work page waits for. */
+export const DRIVER_GRID_WORK = 'driver_grid_work';
 
 let pushService: PushService | undefined;
 let oneClick: OneClickLogin | undefined;
 let handlers: PushHandlers = {
-  onOpenNotification: () => {},
-  onReceiveNotification: () => {},
-  onReceiveMessage: () => {},
+  onOpenNotification: (event) => XPush.openNotification(event),
+  onReceiveNotification: (event) => XPush.notificationEvent(event),
+  onReceiveMessage: (event) => XPush.customMessageEvent(event),
 };
 
 /** Push notifications and the one-click login share one application key and channel. */
@@ -58,6 +66,27 @@ export const XPush = {
   getRegistrationID: (): Promise<string> => XPush.jpush.getRegistrationID(),
   resumePush: (): void => XPush.jpush.resumePush(),
   setBadge(count: number): void {
-    void XPush.jpush.setBadge(count).catch(() => undefined);
+    try {
+      void XPush.jpush.setBadge(count).catch(() => undefined);
+    } catch {
+      // the badge is a courtesy; a platform that refuses it changes nothing
+    }
+  },
+
+  /** A notification was tapped: open the page of the event it reports. */
+  openNotification(event: PushEvent): void {
+    openPushNotification(event.extras);
+  },
+  /** A notification arrived: refresh the unread count; the notification itself is not read. */
+  notificationEvent(_event: PushEvent): Promise<void> {
+    return MessageUtil.getUnReadMessages().then(
+      () => undefined,
+      (error: unknown) => logger.w(`未读消息刷新失败：${String(error)}`),
+    );
+  },
+  /** A custom message arrived: grid collection work messages go to the collection work page. */
+  customMessageEvent(event: PushEvent): void {
+    const message = readCustomMessage(event.extras);
+    if (message?.businessType === DRIVER_GRID_WORK) XEvent.post(EventNames.customMessage, message.msg);
   },
 };

@@ -1,0 +1,112 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerCors } from '../common/cors';
+import { parseRawQuery } from '../common/raw_query';
+import type { StandIn, StandInOptions } from '../common/stand_in';
+import { STAND_IN_HOST } from '../ports';
+import { registerDistrictOutline } from '../web/district_outline_route';
+import { registerDocuments } from '../web/documents';
+import { registerAdminRoutes } from './admin_routes';
+import { ApiState } from './api_state';
+import { envelopeText } from './envelope';
+import { registerApiRoutes, sendAnswer, type ApiRoute } from './route_kit';
+import { dashboardRoutes } from './routes/dashboard_routes';
+import { loginRoutes } from './routes/login_routes';
+import { messageRoutes } from './routes/message_routes';
+import { monitoringRoutes } from './routes/monitoring_routes';
+import { residentRoutes } from './routes/resident_routes';
+import { userRoutes } from './routes/user_routes';
+import { workRoutes } from './routes/work_routes';
+import { registerTestRoutes } from './test_routes';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The body exactly as it arrived (JSON or any other text). */
+    rawBody?: string;
+  }
+}
+
+export interface ApiServerOptions extends StandInOptions {
+  /** Routes under "/api/test/" that answer with chosen outcomes. */
+  readonly testRoutes?: boolean;
+  /** The "/__admin/" calls (SMS codes, token revocation, reseed); on with the test routes unless told. */
+  readonly admin?: boolean;
+  /** Origins allowed besides loopback ones. */
+  readonly allowedOrigins?: readonly string[];
+  /** Where the stand-in prints what a real service would send elsewhere (the SMS codes). */
+  readonly print?: (line: string) => void;
+}
+
+export interface ApiServer extends StandIn {
+  readonly state: ApiState;
+}
+
+/** Every endpoint the app calls. */
+export function apiRoutes(print: (line: string) => void): ApiRoute[] {
+  return [
+    ...loginRoutes(print),
+    ...userRoutes(),
+    ...messageRoutes(),
+    ...workRoutes(),
+    ...dashboardRoutes(),
+    ...residentRoutes(),
+    ...monitoringRoutes(),
+  ];
+}
+
+function registerBodyParsers(app: FastifyInstance): void {
+  app.decorateRequest('rawBody', undefined);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    request.rawBody = text;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('请求数据不是有效的JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    request.rawBody = body as string;
+    done(null, undefined);
+  });
+}
+
+/** The back end: the app's endpoints under "/api/", the documents, the district outline. */
+export async function startApiServer(options: ApiServerOptions): Promise<ApiServer> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    routerOptions: {
+      ignoreDuplicateSlashes: true,
+      // Handlers read `request.query` as a RawQuery: bare names and "name=" stay apart.
+      querystringParser: (text: string) => parseRawQuery(text) as unknown as Record<string, unknown>,
+    },
+  });
+  const state = new ApiState();
+  const print = options.print ?? ((line: string) => console.log(`[api] ${line}`));
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  registerCors(app, { credentials: true, allowedOrigins: options.allowedOrigins });
+  registerBodyParsers(app);
+  app.setErrorHandler((error, _request, reply) => {
+    const code = (error as { statusCode?: number }).statusCode;
+    const status = code !== undefined && code >= 400 && code < 500 ? code : 500;
+    return sendAnswer(reply, { status, msg: status === 500 ? '服务器内部错误' : '请求格式不正确', httpCode: status });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).header('Content-Type', 'application/json; charset=utf-8').send(envelopeText(404, '接口不存在')),
+  );
+
+  registerApiRoutes(app, state, apiRoutes(print));
+  registerDocuments(app);
+  registerDistrictOutline(app);
+  if (options.admin ?? options.testRoutes) registerAdminRoutes(app, state);
+  if (options.testRoutes) registerTestRoutes(app, timers);
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+
+  const url = await app.listen({ port: options.port, host: options.host ?? STAND_IN_HOST });
+  return { url, state, close: () => app.close() };
+}

@@ -1,0 +1,81 @@
+import { randomBytes } from 'node:crypto';
+import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/accounts';
+import { demoMessages, type DemoMessage } from '../fixtures/messages';
+import { demoResidents, type DemoResident } from '../fixtures/residents';
+
+/** A signed-in device: the token's account and the project it works in. */
+export interface Session {
+  readonly token: string;
+  readonly phone: string;
+  projectId: string;
+}
+
+export interface SmsCode {
+  readonly code: string;
+  readonly expiresAt: number;
+}
+
+export const SMS_CODE_TTL_MS = 5 * 60_000;
+
+/** Everything the api stand-in holds; in memory, seeded the same way on every start and reset. */
+export class ApiState {
+  accounts = new Map<string, DemoAccount>();
+  sessions = new Map<string, Session>();
+  smsCodes = new Map<string, SmsCode>();
+  messages = new Map<string, DemoMessage[]>();
+  residents: DemoResident[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.accounts = new Map(demoAccounts().map((a) => [a.phone, a]));
+    this.sessions = new Map();
+    this.smsCodes = new Map();
+    this.messages = new Map([...this.accounts.keys()].map((phone) => [phone, demoMessages(phone)]));
+    this.residents = demoResidents();
+  }
+
+  /** A new session of the account in `projectId` (its default project when not given). */
+  signIn(account: DemoAccount, projectId = account.defaultProjectId): Session {
+    const session: Session = { token: randomBytes(24).toString('hex'), phone: account.phone, projectId };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  revoke(token: string): boolean {
+    return this.sessions.delete(token);
+  }
+
+  accountOf(session: Session): DemoAccount {
+    const account = this.accounts.get(session.phone);
+    if (!account) throw new Error(`session of an unknown account ${session.phone}`);
+    return account;
+  }
+
+  projectOf(session: Session): DemoProject | undefined {
+    return this.accountOf(session).projects.find((p) => p.projectId === session.projectId);
+  }
+
+  /** The code sent to `phone`, kept until it expires or is used. */
+  issueSmsCode(account: DemoAccount, now = Date.now()): SmsCode {
+    const code = { code: account.smsCode, expiresAt: now + SMS_CODE_TTL_MS };
+    this.smsCodes.set(account.phone, code);
+    return code;
+  }
+
+  checkSmsCode(phone: string, code: unknown, now = Date.now()): boolean {
+    const sent = this.smsCodes.get(phone);
+    if (!sent) return false;
+    if (sent.expiresAt <= now) {
+      this.smsCodes.delete(phone);
+      return false;
+    }
+    return typeof code === 'string' && code === sent.code;
+  }
+
+  useSmsCode(phone: string): void {
+    this.smsCodes.delete(phone);
+  }
+}

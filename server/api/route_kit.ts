@@ -1,0 +1,110 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RawQuery } from '../common/raw_query';
+import type { ApiState, Session } from './api_state';
+import { envelopeText, type EnvelopeData } from './envelope';
+
+/** What a handler answers: the envelope's status, message and (already encoded) data. */
+export interface ApiAnswer {
+  readonly status: number;
+  readonly msg: string;
+  readonly data?: EnvelopeData;
+  /** HTTP status of the reply; 200 unless told. */
+  readonly httpCode?: number;
+}
+
+export interface ApiContext {
+  readonly request: FastifyRequest;
+  readonly query: RawQuery;
+  /** The JSON body when it is an object, else an empty object. */
+  readonly body: Readonly<Record<string, unknown>>;
+  readonly params: Readonly<Record<string, string>>;
+  readonly state: ApiState;
+}
+
+export interface SignedInContext extends ApiContext {
+  readonly session: Session;
+}
+
+export interface ApiRoute {
+  readonly method: 'GET' | 'POST';
+  /** Path under "/api/", with or without a leading "/". */
+  readonly path: string;
+  readonly signedIn: boolean;
+  handle(ctx: ApiContext | SignedInContext): ApiAnswer | Promise<ApiAnswer>;
+}
+
+export const ok = (data?: EnvelopeData): ApiAnswer => ({ status: 200, msg: '操作成功', data });
+export const fail = (msg: string, status = 400): ApiAnswer => ({ status, msg });
+
+export const EXPIRED_MSG = '登录已过期，请重新登录';
+
+/** An endpoint that needs a valid token. */
+export function signedIn(
+  method: ApiRoute['method'],
+  path: string,
+  handle: (ctx: SignedInContext) => ApiAnswer | Promise<ApiAnswer>,
+): ApiRoute {
+  return { method, path, signedIn: true, handle: (ctx) => handle(ctx as SignedInContext) };
+}
+
+/** An endpoint of the sign-in family, called without a token. */
+export function noToken(method: ApiRoute['method'], path: string, handle: (ctx: ApiContext) => ApiAnswer | Promise<ApiAnswer>): ApiRoute {
+  return { method, path, signedIn: false, handle };
+}
+
+/** The token of "Authorization: bear <token>" (also "Bearer"), or undefined. */
+export function tokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^bear(?:er)?\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+export function sendAnswer(reply: FastifyReply, answer: ApiAnswer): FastifyReply {
+  return reply
+    .code(answer.httpCode ?? 200)
+    .header('Content-Type', 'application/json; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(envelopeText(answer.status, answer.msg, answer.data));
+}
+
+function objectBody(body: unknown): Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** Registers each route under "/api/"; a doubled slash after "/api/" reaches the same handler. */
+export function registerApiRoutes(app: FastifyInstance, state: ApiState, routes: readonly ApiRoute[]): void {
+  for (const route of routes) {
+    const url = `/api/${route.path.replace(/^\/+/, '')}`;
+    app.route({
+      method: route.method,
+      url,
+      handler: async (request, reply) => {
+        const base: ApiContext = {
+          request,
+          query: request.query as RawQuery,
+          body: objectBody(request.body),
+          params: (request.params ?? {}) as Record<string, string>,
+          state,
+        };
+        if (!route.signedIn) return sendAnswer(reply, await route.handle(base));
+        const token = tokenOf(request);
+        const session = token === undefined ? undefined : state.sessions.get(token);
+        if (!session) return sendAnswer(reply, { status: 401, msg: EXPIRED_MSG, httpCode: 401 });
+        return sendAnswer(reply, await route.handle({ ...base, session }));
+      },
+    });
+  }
+}
+
+/** A text field of the body, or undefined when absent or not a text. */
+export function bodyText(ctx: ApiContext, key: string): string | undefined {
+  const value = ctx.body[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A query value as text; a bare name and an absent name both give undefined. */
+export function queryText(ctx: ApiContext, name: string): string | undefined {
+  const value = ctx.query.get(name);
+  return typeof value === 'string' ? value : undefined;
+}

@@ -1,0 +1,28 @@
+import { issueOssCredentials } from '../../oss/oss_credentials';
+import { DEMO_VEHICLES } from '../../fixtures/vehicles';
+import { groupInfoData, ossStsData } from '../records';
+import { bodyText, fail, ok, signedIn, type ApiRoute } from '../route_kit';
+
+/** The one-to-one talk group with a vehicle and the storage credentials. */
+export function monitoringRoutes(): ApiRoute[] {
+  return [
+    signedIn('POST', '/app/monitoring/create-group-one', (ctx) => {
+      const plate = bodyText(ctx, 'vehiclePlateNumber');
+      const vehicle = DEMO_VEHICLES.find((v) => v.plate === plate);
+      if (!vehicle) return fail('未找到该车辆');
+      const account = ctx.state.accountOf(ctx.session);
+      return ok(
+        groupInfoData({
+          groupId: `g1-${account.appUserId}-${vehicle.deviceId}`,
+          groupName: vehicle.plate,
+          members: [
+            { deviceId: account.deviceId, memberAvatar: '', memberName: account.name, memberNo: account.appUserId, memberType: 2 },
+            { deviceId: vehicle.deviceId, memberAvatar: vehicle.avatar, memberName: vehicle.name, memberNo: vehicle.plate, memberType: 1 },
+          ],
+        }),
+      );
+    }),
+
+    signedIn('GET', 'app/cleanDispatchManage/getOssSts-new', () => ok(ossStsData(issueOssCredentials()))),
+  ];
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { parseJson, type JsonValue } from '../../src/model';
+import type { RawQuery } from '../common/raw_query';
+import { envelopeText } from './envelope';
+import { tokenOf } from './route_kit';
+
+const HTML_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
+const MAX_DELAY_MS = 60_000;
+
+function query(request: FastifyRequest): RawQuery {
+  return request.query as RawQuery;
+}
+
+function intParam(request: FastifyRequest, name: string, fallback: number): number {
+  const n = Number(query(request).get(name));
+  return Number.isInteger(n) ? n : fallback;
+}
+
+function delayOf(request: FastifyRequest): number {
+  return Math.min(Math.max(intParam(request, 'ms', 1000), 0), MAX_DELAY_MS);
+}
+
+/** The "data" of a test envelope: the query's "data" read as JSON, else the body's "data", else absent. */
+function dataParam(request: FastifyRequest): JsonValue | undefined {
+  const text = query(request).get('data');
+  if (typeof text === 'string') return parseJson(text);
+  if (request.rawBody) {
+    const body = parseJson(request.rawBody);
+    if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'data' in body) return body.data;
+  }
+  return undefined;
+}
+
+function envelopeFromQuery(request: FastifyRequest, status: number): string {
+  const msg = query(request).get('msg');
+  return envelopeText(status, typeof msg === 'string' ? msg : `测试消息${status}`, dataParam(request));
+}
+
+function sendJson(reply: FastifyReply, code: number, text: string): FastifyReply {
+  return reply.code(code).header('Content-Type', 'application/json; charset=utf-8').send(text);
+}
+
+/**
+ * Routes that make the api answer with a chosen outcome, for the client's tests: envelopes of any status,
+ * refused replies, empty and non-envelope bodies, slow headers and slow bodies, and an echo of the request.
+ * Registered only when the stand-in runs with test routes.
+ */
+export function registerTestRoutes(app: FastifyInstance, timers: Set<ReturnType<typeof setTimeout>>): void {
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
+  const both = (url: string, handler: (request: FastifyRequest, reply: FastifyReply) => unknown) => {
+    app.get(url, handler);
+    app.post(url, handler);
+  };
+
+  // HTTP 200 with an envelope of the given status, message and data.
+  both('/api/test/envelope', async (request, reply) => sendJson(reply, 200, envelopeFromQuery(request, intParam(request, 'status', 200))));
+
+  // Any HTTP status: an HTML page (html=1), an envelope (envelope=<status>) or an empty body.
+  both('/api/test/http', async (request, reply) => {
+    const code = intParam(request, 'code', 500);
+    if (query(request).get('html') === '1') return reply.code(code).header('Content-Type', 'text/html; charset=utf-8').send(HTML_PAGE);
+    if (query(request).has('envelope')) return sendJson(reply, code, envelopeFromQuery(request, intParam(request, 'envelope', code)));
+    return reply.code(code).send('');
+  });
+
+  // HTTP 200 with nothing in the body.
+  both('/api/test/empty', async (_request, reply) => reply.code(200).header('Content-Type', 'application/json').send(''));
+
+  // HTTP 200 with exactly the "body" given (for texts that are JSON but no envelope).
+  both('/api/test/raw', async (request, reply) => {
+    const body = query(request).get('body');
+    return sendJson(reply, 200, typeof body === 'string' ? body : '');
+  });
+
+  // Nothing at all until "ms" have passed, then an envelope 200.
+  both('/api/test/slow-headers', (request, reply) => {
+    reply.hijack();
+    later(delayOf(request), () => {
+      if (reply.raw.destroyed) return;
+      reply.raw.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      reply.raw.end(envelopeText(200, '操作成功', 'slow headers'));
+    });
+  });
+
+  // Headers and the first half of the body at once, the rest after "ms".
+  both('/api/test/slow-body', (request, reply) => {
+    reply.hijack();
+    const text = envelopeText(200, '操作成功', 'slow body');
+    const half = Math.floor(text.length / 2);
+    reply.raw.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    reply.raw.flushHeaders();
+    reply.raw.write(text.slice(0, half));
+    later(delayOf(request), () => {
+      if (!reply.raw.destroyed) reply.raw.end(text.slice(half));
+    });
+  });
+
+  // The request as the server saw it, inside an envelope 200; "status" picks another envelope status.
+  both('/api/test/echo', async (request, reply) => {
+    const data: JsonValue = {
+      method: request.method,
+      url: request.url,
+      query: query(request).toJSON(),
+      authorization: typeof request.headers.authorization === 'string' ? request.headers.authorization : null,
+      token: tokenOf(request) ?? null,
+      contentType: typeof request.headers['content-type'] === 'string' ? request.headers['content-type'] : null,
+      body: typeof request.body === 'string' ? request.body : request.body === undefined ? null : JSON.stringify(request.body),
+    };
+    return sendJson(reply, 200, envelopeText(intParam(request, 'status', 200), '操作成功', data));
+  });
+}

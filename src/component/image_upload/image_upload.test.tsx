@@ -1,0 +1,288 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { startApiServer, type ApiServer } from '../../../server/api/api_server';
+import { OSS_BUCKET } from '../../../server/oss/oss_credentials';
+import { startOssServer, type OssServer } from '../../../server/oss/oss_server';
+import { NavigatorState } from '../../router/navigator';
+import { navigatorKey } from '../../router/navigator_key';
+import { Navigator } from '../../router/navigator_view';
+import { OssUtil } from '../../utils/oss_util';
+import { SPUtils } from '../../utils/sp_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { XHttp } from '../../utils/x_http';
+import { ImageUpload, type ImageUploadProps } from './image_upload';
+import { ImagePreview } from './image_preview';
+
+let api: ApiServer;
+let oss: OssServer;
+let bucketUrl: string;
+
+beforeAll(async () => {
+  [api, oss] = await Promise.all([startApiServer({ port: 0 }), startOssServer()]);
+  bucketUrl = `${oss.url}/${OSS_BUCKET}`;
+  await SPUtils.init();
+  const account = [...api.state.accounts.values()][0];
+  await SPUtils.saveToken(api.state.signIn(account).token);
+});
+afterAll(async () => {
+  XHttp.configure({}, true);
+  await Promise.all([api.close(), oss.close()]);
+});
+
+let nav: NavigatorState;
+let onChange: ReturnType<typeof vi.fn<(addresses: string[]) => void>>;
+
+beforeEach(() => {
+  XHttp.configure({ apiOrigin: api.url });
+  OssUtil.ossUrl = bucketUrl;
+  OssUtil.clearCredentials();
+  ToastUtils.dismiss();
+  onChange = vi.fn<(addresses: string[]) => void>();
+  nav = new NavigatorState();
+  navigatorKey.currentState = nav;
+});
+afterEach(() => {
+  navigatorKey.currentState = null;
+});
+
+/** The form over the home page, as in the app. */
+function mount(props: Partial<ImageUploadProps> = {}) {
+  void nav.push({ name: '/home', builder: () => null });
+  void nav.push({ name: '/form', builder: () => <ImageUpload maxCount={20} onChange={onChange} {...props} /> });
+  render(<Navigator navigator={nav} bindBackButton={false} />);
+}
+
+const routeKinds = () => nav.routes.map((r) => r.name ?? r.kind).filter((n) => n !== '/home');
+const toast = () => ToastUtils.current()?.message;
+const addTile = () => screen.queryByRole('button', { name: '添加照片' });
+
+/** The file input the picker opened for `source`. */
+function pickerInput(source: 'camera' | 'gallery'): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>(`input[data-image-picker="${source}"]`);
+  if (!input) throw new Error(`no ${source} picker open`);
+  return input;
+}
+
+const jpeg = (size: number, name = 'IMG_0001.jpg') => new File([new Uint8Array(size).fill(7)], name, { type: 'image/jpeg' });
+
+/** Opens the sheet and picks `file` from the gallery; resolves when the step has ended. */
+async function pickFromGallery(file: File) {
+  fireEvent.click(addTile()!);
+  fireEvent.click(screen.getByText('从相册选择'));
+  await userEvent.upload(pickerInput('gallery'), file);
+}
+
+const addressPattern = (ext: string) => new RegExp(`^${bucketUrl}/kelvracloud-assess/report-clear/\\d{13}_[A-Za-z]{6}\\.${ext}$`);
+
+describe('ImageUpload sheet', () => {
+  test('the add tile opens 拍照, 从相册选择 (set apart by a 5 px #F5F5F6 border) and 取消; 取消 closes it', () => {
+    mount();
+    fireEvent.click(addTile()!);
+    const rows = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(rows.map((r) => r.textContent)).toEqual(['拍照', '从相册选择', '取消']);
+    expect([rows[0].style.borderBottomWidth, rows[1].style.borderBottomWidth, rows[2].style.borderBottomWidth]).toEqual(['1px', '5px', '0px']);
+    expect(rows[1].style.borderBottomColor).toBe('rgb(245, 245, 246)');
+    fireEvent.click(rows[2]);
+    expect(routeKinds()).toEqual(['/form']);
+  });
+
+  test.each([
+    [false, ['/form']],
+    [true, ['/form', 'bottom-sheet']],
+  ])('canAdd answering %s', (answer, routes) => {
+    const canAdd = vi.fn(() => answer);
+    mount({ canAdd });
+    fireEvent.click(addTile()!);
+    expect(canAdd).toHaveBeenCalledOnce();
+    expect(routeKinds()).toEqual(routes);
+  });
+
+  test('拍照 without camera permission explains first: cancel keeps the sheet, confirm opens the rear camera', async () => {
+    mount();
+    fireEvent.click(addTile()!);
+    fireEvent.click(screen.getByText('拍照'));
+    const dialog = await screen.findByRole('alertdialog', { name: '相机权限申请说明' });
+    expect(dialog.textContent).toContain('为了拍摄照片，需要申请相机权限');
+    fireEvent.click(within(dialog).getByText('取消'));
+    expect(routeKinds()).toEqual(['/form', 'bottom-sheet']);
+    expect(document.querySelector('input[data-image-picker]')).toBeNull();
+
+    fireEvent.click(screen.getByText('拍照'));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByText('确定'));
+    const camera = pickerInput('camera');
+    expect(camera.getAttribute('capture')).toBe('environment');
+    expect(camera.accept).toBe('image/*');
+    // backing out of the camera
+    fireEvent(camera, new Event('cancel'));
+    await waitFor(() => expect(toast()).toBe('取消上传'));
+    expect(routeKinds()).toEqual(['/form']);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('ImageUpload uploads to the storage stand-in', () => {
+  test('a gallery photo is uploaded under the loading dialog and its address reported; the badge removes it', async () => {
+    mount({ maxCount: 1 });
+    fireEvent.click(addTile()!);
+    fireEvent.click(screen.getByText('从相册选择'));
+    const upload = userEvent.upload(pickerInput('gallery'), jpeg(2048));
+    await screen.findByRole('progressbar', { name: '上传中...' });
+    await upload;
+    await waitFor(() => expect(onChange).toHaveBeenCalledOnce());
+
+    const [address] = onChange.mock.calls[0][0];
+    expect(address).toMatch(addressPattern('jpg'));
+    const stored = oss.objects.get(address.slice(`${oss.url}/`.length));
+    expect(stored?.bytes.length).toBe(2048);
+    expect(routeKinds()).toEqual(['/form']);
+    // maxCount 1: the add tile is gone until the photo is removed
+    expect(addTile()).toBeNull();
+    expect(screen.getByRole('img', { name: '照片1' }).getAttribute('src')).toBe(address);
+
+    fireEvent.click(screen.getByRole('button', { name: '删除照片' }));
+    expect(onChange).toHaveBeenLastCalledWith([]);
+    expect(addTile()).not.toBeNull();
+  });
+
+  test('removing the middle of three photos reports the other two in order', async () => {
+    mount();
+    for (const name of ['a.jpg', 'b.png', 'c.jpg']) {
+      const calls = onChange.mock.calls.length;
+      await pickFromGallery(jpeg(16, name));
+      await waitFor(() => expect(onChange.mock.calls.length).toBe(calls + 1));
+    }
+    const [a, b, c] = onChange.mock.lastCall![0];
+    expect(b).toMatch(addressPattern('png'));
+    fireEvent.click(screen.getAllByRole('button', { name: '删除照片' })[1]);
+    expect(onChange).toHaveBeenLastCalledWith([a, c]);
+  });
+
+  test.each([
+    ['three parts', '2024-03-05 09:05;金水区;李督导', true],
+    ['two parts', '2024-03-05 09:05;金水区', false],
+  ])('a watermark of %s', async (_name, waterMark, watermarked) => {
+    mount({ waterMark });
+    await pickFromGallery(jpeg(16));
+    await waitFor(() => expect(onChange).toHaveBeenCalledOnce());
+    const [address] = onChange.mock.calls[0][0];
+    const [plain, query] = address.split('?');
+    expect(plain).toMatch(addressPattern('jpg'));
+    expect(query !== undefined).toBe(watermarked);
+    if (watermarked) expect(address).toBe(OssUtil.makeWaterMark(plain, waterMark));
+  });
+
+  test('a gallery file of 20,000,000 bytes is refused, one of 19,999,999 is uploaded', async () => {
+    mount();
+    const before = oss.objects.size;
+    await pickFromGallery(jpeg(20_000_000));
+    await waitFor(() => expect(toast()).toBe('上传图片不能超20M'));
+    expect(routeKinds()).toEqual(['/form']);
+    expect(oss.objects.size).toBe(before);
+
+    await pickFromGallery(jpeg(19_999_999));
+    await waitFor(() => expect(onChange).toHaveBeenCalledOnce());
+    expect(oss.objects.size).toBe(before + 1);
+  });
+
+  test('backing out of the gallery shows 取消上传 and closes the sheet', async () => {
+    mount();
+    fireEvent.click(addTile()!);
+    fireEvent.click(screen.getByText('从相册选择'));
+    fireEvent(pickerInput('gallery'), new Event('cancel'));
+    await waitFor(() => expect(toast()).toBe('取消上传'));
+    expect(routeKinds()).toEqual(['/form']);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no credentials can be had', () => XHttp.configure({ apiOrigin: 'http://127.0.0.1:9' }), '当前accessKey已失效！'],
+    ['the storage refuses the upload', () => (OssUtil.ossUrl = `${oss.url}/no-such-bucket`), '上传失败'],
+  ])('when %s the toast says so and the list stays as it was', async (_name, breakIt, message) => {
+    mount();
+    breakIt();
+    await pickFromGallery(jpeg(16));
+    await waitFor(() => expect(toast()).toBe(message));
+    expect(ToastUtils.current()?.variant).toBe('custom');
+    expect(routeKinds()).toEqual(['/form']);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('a back press during the upload closes the dialog; the end of the upload leaves the page alone', async () => {
+    mount();
+    fireEvent.click(addTile()!);
+    fireEvent.click(screen.getByText('从相册选择'));
+    const upload = userEvent.upload(pickerInput('gallery'), jpeg(4096));
+    await screen.findByRole('progressbar', { name: '上传中...' });
+    act(() => void nav.pop());
+    expect(routeKinds()).toEqual(['/form', 'bottom-sheet']);
+    await upload;
+    await waitFor(() => expect(onChange).toHaveBeenCalledOnce());
+    await waitFor(() => expect(routeKinds()).toEqual(['/form']));
+  });
+
+  test('the preview opened on a thumbnail deletes through to the field; deleting the last closes it', async () => {
+    mount();
+    for (let i = 0; i < 2; i++) {
+      await pickFromGallery(jpeg(16));
+      await waitFor(() => expect(onChange).toHaveBeenCalledTimes(i + 1));
+    }
+    const [first, second] = onChange.mock.lastCall![0];
+    fireEvent.click(screen.getByRole('img', { name: '照片1' }));
+    const preview = screen.getByRole('dialog', { name: '图片预览' });
+    expect(within(preview).getByRole('heading').textContent).toBe('1/2');
+
+    fireEvent.click(within(preview).getByRole('button', { name: '删除' }));
+    expect(onChange).toHaveBeenLastCalledWith([second]);
+    expect(within(preview).getByRole('heading').textContent).toBe('1/1');
+    fireEvent.click(within(preview).getByRole('button', { name: '删除' }));
+    expect(onChange).toHaveBeenLastCalledWith([]);
+    expect(routeKinds()).toEqual(['/form']);
+    expect(first).not.toBe(second);
+  });
+});
+
+describe('ImagePreview', () => {
+  test('deleting the image shown at the end shows the new last one and its position over the new count', () => {
+    const onDelete = vi.fn();
+    void nav.push({ name: '/detail', builder: () => null });
+    render(<Navigator navigator={nav} bindBackButton={false} />);
+    act(() => void ImagePreview.open({ images: ['a', 'b', 'c'], index: 2, deletable: true, onDelete }));
+    const title = () => screen.getByRole('heading').textContent;
+    expect(title()).toBe('3/3');
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(onDelete).toHaveBeenLastCalledWith(['a', 'b']);
+    expect(title()).toBe('2/2');
+  });
+
+  test('a swipe turns the page and the title follows; the first page springs back', () => {
+    void nav.push({ name: '/detail', builder: () => null });
+    render(<Navigator navigator={nav} bindBackButton={false} />);
+    act(() => void ImagePreview.open({ images: ['a', 'b', 'c'] }));
+    const pager = screen.getByTestId('gallery-pager');
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(pager, { pointerId: 1, clientX: from, clientY: 300 });
+      fireEvent.pointerMove(pager, { pointerId: 1, clientX: (from + to) / 2, clientY: 300 });
+      fireEvent.pointerMove(pager, { pointerId: 1, clientX: to, clientY: 300 });
+      fireEvent.pointerUp(pager, { pointerId: 1, clientX: to, clientY: 300 });
+    };
+    const title = () => screen.getByRole('heading').textContent;
+    swipe(100, 400);
+    expect(title()).toBe('1/3');
+    swipe(900, 100);
+    expect(title()).toBe('2/3');
+    swipe(900, 100);
+    swipe(900, 100);
+    expect(title()).toBe('3/3');
+  });
+
+  test('without deletion there is no delete button; back closes it', () => {
+    void nav.push({ name: '/detail', builder: () => null });
+    render(<Navigator navigator={nav} bindBackButton={false} />);
+    act(() => void ImagePreview.open({ images: ['a', 'b'], index: 1 }));
+    expect(screen.getByRole('heading').textContent).toBe('2/2');
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(routeKinds()).toEqual(['/detail']);
+  });
+});

@@ -1,0 +1,1 @@
+export { showCommonDatePicker, showCommonTimePicker, EARLIEST_PICKER_DATE } from './common_pickers';

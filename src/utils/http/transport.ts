@@ -1,0 +1,79 @@
+import { HttpFailure, HttpFailureKind, type HttpReply } from './http_failure';
+
+export interface TransportRequest {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+  readonly signal?: AbortSignal;
+  /** Time allowed until the reply's headers are in; 0 or absent waits without limit. */
+  readonly connectTimeoutMs?: number;
+  /** Time allowed for the body once the headers are in; 0 or absent waits without limit. */
+  readonly receiveTimeoutMs?: number;
+  readonly credentials: RequestCredentials;
+}
+
+const CERTIFICATE_ERROR = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/i;
+
+function causeCode(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
+  return typeof cause?.code === 'string' ? cause.code : '';
+}
+
+/**
+ * One exchange over `fetch`: the reply with its body as text, whatever its HTTP status. Transport failures
+ * come out as `HttpFailure`s: the connect timer runs until the headers are in, the receive timer from then
+ * until the body is complete, and the caller's signal cancels.
+ */
+export async function sendOnce(request: TransportRequest): Promise<HttpReply> {
+  const { signal } = request;
+  if (signal?.aborted) throw new HttpFailure(HttpFailureKind.cancel, 'The request was cancelled before it was sent');
+
+  const controller = new AbortController();
+  let reason: HttpFailureKind | undefined;
+  const abort = (kind: HttpFailureKind) => {
+    reason ??= kind;
+    controller.abort();
+  };
+  const onCancel = () => abort(HttpFailureKind.cancel);
+  signal?.addEventListener('abort', onCancel, { once: true });
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number | undefined, kind: HttpFailureKind) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = ms && ms > 0 ? setTimeout(() => abort(kind), ms) : undefined;
+  };
+
+  let phase = 'connecting';
+  try {
+    arm(request.connectTimeoutMs, HttpFailureKind.connectionTimeout);
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+      credentials: request.credentials,
+      redirect: 'follow',
+    });
+    phase = 'receiving';
+    arm(request.receiveTimeoutMs, HttpFailureKind.receiveTimeout);
+    const body = await response.text();
+    return { status: response.status, url: request.url, body, headers: response.headers };
+  } catch (error) {
+    if (reason === HttpFailureKind.connectionTimeout) {
+      throw new HttpFailure(reason, `No reply within ${request.connectTimeoutMs} ms: ${request.url}`);
+    }
+    if (reason === HttpFailureKind.receiveTimeout) {
+      throw new HttpFailure(reason, `The reply was not complete within ${request.receiveTimeoutMs} ms: ${request.url}`);
+    }
+    if (reason === HttpFailureKind.cancel) {
+      throw new HttpFailure(reason, `The request was cancelled: ${request.url}`);
+    }
+    const kind = CERTIFICATE_ERROR.test(causeCode(error)) ? HttpFailureKind.badCertificate : HttpFailureKind.connectionError;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new HttpFailure(kind, `Connection failed while ${phase} (${message}): ${request.url}`, undefined, { cause: error });
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    signal?.removeEventListener('abort', onCancel);
+  }
+}
