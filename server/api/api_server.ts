@@ -6,6 +6,7 @@ import { STAND_IN_HOST } from '../ports';
 import { registerDistrictOutline } from '../web/district_outline_route';
 import { registerDocuments } from '../web/documents';
 import { registerAdminRoutes } from './admin_routes';
+import { registerGeocoderRoutes } from './geocoder_routes';
 import { ApiState } from './api_state';
 import { envelopeText } from './envelope';
 import { registerApiRoutes, sendAnswer, type ApiRoute } from './route_kit';
@@ -100,6 +101,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   registerApiRoutes(app, state, apiRoutes(print));
   registerDocuments(app);
   registerDistrictOutline(app);
+  registerGeocoderRoutes(app);
   if (options.admin ?? options.testRoutes) registerAdminRoutes(app, state);
   if (options.testRoutes) registerTestRoutes(app, timers);
   app.addHook('onClose', async () => {

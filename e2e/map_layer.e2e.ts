@@ -1,0 +1,145 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchPhone, screenshot, type Phone } from './harness';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The demo page and the app are served from the sources, by a server of this journey's own. */
+let vite: ViteDevServer;
+let baseUrl: string;
+let demoUrl: string;
+let phone: Phone;
+
+beforeAll(async () => {
+  vite = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
+  await vite.listen();
+  baseUrl = vite.resolvedUrls!.local[0];
+  demoUrl = `${baseUrl}e2e/pages/map_demo.html`;
+});
+afterAll(() => vite.close());
+beforeEach(async () => {
+  phone = await launchPhone();
+});
+afterEach(() => phone.close());
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+const centreOf = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return box;
+}
+
+async function openDemo(page: Page): Promise<void> {
+  await page.goto(demoUrl);
+  await page.waitForFunction(() => (window as unknown as { __mapDemo?: { ready: boolean } }).__mapDemo?.ready === true, null, { timeout: 30000 });
+  // Every picture has loaded and taken its size.
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.bmf-marker-body img')].every((i) => i.complete && i.style.visibility !== 'hidden'));
+}
+
+describe('map layer in the phone viewport', () => {
+  it('shows markers, texts, lines, a polygon and dots where their coordinates are', async () => {
+    const { page } = phone;
+    await openDemo(page);
+
+    const map = await boxOf(page, '.bmf-map');
+    expect(map.width).toBe(390);
+    const inView = (b: Box) => b.x >= 0 && b.y >= 0 && b.x + b.width <= 390 && b.y + b.height <= 844;
+
+    // Three markers: the pin and two vehicles, each with its picture at phone density.
+    const markers = page.locator('.bmf-marker-body');
+    expect(await markers.count()).toBe(3);
+    for (const b of await Promise.all((await markers.all()).map((m) => m.boundingBox()))) {
+      expect(b && inView(b)).toBe(true);
+    }
+    const car = await boxOf(page, '[data-bmf-identifier="豫A10001"]');
+    expect(car.width).toBeCloseTo(28, 0);
+
+    // A plate sits on its vehicle's point; the vehicle's picture is lifted 7 CSS pixels above it.
+    const plates = page.locator('.bmf-text-body', { hasText: '豫A10001' });
+    const plate = centreOf((await plates.boundingBox())!);
+    expect(centreOf(car).x).toBeCloseTo(plate.x, 0);
+    expect(plate.y - centreOf(car).y).toBeCloseTo(7, 0);
+    expect(await plates.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(32, 96, 255)');
+    expect(await page.locator('.bmf-text-body', { hasText: '豫A10002' }).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(37, 49, 65)');
+
+    // The three dots of the station share one centre, which is where its label hangs from.
+    const dots = await page.locator('path.leaflet-interactive, svg path').evaluateAll((paths) =>
+      paths.filter((p) => p.getAttribute('fill') === '#062146' || p.getAttribute('fill') === '#FFFFFF').map((p) => p.getBoundingClientRect().toJSON() as Box),
+    );
+    expect(dots).toHaveLength(3);
+    const station = centreOf(dots[0]);
+    for (const d of dots) {
+      expect(centreOf(d).x).toBeCloseTo(station.x, 0);
+      expect(centreOf(d).y).toBeCloseTo(station.y, 0);
+    }
+    expect(dots.map((d) => Math.round(d.width)).sort((a, b) => a - b)).toEqual([8, 12, 20]);
+    const label = await boxOf(page, '.bmf-text-body:text("枫杨街站")');
+    expect(label.x + label.width / 2).toBeCloseTo(station.x, 0);
+    expect(label.y).toBeCloseTo(station.y, 0);
+
+    // The polyline is drawn in three runs of its two colours, inside the screen; the polygon is filled.
+    const strokes = await page.locator('svg path').evaluateAll((paths) =>
+      paths.map((p) => ({ stroke: p.getAttribute('stroke'), fill: p.getAttribute('fill'), d: p.getAttribute('d') ?? '', box: p.getBoundingClientRect().toJSON() as Box })),
+    );
+    const runs = strokes.filter((s) => s.stroke === '#1E54DC' || s.stroke === '#FF9800');
+    expect(runs.map((r) => r.stroke)).toEqual(['#1E54DC', '#FF9800', '#1E54DC']);
+    for (const r of runs) {
+      expect(r.d).not.toBe('');
+      expect(inView(r.box)).toBe(true);
+    }
+    expect(strokes.some((s) => s.fill === 'rgba(0, 127, 143, 0.188)')).toBe(true);
+    await screenshot(page, 'map_layer');
+  });
+
+  it('reports taps on markers and on the map, and tells a drag from a move by code', async () => {
+    const { page } = phone;
+    await openDemo(page);
+    const message = page.getByTestId('message');
+
+    await page.locator('[data-bmf-identifier="豫A10002"]').tap();
+    await expect.poll(() => message.innerText()).toBe('已选择：豫A10002');
+
+    // A blank spot away from every overlay: the centre of the lower screen edge area.
+    await page.touchscreen.tap(300, 780);
+    await expect.poll(() => message.innerText()).toMatch(/^点击：34\.\d{5},113\.\d{5}$/);
+
+    const before = await page.evaluate(() => (window as unknown as { __mapDemo: { regions: string[] } }).__mapDemo.regions.length);
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    await page.mouse.move(260, 540, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __mapDemo: { regions: string[] } }).__mapDemo.regions))
+      .toEqual(expect.arrayContaining(['gesture']));
+    const after = await page.evaluate(() => (window as unknown as { __mapDemo: { regions: string[] } }).__mapDemo.regions.slice(0));
+    expect(after.length).toBeGreaterThan(before);
+  });
+
+  it('the app loads no map code at start', async () => {
+    const { page } = phone;
+    await page.goto(baseUrl);
+    await page.waitForSelector('[data-testid="toast-root"]', { state: 'attached' });
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name));
+    expect(loaded.filter((n) => /bmf_map_widget|leaflet/i.test(n))).toEqual([]);
+    const hasLeafletCss = await page.evaluate(() =>
+      [...document.styleSheets].some((s) => {
+        try {
+          return [...s.cssRules].some((r) => r.cssText.includes('.leaflet-container'));
+        } catch {
+          return false;
+        }
+      }),
+    );
+    expect(hasLeafletCss).toBe(false);
+  });
+});

@@ -1,0 +1,112 @@
+import { GPSUtil } from '../../utils/gps_util';
+import { locationAndroidOption, locationIOSOption } from './location_options';
+import type { LocationClient, LocationResult } from './location_types';
+import { reverseGeocode, type ReverseGeocodeResult } from './reverse_geocoder';
+
+interface WebLocationDeps {
+  /** The browser's by default. */
+  geolocation?: Geolocation;
+  /** The reverse-geocoding service's address; the setting by default. */
+  geocoderUrl?: string;
+}
+
+function networkState(): string | undefined {
+  const connection = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection;
+  return connection?.type ?? connection?.effectiveType;
+}
+
+/**
+ * A location client over the Geolocation API. The browser gives WGS-84; the fix is converted to BD-09
+ * before anything else sees it, then its address and nearby places are asked of the reverse geocoder.
+ */
+export function createWebLocationClient(deps: WebLocationDeps = {}): LocationClient {
+  const listeners = new Set<(result: LocationResult | null) => void>();
+  let android = locationAndroidOption();
+  let ios = locationIOSOption();
+  // Each request has its number; a result of an older or stopped request is dropped.
+  let current = 0;
+  let abort: AbortController | undefined;
+
+  const deliver = (request: number, result: LocationResult | null) => {
+    if (request !== current) return;
+    current++;
+    for (const l of [...listeners]) l(result);
+  };
+
+  return {
+    onLocationResult(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+
+    prepareLocation(androidOption, iosOption) {
+      android = { ...androidOption };
+      ios = { ...iosOption };
+    },
+
+    startSingleLocation(flags) {
+      abort?.abort();
+      const controller = new AbortController();
+      abort = controller;
+      const request = ++current;
+      const geolocation = deps.geolocation ?? navigator.geolocation;
+      if (!geolocation) {
+        console.warn('location: no location service in this browser');
+        queueMicrotask(() => deliver(request, null));
+        return;
+      }
+      const wantsPlace = flags.isReGeocode && (android.isNeedAddress || android.isNeedLocationPoiList);
+      geolocation.getCurrentPosition(
+        async (position) => {
+          if (request !== current) return;
+          const c = position.coords;
+          const [longitude, latitude] = GPSUtil.wgs84tobd09(c.longitude, c.latitude);
+          const place: ReverseGeocodeResult = wantsPlace
+            ? await reverseGeocode({ latitude, longitude }, { url: deps.geocoderUrl, signal: controller.signal })
+            : { address: '', locationDetail: '', poiList: [] };
+          deliver(request, {
+            latitude,
+            longitude,
+            coordType: 'bd09ll',
+            radius: c.accuracy,
+            altitude: android.isNeedAltitude ? (c.altitude ?? undefined) : undefined,
+            speed: c.speed === null || Number.isNaN(c.speed) ? undefined : c.speed * 3.6,
+            course: c.heading === null || Number.isNaN(c.heading) ? undefined : c.heading,
+            time: position.timestamp,
+            address: android.isNeedAddress ? place.address : '',
+            locationDetail: android.isNeedLocationDescribe ? place.locationDetail : '',
+            poiList: android.isNeedLocationPoiList ? place.poiList : [],
+            networkState: flags.isNetworkState ? networkState() : undefined,
+          });
+        },
+        (error) => {
+          console.warn(`location failed (${error.code}): ${error.message}`);
+          deliver(request, null);
+        },
+        {
+          enableHighAccuracy: android.locationMode === 'highAccuracy' || ios.desiredAccuracy === 'best',
+          timeout: ios.locationTimeout * 1000,
+          maximumAge: android.scanSpan,
+        },
+      );
+    },
+
+    stopLocation() {
+      current++;
+      abort?.abort();
+      abort = undefined;
+    },
+  };
+}
+
+let factory: () => LocationClient = () => createWebLocationClient();
+
+/** A new location client for one page. */
+export function createLocationClient(): LocationClient {
+  return factory();
+}
+
+/** Replaces how clients are made (another platform); without an argument, back to the browser's. */
+export function configureLocationClients(make?: () => LocationClient): void {
+  factory = make ?? (() => createWebLocationClient());
+}

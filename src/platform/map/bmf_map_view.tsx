@@ -1,0 +1,16 @@
+import { lazy, Suspense } from 'react';
+import type { BMFMapWidgetProps } from './bmf_map_widget';
+
+const LazyMapWidget = lazy(() => import('./bmf_map_widget'));
+
+/**
+ * The map view for screens: the map library and its styles are loaded when the first map is shown,
+ * not with the app. Until then the map's area shows its plain background.
+ */
+export function BMFMapView(props: BMFMapWidgetProps) {
+  return (
+    <Suspense fallback={<div className={props.className} style={{ width: '100%', height: '100%', background: '#f4f2ee', ...props.style }} />}>
+      <LazyMapWidget {...props} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+
+/** The logical size of the screen (the window), in CSS pixels. */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+let cached: ScreenSize = { width: 0, height: 0 };
+
+function readSize(): ScreenSize {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (width !== cached.width || height !== cached.height) cached = { width, height };
+  return cached;
+}
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+/** The screen size, current on every render. */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribeResize, readSize, readSize);
+}
+
+function subscribeViewport(listener: () => void): () => void {
+  const vv = window.visualViewport;
+  if (!vv) return subscribeResize(listener);
+  vv.addEventListener('resize', listener);
+  return () => vv.removeEventListener('resize', listener);
+}
+
+const noSubscription = () => () => {};
+
+const visibleHeight = () => Math.round(window.visualViewport?.height ?? window.innerHeight);
+
+/**
+ * The height left above the on-screen keyboard, for pages whose body shrinks while it is up; undefined
+ * when the page does not ask for it (the keyboard then covers the bottom of the page).
+ */
+export function useHeightAboveKeyboard(enabled: boolean): number | undefined {
+  const height = useSyncExternalStore(
+    enabled ? subscribeViewport : noSubscription,
+    visibleHeight,
+    visibleHeight,
+  );
+  return enabled ? height : undefined;
+}
