@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APP_URL, launchPhone, screenshot, seedPrefs, seedToken, type Phone } from './harness';
+import { API_URL, APP_URL, launchPhone, screenshot, seedPrefs, seedToken, signInOnServer, type Phone } from './harness';
 
 let phone: Phone;
 beforeEach(async () => {
@@ -22,15 +22,21 @@ describe('app frame in the phone viewport', () => {
 
   it('a start with a stored token shows the home shell with the badge; tabs are built anew', async () => {
     const { page } = phone;
-    await seedToken(page, 'e2e-token');
-    await seedPrefs(page, { unread_count: 12 });
+    const token = await signInOnServer();
+    const unread = (await (await fetch(`${API_URL}/api/app/driver/push-list`, { headers: { Authorization: `bear ${token}` } })).json()) as {
+      data: unknown[];
+    };
+    expect(unread.data.length).toBeGreaterThan(0);
+    await seedToken(page, token);
+    await seedPrefs(page, { agree_protocol: true, unread_count: unread.data.length });
     await page.goto(APP_URL);
     const badge = page.getByTestId('unread-badge');
-    await badge.waitFor();
-    expect(await badge.innerText()).toContain('12');
+    await badge.waitFor({ timeout: 15000 });
+    expect(await badge.innerText()).toContain(String(unread.data.length));
     await screenshot(page, 'home_shell');
 
     const firstWorkbench = await page.locator('.home-page > *').first().elementHandle();
+    expect(firstWorkbench).not.toBeNull();
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('tab', { name: '工作台' }).tap();
     expect(await firstWorkbench!.evaluate((el) => el.isConnected)).toBe(false);

@@ -1,18 +1,35 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
-import { StandInPorts } from '../src/config/settings';
-import { APP_PORT } from './harness';
+import { appEnvironment, e2ePorts } from './ports';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function waitForPort(port: number, timeoutMs: number): Promise<void> {
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+async function pickBase(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const base = 20000 + 10 * Math.floor(Math.random() * 3000);
+    const free = await Promise.all(Object.values(e2ePorts(base)).map(portIsFree));
+    if (free.every(Boolean)) return base;
+  }
+  throw new Error('no free ports for the journeys');
+}
+
+function waitForPort(port: number, child: ChildProcess, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   return new Promise((resolve, reject) => {
     const attempt = () => {
+      if (child.exitCode !== null) return reject(new Error(`the stand-ins exited with ${child.exitCode}`));
       const socket = net.connect(port, '127.0.0.1');
       socket.once('connect', () => {
         socket.destroy();
@@ -28,26 +45,35 @@ function waitForPort(port: number, timeoutMs: number): Promise<void> {
   });
 }
 
-/** Builds the app, starts the stand-ins and serves the build; everything stops after the run. */
+/** Builds the app against this run's ports, starts the stand-ins and serves the build. */
 export default async function setup(): Promise<() => Promise<void>> {
-  if (!process.env.E2E_SKIP_BUILD || !existsSync(path.join(root, 'dist/index.html'))) {
-    await build({ root, logLevel: 'warn', mode: 'production' });
-  }
-  let standIns: ChildProcess | undefined;
-  if (existsSync(path.join(root, 'server/main.ts'))) {
-    standIns = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, STAND_IN_TEST_ROUTES: '1' },
-    });
-    await waitForPort(StandInPorts.api, 30000);
-  }
-  const server = await preview({ root, logLevel: 'warn', preview: { port: APP_PORT, host: '127.0.0.1', strictPort: true } });
+  const base = Number(process.env.E2E_PORT_BASE) || (await pickBase());
+  process.env.E2E_PORT_BASE = String(base);
+  const ports = e2ePorts(base);
+  Object.assign(process.env, appEnvironment(base));
+  const outDir = path.join(root, 'test-results', `app-${base}`);
+
+  await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+
+  const standIns = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, STAND_IN_TEST_ROUTES: '1', STAND_IN_PORT_BASE: String(base) },
+  });
+  await waitForPort(ports.api, standIns, 30000);
+  await waitForPort(ports.push, standIns, 10000);
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port: ports.app, host: '127.0.0.1', strictPort: true },
+  });
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    if (standIns && standIns.exitCode === null) {
+    if (standIns.exitCode === null) {
       standIns.kill('SIGTERM');
-      await new Promise((resolve) => standIns!.once('exit', resolve));
+      await new Promise((resolve) => standIns.once('exit', resolve));
     }
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

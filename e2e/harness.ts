@@ -2,14 +2,15 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { StandInPorts } from '../src/config/settings';
+import { e2eBase, e2ePorts } from './ports';
 
-/** Where the built app is served during the journeys. */
-export const APP_PORT = 4173;
-export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
-export const API_URL = `http://127.0.0.1:${StandInPorts.api}`;
-export const PUSH_URL = `http://127.0.0.1:${StandInPorts.push}`;
-export const OSS_URL = `http://127.0.0.1:${StandInPorts.oss}`;
+const PORTS = e2ePorts(e2eBase());
+/** Where this run serves the built app and its stand-ins. */
+export const APP_URL = `http://127.0.0.1:${PORTS.app}/`;
+export const API_URL = `http://127.0.0.1:${PORTS.api}`;
+export const PUSH_URL = `http://127.0.0.1:${PORTS.push}`;
+export const OSS_URL = `http://127.0.0.1:${PORTS.oss}`;
+export const WEB_URL = `http://127.0.0.1:${PORTS.web}`;
 
 const SCREENSHOTS = path.resolve('test-results/screenshots');
 
@@ -119,4 +120,25 @@ export async function seedToken(page: Page, token: string): Promise<void> {
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
     localStorage.setItem('kelvra.access_token', JSON.stringify(`${b64(iv)}.${b64(cipher)}`));
   }, token);
+}
+
+/** Demo accounts of the api stand-in (see docs/stand_ins.md). */
+export const DemoAccounts = {
+  supervisor: { phone: '13800000001', password: 'sv1234' },
+  driver: { phone: '13800000002', password: 'dr1234' },
+  repair: { phone: '13800000007', password: 'rp1234' },
+  manager: { phone: '13800000008', password: 'mg1234' },
+  everything: { phone: '13800138000', password: 'demo12' },
+} as const;
+
+/** Signs a demo account in on the api stand-in, as an earlier run of the app would have; the token. */
+export async function signInOnServer(account: { phone: string; password: string } = DemoAccounts.supervisor): Promise<string> {
+  const reply = await fetch(`${API_URL}/api/app/login/password-new`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: account.phone, password: account.password, platform: 1, registrationId: null }),
+  });
+  const envelope = (await reply.json()) as { httpStatus: number; msg: string; data?: { token?: string } };
+  if (envelope.httpStatus !== 200 || !envelope.data?.token) throw new Error(`sign-in of ${account.phone} failed: ${envelope.msg}`);
+  return envelope.data.token;
 }

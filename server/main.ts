@@ -6,18 +6,26 @@ import { startPushServer } from './push/push_server';
 import { startWebServer } from './web/web_server';
 
 /**
- * Starts every stand-in on loopback at its fixed port. STAND_IN_TEST_ROUTES=1 adds the test routes and the
+ * Starts every stand-in on loopback at its fixed port (or from STAND_IN_PORT_BASE). STAND_IN_TEST_ROUTES=1 adds the test routes and the
  * admin calls of the api stand-in (the browser journeys set it).
  */
+function ports(): typeof StandInPorts {
+  const base = Number(process.env.STAND_IN_PORT_BASE);
+  if (!Number.isInteger(base) || base <= 0) return StandInPorts;
+  // The browser journeys run their own stand-ins on consecutive ports from a base.
+  return { api: base, oss: base + 1, push: base + 2, web: base + 3, intercom: base + 4 };
+}
+
 async function main(): Promise<void> {
   const testRoutes = process.env.STAND_IN_TEST_ROUTES === '1';
   const host = STAND_IN_HOST;
+  const port = ports();
   const started: [string, StandIn][] = [];
   try {
-    started.push(['api', await startApiServer({ port: StandInPorts.api, host, testRoutes })]);
-    started.push(['web', await startWebServer({ port: StandInPorts.web, host })]);
-    started.push(['oss', await startOssServer({ port: StandInPorts.oss, host })]);
-    started.push(['push', await startPushServer({ port: StandInPorts.push, host })]);
+    started.push(['api', await startApiServer({ port: port.api, host, testRoutes })]);
+    started.push(['web', await startWebServer({ port: port.web, host })]);
+    started.push(['oss', await startOssServer({ port: port.oss, host })]);
+    started.push(['push', await startPushServer({ port: port.push, host })]);
   } catch (error) {
     await Promise.allSettled(started.map(([, s]) => s.close()));
     throw error;
