@@ -9,7 +9,7 @@ import { startWebServer } from './web/web_server';
  * Starts every stand-in on loopback at its fixed port (or from STAND_IN_PORT_BASE). STAND_IN_TEST_ROUTES=1 adds the test routes and the
  * admin calls of the api stand-in (the browser journeys set it).
  */
-function ports(): typeof StandInPorts {
+function ports(): Record<keyof typeof StandInPorts, number> {
   const base = Number(process.env.STAND_IN_PORT_BASE);
   if (!Number.isInteger(base) || base <= 0) return StandInPorts;
   // The browser journeys run their own stand-ins on consecutive ports from a base.
