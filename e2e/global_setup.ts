@@ -53,7 +53,11 @@ export default async function setup(): Promise<() => Promise<void>> {
   Object.assign(process.env, appEnvironment(base));
   const outDir = path.join(root, 'test-results', `app-${base}`);
 
+  // Vitest runs with NODE_ENV=test, which would make the build use React's development bundle.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  process.env.NODE_ENV = nodeEnv;
 
   const standIns = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
     cwd: root,

@@ -2,15 +2,17 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Badge } from 'antd-mobile';
 import { EventNames, isInt, XEvent } from './event/x_event';
 import { SPKeys, SPUtils } from './utils/sp_utils';
-import { PlaceholderPage } from './page/placeholder_page';
+import { WorkPage } from './page/work/work_page';
+import { MessagePage } from './page/message/message_page';
+import { MinePage } from './page/mine/mine_page';
 import './home.css';
 
 /** The pages of the three tabs; the account and workbench screens register theirs here. */
 export const HomeTabs: { pages: [() => ReactNode, () => ReactNode, () => ReactNode] } = {
   pages: [
-    () => <PlaceholderPage title="工作台" />,
-    () => <PlaceholderPage title="消息" />,
-    () => <PlaceholderPage title="我的" />,
+    () => <WorkPage />,
+    () => <MessagePage />,
+    () => <MinePage />,
   ],
 };
 

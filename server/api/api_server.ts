@@ -7,6 +7,7 @@ import { registerDistrictOutline } from '../web/district_outline_route';
 import { registerDocuments } from '../web/documents';
 import { registerAdminRoutes } from './admin_routes';
 import { registerGeocoderRoutes } from './geocoder_routes';
+import { registerWorkbenchRoutes } from './workbench_routes';
 import { ApiState } from './api_state';
 import { envelopeText } from './envelope';
 import { registerApiRoutes, sendAnswer, type ApiRoute } from './route_kit';
@@ -102,7 +103,10 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   registerDocuments(app);
   registerDistrictOutline(app);
   registerGeocoderRoutes(app);
-  if (options.admin ?? options.testRoutes) registerAdminRoutes(app, state);
+  if (options.admin ?? options.testRoutes) {
+    registerAdminRoutes(app, state);
+    registerWorkbenchRoutes(app, state);
+  }
   if (options.testRoutes) registerTestRoutes(app, timers);
   app.addHook('onClose', async () => {
     for (const timer of timers) clearTimeout(timer);

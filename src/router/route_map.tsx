@@ -1,6 +1,16 @@
 import type { ReactNode } from 'react';
 import { HomePage } from '../home';
 import { PlaceholderPage } from '../page/placeholder_page';
+import { LoginPage } from '../page/login/login_page';
+import { ForgetPasswordPage } from '../page/password/forget_password_page';
+import { HBPasswordInputTextFieldPage } from '../page/password/hb_password_input_text_field_page';
+import { UpdatePasswordPage } from '../page/password/update_password_page';
+import { WebViewPage } from '../page/web_view_page';
+import { AboutUsPage } from '../page/about/about_us_page';
+import { Feedback } from '../page/about/feedback';
+import { DestroyAccountPage } from '../page/about/destroy_account_page';
+import { LazyDataBoardPage } from '../page/data_board/lazy_data_board_page';
+import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -9,22 +19,22 @@ const placeholder = (): ReactNode => <PlaceholderPage />;
 export const RouteMap: { routes: RouteTable } = {
   routes: {
     '/home': () => <HomePage />,
-    '/login': placeholder,
+    '/login': () => <LoginPage />,
     '/report': placeholder,
-    '/qr_code_scan': placeholder,
+    '/qr_code_scan': () => <LazyQrCodeScanPage />,
     '/points/reward_point': placeholder,
     '/points/exchange_goods': placeholder,
-    '/forget_password': placeholder,
-    '/input_sms_code_page': placeholder,
-    '/update_password_page': placeholder,
+    '/forget_password': () => <ForgetPasswordPage />,
+    '/input_sms_code_page': () => <HBPasswordInputTextFieldPage />,
+    '/update_password_page': () => <UpdatePasswordPage />,
     '/clean/transport_clear_page': placeholder,
     '/clean/path_detail_page': placeholder,
     '/clean/done': placeholder,
     '/points/reward_records': placeholder,
     '/points/cut_records': placeholder,
-    '/feedback': placeholder,
-    '/web_view': placeholder,
-    '/about_us': placeholder,
+    '/feedback': () => <Feedback />,
+    '/web_view': () => <WebViewPage />,
+    '/about_us': () => <AboutUsPage />,
     '/assess/cases': placeholder,
     '/assess/community_with_map': placeholder,
     '/assess/submit': placeholder,
@@ -43,11 +53,11 @@ export const RouteMap: { routes: RouteTable } = {
     '/clean/partial_clean_page': placeholder,
     '/clean/history_page': placeholder,
     '/overflow_report': placeholder,
-    '/destroy_account': placeholder,
+    '/destroy_account': () => <DestroyAccountPage />,
     '/card_issuance': placeholder,
     '/card_supplement': placeholder,
     '/card_issuance_record': placeholder,
-    '/data_board': placeholder,
+    '/data_board': () => <LazyDataBoardPage />,
     '/monitor/installation': placeholder,
     '/monitor/room': placeholder,
     '/monitor/vehicle': placeholder,

@@ -1,0 +1,100 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP_URL, screenshot, seedPrefs } from './harness';
+import { MANAGER, openWorkbench, phonePerTest } from './support/session';
+
+const phone = phonePerTest();
+
+/** The scripts the page loads from now on, by their path under the app. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.href.startsWith(APP_URL) && url.pathname.endsWith('.js')) scripts.push(url.pathname);
+  });
+  return scripts;
+}
+
+/** "assets/index-D2_891RV.js" → "index". */
+const chunkName = (file: string) => path.basename(file).replace(/-[\w-]{8}\.js$/, '');
+
+/** A production build of the app in a scratch folder; gives a chunk's code by its name. */
+async function productionChunks(): Promise<(name: string) => Buffer> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'kelvra-ship-'));
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: path.resolve('.'), logLevel: 'silent', mode: 'production', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const files = readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+  const code = new Map(files.map((f) => [chunkName(f), readFileSync(path.join(outDir, 'assets', f))]));
+  rmSync(outDir, { recursive: true, force: true });
+  return (name) => {
+    const found = code.get(name);
+    if (!found) throw new Error(`no chunk ${name} in the production build`);
+    return found;
+  };
+}
+
+const LAZY_CHUNKS = /data_board_page|qr_code_scan_page/;
+
+/** Draws something: the canvas holds more than a handful of painted pixels. */
+const paintedPixels = (page: Page, chart: string) =>
+  page.getByRole('img', { name: chart }).locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) painted++;
+    return painted;
+  });
+
+describe('the data board in the phone', () => {
+  it('the splash and sign-in screens load no chart or scanner code, and under 200 kB of gzipped script', async () => {
+    const { page } = phone;
+    const scripts = recordScripts(page);
+    await seedPrefs(page, { agree_protocol: true });
+    await page.goto(APP_URL);
+    await page.getByPlaceholder('请输入手机号码').waitFor({ timeout: 20000 });
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => LAZY_CHUNKS.test(s))).toEqual([]);
+
+    // The journeys' own build runs under the test runner's NODE_ENV; the figure is that of the shipped
+    // build of the same chunks.
+    const shipped = await productionChunks();
+    const gzipBytes = scripts.reduce((sum, s) => sum + gzipSync(shipped(chunkName(s))).length, 0);
+    console.log(`[bundle] splash and sign-in load ${scripts.map(chunkName).join(', ')}: ${(gzipBytes / 1024).toFixed(1)} kB gzip`);
+    expect(gzipBytes).toBeLessThan(200 * 1024);
+  });
+
+  it('"数据看板" loads its code on opening, draws the three charts and reloads a period on a tab', async () => {
+    const { page } = phone;
+    const scripts = recordScripts(page);
+    await openWorkbench(page, MANAGER);
+    expect(scripts.filter((s) => LAZY_CHUNKS.test(s))).toEqual([]);
+
+    await page.locator('.menu-tile[data-key="data-board"]').tap();
+    await page.getByRole('heading', { name: '数据看板' }).waitFor();
+    await expect.poll(() => scripts.some((s) => /data_board_page/.test(s))).toBe(true);
+
+    for (const chart of ['各街道投放量', '近日收运量', '各类垃圾占比']) {
+      await page.getByRole('img', { name: chart }).locator('canvas').first().waitFor();
+      await expect.poll(() => paintedPixels(page, chart), { timeout: 10000 }).toBeGreaterThan(500);
+    }
+    expect(await page.locator('.board-tile-value').first().innerText()).toBe('12');
+    await page.waitForTimeout(1200); // the charts' opening animation
+    await screenshot(page, 'dashboard');
+
+    await page.getByRole('tab', { name: '本月' }).tap();
+    await expect.poll(() => page.getByTestId('period-value').innerText()).toBe('1429.28');
+    await page.getByRole('img', { name: '各类垃圾占比' }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1200);
+    await screenshot(page, 'dashboard_end');
+  });
+});

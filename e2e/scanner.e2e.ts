@@ -1,0 +1,55 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import jsQR from 'jsqr';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenshot } from './harness';
+import { SUPERVISOR, openWorkbench, phonePerTest } from './support/session';
+import { encodeQr, lumaToRgba, lumaToY4m, renderQrLuma, unreadable } from './support/qr_code';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+const CARD = 'KV100001';
+
+let dir: string;
+let video: string;
+
+beforeAll(() => {
+  const qr = encodeQr(CARD);
+  // A portrait screen shows the middle of the landscape frame at its full height: the code is placed where
+  // the scan window stands on the phone.
+  const where = { x: WIDTH / 2, y: 175 };
+  const readable = renderQrLuma(qr, WIDTH, HEIGHT, 6, where);
+  // The fixture itself must hold the code: the decoder the app uses reads it back.
+  expect(jsQR(lumaToRgba(readable), WIDTH, HEIGHT)?.data).toBe(CARD);
+  const blurred = renderQrLuma(unreadable(qr), WIDTH, HEIGHT, 6, where);
+  expect(jsQR(lumaToRgba(blurred), WIDTH, HEIGHT)).toBeNull();
+  dir = mkdtempSync(path.join(tmpdir(), 'kelvra-scan-'));
+  video = path.join(dir, 'card.y4m');
+  // Three seconds of a code that cannot be read yet, then the card's code.
+  writeFileSync(video, lumaToY4m([{ luma: blurred, count: 30 }, { luma: readable, count: 30 }], WIDTH, HEIGHT));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const phone = phonePerTest(() => ({
+  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+  permissions: ['camera'],
+}));
+
+describe('the QR scanner in the phone', () => {
+  it('"积分奖励" opens the scanner, which reads the card from the camera and opens the reward page', async () => {
+    const { page } = phone;
+    await openWorkbench(page, SUPERVISOR);
+    await page.locator('.menu-tile[data-key="increase"]').tap();
+    await page.getByRole('heading', { name: '积分奖励' }).waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await expect.poll(() => page.locator('.qr-video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth)).toBe(WIDTH);
+    expect(await page.getByText('将二维码放入框内进行扫描').isVisible()).toBe(true);
+    await screenshot(page, 'scanner');
+
+    await page.locator('[data-route="/points/reward_point"]').waitFor({ timeout: 15000 });
+    expect(await page.locator('[data-route="/qr_code_scan"]').count()).toBe(0);
+    // the scanner was replaced: back leads to the workbench, and the camera is closed
+    expect(await page.locator('video').count()).toBe(0);
+  });
+});

@@ -1,0 +1,88 @@
+import { toFixedHalfUp } from '../../utils/number_text';
+
+/**
+ * The option objects of the dashboard charts. Each chart is described by a plain object built here from
+ * the page's state (never by evaluating text); the chart view hands it to ECharts as it stands.
+ */
+
+/** One slice of a pie or donut chart. */
+export interface PieSales {
+  /** Size of the slice, in kilograms as received. */
+  value: number;
+  /** "#RRGGBB": the slice's colour and its legend square's. */
+  color: string;
+  /** The slice's share in per cent as the server sends it, without "%". */
+  name: string;
+  /** Legend caption: a street or a waste-kind name. */
+  legend: string;
+}
+
+/** Colours of the street slices, by position. */
+export const STREET_COLORS = ['#2D96FF', '#7E60FF', '#F5BF21', '#61D9AA', '#F96666'] as const;
+
+/** Colours of the waste-kind slices, by position, with the kinds the fixed legend names. */
+export const KIND_LEGEND = [
+  { color: '#0072FF', name: '可回收物' },
+  { color: '#06DF8B', name: '厨余垃圾' },
+  { color: '#E3A124', name: '其他垃圾' },
+  { color: '#FF5353', name: '有害垃圾' },
+  { color: '#9753E3', name: '大件垃圾' },
+  { color: '#01BDDB', name: '园林垃圾' },
+] as const;
+export const KIND_COLORS: readonly string[] = KIND_LEGEND.map((k) => k.color);
+
+/**
+ * The colour of the slice at `index`. ECharts takes palette colours in turn and starts again after the
+ * last, so a list longer than the palette repeats its colours; the legend square follows the chart.
+ */
+export function paletteColor(palette: readonly string[], index: number): string {
+  return palette[index % palette.length];
+}
+
+/** A chart option: nested plain values only. */
+export type ChartOption = Record<string, unknown>;
+
+interface SliceDatum {
+  name: string;
+  value: number;
+}
+
+function sliceData(slices: readonly PieSales[]): SliceDatum[] {
+  return slices.map((s) => ({ name: `${s.name}%`, value: s.value }));
+}
+
+/**
+ * The line chart of the collected weights of the last days. Above 1000 kg on the largest day every value
+ * is shown in tonnes ("t"); otherwise the kilograms as received ("kg"). A day without a weight is a gap.
+ */
+export function lineChartOption(dates: readonly string[], weightsKg: readonly (number | null)[]): ChartOption {
+  const present = weightsKg.filter((w): w is number => w !== null);
+  const inTonnes = present.length > 0 && Math.max(...present) > 1000;
+  const unit = inTonnes ? 't' : 'kg';
+  const values = weightsKg.map((w) => (w === null ? null : inTonnes ? w / 1000 : w));
+  return {
+    tooltip: { trigger: 'axis', axisPointer: { type: 'cross', crossStyle: { color: '#999' } } },
+    grid: [{ top: 20, bottom: 30, left: '18%', right: '4%' }],
+    xAxis: [{ type: 'category', data: [...dates] }],
+    yAxis: [{ type: 'value', min: 0, axisLabel: { margin: 55, formatter: `{value} ${unit}`, align: 'left' } }],
+    series: [{ type: 'line', symbolSize: 7, data: values, lineStyle: { color: '#2C77E9', width: 3 } }],
+  };
+}
+
+/** The donut of the drops by street, with the day's total in tonnes in its middle. */
+export function donutChartOption(totalTons: number | undefined, slices: readonly PieSales[]): ChartOption {
+  return {
+    title: { text: `${toFixedHalfUp(totalTons ?? 0, 2)}吨`, left: 'center', top: 'center' },
+    tooltip: { trigger: 'item' },
+    color: [...STREET_COLORS],
+    series: [{ type: 'pie', data: sliceData(slices), radius: ['50%', '88%'] }],
+  };
+}
+
+/** The pie of the disposed weight by waste kind. */
+export function pieChartOption(slices: readonly PieSales[]): ChartOption {
+  return {
+    tooltip: { trigger: 'item' },
+    series: [{ type: 'pie', radius: '95%', label: { show: false }, color: [...KIND_COLORS], data: sliceData(slices) }],
+  };
+}

@@ -1,0 +1,145 @@
+import type { PieSales } from '../../component/charts/chart_options';
+import {
+  DBoardBasic,
+  DBoardCollection,
+  DBoardFrontClassify,
+  DBoardHandleEnd,
+  create,
+  decoderOf,
+  type RubClassifyByStreet,
+} from '../../model';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { DateUtil } from '../../utils/date_util';
+import { logger } from '../../utils/logger';
+import type { QueryParams } from '../../utils/x_http';
+import { XHttp } from '../../utils/x_http';
+import { basicTiles, type GridItem } from '../work/figure_tiles';
+import { collectionTiles, kindSlices, kindTiles, streetSlices } from './board_figures';
+
+/** The period of "末端处置": 0 today, 1 this month, 2 this year. */
+export type Period = 0 | 1 | 2;
+
+const readBasic = decoderOf(DBoardBasic);
+const readCollection = decoderOf(DBoardCollection);
+const readFrontClassify = decoderOf(DBoardFrontClassify);
+const readHandleEnd = decoderOf(DBoardHandleEnd);
+
+/**
+ * The data board's figures. Each panel is filled when its own reply arrives. A date or period change asks
+ * again; when such requests overlap only the reply to the latest one is shown, and a reply replaces what
+ * its panel showed rather than adding to it.
+ */
+export class BoardState extends ChangeNotifier {
+  basicItems: GridItem[] = [];
+  frontClassify: DBoardFrontClassify = create(DBoardFrontClassify, {});
+  classifyTotalTons: number | undefined;
+  streetRows: RubClassifyByStreet[] = [];
+  collectionItems: GridItem[] = [];
+  handleEndItems: GridItem[] = [];
+  weekDates: string[] = [];
+  weekWeights: (number | null)[] = [];
+  endYearWeight = 0;
+  endMonthWeight = 0;
+  endTodayWeight = 0;
+  streetPieSales: PieSales[] = [];
+  handleEndPieSales: PieSales[] = [];
+  /** "yyyy/MM/dd". */
+  classifyFilterSelectedDate = '';
+  option: Period = 0;
+
+  private alive = false;
+  private frontRequest = 0;
+  private endRequest = 0;
+
+  /** Sends the four requests together, for today and "今日". */
+  start(now: Date = new Date()): void {
+    this.alive = true;
+    this.classifyFilterSelectedDate = DateUtil.getCurrentDate(now);
+    this.requestBasicInfo();
+    this.requestFrontClassify();
+    this.requestMiddleCollection();
+    this.requestHandleEnd();
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  /** A day confirmed in the picker. */
+  selectDate(year: string, month: string, day: string): void {
+    this.classifyFilterSelectedDate = `${year}/${month}/${day}`;
+    this.streetPieSales = [];
+    this.requestFrontClassify();
+  }
+
+  /** A period tab tapped, the selected one included. */
+  selectPeriod(option: Period): void {
+    this.option = option;
+    this.handleEndItems = [];
+    this.requestHandleEnd();
+  }
+
+  /** The weight of the chosen period. */
+  get periodWeight(): number {
+    return [this.endTodayWeight, this.endMonthWeight, this.endYearWeight][this.option];
+  }
+
+  requestBasicInfo(): void {
+    void this.load('app/dashboard/query-base-data', {}, readBasic, (basic) => {
+      this.basicItems = basicTiles(basic);
+    });
+  }
+
+  requestFrontClassify(): void {
+    const request = ++this.frontRequest;
+    const date = this.classifyFilterSelectedDate.replaceAll('/', '-');
+    void this.load('app/dashboard/front-classify', { date }, readFrontClassify, (front) => {
+      if (request !== this.frontRequest) return false;
+      this.frontClassify = front;
+      this.classifyTotalTons = (front.total ?? 0) / 1000;
+      this.streetRows = front.streetWasteNums;
+      this.streetPieSales = streetSlices(front.streetDropNumList);
+    });
+  }
+
+  requestMiddleCollection(): void {
+    this.weekDates = [];
+    void this.load('app/dashboard/middle-collection', {}, readCollection, (collection) => {
+      if (collection.weekWeight) {
+        this.weekDates = collection.weekWeight.map((d) => d.date ?? '');
+        this.weekWeights = collection.weekWeight.map((d) => d.dailyWeight);
+      }
+      this.collectionItems = collectionTiles(collection);
+    });
+  }
+
+  requestHandleEnd(): void {
+    const request = ++this.endRequest;
+    void this.load('app/dashboard/terminal-deal', { option: this.option }, readHandleEnd, (end) => {
+      if (request !== this.endRequest) return false;
+      this.endYearWeight = end.yearWeight ?? 0;
+      this.endMonthWeight = end.monthWeight ?? 0;
+      this.endTodayWeight = end.todayWeight ?? 0;
+      const kinds = end.weightByTimeList ?? [];
+      this.handleEndItems = kindTiles(kinds);
+      this.handleEndPieSales = kindSlices(kinds);
+    });
+  }
+
+  /**
+   * One GET; `apply` runs on a 200 reply while the page is open and may answer false to drop it. A reply
+   * the records cannot read is logged and changes nothing.
+   */
+  private async load<T>(path: string, params: QueryParams, read: (json: object) => T, apply: (record: T) => boolean | void): Promise<void> {
+    let record: T | undefined;
+    try {
+      record = await XHttp.getEntity(path, params, read);
+    } catch (error) {
+      logger.w(`${path} 的回复无法读取：${String(error)}`);
+      return;
+    }
+    if (record === undefined || !this.alive) return;
+    if (apply(record) === false) return;
+    this.notifyListeners();
+  }
+}

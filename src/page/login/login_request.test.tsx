@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiServer } from '../../../server/api/api_server';
+import { SPUtils } from '../../utils/sp_utils';
+import { eventually, freshStore, mountApp, routeNames, startBackEnd, toastText } from '../../test/app_test_kit';
+import { requestLogin } from './login_request';
+
+let api: ApiServer;
+
+/** A path of the stand-in that answers an envelope 200 carrying `data`. */
+const answering = (data: unknown) => `test/envelope?status=200&data=${encodeURIComponent(JSON.stringify(data))}`;
+
+beforeAll(async () => {
+  api = await startBackEnd();
+});
+afterAll(async () => {
+  await api.close();
+});
+beforeEach(async () => {
+  await freshStore();
+});
+
+describe('a sign-in answered 200 with a user that cannot be used', () => {
+  it.each([
+    ['no token', { phone: '13800000001', name: '李督导', defaultProjectInfo: { projectId: 'p', projectName: 'P', roles: [1] } }],
+    ['a user of the wrong shape', { phone: 13800000001, name: '李督导', token: 't' }],
+    ['no user at all', null],
+  ])('%s: a message, nothing stored, the page stays', async (_case, data) => {
+    const nav = mountApp('/login');
+    const openHome = vi.fn();
+    await requestLogin(answering(data), { phone: '13800000001' }, openHome);
+    await eventually(() => expect(toastText()).toBe('登录失败，请重试'));
+    expect(openHome).not.toHaveBeenCalled();
+    expect(routeNames(nav)).toEqual(['/login']);
+    expect([SPUtils.getToken(), SPUtils.getUserName(), SPUtils.getPhone(), SPUtils.getRoles()]).toEqual(['', '', '', []]);
+  });
+});
