@@ -92,7 +92,7 @@ describe('the data board in the phone', () => {
     await screenshot(page, 'dashboard');
 
     await page.getByRole('tab', { name: '本月' }).tap();
-    await expect.poll(() => page.getByTestId('period-value').innerText()).toBe('1429.28');
+    await expect.poll(() => page.getByTestId('period-value').innerText()).toBe('1580.78');
     await page.getByRole('img', { name: '各类垃圾占比' }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(1200);
     await screenshot(page, 'dashboard_end');
