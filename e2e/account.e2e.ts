@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { API_URL, APP_URL, launchPhone, screenshot, seedPrefs, seedToken, standInCall, type Phone } from './harness';
+import { API_URL, APP_URL, screenshot, seedPrefs, seedToken, signInOnServer, standInCall, withPhone } from './harness';
+import { signInPage } from './support/session';
 
-let phone: Phone;
+const phone = withPhone({ reseed: true });
 let token: string;
 
-/** Signs the demo supervisor in on the stand-in, as an earlier run of the app would have. */
-async function signInOnServer(): Promise<string> {
-  const reply = await fetch(`${API_URL}/api/app/login/password-new`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001', platform: 1, registrationId: null, password: 'sv1234' }),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
-
-const signInPage = (page: Page) => page.getByRole('heading', { name: '登录Kelvra助手' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 /** A start with consent and a valid token: splash, then the home shell. */
@@ -32,12 +22,7 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 beforeEach(async () => {
-  await standInCall(`${API_URL}/__admin/reset`, {});
-  token = await signInOnServer();
-  phone = await launchPhone();
-});
-afterEach(async () => {
-  await phone.close();
+  ({ token } = await signInOnServer());
 });
 
 describe('profile and sign-out', () => {

@@ -5,10 +5,10 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, screenshot, seedPrefs } from './harness';
-import { MANAGER, openWorkbench, phonePerTest } from './support/session';
+import { APP_URL, DemoAccounts, screenshot, seedPrefs, withPhone } from './harness';
+import { openWorkbench } from './support/session';
 
-const phone = phonePerTest();
+const phone = withPhone({ reseed: true });
 
 /** The scripts the page loads from now on, by their path under the app. */
 function recordScripts(page: Page): string[] {
@@ -76,7 +76,7 @@ describe('the data board in the phone', () => {
   it('"数据看板" loads its code on opening, draws the three charts and reloads a period on a tab', async () => {
     const { page } = phone;
     const scripts = recordScripts(page);
-    await openWorkbench(page, MANAGER);
+    await openWorkbench(page, DemoAccounts.manager);
     expect(scripts.filter((s) => LAZY_CHUNKS.test(s))).toEqual([]);
 
     await page.locator('.menu-tile[data-key="data-board"]').tap();

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchPhone, screenshot, type Phone } from './harness';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screenshot, withPhone } from './harness';
 import { serveSharedUi, type FixtureServer } from './fixtures/shared_ui/serve';
 
 let fixture: FixtureServer;
-let phone: Phone;
 
 beforeAll(async () => {
   fixture = await serveSharedUi();
@@ -11,13 +10,10 @@ beforeAll(async () => {
 afterAll(async () => {
   await fixture?.close();
 });
+const phone = withPhone();
 beforeEach(async () => {
-  phone = await launchPhone();
   await phone.page.goto(fixture.url);
   await phone.page.getByRole('button', { name: '筛选' }).waitFor();
-});
-afterEach(async () => {
-  await phone.close();
 });
 
 /** Position and direction of the closing copy's animations, or null once it has gone. */

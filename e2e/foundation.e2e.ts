@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, APP_URL, launchPhone, screenshot, seedPrefs, seedToken, signInOnServer, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import { API_URL, APP_URL, screenshot, seedPrefs, seedToken, signInOnServer, withPhone } from './harness';
 
-let phone: Phone;
-beforeEach(async () => {
-  phone = await launchPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
+const phone = withPhone();
 
 describe('app frame in the phone viewport', () => {
   it('a fresh start shows the first screen with the toast root in place', async () => {
@@ -22,7 +16,7 @@ describe('app frame in the phone viewport', () => {
 
   it('a start with a stored token shows the home shell with the badge; tabs are built anew', async () => {
     const { page } = phone;
-    const token = await signInOnServer();
+    const { token } = await signInOnServer();
     const unread = (await (await fetch(`${API_URL}/api/app/driver/push-list`, { headers: { Authorization: `bear ${token}` } })).json()) as {
       data: unknown[];
     };

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterEach, beforeEach } from 'vitest';
 import { e2eBase, e2ePorts } from './ports';
 
 const PORTS = e2ePorts(e2eBase());
@@ -66,6 +67,28 @@ export async function launchPhone(options: { args?: string[]; permissions?: stri
   };
 }
 
+type LaunchOptions = Parameters<typeof launchPhone>[0];
+
+/**
+ * A fresh phone for every test of the file, closed after it; with `reseed`, the api stand-in is reseeded
+ * before each test. `launch` is read when each test starts (so it may name files made in `beforeAll`).
+ */
+export function withPhone(options: { reseed?: boolean; launch?: () => LaunchOptions } = {}): { readonly page: Page } {
+  let phone: Phone | undefined;
+  beforeEach(async () => {
+    if (options.reseed) await standInCall(`${API_URL}/__admin/reset`, {});
+    phone = await launchPhone(options.launch?.());
+  });
+  afterEach(async () => {
+    await phone?.close();
+  });
+  return {
+    get page() {
+      return phone!.page;
+    },
+  };
+}
+
 /** Saves a screenshot of the phone's screen into the test output. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
@@ -122,6 +145,12 @@ export async function seedToken(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+/** A demo account of the api stand-in. */
+export interface DemoAccount {
+  phone: string;
+  password: string;
+}
+
 /** Demo accounts of the api stand-in (see docs/stand_ins.md). */
 export const DemoAccounts = {
   supervisor: { phone: '13800000001', password: 'sv1234' },
@@ -129,16 +158,28 @@ export const DemoAccounts = {
   repair: { phone: '13800000007', password: 'rp1234' },
   manager: { phone: '13800000008', password: 'mg1234' },
   everything: { phone: '13800138000', password: 'demo12' },
-} as const;
+} as const satisfies Record<string, DemoAccount>;
 
-/** Signs a demo account in on the api stand-in, as an earlier run of the app would have; the token. */
-export async function signInOnServer(account: { phone: string; password: string } = DemoAccounts.supervisor): Promise<string> {
+/** What a sign-in hands back: the token, the user's name and the roles in the default project. */
+export interface SignedIn {
+  token: string;
+  name: string;
+  roles: number[];
+}
+
+/** Signs a demo account in on the api stand-in, as an earlier run of the app would have. */
+export async function signInOnServer(account: DemoAccount = DemoAccounts.supervisor): Promise<SignedIn> {
   const reply = await fetch(`${API_URL}/api/app/login/password-new`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: account.phone, password: account.password, platform: 1, registrationId: null }),
+    body: JSON.stringify({ phone: account.phone, platform: 1, registrationId: null, password: account.password }),
   });
-  const envelope = (await reply.json()) as { httpStatus: number; msg: string; data?: { token?: string } };
-  if (envelope.httpStatus !== 200 || !envelope.data?.token) throw new Error(`sign-in of ${account.phone} failed: ${envelope.msg}`);
-  return envelope.data.token;
+  const envelope = (await reply.json()) as {
+    httpStatus: number;
+    msg: string;
+    data?: { token?: string; name: string; defaultProjectInfo: { roles: number[] } };
+  };
+  const user = envelope.data;
+  if (envelope.httpStatus !== 200 || !user?.token) throw new Error(`sign-in of ${account.phone} failed: ${envelope.msg}`);
+  return { token: user.token, name: user.name, roles: user.defaultProjectInfo.roles };
 }

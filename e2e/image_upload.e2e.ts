@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { API_URL, OSS_URL, launchPhone, screenshot, type Phone } from './harness';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OSS_URL, screenshot, signInOnServer, withPhone } from './harness';
 import { serveSharedUi, type FixtureServer } from './fixtures/shared_ui/serve';
 
 /** A real picture to upload: one of the app's own PNGs. */
@@ -9,27 +9,18 @@ const PHOTO = readFileSync(path.resolve('public/assets/images/ic_empty.png'));
 
 let fixture: FixtureServer;
 let token: string;
-let phone: Phone;
 
 beforeAll(async () => {
   fixture = await serveSharedUi();
-  const reply = await fetch(`${API_URL}/api/app/login/password-new`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001', password: 'sv1234' }),
-  });
-  token = ((await reply.json()) as { data: { token: string } }).data.token;
+  ({ token } = await signInOnServer());
 });
 afterAll(async () => {
   await fixture?.close();
 });
+const phone = withPhone();
 beforeEach(async () => {
-  phone = await launchPhone();
   await phone.page.goto(`${fixture.url}?token=${token}`);
   await phone.page.getByRole('button', { name: '添加照片' }).waitFor();
-});
-afterEach(async () => {
-  await phone.close();
 });
 
 const addresses = async () => JSON.parse(await phone.page.getByTestId('addresses').innerText()) as string[];

@@ -2,8 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchPhone, screenshot, type Phone } from './harness';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { screenshot, withPhone } from './harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -11,7 +11,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 let vite: ViteDevServer;
 let baseUrl: string;
 let demoUrl: string;
-let phone: Phone;
 
 beforeAll(async () => {
   vite = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
@@ -20,10 +19,7 @@ beforeAll(async () => {
   demoUrl = `${baseUrl}e2e/pages/map_demo.html`;
 });
 afterAll(() => vite.close());
-beforeEach(async () => {
-  phone = await launchPhone();
-});
-afterEach(() => phone.close());
+const phone = withPhone();
 
 interface Box {
   x: number;

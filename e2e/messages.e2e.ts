@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { PUSH_URL, screenshot, standInCall } from './harness';
-import { SUPERVISOR, openWorkbench, phonePerTest } from './support/session';
+import { DemoAccounts, PUSH_URL, screenshot, standInCall, withPhone } from './harness';
+import { openWorkbench } from './support/session';
 
-const phone = phonePerTest();
+const phone = withPhone({ reseed: true });
 
 describe('messages in the phone', () => {
   it('a pushed notification raises the badge; the list shows the messages and a tap opens the page of its type', async () => {
     const { page } = phone;
-    await openWorkbench(page, SUPERVISOR);
+    await openWorkbench(page, DemoAccounts.supervisor);
     const badge = page.getByTestId('unread-badge');
     expect(await badge.count()).toBe(0);
 

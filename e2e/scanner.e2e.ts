@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { screenshot } from './harness';
-import { SUPERVISOR, openWorkbench, phonePerTest } from './support/session';
+import { DemoAccounts, screenshot, withPhone } from './harness';
+import { openWorkbench } from './support/session';
 import { encodeQr, lumaToRgba, lumaToY4m, renderQrLuma, unreadable } from './support/qr_code';
 
 const WIDTH = 640;
@@ -31,15 +31,18 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const phone = phonePerTest(() => ({
-  args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  permissions: ['camera'],
-}));
+const phone = withPhone({
+  reseed: true,
+  launch: () => ({
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    permissions: ['camera'],
+  }),
+});
 
 describe('the QR scanner in the phone', () => {
   it('"积分奖励" opens the scanner, which reads the card from the camera and opens the reward page', async () => {
     const { page } = phone;
-    await openWorkbench(page, SUPERVISOR);
+    await openWorkbench(page, DemoAccounts.supervisor);
     await page.locator('.menu-tile[data-key="increase"]').tap();
     await page.getByRole('heading', { name: '积分奖励' }).waitFor();
     expect(await page.getByRole('alertdialog').count()).toBe(0);

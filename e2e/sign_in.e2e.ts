@@ -1,34 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { API_URL, APP_URL, launchPhone, screenshot, seedPrefs, standInCall, type Phone } from './harness';
+import { API_URL, APP_URL, DemoAccounts, screenshot, seedPrefs, standInCall, withPhone } from './harness';
+import { openSignIn, signInByPassword, signInPage } from './support/session';
 
-let phone: Phone;
+const phone = withPhone({ reseed: true });
 
-beforeEach(async () => {
-  await standInCall(`${API_URL}/__admin/reset`, {});
-  phone = await launchPhone();
-});
-afterEach(async () => {
-  await phone.close();
-});
-
-const signInPage = (page: Page) => page.getByRole('heading', { name: '登录Kelvra助手' });
 const homeShell = (page: Page) => page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '我的' }) });
 const toast = (page: Page) => page.getByRole('status');
-
-/** A start with the consent already given, on the sign-in page. */
-async function openSignIn(page: Page): Promise<void> {
-  await seedPrefs(page, { agree_protocol: true });
-  await page.goto(APP_URL);
-  await signInPage(page).waitFor({ timeout: 15000 });
-}
-
-async function signInByPassword(page: Page, number: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号码').fill(number);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '阅读并同意' }).tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
-}
 
 describe('first start and sign-in', () => {
   it('consent, the agreement above the dialog, then sign-in by password into the home shell', async () => {
@@ -54,7 +32,7 @@ describe('first start and sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('kelvra.agree_protocol'))).toBe('true');
     await screenshot(page, 'sign_in');
 
-    await signInByPassword(page, '13800000001', 'sv1234');
+    await signInByPassword(page, DemoAccounts.supervisor);
     await homeShell(page).waitFor();
     expect(await page.evaluate(() => localStorage.getItem('kelvra.key_user_name'))).toBe('"李督导"');
     expect(await page.evaluate(() => localStorage.getItem('kelvra.key_roles'))).toBe('"1"');
@@ -105,7 +83,7 @@ describe('first start and sign-in', () => {
   it('a wrong password shows the server message and stays on the sign-in page', async () => {
     const { page } = phone;
     await openSignIn(page);
-    await signInByPassword(page, '13800000001', 'wrong1');
+    await signInByPassword(page, { ...DemoAccounts.supervisor, password: 'wrong1' });
     await expect.poll(() => toast(page).innerText()).toBe('账号或密码错误');
     expect(await signInPage(page).isVisible()).toBe(true);
     expect(await page.getByRole('progressbar').count()).toBe(0);

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP_URL, screenshot, seedPrefs } from './harness';
-import { DRIVER, EVERYTHING, SUPERVISOR, entryTitles, openWorkbench, phonePerTest, type DemoLogin } from './support/session';
+import { DemoAccounts, screenshot, withPhone, type DemoAccount } from './harness';
+import { entryTitles, openSignIn, openWorkbench, signInByPassword } from './support/session';
 
-const phone = phonePerTest();
+const phone = withPhone({ reseed: true });
 
-/** Signs in through the sign-in page, as a user would. */
-async function signInByPassword(page: Page, login: DemoLogin): Promise<void> {
-  await seedPrefs(page, { agree_protocol: true });
-  await page.goto(APP_URL);
-  await page.getByPlaceholder('请输入手机号码').fill(login.phone, { timeout: 20000 });
-  await page.getByPlaceholder('请输入密码').fill(login.password);
-  await page.getByRole('button', { name: '阅读并同意' }).tap();
-  await page.getByRole('button', { name: '登录', exact: true }).tap();
+/** Signs in through the sign-in page, as a user would, and waits for the workbench. */
+async function signInThroughPage(page: Page, account: DemoAccount): Promise<void> {
+  await openSignIn(page);
+  await signInByPassword(page, account);
   await page.locator('.menu-tile').first().waitFor({ timeout: 20000 });
 }
 
@@ -21,7 +17,7 @@ const shownPanel = (page: Page) => page.locator('.figures-track').getAttribute('
 describe('the workbench in the phone', () => {
   it('a supervisor signs in and sees the supervisor entries and figures; switching the project changes the entries', async () => {
     const { page } = phone;
-    await signInByPassword(page, SUPERVISOR);
+    await signInThroughPage(page, DemoAccounts.supervisor);
     expect(await page.getByTestId('work-user').innerText()).toBe('李督导');
     expect(await page.getByTestId('work-project').innerText()).toBe('Tessmere项目');
     expect(await entryTitles(page)).toEqual([
@@ -45,7 +41,7 @@ describe('the workbench in the phone', () => {
 
   it('a driver signs in and sees the driver entries; "收运作业" opens the work under way', async () => {
     const { page } = phone;
-    await signInByPassword(page, DRIVER);
+    await signInThroughPage(page, DemoAccounts.driver);
     expect(await entryTitles(page)).toEqual(['公交化清运', '收运作业', '清运地图', '满溢上报', '箱房设备维修']);
     expect(await page.locator('.work-role').getAttribute('src')).toContain('ic_driver.png');
     await screenshot(page, 'workbench_driver');
@@ -55,7 +51,7 @@ describe('the workbench in the phone', () => {
 
   it('the figures turn by themselves every ten seconds and follow a swipe', async () => {
     const { page } = phone;
-    await openWorkbench(page, EVERYTHING);
+    await openWorkbench(page, DemoAccounts.everything);
     await expect.poll(() => page.locator('.figures-panel[data-panel="basic"] .figure-tile-value').first().innerText()).toBe('12');
     expect(await page.locator('.figures-panel').count()).toBe(4);
     expect(await shownPanel(page)).toBe('0');

@@ -1,18 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readReverseGeocodeReply, reverseGeocode } from '../../src/platform/location/reverse_geocoder';
-import { registerGeocoderRoutes } from './geocoder_routes';
+import { startGeocoder, type LoopbackGeocoder } from './geocoder_on_loopback';
 
-let app: FastifyInstance;
+let geocoder: LoopbackGeocoder;
 let endpoint: string;
 
 beforeAll(async () => {
-  app = Fastify();
-  registerGeocoderRoutes(app);
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  endpoint = `${origin}/api/geocoder/reverse`;
+  geocoder = await startGeocoder();
+  endpoint = geocoder.endpoint;
 });
-afterAll(() => app.close());
+afterAll(() => geocoder.close());
 
 describe('reverse-geocoding stand-in over loopback', () => {
   it('gives the address and the places within 2 km, nearest first, to the app client', async () => {
@@ -44,11 +41,10 @@ describe('reverse-geocoding stand-in over loopback', () => {
 describe('the app client', () => {
   it('gives an empty answer, never an error, when the service is down or refuses', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const closed = Fastify();
-    const origin = await closed.listen({ port: 0, host: '127.0.0.1' });
+    const closed = await startGeocoder();
     await closed.close();
     const empty = { address: '', locationDetail: '', poiList: [] };
-    expect(await reverseGeocode({ latitude: 34.8, longitude: 113.6 }, { url: `${origin}/api/geocoder/reverse` })).toEqual(empty);
+    expect(await reverseGeocode({ latitude: 34.8, longitude: 113.6 }, { url: closed.endpoint })).toEqual(empty);
     expect(await reverseGeocode({ latitude: 34.8, longitude: 113.6 }, { url: `${endpoint.replace('reverse', 'nothing')}` })).toEqual(empty);
     warn.mockRestore();
   });

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiServer } from '../../server/api/api_server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { agreementPages } from '../component/protocol_widget';
 import { NormalApp } from '../init/nomal_app';
 import { SPKeys, SPUtils } from '../utils/sp_utils';
-import { ToastUtils } from '../utils/toast_utils';
 import { XHttp } from '../utils/x_http';
 import { XPush } from '../utils/x_push';
 import { AppExit } from './app_exit';
-import { eventually, freshStore, mountApp, routeNames, signedInAs, startBackEnd, toastText } from '../test/app_test_kit';
+import { eventually, mountApp, routeNames, signedInAs, toastText } from '../test/app_test_kit';
+import { withStandIn } from '../test/stand_in_fixture';
 import { SplashPage } from './splash_page';
 
-let api: ApiServer;
+const standIn = withStandIn();
 let setUpOrder: string[];
 
 const startApp = async () => {
@@ -22,24 +21,11 @@ const startApp = async () => {
 const video = () => document.querySelector('video');
 const finishVideo = (event: 'ended' | 'error') => act(() => void video()!.dispatchEvent(new Event(event)));
 
-beforeAll(async () => {
-  api = await startBackEnd();
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(async () => {
-  api.state.reset();
-  XHttp.configure({ apiOrigin: api.url }, true);
-  await freshStore();
+beforeEach(() => {
   setUpOrder = [];
   vi.spyOn(XPush, 'init').mockImplementation(async () => void setUpOrder.push('push'));
   vi.spyOn(NormalApp, 'initBdMap').mockImplementation(async () => void setUpOrder.push('map'));
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  ToastUtils.dismiss();
 });
 
 describe('first start', () => {
@@ -69,7 +55,7 @@ describe('first start', () => {
   });
 
   it('"同意" with a token the server accepts opens /home', async () => {
-    await signedInAs(api, '13800000002');
+    await signedInAs(standIn.api, '13800000002');
     const nav = await startApp();
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await eventually(() => expect(routeNames(nav)).toEqual(['/home']));
@@ -107,7 +93,7 @@ describe('later starts', () => {
   });
 
   it('decides once, however often the player reports afterwards', async () => {
-    await signedInAs(api, '13800000001');
+    await signedInAs(standIn.api, '13800000001');
     const nav = await startApp();
     const player = video()!;
     const push = vi.spyOn(nav, 'pushNamedAndRemoveUntil');
@@ -121,7 +107,7 @@ describe('later starts', () => {
   });
 
   it('with a token and no answer the splash stays as it is', async () => {
-    await signedInAs(api, '13800000001');
+    await signedInAs(standIn.api, '13800000001');
     XHttp.configure({ apiOrigin: 'http://127.0.0.1:9' });
     const nav = await startApp();
     finishVideo('ended');
@@ -131,9 +117,9 @@ describe('later starts', () => {
   });
 
   it('a token the server no longer accepts ends on the sign-in page, with the stored user gone', async () => {
-    const token = await signedInAs(api, '13800000001');
+    const token = await signedInAs(standIn.api, '13800000001');
     await SPUtils.saveUserName('李督导');
-    api.state.revoke(token);
+    standIn.api.state.revoke(token);
     const nav = await startApp();
     finishVideo('ended');
     await eventually(() => expect(routeNames(nav)).toEqual(['/login']));

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerGeocoderRoutes } from '../../server/api/geocoder_routes';
+import { startGeocoder, type LoopbackGeocoder } from '../../server/api/geocoder_on_loopback';
 import type { LocationResult } from '../platform/location/location_types';
 import { configureLocationClients, createWebLocationClient } from '../platform/location/web_location_client';
 import { NavigatorState } from '../router/navigator';
@@ -43,14 +42,12 @@ const fakeGeolocation = {
   },
 };
 
-let geocoder: FastifyInstance;
+let geocoder: LoopbackGeocoder;
 let nav: NavigatorState;
 
 beforeAll(async () => {
-  geocoder = Fastify();
-  registerGeocoderRoutes(geocoder);
-  const origin = await geocoder.listen({ port: 0, host: '127.0.0.1' });
-  configureLocationClients(() => createWebLocationClient({ geocoderUrl: `${origin}/api/geocoder/reverse` }));
+  geocoder = await startGeocoder();
+  configureLocationClients(() => createWebLocationClient({ geocoderUrl: geocoder.endpoint }));
   Object.defineProperty(navigator, 'geolocation', { configurable: true, value: fakeGeolocation });
   Object.defineProperty(navigator, 'permissions', {
     configurable: true,

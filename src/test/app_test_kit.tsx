@@ -24,7 +24,8 @@ function Marker({ name }: { name: string }) {
   return <div data-testid={`route ${name}`}>{args === undefined ? '' : JSON.stringify(args)}</div>;
 }
 
-const marker = (name: string) => () => <Marker name={name} />;
+/** A route builder that stands for the page named `name`. */
+export const marker = (name: string) => () => <Marker name={name} />;
 
 /** The account screens by their route names, the rest as markers. */
 export function accountRoutes(overrides: RouteTable = {}): RouteTable {
@@ -76,6 +77,9 @@ export function mountApp(first: string | (() => ReactNode), options: { args?: un
 
 /** The names (or kinds) of the routes, bottom to top. */
 export const routeNames = (nav: NavigatorState) => nav.routes.map((r) => r.name ?? r.kind ?? 'page');
+
+/** The route on top, as the navigator last reported its routes. */
+export const topRoute = (nav: NavigatorState) => nav.routes[nav.routes.length - 1];
 
 export const toastText = () => ToastUtils.current()?.message;
 

@@ -1,25 +1,25 @@
 import { createServer, request as forward, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { ReactNode } from 'react';
 import type { ApiServer } from '../../server/api/api_server';
-import type { RouteTable } from '../router/navigator';
-import { useRouteArgs } from '../router/route_context';
+import type { NavigatorState, RouteTable } from '../router/navigator';
 import { RouteMap } from '../router/route_map';
 import { SPUtils } from '../utils/sp_utils';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { ToastUtils } from '../utils/toast_utils';
 import { XHttp } from '../utils/x_http';
-import { freshStore, signedInAs, startBackEnd } from './app_test_kit';
-
-/** Stands for a page opened by name: shows the name and the arguments it was opened with. */
-function Marker({ name }: { name: string }) {
-  const args = useRouteArgs();
-  return <div data-testid={`route ${name}`}>{args === undefined ? '' : JSON.stringify(args)}</div>;
-}
+import { freshStore, marker, mountApp, signedInAs, startBackEnd } from './app_test_kit';
 
 /** Every named route as a marker, with `pages` in place of some. */
 export function markerRoutes(pages: RouteTable = {}): RouteTable {
   const table: RouteTable = {};
-  for (const name of Object.keys(RouteMap.routes)) table[name] = () => <Marker name={name} />;
+  for (const name of Object.keys(RouteMap.routes)) table[name] = marker(name);
   return { ...table, ...pages };
+}
+
+/** The app's navigator with `first` as its only page and every named route a marker, or one of `pages`. */
+export function mountPage(first: () => ReactNode, pages: RouteTable = {}): NavigatorState {
+  return mountApp(first, { routes: markerRoutes(pages) });
 }
 
 /** What sign-in leaves in the store: the token, the user's name and phone and the default project's roles. */
@@ -138,19 +138,29 @@ export async function trafficSettled(): Promise<void> {
 export interface StandInFixture {
   /** The api stand-in of this file's tests. */
   readonly api: ApiServer;
-  /** The holding proxy between client and stand-in, when the fixture was asked for one. */
+  /** The holding proxy between client and stand-in, when the fixture was asked for one or a test put one there. */
   readonly proxy: HoldingProxy;
+  /** Puts a holding proxy between the client and the stand-in for the rest of the test. */
+  throughProxy(): Promise<HoldingProxy>;
 }
 
 /**
- * The api stand-in for a test file, started once; before each test its state is reseeded and the store
- * emptied (and, when asked, an account signed in and the client sent through a holding proxy); after each
- * test its traffic is awaited, so that nothing of one test reaches the next.
+ * The api stand-in for a test file, started once. Before each test its state is reseeded and the store
+ * emptied (and, when asked, an account signed in and the client sent through a holding proxy). After each
+ * test its traffic is awaited, so that nothing of one test reaches the next; then the proxy is closed, the
+ * client's settings are put back to the defaults with the stand-in as its origin, the spies are restored and
+ * the toast is dismissed. Call it before the file's own hooks, so that these run after the file's own
+ * after-each hooks (which put real timers back).
  */
 export function withStandIn(options: { signedIn?: string; proxy?: boolean } = {}): StandInFixture {
   let api: ApiServer | undefined;
   let proxy: HoldingProxy | undefined;
   let stopCounting: (() => void) | undefined;
+  const throughProxy = async (): Promise<HoldingProxy> => {
+    proxy = await holdingProxy(api!.url);
+    XHttp.configure({ apiOrigin: proxy.url }, true);
+    return proxy;
+  };
   beforeAll(async () => {
     api = await startBackEnd();
     stopCounting = countTraffic();
@@ -163,16 +173,15 @@ export function withStandIn(options: { signedIn?: string; proxy?: boolean } = {}
     api!.state.reset();
     await freshStore();
     if (options.signedIn) await signedInAs(api!, options.signedIn);
-    if (options.proxy) {
-      proxy = await holdingProxy(api!.url);
-      XHttp.configure({ apiOrigin: proxy.url }, true);
-    }
+    if (options.proxy) await throughProxy();
   });
   afterEach(async () => {
     await trafficSettled();
     if (proxy) await proxy.close();
     proxy = undefined;
     XHttp.configure({ apiOrigin: api!.url }, true);
+    vi.restoreAllMocks();
+    ToastUtils.dismiss();
   });
   return {
     get api() {
@@ -182,5 +191,6 @@ export function withStandIn(options: { signedIn?: string; proxy?: boolean } = {}
       if (!proxy) throw new Error('this fixture has no proxy');
       return proxy;
     },
+    throughProxy,
   };
 }

@@ -1,32 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiServer } from '../../../server/api/api_server';
+import { describe, expect, it, vi } from 'vitest';
 import { agreementPages } from '../../component/protocol_widget';
 import { SPKeys, SPUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { XHttp } from '../../utils/x_http';
 import { Chat } from '../car_dispatch/chat/chat';
-import { eventually, freshStore, mountApp, routeNames, signedInAs, startBackEnd, toastText } from '../../test/app_test_kit';
+import { eventually, mountApp, routeNames, signedInAs, toastText } from '../../test/app_test_kit';
+import { withStandIn } from '../../test/stand_in_fixture';
 
-let api: ApiServer;
+const standIn = withStandIn();
 const button = (name: string) => screen.getByRole('button', { name });
 const consent = () => screen.getByRole('checkbox');
-
-beforeAll(async () => {
-  api = await startBackEnd();
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(async () => {
-  api.state.reset();
-  XHttp.configure({ apiOrigin: api.url }, true);
-  await freshStore();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  ToastUtils.dismiss();
-});
 
 describe('about', () => {
   it('shows the installed name and version; the version row only says it is the latest', async () => {
@@ -101,7 +85,7 @@ describe('account destruction', () => {
   });
 
   it('without an answer of 200 nothing is cleared and the consent stays ticked', async () => {
-    await signedInAs(api, '13800000001');
+    await signedInAs(standIn.api, '13800000001');
     XHttp.configure({ apiOrigin: 'http://127.0.0.1:9' });
     const nav = mountApp('/destroy_account');
     fireEvent.click(consent());
@@ -114,7 +98,7 @@ describe('account destruction', () => {
   });
 
   it('"确认注销" signs out on the server, clears the stored sign-in and leaves the sign-in page alone', async () => {
-    const token = await signedInAs(api, '13800000001');
+    const token = await signedInAs(standIn.api, '13800000001');
     await SPUtils.saveUserName('李督导');
     await SPUtils.savePhone('13800000001');
     await SPUtils.saveRoles([1]);
@@ -129,7 +113,7 @@ describe('account destruction', () => {
     fireEvent.click(button('确认注销'));
     await eventually(() => expect(routeNames(nav)).toEqual(['/login']));
     expect(toastText()).toBe('注销成功');
-    expect(api.state.sessions.has(token)).toBe(false);
+    expect(standIn.api.state.sessions.has(token)).toBe(false);
     expect([SPUtils.getToken(), SPUtils.getUserName(), SPUtils.getPhone()]).toEqual(['', '', '']);
     expect(SPUtils.getRoles()).toEqual([1]);
     expect(SPUtils.getBool(SPKeys.agreeProtocol)).toBe(true);

@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { COLLECTION_INFO } from '../../../server/fixtures/dashboard';
 import { create, RubClassifyByStreet } from '../../model';
-import { eventually, mountApp, toastText } from '../../test/app_test_kit';
-import { markerRoutes, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { eventually, toastText } from '../../test/app_test_kit';
+import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { collectionTiles, periodDisposal, streetRowTexts, weightFigure, yearDisposal } from './board_figures';
 import { BoardState } from './board_state';
 import { DataBoardPage } from './data_board_page';
@@ -25,7 +25,7 @@ const today = () => {
 };
 
 function openBoard() {
-  mountApp(() => <DataBoardPage />, { routes: markerRoutes() });
+  mountPage(() => <DataBoardPage />);
   return eventually(() => expect(tiles('末端处置')).toHaveLength(6));
 }
 

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ApiServer } from '../../../server/api/api_server';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_CARRIER_PHONE, issueLoginToken } from '../../../server/push/carrier_tokens';
 import { startPushServer } from '../../../server/push/push_server';
 import { createWebOneClickLogin } from '../../platform/one_click/web_one_click';
 import { OneClickCode, type OneClickLogin, type OneClickResult } from '../../platform/one_click/one_click_login';
 import type { PushService } from '../../platform/push/push_service';
 import { SPKeys, SPUtils } from '../../utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
 import { XHttp } from '../../utils/x_http';
 import { XPush } from '../../utils/x_push';
-import { eventually, freshStore, mountApp, routeNames, startBackEnd, toastText } from '../../test/app_test_kit';
+import { eventually, mountApp, routeNames, toastText } from '../../test/app_test_kit';
+import { withStandIn } from '../../test/stand_in_fixture';
 
-let api: ApiServer;
+const standIn = withStandIn();
 let fetchSpy: MockInstance<typeof fetch>;
 
 /** The requests that reached `path`, with their JSON bodies. */
@@ -50,23 +49,12 @@ const type = (field: HTMLElement, text: string) => fireEvent.change(field, { tar
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const tick = () => fireEvent.click(screen.getByRole('button', { name: /阅读并同意/ }));
 
-beforeAll(async () => {
-  api = await startBackEnd();
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(async () => {
-  api.state.reset();
-  XHttp.configure({ apiOrigin: api.url }, true);
-  await freshStore();
+beforeEach(() => {
   XPush.configure({ push });
   fetchSpy = vi.spyOn(globalThis, 'fetch');
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  ToastUtils.dismiss();
 });
 
 describe('sign-in by password', () => {
@@ -83,9 +71,9 @@ describe('sign-in by password', () => {
     expect(SPUtils.getUserName()).toBe('李督导');
     expect(SPUtils.getPhone()).toBe('13800000001');
     expect(SPUtils.getRoles()).toEqual([1]);
-    expect(api.state.sessions.has(SPUtils.getToken())).toBe(true);
+    expect(standIn.api.state.sessions.has(SPUtils.getToken())).toBe(true);
     expect(push.resumePush).toHaveBeenCalled();
-    await eventually(() => expect(SPUtils.getInt(SPKeys.unreadCount)).toBe(api.state.messages.get('13800000001')?.length));
+    await eventually(() => expect(SPUtils.getInt(SPKeys.unreadCount)).toBe(standIn.api.state.messages.get('13800000001')?.length));
 
     const [body] = sentTo('app/login/password-new');
     expect(Object.keys(body)).toEqual(['phone', 'platform', 'registrationId', 'password']);
@@ -173,8 +161,8 @@ describe('SMS code', () => {
     fireEvent.click(screen.getByRole('tab', { name: '验证码登录' }));
     type(phoneField(), '13800000002');
     tap('获取验证码');
-    await eventually(() => expect(api.state.smsCodes.get('13800000002')).toBeDefined());
-    type(screen.getByPlaceholderText('请输入验证码'), api.state.smsCodes.get('13800000002')!.code);
+    await eventually(() => expect(standIn.api.state.smsCodes.get('13800000002')).toBeDefined());
+    type(screen.getByPlaceholderText('请输入验证码'), standIn.api.state.smsCodes.get('13800000002')!.code);
     tick();
     tap('登录');
     await eventually(() => expect(routeNames(nav)).toEqual(['/home']));

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiServer } from '../../../server/api/api_server';
+import { describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '../../utils/sp_utils';
-import { eventually, freshStore, mountApp, routeNames, startBackEnd, toastText } from '../../test/app_test_kit';
+import { eventually, mountApp, routeNames, toastText } from '../../test/app_test_kit';
+import { withStandIn } from '../../test/stand_in_fixture';
 import { requestLogin } from './login_request';
 
-let api: ApiServer;
+withStandIn();
 
 /** A path of the stand-in that answers an envelope 200 carrying `data`. */
 const answering = (data: unknown) => `test/envelope?status=200&data=${encodeURIComponent(JSON.stringify(data))}`;
-
-beforeAll(async () => {
-  api = await startBackEnd();
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(async () => {
-  await freshStore();
-});
 
 describe('a sign-in answered 200 with a user that cannot be used', () => {
   it.each([

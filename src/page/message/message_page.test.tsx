@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { EventNames, XEvent, isInt } from '../../event/x_event';
 import type { NavigatorState } from '../../router/navigator';
 import { SPKeys, SPUtils } from '../../utils/sp_utils';
-import { eventually, mountApp, toastText } from '../../test/app_test_kit';
-import { markerRoutes, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { eventually, toastText, topRoute } from '../../test/app_test_kit';
+import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { MessagePage } from './message_page';
 
 const PHONE = '13800000001';
@@ -15,10 +15,9 @@ type Message = Record<string, unknown>;
 const setMessages = (messages: Message[]) => standIn.api.state.messages.set(PHONE, messages as never);
 const message = (extra: Message): Message => ({ title: '标题', uuid: `u-${Math.random()}`, content: '内容', time: '2024-03-01 08:00:00', ...extra });
 const cards = () => [...document.querySelectorAll('.message-item')] as HTMLElement[];
-const top = (nav: NavigatorState) => nav.routes[nav.routes.length - 1];
 
 async function openList(): Promise<NavigatorState> {
-  const nav = mountApp(() => <MessagePage />, { routes: markerRoutes() });
+  const nav = mountPage(() => <MessagePage />);
   await eventually(() => expect(standIn.proxy.requests.some((r) => r.startsWith('/api/app/driver/push-list'))).toBe(true));
   await trafficSettled();
   return nav;
@@ -105,8 +104,8 @@ describe('tapping a message', () => {
     setMessages([msg]);
     const nav = await openList();
     fireEvent.click(cards()[0]);
-    expect(top(nav).name).toBe(route);
-    expect(JSON.parse(JSON.stringify(top(nav).args ?? null))).toEqual(args ?? null);
+    expect(topRoute(nav).name).toBe(route);
+    expect(JSON.parse(JSON.stringify(topRoute(nav).args ?? null))).toEqual(args ?? null);
     await eventually(() => expect(standIn.proxy.requests.filter((r) => r.startsWith('/api/app/driver/delete'))).toHaveLength(1));
   });
 
@@ -117,16 +116,16 @@ describe('tapping a message', () => {
     setMessages([message({ type: 10, ...fields })]);
     const nav = await openList();
     fireEvent.click(cards()[0]);
-    expect(top(nav).kind).toBe('RoomDetailPage');
-    expect(top(nav).args).toEqual({ title, dropPointId: 'dp-1' });
+    expect(topRoute(nav).kind).toBe('RoomDetailPage');
+    expect(topRoute(nav).args).toEqual({ title, dropPointId: 'dp-1' });
   });
 
   it('type 20 opens the work order with its event id, and nothing without one', async () => {
     setMessages([message({ type: 20, eventId: 'wo-1', uuid: 'a' }), message({ type: 20, uuid: 'b' })]);
     const nav = await openList();
     fireEvent.click(cards()[0]);
-    expect(top(nav).kind).toBe('WorkOrderDetailPage');
-    expect(top(nav).args).toEqual({ id: 'wo-1' });
+    expect(topRoute(nav).kind).toBe('WorkOrderDetailPage');
+    expect(topRoute(nav).args).toEqual({ id: 'wo-1' });
     nav.pop();
     await trafficSettled();
     fireEvent.click(cards()[0]);
@@ -150,7 +149,7 @@ describe('tapping a message', () => {
     const loadsBefore = listLoads();
     standIn.proxy.answer('/api/app/driver/delete', JSON.stringify({ httpStatus: 400, msg: '消息不存在', identifier: null, data: null }));
     fireEvent.click(cards()[0]);
-    expect(top(nav).name).toBe('/assess/cases');
+    expect(topRoute(nav).name).toBe('/assess/cases');
     await eventually(() => expect(toastText()).toBe('已读失败，请稍后重试'));
     await trafficSettled();
     expect(listLoads()).toBe(loadsBefore);

@@ -1,38 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiServer } from '../../../server/api/api_server';
+import { describe, expect, it, vi } from 'vitest';
 import type { BucketByHouseHold } from '../../model';
 import { Store } from '../../utils/provider';
 import { SPUtils } from '../../utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
 import { XHttp } from '../../utils/x_http';
 import { Chat } from '../car_dispatch/chat/chat';
-import { eventually, freshStore, mountApp, routeNames, signedInAs, startBackEnd, toastText } from '../../test/app_test_kit';
+import { eventually, mountApp, routeNames, signedInAs, toastText } from '../../test/app_test_kit';
+import { withStandIn } from '../../test/stand_in_fixture';
 import { CameraPermission } from '../../platform/camera/camera_permission';
 import { maskPhone } from './mask_phone';
 import { MinePage } from './mine_page';
 
-let api: ApiServer;
+const standIn = withStandIn();
 
 const rowTitles = () => [...document.querySelectorAll('.mine-row-title')].map((el) => el.textContent);
 const avatar = () => document.querySelector<HTMLImageElement>('.mine-avatar')?.getAttribute('src') ?? null;
 const openProfile = () => mountApp('/home', { routes: { '/home': () => <MinePage /> } });
-
-beforeAll(async () => {
-  api = await startBackEnd();
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(async () => {
-  api.state.reset();
-  XHttp.configure({ apiOrigin: api.url }, true);
-  await freshStore();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  ToastUtils.dismiss();
-});
 
 describe('masked phone', () => {
   it.each([
@@ -52,7 +35,7 @@ describe('profile rows by role', () => {
     ['13800138000', '周演示', ['清运记录', '积分奖励记录', '积分兑换记录', '发卡记录', '新增处置设备', '关于我们'], 'ic_spv.png', '1,2,7,8'],
     ['13800000007', '赵维修', ['新增处置设备', '关于我们'], 'ic_spv.png', '7'],
   ])('%s (%s)', async (phone, name, rows, picture, storedRoles) => {
-    await signedInAs(api, phone);
+    await signedInAs(standIn.api, phone);
     openProfile();
     expect(rowTitles()).toEqual(['新增处置设备', '关于我们']);
     expect(avatar()).toBeNull();
@@ -65,7 +48,7 @@ describe('profile rows by role', () => {
   });
 
   it('without an answer the header stays empty and only the two fixed rows show', async () => {
-    await signedInAs(api, '13800000001');
+    await signedInAs(standIn.api, '13800000001');
     XHttp.configure({ apiOrigin: 'http://127.0.0.1:9' });
     openProfile();
     await eventually(() => expect(toastText()).toBe('连接异常，请重试……'));
@@ -76,7 +59,7 @@ describe('profile rows by role', () => {
 
 describe('profile row actions', () => {
   it('a driver: the clearance records, and the scanner with the add-device intent once the camera is allowed', async () => {
-    await signedInAs(api, '13800000002');
+    await signedInAs(standIn.api, '13800000002');
     vi.spyOn(CameraPermission, 'isGranted').mockResolvedValue(true);
     const nav = openProfile();
     await eventually(() => expect(rowTitles()).toContain('清运记录'));
@@ -92,7 +75,7 @@ describe('profile row actions', () => {
   });
 
   it('a driver without the camera permission: the explanation first, a refusal ends in the warning', async () => {
-    await signedInAs(api, '13800000002');
+    await signedInAs(standIn.api, '13800000002');
     vi.spyOn(CameraPermission, 'isGranted').mockResolvedValue(false);
     const request = vi.spyOn(CameraPermission, 'request').mockResolvedValue(false);
     const nav = openProfile();
@@ -106,7 +89,7 @@ describe('profile row actions', () => {
   });
 
   it('anyone else: the scanner without an intent, and the about page', async () => {
-    await signedInAs(api, '13800000001');
+    await signedInAs(standIn.api, '13800000001');
     const nav = openProfile();
     await eventually(() => expect(rowTitles()).toContain('发卡记录'));
     fireEvent.click(screen.getByText('新增处置设备'));
@@ -120,7 +103,7 @@ describe('profile row actions', () => {
 
 describe('sign-out', () => {
   it('clears records, user name, phone and token, then disconnects the intercom and shows the sign-in page', async () => {
-    const token = await signedInAs(api, '13800000001');
+    const token = await signedInAs(standIn.api, '13800000001');
     await SPUtils.saveUserName('李督导');
     await SPUtils.savePhone('13800000001');
     Store.scope.bucketsHouseHold.buckets.push({} as BucketByHouseHold);
@@ -131,7 +114,7 @@ describe('sign-out', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     await eventually(() => expect(routeNames(nav)).toEqual(['/login']));
-    expect(api.state.sessions.has(token)).toBe(false);
+    expect(standIn.api.state.sessions.has(token)).toBe(false);
     expect(SPUtils.getToken()).toBe('');
     expect(SPUtils.getUserName()).toBe('');
     expect(SPUtils.getPhone()).toBe('');
@@ -141,7 +124,7 @@ describe('sign-out', () => {
   });
 
   it('without an answer of 200 nothing is cleared', async () => {
-    await signedInAs(api, '13800000001');
+    await signedInAs(standIn.api, '13800000001');
     await SPUtils.saveUserName('李督导');
     const nav = openProfile();
     await eventually(() => expect(rowTitles()).toContain('发卡记录'));

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { ApiServer } from '../../../server/api/api_server';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { LoginProp } from '../../model';
-import { ToastUtils } from '../../utils/toast_utils';
-import { eventually, freshStore, mountApp, routeNames, startBackEnd, toastText } from '../../test/app_test_kit';
+import { eventually, mountApp, routeNames, toastText } from '../../test/app_test_kit';
+import { withStandIn } from '../../test/stand_in_fixture';
 
-let api: ApiServer;
+const standIn = withStandIn();
 let fetchSpy: MockInstance<typeof fetch>;
 const PHONE = '13800000001';
 
@@ -16,25 +15,15 @@ const enabled = (name: string) => button(name).getAttribute('aria-disabled') ===
 
 /** Has the stand-in send a code to `phone`, as the first page does, and returns it. */
 function sendCode(phone: string): string {
-  const account = api.state.accounts.get(phone)!;
-  return api.state.issueSmsCode(account).code;
+  const account = standIn.api.state.accounts.get(phone)!;
+  return standIn.api.state.issueSmsCode(account).code;
 }
 
-beforeAll(async () => {
-  api = await startBackEnd();
-});
-afterAll(async () => {
-  await api.close();
-});
-beforeEach(async () => {
-  api.state.reset();
-  await freshStore();
+beforeEach(() => {
   fetchSpy = vi.spyOn(globalThis, 'fetch');
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  ToastUtils.dismiss();
 });
 
 describe('phone page', () => {
@@ -50,7 +39,7 @@ describe('phone page', () => {
     fireEvent.click(button('获取验证码'));
     await eventually(() => expect(routeNames(nav)).toEqual(['/forget_password', '/input_sms_code_page']));
     expect(nav.top?.args).toBe(PHONE);
-    expect(api.state.smsCodes.has(PHONE)).toBe(true);
+    expect(standIn.api.state.smsCodes.has(PHONE)).toBe(true);
   });
 
   it('an unknown phone shows the server message and stays', async () => {
@@ -137,6 +126,6 @@ describe('new password page', () => {
     fireEvent.click(button('确定'));
     await eventually(() => expect(routeNames(nav)).toEqual(['/update_password_page', '/login']));
     expect(toastText()).toBeUndefined();
-    expect(api.state.accounts.get(PHONE)?.password).toBe('New123');
+    expect(standIn.api.state.accounts.get(PHONE)?.password).toBe('New123');
   });
 });

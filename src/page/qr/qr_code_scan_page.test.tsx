@@ -1,19 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QrScanController, type Torch } from '../../platform/qr/qr_scan_controller';
 import { QrScanLayer } from '../../platform/qr/qr_scan_view';
-import type { NavigatorState } from '../../router/navigator';
 import { ToastUtils } from '../../utils/toast_utils';
-import { eventually, mountApp, toastText } from '../../test/app_test_kit';
-import { markerRoutes, withStandIn } from '../../test/stand_in_fixture';
+import { eventually, toastText, topRoute } from '../../test/app_test_kit';
+import { mountPage, withStandIn } from '../../test/stand_in_fixture';
 import { QrCodeScanPage } from './qr_code_scan_page';
 import { REARM_MS, memberPath } from './scan_routing';
 
 const standIn = withStandIn({ signedIn: '13800000001', proxy: true });
-beforeAll(() => {
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-});
-afterAll(() => vi.restoreAllMocks());
 
 /** The code in front of the camera (null: none); the controller reads it every few milliseconds. */
 let inView: string | null = null;
@@ -33,6 +28,7 @@ function useCamera(torch: boolean) {
 }
 
 beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   inView = null;
   torchToggles = 0;
   controllers = [];
@@ -45,12 +41,11 @@ afterEach(() => {
 });
 
 const lookups = () => standIn.proxy.requests.filter((r) => r.startsWith('/api/app/score/member/') || r.startsWith('/api/app/spv/'));
-const top = (nav: NavigatorState) => nav.routes[nav.routes.length - 1];
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The scanner opened over a page, as its callers open it; resolves the scanner's result when it closes. */
 async function openScanner(args?: unknown) {
-  const nav = mountApp(() => <div>caller</div>, { routes: markerRoutes({ '/qr_code_scan': () => <QrCodeScanPage /> }) });
+  const nav = mountPage(() => <div>caller</div>, { '/qr_code_scan': () => <QrCodeScanPage /> });
   const result = nav.pushNamed('/qr_code_scan', args);
   await eventually(() => expect(controllers).toHaveLength(1));
   return { nav, result };
@@ -65,9 +60,9 @@ describe('the member lookup', () => {
   ])('"%s" (extra %s) replaces the scanner with %s', async (intent, extra, route, passed) => {
     const { nav } = await openScanner({ intent, extra });
     inView = 'KV100001';
-    await eventually(() => expect(top(nav).name).toBe(route));
+    await eventually(() => expect(topRoute(nav).name).toBe(route));
     expect(nav.routes).toHaveLength(2);
-    const args = top(nav).args as { data: { name: string; memberId: string; scoreUsable: number }; extra?: unknown };
+    const args = topRoute(nav).args as { data: { name: string; memberId: string; scoreUsable: number }; extra?: unknown };
     expect([args.data.name, args.data.memberId, args.data.scoreUsable]).toEqual(['张桂兰', 'mb-2001', 120]);
     if (intent === 'clean') expect(args.extra).toBe(passed);
     else expect('extra' in args).toBe(false);
@@ -91,8 +86,8 @@ describe('the member lookup', () => {
     await wait(150);
     expect(lookups()).toEqual(['/api/app/score/member/KV100001']);
     release();
-    await eventually(() => expect(top(nav).name).toBe('/points/reward_point'));
-    expect((top(nav).args as { data: { name: string } }).data.name).toBe('张桂兰');
+    await eventually(() => expect(topRoute(nav).name).toBe('/points/reward_point'));
+    expect((topRoute(nav).args as { data: { name: string } }).data.name).toBe('张桂兰');
   });
 
   it('an unknown card: the server says so and the scanner reads no more codes', async () => {
@@ -101,7 +96,7 @@ describe('the member lookup', () => {
     await eventually(() => expect(toastText()).toBe('未查询到该居民信息'));
     await wait(REARM_MS + 200);
     expect(lookups()).toHaveLength(1);
-    expect(top(nav).name).toBe('/qr_code_scan');
+    expect(topRoute(nav).name).toBe('/qr_code_scan');
   });
 
   it('a failed lookup reads again 1800 ms later, not before', async () => {
@@ -111,7 +106,7 @@ describe('the member lookup', () => {
     await eventually(() => expect(toastText()).toBe('连接异常，请重试……'));
     await wait(REARM_MS - 400);
     expect(lookups()).toHaveLength(1);
-    await eventually(() => expect(top(nav).name).toBe('/points/exchange_goods'), 2000);
+    await eventually(() => expect(topRoute(nav).name).toBe('/points/exchange_goods'), 2000);
     expect(lookups()).toHaveLength(2);
   });
 
@@ -122,7 +117,7 @@ describe('the member lookup', () => {
     await eventually(() => expect(controllers[0].isDisposed).toBe(true));
     await wait(REARM_MS + 100);
     expect(lookups()).toHaveLength(1);
-    expect(top(nav).name).toBe('/qr_code_scan');
+    expect(topRoute(nav).name).toBe('/qr_code_scan');
   });
 });
 
@@ -133,7 +128,7 @@ describe('adding a disposal device', () => {
     inView = 'kelvra://add_dispose_device';
     await eventually(() => expect(document.querySelector('[data-placeholder="新增处置设备"]')).not.toBeNull());
     expect(nav.routes).toHaveLength(2);
-    expect(top(nav).transition).toBe('slide');
+    expect(topRoute(nav).transition).toBe('slide');
     await expect(result).resolves.toBeUndefined();
     expect(lookups()).toEqual([]);
   });
@@ -151,7 +146,7 @@ describe('adding a disposal device', () => {
     expect(shown).toHaveLength(1);
     await eventually(() => expect(shown).toHaveLength(2), 2000);
     unsubscribe();
-    expect(top(nav).name).toBe('/qr_code_scan');
+    expect(topRoute(nav).name).toBe('/qr_code_scan');
   });
 });
 
@@ -162,8 +157,8 @@ describe('card issuance', () => {
     const { nav } = await openScanner({ intent: 'issue_card', extra: { ...form, mobile: '13900000001' } });
     expect(screen.getByRole('heading').textContent).toBe('扫码发卡');
     inView = 'KV200001';
-    await eventually(() => expect(top(nav).name).toBe('/card_supplement'));
-    expect(top(nav).args).toEqual({ name: '张桂兰', mobile: '13900000001', existedCardNo: 'KV100001', address: '金水花园', newCard: 'KV200001' });
+    await eventually(() => expect(topRoute(nav).name).toBe('/card_supplement'));
+    expect(topRoute(nav).args).toEqual({ name: '张桂兰', mobile: '13900000001', existedCardNo: 'KV100001', address: '金水花园', newCard: 'KV200001' });
     expect(lookups()).toEqual([
       `/api/app/spv/spv-check-issuance?address=${encodeURIComponent('金水花园')}&memberName=${encodeURIComponent('赵大妈')}&memberPhone=13900000001&srcCard=KV200001&lat=34.8&lng=113.6`,
     ]);

@@ -4,32 +4,18 @@ import { ApiState } from '../../../server/api/api_state';
 import { VEHICLE_COUNTS } from '../../../server/fixtures/dashboard';
 import { Chat } from '../car_dispatch/chat/chat';
 import { SPKeys, SPUtils } from '../../utils/sp_utils';
-import { XHttp } from '../../utils/x_http';
-import { eventually, mountApp, toastText } from '../../test/app_test_kit';
+import { eventually, toastText } from '../../test/app_test_kit';
 import { basicTiles, collectedWeightTiles, ZERO_BASIC, ZERO_WEIGHTS } from './figure_tiles';
-import { WorkPage } from './work_page';
+import { entryTitles, mountWorkbench } from './workbench_test_kit';
 import { CAROUSEL_PERIOD_MS, WorkState } from './work_state';
-import { holdingProxy, markerRoutes, signedInWithProfile, withStandIn, type HoldingProxy } from '../../test/stand_in_fixture';
+import { signedInWithProfile, withStandIn } from '../../test/stand_in_fixture';
 
 const SUPERVISOR = '13800000001';
 const MANAGER = '13800000008';
 const EVERYTHING = '13800138000';
 
 const standIn = withStandIn();
-let proxy: HoldingProxy | undefined;
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await proxy?.close();
-  proxy = undefined;
-});
-
-/** Puts the loopback proxy between the client and the stand-in (the fixture points the client back after the test). */
-async function throughProxy(): Promise<HoldingProxy> {
-  proxy = await holdingProxy(standIn.api.url);
-  XHttp.configure({ apiOrigin: proxy.url }, true);
-  return proxy;
-}
+afterEach(() => vi.useRealTimers());
 
 const panelIds = () => [...document.querySelectorAll('.figures-panel')].map((el) => el.getAttribute('data-panel'));
 const tilesOf = (panel: string) =>
@@ -37,7 +23,6 @@ const tilesOf = (panel: string) =>
     (el) => `${el.querySelector('.figure-tile-label')!.textContent}=${el.querySelector('.figure-tile-value')!.textContent}`,
   );
 const shownIndex = () => Number(document.querySelector('.figures-track')!.getAttribute('data-index'));
-const entryTitles = () => [...document.querySelectorAll('.menu-tile')].map((el) => el.textContent);
 
 async function settle(state: WorkState, check: () => void): Promise<void> {
   await eventually(check);
@@ -83,7 +68,7 @@ describe('headline panels by the stored roles', () => {
   ])('stored roles %j give the panels %j', async (roles, panels, carousel) => {
     await signedInWithProfile(standIn.api, EVERYTHING);
     await SPUtils.saveRoles(roles);
-    mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    mountWorkbench();
     expect(panelIds()).toEqual(panels);
     expect(screen.queryByText('基础概况') !== null).toBe(carousel);
     await eventually(() => expect(document.querySelectorAll('.menu-tile').length).toBe(24));
@@ -93,8 +78,8 @@ describe('headline panels by the stored roles', () => {
 
   it('shows zeros until the replies arrive, then the figures of each reply', async () => {
     await signedInWithProfile(standIn.api, EVERYTHING);
-    const hold = (await throughProxy()).hold('/api/app/dashboard/');
-    mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    const hold = (await standIn.throughProxy()).hold('/api/app/dashboard/');
+    mountWorkbench();
     await eventually(() => expect(tilesOf('attendance')).toContain('今日出勤车辆=58'));
     await eventually(() => expect(tilesOf('online')).toContain('在线车辆=41'));
     expect(tilesOf('basic')).toEqual(['街道办=0', '居民小区=0', '居民户数(户)=0', '覆盖率=100%', '分类箱房=0', '中转站=0']);
@@ -119,7 +104,7 @@ describe('the carousel', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await signedInWithProfile(standIn.api, EVERYTHING);
     await SPUtils.saveRoles([1, 8]);
-    mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    mountWorkbench();
     await eventually(() => expect(tilesOf('basic')).toContain('街道办=12'));
     const seen = [shownIndex()];
     for (let i = 0; i < 4; i++) {
@@ -144,8 +129,8 @@ describe('the carousel', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await signedInWithProfile(standIn.api, EVERYTHING);
     await SPUtils.saveRoles([1, 8]);
-    const release = (await throughProxy()).hold('/api/app/dashboard/query-base-data');
-    mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    const release = (await standIn.throughProxy()).hold('/api/app/dashboard/query-base-data');
+    mountWorkbench();
     tick();
     tick();
     expect(shownIndex()).toBe(2);
@@ -182,7 +167,7 @@ describe('switching the project', () => {
   it('another project takes its entries, token and roles, disconnects the intercom and refreshes the count', async () => {
     const disconnect = vi.spyOn(Chat.instance, 'disconnect');
     const oldToken = await signedInWithProfile(standIn.api, SUPERVISOR);
-    const nav = mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    const nav = mountWorkbench();
     await eventually(() => expect(entryTitles()).toHaveLength(13));
     const sheet = await openSheet();
     expect(within(sheet).getAllByRole('menuitem').map((r) => r.textContent)).toEqual(['Tessmere项目', 'Orvale项目']);
@@ -203,7 +188,7 @@ describe('switching the project', () => {
   it('the project already current keeps the entries and the intercom, but takes the new token', async () => {
     const disconnect = vi.spyOn(Chat.instance, 'disconnect');
     const oldToken = await signedInWithProfile(standIn.api, SUPERVISOR);
-    const nav = mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    const nav = mountWorkbench();
     await eventually(() => expect(entryTitles()).toHaveLength(13));
     const before = document.querySelector('.menu-tile');
     fireEvent.click(within(await openSheet()).getByText('Tessmere项目'));
@@ -219,7 +204,7 @@ describe('switching the project', () => {
     signIn.mockImplementation(function (this: typeof standIn.api.state, account, projectId) {
       return { ...ApiState.prototype.signIn.call(this, account, projectId), token: '' };
     });
-    mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    mountWorkbench();
     await eventually(() => expect(entryTitles()).toHaveLength(13));
     fireEvent.click(within(await openSheet()).getByText('Orvale项目'));
     await eventually(() => expect(screen.getByTestId('work-project').textContent).toBe('Orvale项目'));
@@ -230,7 +215,7 @@ describe('switching the project', () => {
   it('a refused pick leaves the sheet open and changes nothing', async () => {
     const disconnect = vi.spyOn(Chat.instance, 'disconnect');
     const oldToken = await signedInWithProfile(standIn.api, SUPERVISOR);
-    const nav = mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    const nav = mountWorkbench();
     await eventually(() => expect(entryTitles()).toHaveLength(13));
     const account = standIn.api.state.accounts.get(SUPERVISOR)!;
     account.projects = account.projects.filter((p) => p.projectId !== 'p-orvale');
@@ -246,7 +231,7 @@ describe('switching the project', () => {
   it('a project without figure roles stops the carousel and hides the panels', async () => {
     await signedInWithProfile(standIn.api, MANAGER);
     standIn.api.state.accounts.get(MANAGER)!.projects[1].roles = [9];
-    mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    mountWorkbench();
     await eventually(() => expect(entryTitles()).toHaveLength(6));
     expect(panelIds()).toEqual(['attendance', 'online']);
     fireEvent.click(within(await openSheet()).getByText('Ambrelo项目'));
@@ -263,7 +248,7 @@ describe('late replies', () => {
     const state = new WorkState();
     state.start();
     await settle(state, () => expect(state.project.projectId).toBe('p-tessmere'));
-    const release = (await throughProxy()).hold('/api/app/user/info', 1);
+    const release = (await standIn.throughProxy()).hold('/api/app/user/info', 1);
     const lateLoad = state.getUserInfo();
     await state.setDefaultProject('p-orvale', () => {});
     expect(state.project.projectId).toBe('p-orvale');
@@ -278,7 +263,7 @@ describe('late replies', () => {
     const counts = VEHICLE_COUNTS[3];
     const total = counts.totalNum;
     await signedInWithProfile(standIn.api, MANAGER);
-    const release = (await throughProxy()).hold('/api/app/monitoring/vehicle-statics-data', 2);
+    const release = (await standIn.throughProxy()).hold('/api/app/monitoring/vehicle-statics-data', 2);
     const state = new WorkState();
     state.start();
     await settle(state, () => expect(state.projects).toHaveLength(2));
@@ -297,7 +282,7 @@ describe('late replies', () => {
 
   it('nothing is applied after the tab is left', async () => {
     await signedInWithProfile(standIn.api, SUPERVISOR);
-    const release = (await throughProxy()).hold('/api/app/user/info');
+    const release = (await standIn.throughProxy()).hold('/api/app/user/info');
     const state = new WorkState();
     state.start();
     state.dispose();

@@ -4,10 +4,10 @@ import { FunctionPermission, create } from '../../model';
 import type { NavigatorState } from '../../router/navigator';
 import { Store } from '../../utils/provider';
 import { SPUtils } from '../../utils/sp_utils';
-import { eventually, mountApp, toastText } from '../../test/app_test_kit';
+import { eventually, toastText, topRoute } from '../../test/app_test_kit';
 import { makeMenus, rolePicture } from './menu';
-import { WorkPage } from './work_page';
-import { markerRoutes, signedInWithProfile, withStandIn } from '../../test/stand_in_fixture';
+import { entryTitles, mountWorkbench } from './workbench_test_kit';
+import { signedInWithProfile, withStandIn } from '../../test/stand_in_fixture';
 
 const SUPERVISOR = '13800000001';
 const DRIVER = '13800000002';
@@ -16,13 +16,11 @@ const EVERYTHING = '13800138000';
 const standIn = withStandIn();
 afterEach(() => vi.unstubAllGlobals());
 
-const entryTitles = () => [...document.querySelectorAll('.menu-tile')].map((el) => el.textContent);
 const tile = (key: string) => document.querySelector(`.menu-tile[data-key="${key}"]`) as HTMLElement;
-const top = (nav: NavigatorState) => nav.routes[nav.routes.length - 1];
 
 async function openWorkbench(phone: string): Promise<NavigatorState> {
   await signedInWithProfile(standIn.api, phone);
-  const nav = mountApp(() => <WorkPage />, { routes: markerRoutes() });
+  const nav = mountWorkbench();
   await eventually(() => expect(document.querySelectorAll('.menu-tile').length).toBeGreaterThan(0));
   return nav;
 }
@@ -66,7 +64,7 @@ describe('workbench header and entries', () => {
   it('a failed user load leaves the header without project and the grid empty', async () => {
     await signedInWithProfile(standIn.api, SUPERVISOR);
     standIn.api.state.accounts.delete(SUPERVISOR); // the server fails on the session's account
-    mountApp(() => <WorkPage />, { routes: markerRoutes() });
+    mountWorkbench();
     await new Promise((r) => setTimeout(r, 200));
     expect(screen.getByTestId('work-project').textContent).toBe('');
     expect(entryTitles()).toEqual([]);
@@ -129,7 +127,7 @@ describe('entry actions', () => {
     const nav = await openWorkbench(EVERYTHING);
     await SPUtils.saveRoles([9]);
     fireEvent.click(tile('room-malfunction'));
-    expect(top(nav).args).toEqual({ roles: [1, 2, 7, 8], userName: '周演示' });
+    expect(topRoute(nav).args).toEqual({ roles: [1, 2, 7, 8], userName: '周演示' });
     expect(document.querySelector('[data-placeholder="箱房设备维修"]')).not.toBeNull();
   });
 
@@ -139,8 +137,8 @@ describe('entry actions', () => {
   ])('"%s" opens its page directly with the sliding transition', async (key, title) => {
     const nav = await openWorkbench(EVERYTHING);
     fireEvent.click(tile(key));
-    expect(top(nav).transition).toBe('slide');
-    expect(top(nav).name).toBeUndefined();
+    expect(topRoute(nav).transition).toBe('slide');
+    expect(topRoute(nav).name).toBeUndefined();
     expect(document.querySelector(`[data-placeholder="${title}"]`)).not.toBeNull();
   });
 
@@ -161,11 +159,11 @@ describe('entry actions', () => {
     account.routeCheck = 2;
     const nav = await openWorkbench(EVERYTHING);
     fireEvent.click(tile('clear'));
-    await eventually(() => expect(top(nav).name).toBe('/clean/done'));
+    await eventually(() => expect(topRoute(nav).name).toBe('/clean/done'));
     nav.pop();
     account.routeCheck = 0;
     fireEvent.click(tile('clear'));
-    await eventually(() => expect(top(nav).name).toBe('/clean/transport_clear_page'));
+    await eventually(() => expect(topRoute(nav).name).toBe('/clean/transport_clear_page'));
   });
 
   it('"collection-work" opens the work under way for status 4', async () => {
@@ -179,13 +177,13 @@ describe('entry actions', () => {
     standIn.api.state.accounts.get(EVERYTHING)!.workStatus = 2;
     const nav = await openWorkbench(EVERYTHING);
     fireEvent.click(tile('collection-work'));
-    await eventually(() => expect(top(nav).kind).toBe('WorkErrorPage'));
-    expect(top(nav).args).toEqual({ status: 2, title: '豫A12345', message: '时间：08:00~10:00\n途径金水花园,绿城小区等2个点' });
+    await eventually(() => expect(topRoute(nav).kind).toBe('WorkErrorPage'));
+    expect(topRoute(nav).args).toEqual({ status: 2, title: '豫A12345', message: '时间：08:00~10:00\n途径金水花园,绿城小区等2个点' });
     const page = document.querySelector('.work-error') as HTMLElement;
     expect(within(page).getByText('您有一条新的收运作业路线')).toBeTruthy();
     fireEvent.click(within(page).getByText('立即查看'));
     expect(nav.routes).toHaveLength(2);
-    expect(top(nav).name).toBe('/collection/work');
+    expect(topRoute(nav).name).toBe('/collection/work');
   });
 
   it.each([
@@ -196,13 +194,13 @@ describe('entry actions', () => {
     standIn.api.state.accounts.get(EVERYTHING)!.workStatus = status;
     const nav = await openWorkbench(EVERYTHING);
     fireEvent.click(tile('collection-work'));
-    await eventually(() => expect(top(nav).kind).toBe('WorkErrorPage'));
-    expect((top(nav).args as { message?: string }).message).toBeUndefined();
+    await eventually(() => expect(topRoute(nav).kind).toBe('WorkErrorPage'));
+    expect((topRoute(nav).args as { message?: string }).message).toBeUndefined();
     const page = document.querySelector('.work-error') as HTMLElement;
     expect(page.querySelector('.app-bar-title')!.textContent).toBe(title);
     expect(within(page).getByText(headline)).toBeTruthy();
     fireEvent.click(within(page).getByText(button));
-    expect(top(nav).name).toBe(status === 3 ? '/collection/record' : undefined);
+    expect(topRoute(nav).name).toBe(status === 3 ? '/collection/record' : undefined);
     expect(nav.routes).toHaveLength(status === 3 ? 2 : 1);
   });
 });
