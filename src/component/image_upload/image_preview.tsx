@@ -5,6 +5,7 @@ import { useRoute } from '../../router/route_context';
 import { playExitGhost } from '../../widgets/transition/exit_ghost';
 import { playForward } from '../../widgets/transition/tween';
 import { GalleryPager } from './gallery_pager';
+import '../app_bar.css';
 import './image_preview.css';
 
 export interface ImagePreviewProps {
@@ -51,7 +52,7 @@ export function ImagePreview({ images: initial, index: first = 0, deletable = fa
 
   return (
     <div ref={rootRef} className="image-preview" role="dialog" aria-label="图片预览">
-      <header className="image-preview-bar">
+      <header className="app-bar image-preview-bar">
         <button type="button" className="image-preview-back" aria-label="返回" onClick={close}>
           <LeftOutline fontSize={24} color="#FFFFFF" />
         </button>

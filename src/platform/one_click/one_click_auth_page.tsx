@@ -1,5 +1,6 @@
 import { Fragment, useState } from 'react';
 import { ToastUtils } from '../../utils/toast_utils';
+import '../../component/app_bar.css';
 import './one_click_auth_page.css';
 
 export interface AgreementClause {
@@ -36,7 +37,7 @@ export function OneClickAuthPage({ maskedPhone, slogan, clauses, onLogin, onBack
 
   return (
     <div className="one-click-auth" role="dialog" aria-label="一键登录">
-      <header className="one-click-auth-bar">
+      <header className="app-bar one-click-auth-bar">
         <button type="button" className="one-click-auth-back" aria-label="返回" onClick={onBack}>
           ‹
         </button>
