@@ -239,6 +239,41 @@ describe('routing', () => {
     ]);
   });
 
+  // Every endpoint the app calls, with the one method it is called with.
+  const endpointMethods: [path: string, method: 'GET' | 'POST', needsToken: boolean][] = [
+    ['app/login/password-new', 'POST', false],
+    ['app/login/sms-new', 'POST', false],
+    ['app/login/one-click-login', 'POST', false],
+    ['app/v2/sms/send-captcha-new', 'POST', false],
+    ['app/v2/sms/check-captcha', 'POST', false],
+    ['app/user/password/reset', 'POST', false],
+    ['app/user/info', 'GET', true],
+    ['app/user/project/pick', 'POST', true],
+    ['app/user/logout', 'GET', true],
+    ['app/driver/push-list', 'GET', true],
+    ['app/driver/delete', 'GET', true],
+    ['app/cleanDispatchManage/check_route_if_empty', 'GET', true],
+    ['app/truckGridWorkRecord/current-work-status', 'GET', true],
+    ['app/dashboard/query-base-data', 'GET', true],
+    ['app/dashboard/collection-info', 'GET', true],
+    ['app/dashboard/middle-collection', 'GET', true],
+    ['app/dashboard/front-classify', 'GET', true],
+    ['app/dashboard/terminal-deal', 'GET', true],
+    ['app/monitoring/vehicle-statics-data', 'GET', true],
+    ['app/score/member/KV100001', 'GET', true],
+    ['app/spv/spv-check-issuance', 'GET', true],
+    ['app/cleanDispatchManage/getOssSts-new', 'GET', true],
+    ['app/monitoring/create-group-one', 'POST', true],
+  ];
+  it.each(endpointMethods)('%s answers %s only; without a token it is refused when it needs one', async (path, method, needsToken) => {
+    const right = await call(method, `/api/${path}`, method === 'POST' ? { body: {} } : {});
+    // The sign-in family answers in an envelope with HTTP 200 (here a refusal of the empty body).
+    expect(right.status).toBe(needsToken ? 401 : 200);
+    expect(right.envelope.httpStatus).toBe(needsToken ? 401 : 400);
+    const wrong = await call(method === 'GET' ? 'POST' : 'GET', `/api/${path}`, method === 'GET' ? { body: {} } : {});
+    expect(wrong.status).toBe(404);
+  });
+
   it('unknown paths get HTTP 404 with an envelope', async () => {
     const res = await call('GET', '/api/app/nothing-here');
     expect(res.status).toBe(404);

@@ -6,7 +6,7 @@ import './dialog.css';
 /** Opens a non-opaque route drawn over the page, centred; resolves with what it is popped with. */
 export function showDialog<T = unknown>(
   builder: () => ReactNode,
-  options: { barrierDismissible?: boolean; kind?: string; barrierColor?: string } = {},
+  options: { barrierDismissible?: boolean; kind?: string; barrierColor?: string; blocksBack?: boolean } = {},
 ): Promise<T | undefined> {
   return rootNavigator().push<T>({
     builder: () => (
@@ -18,6 +18,7 @@ export function showDialog<T = unknown>(
     barrierDismissible: options.barrierDismissible ?? true,
     transition: 'fade',
     kind: options.kind ?? 'dialog',
+    blocksBack: options.blocksBack,
   });
 }
 

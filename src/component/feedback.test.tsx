@@ -49,7 +49,9 @@ describe('toasts', () => {
   it('the custom toast stays 3 s in its style colour', () => {
     act(() => showCustomToast('上传失败', { style: CustomerToastStyle.dark }));
     const card = screen.getByRole('status');
-    expect(card.style.background).toContain('48, 48, 48');
+    expect(card.style.background).toBe('rgb(48, 48, 48)');
+    // The whole card, icon and message too, at 80 % opacity, not only its background.
+    expect(card.style.filter).toBe('opacity(0.8)');
     act(() => void vi.advanceTimersByTime(2900));
     expect(screen.getByText('上传失败')).toBeTruthy();
     act(() => void vi.advanceTimersByTime(200));

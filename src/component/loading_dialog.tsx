@@ -19,7 +19,7 @@ export function showLoadingDialog(text: string): Promise<unknown> {
   return showDialog(() => <LoadingDialog text={text} />, {
     barrierDismissible: false,
     kind: 'loading',
-    barrierColor: 'transparent',
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
   });
 }
 

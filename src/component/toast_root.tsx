@@ -17,7 +17,13 @@ export function ToastRoot({ children }: { children: ReactNode }) {
           </div>
         )}
         {toast?.variant === 'custom' && (
-          <div key={toast.id} className="toast toast--custom" role="status" style={{ background: toast.background }}>
+          <div
+            key={toast.id}
+            className="toast toast--custom"
+            role="status"
+            // The whole card at 80 % opacity; the fade animates `opacity`, which this filter multiplies.
+            style={{ background: toast.background, filter: 'opacity(0.8)' }}
+          >
             {toast.icon ?? DEFAULT_ICON}
             <div className="toast-custom-text">{toast.message}</div>
           </div>

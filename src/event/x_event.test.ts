@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isInt, isText, XEvent } from './x_event';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -63,5 +63,21 @@ describe('XEvent', () => {
     XEvent.post(name, 'two');
     await flush();
     expect(got).toEqual(['one']);
+  });
+
+  it('a handler that throws does not keep the event from the other subscribers', async () => {
+    const name = fresh();
+    const got: string[] = [];
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    XEvent.on(name, isText, () => {
+      throw new Error('broken page');
+    });
+    XEvent.on(name, isText, (v) => got.push(v));
+    XEvent.post(name, 'refresh');
+    XEvent.post(name, 'again');
+    await flush();
+    expect(got).toEqual(['refresh', 'again']);
+    expect(logged).toHaveBeenCalledTimes(2);
+    logged.mockRestore();
   });
 });

@@ -44,7 +44,13 @@ export const XEvent = {
     if (targets.length === 0) return;
     queueMicrotask(() => {
       for (const l of targets) {
-        if (l.active && l.accepts(value)) l.handler(value);
+        if (!l.active || !l.accepts(value)) continue;
+        // A failing handler is reported and does not keep the event from the listeners after it.
+        try {
+          l.handler(value);
+        } catch (error) {
+          console.error(`XEvent "${name}" handler failed`, error);
+        }
       }
     });
   },

@@ -50,6 +50,7 @@ export function SplashPage() {
       if (SPUtils.getBool(SPKeys.agreeProtocol) !== true) {
         void showDialog(() => <ConsentDialog onAgree={() => void agree(live)} onExit={() => AppExit.exit()} />, {
           barrierDismissible: false,
+          blocksBack: true,
           kind: 'consent',
         });
         return;

@@ -189,4 +189,16 @@ describe('<Navigator>', () => {
     expect(names(nav)).toEqual(['/a']);
     expect(screen.getByText('A')).toBeTruthy();
   });
+
+  it('leaves a route that blocks the back button open', async () => {
+    const nav = new NavigatorState(table());
+    void nav.pushNamed('/a');
+    render(<Navigator navigator={nav} />);
+    act(() => void nav.push({ builder: () => <Page label="CHOICE" />, opaque: false, blocksBack: true, kind: 'choice' }));
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(names(nav)).toEqual(['/a', 'choice']);
+    expect(nav.pop()).toBe(true);
+  });
 });

@@ -18,6 +18,8 @@ export interface RouteSpec {
   transition?: RouteTransition;
   /** Marks the kind of route for code that must recognise it (the loading dialog, a dialog). */
   kind?: string;
+  /** The back button leaves this route open (a choice the user must make, like the consent dialog). */
+  blocksBack?: boolean;
 }
 
 /** One entry of the stack. */
@@ -27,6 +29,7 @@ export interface AppRoute extends Required<Pick<RouteSpec, 'builder' | 'opaque' 
   readonly args?: unknown;
   readonly transition: RouteTransition;
   readonly kind?: string;
+  readonly blocksBack: boolean;
   /** Settles the future handed to the pusher. */
   complete(result: unknown): void;
   /** True while the route is in the stack. */
@@ -199,6 +202,7 @@ export class NavigatorState {
       barrierDismissible: spec.barrierDismissible ?? false,
       transition: spec.transition ?? (spec.opaque === false ? 'fade' : 'slide'),
       kind: spec.kind,
+      blocksBack: spec.blocksBack ?? false,
       isActive: true,
       complete(value) {
         if (settled) return;

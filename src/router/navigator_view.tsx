@@ -72,7 +72,9 @@ function bindHistory(navigator: NavigatorState): () => void {
   const marker = { kelvraTrap: true };
   history.pushState(marker, '');
   const onPopState = () => {
-    if (navigator.canPop()) {
+    if (navigator.top?.blocksBack) {
+      history.pushState(marker, '');
+    } else if (navigator.canPop()) {
       navigator.pop();
       history.pushState(marker, '');
     } else {

@@ -62,4 +62,23 @@ describe('SPUtils', () => {
     await SPUtils.init();
     expect(SPUtils.getToken()).toBe('');
   });
+
+  it('a token save that failed to seal does not block the sign-out after it', async () => {
+    let failing = false;
+    const keyStore = {
+      seal: async (plain: string) => {
+        if (failing) throw new Error('key store unavailable');
+        return `sealed:${[...plain].reverse().join('')}`;
+      },
+      open: async (sealed: string) => [...sealed.slice('sealed:'.length)].reverse().join(''),
+    };
+    await SPUtils.init({ keyStore });
+    await SPUtils.saveToken('old-token');
+    failing = true;
+    await expect(SPUtils.saveToken('new-token')).rejects.toThrow('key store unavailable');
+    await SPUtils.removeToken();
+    expect(localStorage.getItem(`kelvra.${SPKeys.accessToken}`)).toBeNull();
+    await SPUtils.init({ keyStore });
+    expect(SPUtils.getToken()).toBe('');
+  });
 });

@@ -22,6 +22,16 @@ let keyStore: KeyStore | undefined;
 let token = '';
 let tokenSave: Promise<void> = Promise.resolve();
 
+/**
+ * Runs token saves one after another. A save that failed is reported to its own caller only; the
+ * saves and removals after it still run, so a sign-out never leaves an older sealed token behind.
+ */
+function afterTokenSave(step: () => Promise<void>): Promise<void> {
+  const run = tokenSave.catch(() => undefined).then(step);
+  tokenSave = run;
+  return run;
+}
+
 function store(): Prefs {
   if (!prefs) throw new Error('SPUtils.init() has not completed');
   return prefs;
@@ -53,19 +63,17 @@ export const SPUtils = {
     store();
     token = value;
     const ks = keyStore!;
-    tokenSave = tokenSave.then(async () => {
+    return afterTokenSave(async () => {
       // A later write or removal wins: only seal what is still current.
       if (token !== value) return;
       const sealed = await ks.seal(value);
       if (token === value) await store().set(SEALED_TOKEN, sealed);
     });
-    return tokenSave;
   },
   removeToken(): Promise<void> {
     store();
     token = '';
-    tokenSave = tokenSave.then(() => store().remove(SEALED_TOKEN));
-    return tokenSave;
+    return afterTokenSave(() => store().remove(SEALED_TOKEN));
   },
 
   getPhone: (): string => SPUtils.getString(SPKeys.phone) ?? '',

@@ -76,8 +76,8 @@ export function showCustomToast(
   show({
     message,
     variant: 'custom',
-    // The whole card at 80 % opacity.
-    background: style === CustomerToastStyle.light ? 'rgba(50, 58, 236, 0.8)' : 'rgba(48, 48, 48, 0.8)',
+    // The toast root draws the whole card, icon and text included, at 80 % opacity.
+    background: style === CustomerToastStyle.light ? '#323AEC' : '#303030',
     icon: options.icon,
     style,
     durationMs: 3000,

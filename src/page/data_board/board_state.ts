@@ -55,6 +55,8 @@ export class BoardState extends ChangeNotifier {
   start(now: Date = new Date()): void {
     this.alive = true;
     this.classifyFilterSelectedDate = DateUtil.getCurrentDate(now);
+    // The date label shows today's date from the start, whether or not a reply ever comes.
+    this.notifyListeners();
     this.requestBasicInfo();
     this.requestFrontClassify();
     this.requestMiddleCollection();

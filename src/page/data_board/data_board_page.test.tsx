@@ -135,6 +135,21 @@ describe('the data board page', () => {
     await eventually(() => expect(screen.getByRole('img', { name: '各街道投放量' })).toBeTruthy());
   });
 
+  it('with every panel refused the board shows today and its initial figures', async () => {
+    const refused = JSON.stringify({ httpStatus: 500, msg: '服务繁忙', identifier: null, data: null });
+    standIn.proxy.answer('/api/app/dashboard/', refused, 4);
+    mountPage(() => <DataBoardPage />);
+    await eventually(() => expect(termRequests('app/dashboard/')).toHaveLength(4));
+    await trafficSettled();
+    expect(screen.getByTestId('classify-date').textContent).toBe(today());
+    expect(figures('前端分类')).toEqual(['智能箱房=0', '厨余垃圾(kg)=0.0', '其他垃圾(kg)=0.0', '可回收物(kg)=0.0', '有害垃圾(kg)=0.0']);
+    expect(figures('末端处置')).toEqual(['年度垃圾处置量(kg)=0.0', '本月垃圾处置量(kg)=0.0']);
+    expect(screen.getByTestId('period-value').textContent).toBe('0.0');
+    expect(tiles('基础概况')).toEqual([]);
+    expect(tiles('中端收运')).toEqual([]);
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
   it('no days in the collection reply: no line chart, the tiles still show', async () => {
     const days = COLLECTION_INFO.weekWeight;
     COLLECTION_INFO.weekWeight = [];
