@@ -137,6 +137,4 @@ class StoreScope {
 
 export const Store = {
   scope: new StoreScope(),
-  /** Registration order of the root scope. */
-  order: ['Counter', 'AppTheme', 'UserProfile', 'Unfold', 'AssessProblems', 'RecordStatus', 'BucketsHouseHold'] as const,
 };

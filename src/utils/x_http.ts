@@ -226,15 +226,14 @@ const readGroupInfo = decoderOf(GroupInfo);
  * the error policy; what each call hands back on failure is part of its contract.
  */
 export const XHttp = {
-  initialized: false,
-
   /** Form upload of a picked file to object storage (see `OssUtil`). */
   oss: (filePath: string, data: Blob) => oss(filePath, data),
 
-  /** Start-up: the browser keeps the cookies of the API host itself, so only the client's state is set. */
-  init(): void {
-    XHttp.initialized = true;
-  },
+  /**
+   * Start-up step of the client. Nothing to install on the web: the envelope check and error policy are
+   * part of every call, and the browser keeps the API host's cookies itself.
+   */
+  init(): void {},
 
   /** Changes connection settings (tests); `reset` puts the defaults back. */
   configure(next: Partial<HttpConfig>, reset = false): void {
