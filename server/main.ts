@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   try {
     started.push(['api', await startApiServer({ port: port.api, host, testRoutes })]);
     started.push(['web', await startWebServer({ port: port.web, host })]);
-    started.push(['oss', await startOssServer({ port: port.oss, host })]);
+    started.push(['oss', await startOssServer({ port: port.oss, host, admin: testRoutes })]);
     started.push(['push', await startPushServer({ port: port.push, host })]);
   } catch (error) {
     await Promise.allSettled(started.map(([, s]) => s.close()));

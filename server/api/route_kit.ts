@@ -17,6 +17,8 @@ export interface ApiContext {
   readonly query: RawQuery;
   /** The JSON body when it is an object, else an empty object. */
   readonly body: Readonly<Record<string, unknown>>;
+  /** The parsed JSON body of any shape (an array, a text, a number); undefined without a JSON body. */
+  readonly json: unknown;
   readonly params: Readonly<Record<string, string>>;
   readonly state: ApiState;
 }
@@ -84,6 +86,7 @@ export function registerApiRoutes(app: FastifyInstance, state: ApiState, routes:
           request,
           query: request.query as RawQuery,
           body: objectBody(request.body),
+          json: request.body,
           params: (request.params ?? {}) as Record<string, string>,
           state,
         };
@@ -101,6 +104,11 @@ export function registerApiRoutes(app: FastifyInstance, state: ApiState, routes:
 export function bodyText(ctx: ApiContext, key: string): string | undefined {
   const value = ctx.body[key];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** The posted JSON array, or undefined when the body is no array. */
+export function bodyList(ctx: ApiContext): readonly unknown[] | undefined {
+  return Array.isArray(ctx.json) ? (ctx.json as unknown[]) : undefined;
 }
 
 /** A query value as text; a bare name and an absent name both give undefined. */

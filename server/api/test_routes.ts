@@ -101,6 +101,20 @@ export function registerTestRoutes(app: FastifyInstance, timers: Set<ReturnType<
     });
   });
 
+  // One page of a made-up list: "current" (from 1), "size" and "total" rows named "row-<n>", under "tag";
+  // "status" picks another envelope status.
+  both('/api/test/pages', async (request, reply) => {
+    const current = Math.max(intParam(request, 'current', 1), 1);
+    const size = Math.min(Math.max(intParam(request, 'size', 10), 1), 100);
+    const total = Math.min(Math.max(intParam(request, 'total', 25), 0), 10_000);
+    const tag = query(request).get('tag');
+    const prefix = typeof tag === 'string' && tag !== '' ? `${tag}-` : '';
+    const records: JsonValue[] = [];
+    for (let n = (current - 1) * size + 1; n <= Math.min(current * size, total); n++) records.push({ id: `${prefix}row-${n}` });
+    const data: JsonValue = { records, total, size, current, pages: Math.ceil(total / size) };
+    return sendJson(reply, 200, envelopeText(intParam(request, 'status', 200), '操作成功', data));
+  });
+
   // The request as the server saw it, inside an envelope 200; "status" picks another envelope status.
   both('/api/test/echo', async (request, reply) => {
     const data: JsonValue = {

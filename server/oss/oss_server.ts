@@ -22,6 +22,10 @@ export interface OssServerOptions {
   /** Checks a key id and security token (the default checks credentials of `issueOssCredentials`). */
   verifyCredentials?: (accessKeyId: string, securityToken: string, now: number) => OssCredentialCheck;
   now?: () => number;
+  /** Objects present from the start and again after each reset, keyed "bucket/key". */
+  seed?: () => Iterable<readonly [string, StoredObject]>;
+  /** Serves `POST /__admin/reset` (the test routes switch it on). */
+  admin?: boolean;
 }
 
 export interface OssServer {
@@ -29,6 +33,8 @@ export interface OssServer {
   url: string;
   /** Objects by "bucket/key". */
   objects: ReadonlyMap<string, StoredObject>;
+  /** Forgets every upload and puts the seeded objects back. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -199,6 +205,11 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
   };
   const buckets = new Set(options.buckets ?? [OSS_BUCKET]);
   const objects = new Map<string, StoredObject>();
+  const reset = () => {
+    objects.clear();
+    for (const [key, object] of options.seed?.() ?? []) objects.set(key, object);
+  };
+  reset();
   const app = Fastify({ bodyLimit: 1024 * 1024 });
   await app.register(multipart, {
     limits: { fileSize: settings.maxObjectBytes, fields: 64, fieldSize: 64 * 1024, parts: 128 },
@@ -208,6 +219,13 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
     reply.headers(CORS_HEADERS);
   });
   app.options('/*', async (_request, reply) => reply.code(204).send());
+
+  if (options.admin) {
+    app.post('/__admin/reset', async () => {
+      reset();
+      return { reset: true };
+    });
+  }
 
   app.post<{ Params: { bucket: string } }>('/:bucket', (request, reply) => handleUpload(request, reply, settings, buckets, objects));
 
@@ -229,6 +247,7 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
   return {
     url: address.replace('[::1]', 'localhost'),
     objects,
+    reset,
     close: () => app.close(),
   };
 }

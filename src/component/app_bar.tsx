@@ -9,8 +9,9 @@ interface AppBarOptions {
   onBack?: () => void;
 }
 
+/** The arrow is a back action: the page's will-pop handlers and local history entries are heard. */
 function popCurrent(): void {
-  navigatorKey.currentState?.pop();
+  void navigatorKey.currentState?.maybePop();
 }
 
 function BackButton({ onBack }: { onBack?: () => void }) {

@@ -34,6 +34,20 @@ export interface AppRoute extends Required<Pick<RouteSpec, 'builder' | 'opaque' 
   complete(result: unknown): void;
   /** True while the route is in the stack. */
   isActive: boolean;
+  /** Asked before the route leaves by a back action; false keeps it (`useWillPop`). */
+  readonly willPop: Set<WillPopHandler>;
+  /** In-page states the back key closes first, newest last (`useLocalHistoryEntry`). */
+  readonly localHistory: LocalHistoryEntry[];
+}
+
+/** Answers whether the route may leave; may ask the user first. */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+/** An in-page state (a sheet, a panel) that the back key closes before the page itself. */
+export interface LocalHistoryEntry {
+  readonly route: AppRoute;
+  /** Called when a back action removes the entry (not when the page removes it itself). */
+  readonly onRemoved?: () => void;
 }
 
 /** Receives every change of the stack, like a phone navigator's observer. */
@@ -56,6 +70,18 @@ export const withName =
     route.name === name;
 
 let nextRouteId = 1;
+
+export function addLocalHistoryEntry(route: AppRoute, onRemoved?: () => void): LocalHistoryEntry {
+  const entry: LocalHistoryEntry = { route, onRemoved };
+  route.localHistory.push(entry);
+  return entry;
+}
+
+export function removeLocalHistoryEntry(entry: LocalHistoryEntry): void {
+  const list = entry.route.localHistory;
+  const index = list.indexOf(entry);
+  if (index >= 0) list.splice(index, 1);
+}
 
 /**
  * The one navigation stack of the app. A plain object: it works outside React, and the `<Navigator>`
@@ -162,6 +188,58 @@ export class NavigatorState {
     return true;
   }
 
+  /**
+   * A back action (browser back, the bar's arrow): closes the top route's newest local history entry, or
+   * asks the route's will-pop handlers and pops it when they all allow. Resolves true when something closed.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    const entry = route.localHistory[route.localHistory.length - 1];
+    if (entry) {
+      this.removeLocalHistoryEntry(entry);
+      entry.onRemoved?.();
+      return true;
+    }
+    for (const handler of [...route.willPop]) {
+      if (!(await handler())) return false;
+      if (!route.isActive) return false;
+    }
+    return this.popRoute(route, result);
+  }
+
+  /** Gives `route` an in-page state that the next back action closes (calling `onRemoved`) before the page. */
+  addLocalHistoryEntry(route: AppRoute, onRemoved?: () => void): LocalHistoryEntry {
+    return addLocalHistoryEntry(route, onRemoved);
+  }
+
+  /** Drops an entry without calling it back (the sheet closed by itself). */
+  removeLocalHistoryEntry(entry: LocalHistoryEntry): void {
+    removeLocalHistoryEntry(entry);
+  }
+
+  /**
+   * Replaces `oldRoute` wherever it stands in the stack (a reply that navigates replaces its own page, not
+   * the sheet above it). The old route's future completes with `result`. Does nothing for a route no longer
+   * in the stack.
+   */
+  replaceRoute<T = unknown>(oldRoute: AppRoute, spec: RouteSpec, result?: unknown): Promise<T | undefined> | undefined {
+    const index = this.stack.indexOf(oldRoute);
+    if (index < 0) return undefined;
+    if (index === this.stack.length - 1) return this.pushReplacement<T>(spec, result);
+    const { route, result: future } = this.createRoute<T>(spec);
+    this.stack[index] = route;
+    oldRoute.isActive = false;
+    oldRoute.complete(result);
+    this.changed();
+    for (const o of this.observers) o.didReplace?.(route, oldRoute);
+    return future;
+  }
+
+  replaceRouteNamed<T = unknown>(oldRoute: AppRoute, name: string, args?: unknown, result?: unknown): Promise<T | undefined> | undefined {
+    return this.replaceRoute<T>(oldRoute, this.namedRoute(name, args), result);
+  }
+
   /** Pops `route` if it is the top route; used by code that must never close something else. */
   popRoute(route: AppRoute, result?: unknown): boolean {
     if (this.top !== route) return false;
@@ -176,16 +254,21 @@ export class NavigatorState {
 
   /** Removes a route that is not necessarily on top (a pop-up closing beneath a dialog). */
   removeRoute(route: AppRoute): void {
+    this.removeRouteWithResult(route, undefined);
+  }
+
+  /** Closes `route` wherever it stands with `result`: a pop when it is on top, else a removal. */
+  removeRouteWithResult(route: AppRoute, result: unknown): void {
     const index = this.stack.indexOf(route);
     if (index < 0) return;
     if (index === this.stack.length - 1) {
-      this.pop();
+      this.pop(result);
       return;
     }
     this.stack.splice(index, 1);
     route.isActive = false;
     this.changed();
-    route.complete(undefined);
+    route.complete(result);
     for (const o of this.observers) o.didRemove?.(route, this.stack[index - 1]);
   }
 
@@ -204,6 +287,8 @@ export class NavigatorState {
       kind: spec.kind,
       blocksBack: spec.blocksBack ?? false,
       isActive: true,
+      willPop: new Set(),
+      localHistory: [],
       complete(value) {
         if (settled) return;
         settled = true;

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { NavigatorState } from './navigator';
-import { RouteContext } from './route_context';
+import { NavigatorContext, RouteContext } from './route_context';
 import './navigator_view.css';
 
 interface NavigatorProps {
@@ -29,6 +29,7 @@ export function Navigator({ navigator, bindBackButton = true }: NavigatorProps) 
   }
 
   return (
+    <NavigatorContext.Provider value={navigator}>
     <div className="nav-root">
       {routes.map((route, index) => {
         const hidden = index < firstVisible;
@@ -61,6 +62,7 @@ export function Navigator({ navigator, bindBackButton = true }: NavigatorProps) 
         );
       })}
     </div>
+    </NavigatorContext.Provider>
   );
 }
 
@@ -72,11 +74,12 @@ function bindHistory(navigator: NavigatorState): () => void {
   const marker = { kelvraTrap: true };
   history.pushState(marker, '');
   const onPopState = () => {
-    if (navigator.top?.blocksBack) {
+    const top = navigator.top;
+    if (top?.blocksBack) {
       history.pushState(marker, '');
-    } else if (navigator.canPop()) {
-      navigator.pop();
+    } else if (navigator.canPop() || (top !== undefined && top.localHistory.length > 0)) {
       history.pushState(marker, '');
+      void navigator.maybePop();
     } else {
       history.back();
     }

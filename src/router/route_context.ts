@@ -1,8 +1,16 @@
 import { createContext, useContext } from 'react';
-import type { AppRoute } from './navigator';
+import type { AppRoute, NavigatorState } from './navigator';
 
 /** The route a piece of the tree belongs to. */
 export const RouteContext = createContext<AppRoute | null>(null);
+
+/** The navigator that renders the tree. */
+export const NavigatorContext = createContext<NavigatorState | null>(null);
+
+/** The enclosing navigator, or null outside one. */
+export function useNavigator(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
 
 /** The enclosing route, or null outside the navigator. */
 export function useRoute(): AppRoute | null {

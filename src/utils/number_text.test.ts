@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { doubleText, toFixedHalfUp, weightText, type WeightTextOptions } from './number_text';
+import { doubleText, toFixedExact, toFixedHalfUp, weightText, type WeightTextOptions } from './number_text';
 
 describe('doubleText', () => {
   test.each([
@@ -72,5 +72,29 @@ describe('weightText', () => {
     [25000000, tile, '25000.0', '吨'],
   ] as const)('%s kg (%o) → %s %s', (kg, options, value, unit) => {
     expect(weightText(kg, options)).toEqual({ value, unit });
+  });
+});
+
+describe('fixed decimals: the shortest decimal form against the exact binary value', () => {
+  // [value, digits, toFixedHalfUp, toFixedExact]
+  test.each([
+    [0.125, 2, '0.13', '0.13'], // exact in binary: a true tie, away from zero in both
+    [1.005, 2, '1.01', '1.00'], // the double lies below 1.005
+    [1.255, 2, '1.26', '1.25'],
+    [8.345, 2, '8.35', '8.35'], // the double lies above 8.345
+    [2.675, 2, '2.68', '2.67'],
+    [2.5, 0, '3', '3'],
+    [-2.5, 0, '-3', '-3'],
+    [-1.005, 2, '-1.01', '-1.00'],
+    [-0.001, 2, '0.00', '0.00'], // a zero result has no sign
+    [999.996, 2, '1000.00', '1000.00'],
+    [123456.789 / 10000, 2, '12.35', '12.35'],
+    [7.285, 2, '7.29', '7.29'],
+    [0.6250000000000001, 2, '0.63', '0.63'],
+    [1e21, 1, '1000000000000000000000.0', '1000000000000000000000.0'],
+    [NaN, 2, 'NaN', 'NaN'],
+  ])('%s to %s decimals: %s / %s', (n, digits, shortest, exact) => {
+    expect(toFixedHalfUp(n, digits)).toBe(shortest);
+    expect(toFixedExact(n, digits)).toBe(exact);
   });
 });

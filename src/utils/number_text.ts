@@ -64,6 +64,22 @@ export function toFixedHalfUp(n: number, fractionDigits: number): string {
   return negative && !isZero ? `-${body}` : body;
 }
 
+/**
+ * `n` with exactly `fractionDigits` decimals, rounding the number's exact binary value half away from zero:
+ * 0.125 (exact in binary) → "0.13", while the double nearest 1.005 lies below it → "1.00". A result that is
+ * zero carries no minus sign.
+ */
+export function toFixedExact(n: number, fractionDigits: number): string {
+  if (!Number.isFinite(n)) return doubleText(n);
+  const places = Math.min(100, Math.max(0, Math.trunc(fractionDigits)));
+  const magnitude = Math.abs(n);
+  // toFixed rounds the exact value, ties to the larger magnitude; past 1e21 it writes an exponent, and such
+  // doubles are whole numbers anyway.
+  const body = magnitude < 1e21 ? magnitude.toFixed(places) : `${BigInt(magnitude)}${places > 0 ? `.${'0'.repeat(places)}` : ''}`;
+  const isZero = /^[0.]*$/.test(body);
+  return n < 0 && !isZero ? `-${body}` : body;
+}
+
 /** Adds one to a text of decimal digits ("129" → "130", "99" → "100", "" → "1"). */
 function incrementDigits(digits: string): string {
   const chars = digits.split('');

@@ -1,0 +1,5 @@
+export { usePagedList } from './use_paged_list';
+export type { FooterState, PagedList, PagedListOptions, PageReply, PagingMode } from './use_paged_list';
+export { PagedListView } from './paged_list_view';
+export type { PagedListViewProps } from './paged_list_view';
+export { FOOTER_TEXTS, HEADER_TEXTS, LoadMoreFooter } from './load_more_footer';

@@ -1,0 +1,196 @@
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { EmptyCard } from '../../component/empty_card';
+import { eventually } from '../../test/app_test_kit';
+import { withStandIn } from '../../test/stand_in_fixture';
+import type { CancelToken } from '../../utils/http/cancel_token';
+import { XHttp } from '../../utils/x_http';
+import { PagedListView } from './paged_list_view';
+import { usePagedList, type PagingMode } from './use_paged_list';
+
+const standIn = withStandIn({ signedIn: '13800000001', proxy: true });
+
+interface Feed {
+  tag: string;
+  total: number;
+  /** Envelope status of the next replies. */
+  status?: number;
+  /** The loader does not hand the token on (calls that cannot be cancelled): only the paging drops them. */
+  uncancellable?: boolean;
+}
+
+/** One page of the stand-in's made-up list, as a list screen reads it. */
+async function loadPage(feed: Feed, page: number, token: CancelToken) {
+  const text = await XHttp.get('test/pages', {
+    params: { current: page, size: 10, total: feed.total, tag: feed.tag, status: feed.status ?? 200 },
+    cancelToken: feed.uncancellable ? undefined : token,
+  });
+  if (text === '') return null;
+  const envelope = XHttp.parseBaseResponse(text);
+  if (envelope.httpStatus !== 200) return null;
+  const data = envelope.data as { records: { id: string }[]; pages: number; current: number; total: number };
+  return { records: data.records.map((r) => r.id), pages: data.pages, current: data.current, total: data.total };
+}
+
+function mountList(feed: Feed, mode: PagingMode = 'pages') {
+  return renderHook(
+    (f: Feed) => usePagedList<string>({ load: (page, token) => loadPage(f, page, token), mode, startDelayMs: 0 }),
+    { initialProps: feed },
+  );
+}
+
+/** The pages asked of the stand-in, as "tag:page". */
+const asked = () =>
+  standIn.proxy.requests
+    .filter((r) => r.startsWith('/api/test/pages'))
+    .map((r) => {
+      const q = new URL(r, 'http://x').searchParams;
+      return `${q.get('tag')}:${q.get('current')}`;
+    });
+
+const range = (tag: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `${tag}-row-${from + i}`);
+
+describe('paged list', () => {
+  test('pages from 1, appends each reply and stops at the "pages" of the latest reply', async () => {
+    const { result } = mountList({ tag: 'a', total: 25 });
+    await eventually(() => expect(result.current.items).toEqual(range('a', 1, 10)));
+    expect(result.current).toMatchObject({ page: 1, total: 25, hasMore: true, loaded: true });
+    await act(() => result.current.loadMore());
+    await eventually(() => expect(result.current.page).toBe(2));
+    await act(() => result.current.loadMore());
+    await eventually(() => expect(result.current.items).toEqual(range('a', 1, 25)));
+    expect(result.current.hasMore).toBe(false);
+    await act(() => result.current.loadMore());
+    expect(asked()).toEqual(['a:1', 'a:2', 'a:3']);
+  });
+
+  test.each([false, true])('a refresh during a load-more drops the late page, and the page is asked again afterwards (uncancellable: %s)', async (uncancellable) => {
+    const { result } = mountList({ tag: 'a', total: 25, uncancellable });
+    await eventually(() => expect(result.current.page).toBe(1));
+    const release = standIn.proxy.hold('/api/test/pages', 1);
+    await act(() => result.current.loadMore());
+    expect(result.current.footer).toBe('loading');
+    await act(() => result.current.refresh());
+    await eventually(() => expect(asked()).toEqual(['a:1', 'a:2', 'a:1']));
+    await eventually(() => expect(result.current.loaded && !result.current.refreshing).toBe(true));
+    release();
+    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(result.current.items).toEqual(range('a', 1, 10));
+    expect(result.current.footer).toBe('idle');
+    await act(() => result.current.loadMore());
+    await eventually(() => expect(result.current.items).toEqual(range('a', 1, 20)));
+    expect(asked()).toEqual(['a:1', 'a:2', 'a:1', 'a:2']);
+  });
+
+  test.each([false, true])('a reply of a request sent before a tab change never lands under the new tab (uncancellable: %s)', async (uncancellable) => {
+    const { result, rerender } = mountList({ tag: 'undo', total: 25, uncancellable });
+    await eventually(() => expect(result.current.page).toBe(1));
+    const release = standIn.proxy.hold('/api/test/pages', 1);
+    await act(() => result.current.refresh());
+    rerender({ tag: 'done', total: 5, uncancellable });
+    await act(() => result.current.refresh());
+    await eventually(() => expect(result.current.items).toEqual(range('done', 1, 5)));
+    release();
+    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(result.current.items).toEqual(range('done', 1, 5));
+    expect(result.current.total).toBe(5);
+    expect(result.current.refreshFailed).toBe(false);
+  });
+
+  test('a failed load-more keeps the page, offers a retry, and the retry asks the same page', async () => {
+    const { result, rerender } = mountList({ tag: 'a', total: 25 });
+    await eventually(() => expect(result.current.page).toBe(1));
+    rerender({ tag: 'a', total: 25, status: 403 });
+    await act(() => result.current.loadMore());
+    await eventually(() => expect(result.current.footer).toBe('failed'));
+    expect(result.current.page).toBe(1);
+    rerender({ tag: 'a', total: 25 });
+    await act(() => result.current.loadMore());
+    await eventually(() => expect(result.current.items).toEqual(range('a', 1, 20)));
+    expect(asked()).toEqual(['a:1', 'a:2', 'a:2']);
+  });
+
+  test('load-more before the first reply asks nothing; overlapping load-mores send one request', async () => {
+    const release = standIn.proxy.hold('/api/test/pages', 1);
+    const { result } = mountList({ tag: 'a', total: 25 });
+    await eventually(() => expect(asked()).toEqual(['a:1']));
+    await act(() => result.current.loadMore());
+    release();
+    await eventually(() => expect(result.current.page).toBe(1));
+    const release2 = standIn.proxy.hold('/api/test/pages', 1);
+    await act(async () => {
+      await result.current.loadMore();
+      await result.current.loadMore();
+    });
+    release2();
+    await eventually(() => expect(result.current.page).toBe(2));
+    expect(asked()).toEqual(['a:1', 'a:2']);
+  });
+
+  test.each<[PagingMode, number, string[], boolean]>([
+    // a short page does not end paging there; only an empty one does
+    ['emptyEnds', 15, ['a:1', 'a:2', 'a:3'], false],
+    ['pages', 15, ['a:1', 'a:2'], false],
+  ])('%s mode over %s rows asks %j', async (mode, total, pages, more) => {
+    const { result } = mountList({ tag: 'a', total }, mode);
+    for (let i = 0; i < 3; i++) {
+      await eventually(() => expect(result.current.loaded && result.current.footer === 'idle').toBe(true));
+      await act(() => result.current.loadMore());
+      await act(() => new Promise((r) => setTimeout(r, 40)));
+    }
+    expect(asked()).toEqual(pages);
+    expect(result.current.items).toEqual(range('a', 1, 15));
+    expect(result.current.hasMore).toBe(more);
+  });
+
+  test('current mode: a refresh keeps the rows until page 1 replaces them; later pages append', async () => {
+    const { result } = mountList({ tag: 'a', total: 25 }, 'current');
+    await eventually(() => expect(result.current.page).toBe(1));
+    await act(() => result.current.loadMore());
+    await eventually(() => expect(result.current.items).toHaveLength(20));
+    const release = standIn.proxy.hold('/api/test/pages', 1);
+    await act(() => result.current.refresh());
+    expect(result.current.items).toHaveLength(20);
+    release();
+    await eventually(() => expect(result.current.items).toEqual(range('a', 1, 10)));
+  });
+});
+
+function ListScreen({ feed }: { feed: Feed }) {
+  const list = usePagedList<string>({ load: (page, token) => loadPage(feed, page, token), startDelayMs: 0 });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: 400 }}>
+      <PagedListView list={list} renderItem={(row) => <div>{row}</div>} empty={<EmptyCard />} />
+    </div>
+  );
+}
+
+describe('paged list view', () => {
+  test('the empty card shows only once a reply came back empty; the footer is there from the start', async () => {
+    const release = standIn.proxy.hold('/api/test/pages', 1);
+    render(<ListScreen feed={{ tag: 'a', total: 0 }} />);
+    await eventually(() => expect(asked()).toEqual(['a:1']));
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByTestId('load-more-footer').textContent).toBe('');
+    release();
+    await eventually(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+  });
+
+  test('a failed load-more says so and a tap on the footer retries', async () => {
+    const feed: Feed = { tag: 'a', total: 25 };
+    const view = render(<ListScreen feed={feed} />);
+    await eventually(() => expect(screen.getByText('a-row-10')).toBeTruthy());
+    view.rerender(<ListScreen feed={{ ...feed, status: 403 }} />);
+    const scroller = view.container.querySelector('.paged-list') as HTMLElement;
+    // A user's scroll to the end asks the next page.
+    await act(async () => {
+      scroller.dispatchEvent(new WheelEvent('wheel', { bubbles: true }));
+      scroller.dispatchEvent(new Event('scroll', { bubbles: true }));
+    });
+    await eventually(() => expect(screen.getByTestId('load-more-footer').textContent).toBe('加载失败！点击重试！'));
+    view.rerender(<ListScreen feed={feed} />);
+    await act(async () => screen.getByTestId('load-more-footer').click());
+    await eventually(() => expect(screen.getByText('a-row-20')).toBeTruthy());
+    expect(screen.getByTestId('load-more-footer').textContent).toBe('');
+  });
+});
