@@ -2,6 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
+/** "src/page/monitor/room/pages.ts" → "assets/page-monitor-room-<hash>.js"; other chunks keep their name. */
+function featureChunkName(chunk: { facadeModuleId?: string | null }): string {
+  const feature = /\/src\/page\/(.+)\/pages\.tsx?$/.exec(chunk.facadeModuleId ?? '')?.[1];
+  return feature ? `assets/page-${feature.replaceAll('/', '-')}-[hash].js` : 'assets/[name]-[hash].js';
+}
+
 export default defineConfig({
   plugins: [react()],
   define: {
@@ -10,5 +16,12 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      // A feature folder loads as one chunk through its pages barrel; the chunk is named after the folder.
+      output: { chunkFileNames: featureChunkName },
+    },
+  },
 });

@@ -43,7 +43,8 @@ async function productionChunks(): Promise<(name: string) => Buffer> {
   };
 }
 
-const LAZY_CHUNKS = /data_board_page|qr_code_scan_page/;
+/** Code that must wait for its screen: the chart and scanner screens and every feature folder's chunk. */
+const LAZY_CHUNKS = /data_board_page|qr_code_scan_page|\/page-[\w-]+\.js$/;
 
 /** Draws something: the canvas holds more than a handful of painted pixels. */
 const paintedPixels = (page: Page, chart: string) =>
@@ -55,7 +56,7 @@ const paintedPixels = (page: Page, chart: string) =>
   });
 
 describe('the data board in the phone', () => {
-  it('the splash and sign-in screens load no chart or scanner code, and under 200 kB of gzipped script', async () => {
+  it('the splash and sign-in screens load no chart, scanner or feature code, and at most 150 kB of gzipped script', async () => {
     const { page } = phone;
     const scripts = recordScripts(page);
     await seedPrefs(page, { agree_protocol: true });
@@ -70,7 +71,7 @@ describe('the data board in the phone', () => {
     const shipped = await productionChunks();
     const gzipBytes = scripts.reduce((sum, s) => sum + gzipSync(shipped(chunkName(s))).length, 0);
     console.log(`[bundle] splash and sign-in load ${scripts.map(chunkName).join(', ')}: ${(gzipBytes / 1024).toFixed(1)} kB gzip`);
-    expect(gzipBytes).toBeLessThan(200 * 1024);
+    expect(gzipBytes).toBeLessThanOrEqual(150_000);
   });
 
   it('"数据看板" loads its code on opening, draws the three charts and reloads a period on a tab', async () => {

@@ -31,12 +31,21 @@ export function showTwoBtnDialog(
   title: string,
   options: { confirmText?: string; content?: string; onCancel?: () => void } = {},
 ): void {
+  void openTwoBtnDialog(onConfirm, title, options);
+}
+
+/** The two-button dialog; resolves when it has closed, whichever way. */
+function openTwoBtnDialog(
+  onConfirm: () => void,
+  title: string,
+  options: { confirmText?: string; content?: string; onCancel?: () => void },
+): Promise<unknown> {
   const nav = rootNavigator();
   const opened: { route?: AppRoute } = {};
   const close = () => {
     if (opened.route) nav.removeRoute(opened.route);
   };
-  void showDialog(
+  const closed = showDialog(
     () => (
       <div className="alert" role="alertdialog" aria-label={title}>
         <div className="alert-body">
@@ -70,4 +79,23 @@ export function showTwoBtnDialog(
     { barrierDismissible: true, kind: 'two-btn-dialog' },
   );
   opened.route = nav.top;
+  return closed;
+}
+
+/**
+ * The two-button confirmation as a question: true for the confirm button, false for "取消", the barrier
+ * or the back key. Serves exit dialogs (`useWillPop(() => askTwoBtnDialog('还未完成考核，确定要退出吗?'))`).
+ */
+export function askTwoBtnDialog(title: string, options: { confirmText?: string; content?: string } = {}): Promise<boolean> {
+  return new Promise((resolve) => {
+    let answered = false;
+    const answer = (value: boolean) => {
+      answered = true;
+      resolve(value);
+    };
+    const closed = openTwoBtnDialog(() => answer(true), title, { ...options, onCancel: () => answer(false) });
+    void closed.then(() => {
+      if (!answered) resolve(false);
+    });
+  });
 }

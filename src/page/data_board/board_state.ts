@@ -11,6 +11,7 @@ import {
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { DateUtil } from '../../utils/date_util';
 import { logger } from '../../utils/logger';
+import { LatestRequest, type LatestCall } from '../../utils/request_guards';
 import type { QueryParams } from '../../utils/x_http';
 import { XHttp } from '../../utils/x_http';
 import { basicTiles, type GridItem } from '../work/figure_tiles';
@@ -48,8 +49,8 @@ export class BoardState extends ChangeNotifier {
   option: Period = 0;
 
   private alive = false;
-  private frontRequest = 0;
-  private endRequest = 0;
+  private readonly frontRequest = new LatestRequest();
+  private readonly endRequest = new LatestRequest();
 
   /** Sends the four requests together, for today and "今日". */
   start(now: Date = new Date()): void {
@@ -65,6 +66,8 @@ export class BoardState extends ChangeNotifier {
 
   dispose(): void {
     this.alive = false;
+    this.frontRequest.cancel();
+    this.endRequest.cancel();
   }
 
   /** A day confirmed in the picker. */
@@ -87,16 +90,15 @@ export class BoardState extends ChangeNotifier {
   }
 
   requestBasicInfo(): void {
-    void this.load('app/dashboard/query-base-data', {}, readBasic, (basic) => {
+    void this.load('app/dashboard/query-base-data', {}, readBasic, undefined, (basic) => {
       this.basicItems = basicTiles(basic);
     });
   }
 
   requestFrontClassify(): void {
-    const request = ++this.frontRequest;
+    const call = this.frontRequest.begin();
     const date = this.classifyFilterSelectedDate.replaceAll('/', '-');
-    void this.load('app/dashboard/front-classify', { date }, readFrontClassify, (front) => {
-      if (request !== this.frontRequest) return false;
+    void this.load('app/dashboard/front-classify', { date }, readFrontClassify, call, (front) => {
       this.frontClassify = front;
       this.classifyTotalTons = (front.total ?? 0) / 1000;
       this.streetRows = front.streetWasteNums;
@@ -106,7 +108,7 @@ export class BoardState extends ChangeNotifier {
 
   requestMiddleCollection(): void {
     this.weekDates = [];
-    void this.load('app/dashboard/middle-collection', {}, readCollection, (collection) => {
+    void this.load('app/dashboard/middle-collection', {}, readCollection, undefined, (collection) => {
       if (collection.weekWeight) {
         this.weekDates = collection.weekWeight.map((d) => d.date ?? '');
         this.weekWeights = collection.weekWeight.map((d) => d.dailyWeight);
@@ -116,9 +118,8 @@ export class BoardState extends ChangeNotifier {
   }
 
   requestHandleEnd(): void {
-    const request = ++this.endRequest;
-    void this.load('app/dashboard/terminal-deal', { option: this.option }, readHandleEnd, (end) => {
-      if (request !== this.endRequest) return false;
+    const call = this.endRequest.begin();
+    void this.load('app/dashboard/terminal-deal', { option: this.option }, readHandleEnd, call, (end) => {
       this.endYearWeight = end.yearWeight ?? 0;
       this.endMonthWeight = end.monthWeight ?? 0;
       this.endTodayWeight = end.todayWeight ?? 0;
@@ -129,19 +130,20 @@ export class BoardState extends ChangeNotifier {
   }
 
   /**
-   * One GET; `apply` runs on a 200 reply while the page is open and may answer false to drop it. A reply
-   * the records cannot read is logged and changes nothing.
+   * One GET; `apply` runs on a 200 reply while the page is open and, for a call of a kind that is asked
+   * again, only while it is the latest of its kind. A reply the records cannot read is logged and changes
+   * nothing.
    */
-  private async load<T>(path: string, params: QueryParams, read: (json: object) => T, apply: (record: T) => boolean | void): Promise<void> {
+  private async load<T>(path: string, params: QueryParams, read: (json: object) => T, call: LatestCall | undefined, apply: (record: T) => void): Promise<void> {
     let record: T | undefined;
     try {
-      record = await XHttp.getEntity(path, params, read);
+      record = await XHttp.getEntity(path, params, read, { cancelToken: call?.token });
     } catch (error) {
       logger.w(`${path} 的回复无法读取：${String(error)}`);
       return;
     }
-    if (record === undefined || !this.alive) return;
-    if (apply(record) === false) return;
+    if (record === undefined || !this.alive || (call && !call.isLatest())) return;
+    apply(record);
     this.notifyListeners();
   }
 }

@@ -14,6 +14,7 @@ import {
 import { Chat } from '../car_dispatch/chat/chat';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { logger } from '../../utils/logger';
+import { LatestRequest, type LatestCall } from '../../utils/request_guards';
 import { MessageUtil } from '../../utils/message_util';
 import { Store } from '../../utils/provider';
 import { SPUtils } from '../../utils/sp_utils';
@@ -69,10 +70,10 @@ export class WorkState extends ChangeNotifier {
 
   private alive = false;
   private timer: ReturnType<typeof setInterval> | undefined;
-  /** Advances when the panels are rebuilt: replies for older panels are dropped. */
-  private panelGeneration = 0;
-  /** Advances when a project pick has set the user: user loads sent before it are dropped. */
-  private userGeneration = 0;
+  /** The figures of the panels on show: a rebuild drops the replies for older panels. */
+  private readonly panelLoad = new LatestRequest();
+  /** The user's load: a project pick that set the user drops loads sent before it. */
+  private readonly userLoad = new LatestRequest();
 
   start(): void {
     this.alive = true;
@@ -84,6 +85,8 @@ export class WorkState extends ChangeNotifier {
   dispose(): void {
     this.alive = false;
     this.stopTimer();
+    this.panelLoad.cancel();
+    this.userLoad.cancel();
   }
 
   get isAlive(): boolean {
@@ -92,9 +95,9 @@ export class WorkState extends ChangeNotifier {
 
   /** Loads the signed-in user and takes the default project's entries. */
   async getUserInfo(): Promise<void> {
-    const generation = this.userGeneration;
-    const user = await this.guard('app/user/info', () => XHttp.getEntity('app/user/info', undefined, readUser));
-    if (!user || !this.alive || generation !== this.userGeneration) return;
+    const call = this.userLoad.begin();
+    const user = await this.guard('app/user/info', () => XHttp.getEntity('app/user/info', undefined, readUser, { cancelToken: call.token }));
+    if (!user || !this.alive || !call.isLatest()) return;
     this.user = user;
     this.projects = user.projectInfos ?? [];
     this.project = user.defaultProjectInfo ?? emptyProject();
@@ -122,7 +125,7 @@ export class WorkState extends ChangeNotifier {
     if (!user) return;
 
     closeSheet();
-    this.userGeneration++;
+    this.userLoad.cancel();
     this.user = user;
     this.projects = user.projectInfos ?? [];
     const picked = user.defaultProjectInfo;
@@ -145,18 +148,18 @@ export class WorkState extends ChangeNotifier {
   /** Rebuilds the panels from the stored roles and asks for their figures. */
   getPanelData(): void {
     this.stopTimer();
-    const generation = ++this.panelGeneration;
+    const call = this.panelLoad.begin();
     const roles = SPUtils.getRoles();
     const panels: Panel[] = [];
     if (roles.some((r) => MANAGEMENT_ROLES.includes(r))) {
       panels.push({ id: 'basic', tiles: basicTiles(ZERO_BASIC) }, { id: 'weights', tiles: collectedWeightTiles(ZERO_WEIGHTS) });
-      this.loadPanel(generation, 'basic', 'app/dashboard/query-base-data', undefined, readBasic, basicTiles);
-      this.loadPanel(generation, 'weights', 'app/dashboard/collection-info', undefined, readCollection, collectedWeightTiles);
+      this.loadPanel(call, 'basic', 'app/dashboard/query-base-data', undefined, readBasic, basicTiles);
+      this.loadPanel(call, 'weights', 'app/dashboard/collection-info', undefined, readCollection, collectedWeightTiles);
     }
     if (roles.includes(VEHICLE_ROLE)) {
       panels.push({ id: 'attendance', tiles: attendanceTiles(ZERO_VEHICLES) }, { id: 'online', tiles: onlineTiles(ZERO_VEHICLES) });
-      this.loadPanel(generation, 'attendance', '/app/monitoring/vehicle-statics-data', { type: 3 }, readCarData, attendanceTiles);
-      this.loadPanel(generation, 'online', '/app/monitoring/vehicle-statics-data', { type: 2 }, readCarData, onlineTiles);
+      this.loadPanel(call, 'attendance', '/app/monitoring/vehicle-statics-data', { type: 3 }, readCarData, attendanceTiles);
+      this.loadPanel(call, 'online', '/app/monitoring/vehicle-statics-data', { type: 2 }, readCarData, onlineTiles);
     }
     this.panels = panels;
     this.curIndex = 0;
@@ -195,15 +198,15 @@ export class WorkState extends ChangeNotifier {
   }
 
   private loadPanel<T>(
-    generation: number,
+    call: LatestCall,
     id: PanelId,
     path: string,
     params: Record<string, number> | undefined,
     read: (json: object) => T,
     tilesOf: (record: T) => GridItem[],
   ): void {
-    void this.guard(path, () => XHttp.getEntity(path, params, read)).then((record) => {
-      if (!record || !this.alive || generation !== this.panelGeneration) return;
+    void this.guard(path, () => XHttp.getEntity(path, params, read, { cancelToken: call.token })).then((record) => {
+      if (!record || !this.alive || !call.isLatest()) return;
       const panel = this.panels.find((p) => p.id === id);
       if (!panel) return;
       panel.tiles = tilesOf(record);
