@@ -15,6 +15,7 @@ import { dashboardRoutes } from './routes/dashboard_routes';
 import { loginRoutes } from './routes/login_routes';
 import { messageRoutes } from './routes/message_routes';
 import { monitoringRoutes } from './routes/monitoring_routes';
+import { recycleRoutes } from './routes/recycle_routes';
 import { residentRoutes } from './routes/resident_routes';
 import { userRoutes } from './routes/user_routes';
 import { workRoutes } from './routes/work_routes';
@@ -52,6 +53,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...dashboardRoutes(),
     ...residentRoutes(),
     ...monitoringRoutes(),
+    ...recycleRoutes(),
   ];
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/accounts';
 import { demoMessages, type DemoMessage } from '../fixtures/messages';
+import { demoRecycleData, type RecycleData } from '../fixtures/recycle';
 import { demoResidents, type DemoResident } from '../fixtures/residents';
 
 /** A signed-in device: the token's account and the project it works in. */
@@ -24,6 +25,7 @@ export class ApiState {
   smsCodes = new Map<string, SmsCode>();
   messages = new Map<string, DemoMessage[]>();
   residents: DemoResident[] = [];
+  recycle!: RecycleData;
 
   constructor() {
     this.reset();
@@ -35,6 +37,7 @@ export class ApiState {
     this.smsCodes = new Map();
     this.messages = new Map([...this.accounts.keys()].map((phone) => [phone, demoMessages(phone)]));
     this.residents = demoResidents();
+    this.recycle = demoRecycleData([...this.accounts.values()]);
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */

@@ -1,4 +1,4 @@
-import { toFixedHalfUp } from '../../utils/number_text';
+import { toFixedExact, toFixedHalfUp } from '../../utils/number_text';
 
 /**
  * The option objects of the dashboard charts. Each chart is described by a plain object built here from
@@ -84,5 +84,58 @@ export function pieChartOption(slices: readonly PieSales[]): ChartOption {
   return {
     tooltip: { trigger: 'item' },
     series: [{ type: 'pie', radius: '95%', label: { show: false }, color: [...KIND_COLORS], data: sliceData(slices) }],
+  };
+}
+
+/** The colours of the recycling rings and legends, taken in turn and starting again after the eleventh. */
+export const ChartColors: readonly string[] = [
+  '#FF8C45', '#05B753', '#AD76FF', '#FFDD00', '#E43C6E', '#6C800D', '#058778', '#08A4E2', '#830C6E', '#95CCBF', '#666666',
+];
+
+/** One sector of a recycling ring: its name and weight in kilograms. */
+export interface RingSector {
+  name: string;
+  weight: number;
+}
+
+/** Each distinct name's colour, in the order the names first appear: equal names share a colour. */
+export function colorsByName(names: readonly string[]): string[] {
+  const colours = new Map<string, string>();
+  for (const name of names) if (!colours.has(name)) colours.set(name, paletteColor(ChartColors, colours.size));
+  return names.map((name) => colours.get(name)!);
+}
+
+/** Opacity of the sectors besides the selected one. */
+export const UNSELECTED_OPACITY = 70 / 255;
+
+/**
+ * The ring of the recycling statistics in an area `width` × `height`: clockwise from the top, radii 0.6
+ * to 0.8 of half the shorter side of the area inset by 10, each sector labelled with its share of the
+ * whole weight ("12.34%"). With `selected`, the other sectors fade. When nothing weighs anything the ring
+ * is drawn empty, without shares.
+ */
+export function recycleRingOption(sectors: readonly RingSector[], size: { width: number; height: number }, selected?: number): ChartOption {
+  const half = Math.max(0, Math.min(size.width - 20, size.height - 20)) / 2;
+  const whole = sectors.reduce((sum, s) => sum + s.weight, 0);
+  const ring = { type: 'pie', center: ['50%', '50%'], radius: [half * 0.6, half * 0.8], startAngle: 90, clockwise: true, avoidLabelOverlap: true };
+  if (sectors.length === 0) return { series: [] };
+  if (!(whole > 0)) {
+    return { series: [{ ...ring, silent: true, label: { show: false }, data: [{ name: '', value: 1, itemStyle: { color: '#EEEEEE' } }] }] };
+  }
+  const colours = colorsByName(sectors.map((s) => s.name));
+  return {
+    series: [
+      {
+        ...ring,
+        label: { show: true, position: 'outside', fontSize: 11 },
+        labelLine: { show: true, length: 6, length2: 6 },
+        data: sectors.map((s, i) => ({
+          name: s.name,
+          value: s.weight,
+          label: { formatter: `${toFixedExact((s.weight / whole) * 100, 2)}%` },
+          itemStyle: { color: colours[i], opacity: selected === undefined || selected === i ? 1 : UNSELECTED_OPACITY },
+        })),
+      },
+    ],
   };
 }

@@ -1,0 +1,1 @@
+export { RecycleCategoryEditPage } from './recycle_category_edit_page';

@@ -1,0 +1,75 @@
+import { RecycleOperation, RecycleRecord, RecycleRecordItem, Records, decode, decoderOf } from '../../model';
+import type { Cancellation } from '../../utils/x_http';
+import { XHttp } from '../../utils/x_http';
+
+export const RecycleHistoryPaths = {
+  page: '/app/recycle/record/page',
+  listByCommunity: '/app/recycle/record/statistics/list-by-community',
+  listByCategory: '/app/recycle/record/statistics/list-by-category',
+  pageByCommunity: '/app/recycle/record/statistics/page-by-community',
+  pageByCategory: '/app/recycle/record/statistics/page-by-category',
+  detailList: '/app/recycle/record/detail/list',
+  operationList: '/app/recycle/operation/list',
+  del: '/app/recycle/record/del',
+} as const;
+
+/** A date range ("yyyy-MM-dd", both days included) and a community id ("" for all). */
+export interface Selection {
+  startTime: string;
+  endTime: string;
+  communityId: string;
+}
+
+const selectionParams = (s: Selection) => ({ startTime: s.startTime, endTime: s.endTime, communityId: s.communityId });
+const readRecords = decoderOf(Records);
+const readRow = decoderOf(RecycleRecord);
+
+/** `XHttp.getList`, where a payload of the wrong shape counts as an empty list like any other failure. */
+async function listOrEmpty<T>(run: () => Promise<T[]>): Promise<T[]> {
+  try {
+    return await run();
+  } catch {
+    return [];
+  }
+}
+
+/** One page (size 10) of the records of a selection, newest first. */
+export const fetchRecordPage = (s: Selection, page: number, cancelToken?: Cancellation): Promise<Records[]> =>
+  listOrEmpty(() => XHttp.getList(RecycleHistoryPaths.page, readRecords, { params: { ...selectionParams(s), page: String(page), size: '10' }, cancelToken }));
+
+export type StatisticsList = 'listByCommunity' | 'listByCategory' | 'pageByCommunity' | 'pageByCategory';
+
+/** One of the four statistics lists of a selection; the tables ask for up to 1000 rows. */
+export function fetchStatistics(list: StatisticsList, s: Selection, cancelToken?: Cancellation): Promise<RecycleRecord[]> {
+  const params = list.startsWith('page') ? { ...selectionParams(s), size: '1000' } : selectionParams(s);
+  return listOrEmpty(() => XHttp.getList(RecycleHistoryPaths[list], readRow, { params, cancelToken }));
+}
+
+/** The "data" list of an envelope 200 read item by item, or undefined for any other reply. */
+async function recordList<T>(path: string, recordId: string | undefined, read: (json: unknown) => T): Promise<T[] | undefined> {
+  const text = await XHttp.get(path, { params: { recordId: recordId ?? null } });
+  if (text === '') return undefined;
+  try {
+    const envelope = XHttp.parseBaseResponse(text);
+    if (envelope.httpStatus !== 200 || !Array.isArray(envelope.data)) return undefined;
+    return envelope.data.map(read);
+  } catch {
+    return undefined;
+  }
+}
+
+export const fetchRecordItems = (recordId: string | undefined) =>
+  recordList(RecycleHistoryPaths.detailList, recordId, (json) => decode(RecycleRecordItem, json));
+
+export const fetchOperations = (recordId: string | undefined) =>
+  recordList(RecycleHistoryPaths.operationList, recordId, (json) => decode(RecycleOperation, json));
+
+/** Voids a record; true on envelope 200 (other replies and failures: the HTTP layer has told the user). */
+export async function voidRecord(id: string | undefined): Promise<boolean> {
+  try {
+    const text = await XHttp.post(RecycleHistoryPaths.del, { body: { id: id ?? null } });
+    return XHttp.parseBaseResponse(text).httpStatus === 200;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,156 @@
+import { useEffect, useState } from 'react';
+import { CommonAppBar } from '../../component/app_bar';
+import { showTwoBtnDialog } from '../../component/dialog';
+import { assetUrl } from '../../gen/asset_gen_image';
+import { Records, encodeText, type RecycleOperation, type RecycleRecordItem } from '../../model';
+import { rootNavigator } from '../../router/navigator_key';
+import { useRoute, useRouteArgs } from '../../router/route_context';
+import { doubleText } from '../../utils/number_text';
+import { Store } from '../../utils/provider';
+import { useActOnce } from '../../utils/request_guards';
+import { fetchOperations, fetchRecordItems, voidRecord } from './history_requests';
+import './recycle_history_detail.css';
+
+const optional = (n: number | undefined) => (n === undefined ? '' : doubleText(n));
+
+/** The record of {"history_data": record}. */
+function recordOf(args: unknown): Records {
+  const value = args !== null && typeof args === 'object' ? (args as Record<string, unknown>).history_data : undefined;
+  return (value ?? Records.create()) as Records;
+}
+
+/** Whether the signed-in user may void or edit `record`: its creator, or anyone when it has none. */
+export const mayChange = (record: Records, appUserId: string | undefined): boolean =>
+  record.createUser === undefined || record.createUser === appUserId;
+
+function ItemCard({ item, number }: { item: RecycleRecordItem; number: number }) {
+  return (
+    <div className="detail-item">
+      <div className="detail-item-head">
+        <span className="detail-badge">{number}</span>
+        <span className="detail-item-name">{'  '}{item.categoryName ?? ''}</span>
+      </div>
+      <div className="detail-item-figures">
+        {[
+          ['重量', item.weight],
+          ['单价（元/kg）', item.categoryPrice],
+          ['金额（元）', item.price],
+        ].map(([label, value]) => (
+          <div key={label as string}>
+            <div className="detail-label">{label}</div>
+            <div className="detail-value">{optional(value as number | undefined)}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function OperationRow({ operation }: { operation: RecycleOperation }) {
+  const [date = '', time = ''] = (operation.createTime ?? '').split(' ');
+  const face = operation.faceUrl ? operation.faceUrl : assetUrl('assets/images/ic_avatar_default.png');
+  return (
+    <div className="detail-log-row">
+      <span className="detail-log-date">{date}{'  '}</span>
+      <div className="detail-log-card">
+        <div className="detail-log-head">
+          <img className="detail-avatar" src={face} alt="" />
+          <span className="detail-log-user">{'  '}{operation.operationUserName ?? ''}</span>
+          <span className="detail-log-time">{time}</span>
+        </div>
+        <div className="detail-log-kind">
+          <span className="detail-log-bar" />
+          {operation.operationType === 1 ? '修改记录' : '创建记录'}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "/recycle_history/recycle_history_detail": one record, its items and log; its creator may void or edit it. */
+export function RecycleHistoryDetail() {
+  const route = useRoute();
+  const record = recordOf(useRouteArgs());
+  const [items, setItems] = useState<RecycleRecordItem[]>([]);
+  const [operations, setOperations] = useState<RecycleOperation[]>([]);
+  const voiding = useActOnce();
+
+  useEffect(() => {
+    let live = true;
+    const timer = window.setTimeout(() => {
+      void fetchRecordItems(record.id).then((list) => {
+        if (!live || !list) return;
+        (record as { details?: RecycleRecordItem[] }).details = list;
+        setItems(list);
+      });
+      void fetchOperations(record.id).then((list) => {
+        if (live && list) setOperations(list);
+      });
+    }, 20);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [record]);
+
+  const close = () => route && rootNavigator().removeRoute(route);
+
+  const onVoid = () =>
+    showTwoBtnDialog(
+      () =>
+        void voiding.run(async () => {
+          if (await voidRecord(record.id)) close();
+        }),
+      '确定作废?',
+    );
+
+  const onEdit = async () => {
+    const result = await rootNavigator().pushNamed('/recycle_record/reporting', { edit_data: encodeText(Records, record) });
+    if (result !== undefined && result !== null) close();
+  };
+
+  const rows: [string, string][] = [
+    ['小区', record.communityName ?? ''],
+    ['回收时间', record.recycleDate ?? ''],
+    ['总重量(kg)', optional(record.totalWeight)],
+    ['应付金额(元)', optional(record.totalPrice)],
+    ['实付金额(元)', optional(record.payPrice)],
+  ];
+
+  return (
+    <div className="page detail-page">
+      <CommonAppBar title="回收记录详情" backgroundColor="#F7F7F7" />
+      <div className="detail-body">
+        <div className="detail-card">
+          {rows.map(([title, value]) => (
+            <div key={title} className="detail-row">
+              <span className="detail-row-title">{title}</span>
+              <span className="detail-row-value">{value}</span>
+            </div>
+          ))}
+        </div>
+        {items
+          .map((item, i) => <ItemCard key={i} item={item} number={i + 1} />)
+          .reverse()}
+        {operations.length > 0 && (
+          <>
+            <div className="detail-log-title">操作日志</div>
+            {operations.map((operation, i) => (
+              <OperationRow key={i} operation={operation} />
+            ))}
+          </>
+        )}
+      </div>
+      {mayChange(record, Store.scope.userProfile.appUserId) && (
+        <div className="detail-actions">
+          <button type="button" className="detail-void" onClick={onVoid}>
+            作废
+          </button>
+          <button type="button" className="detail-edit" onClick={() => void onEdit()}>
+            编辑
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

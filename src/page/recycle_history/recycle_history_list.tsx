@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { CommonAppBar } from '../../component/app_bar';
+import { EmptyCard } from '../../component/empty_card';
+import type { RecycleRecord, Records } from '../../model';
+import { rootNavigator } from '../../router/navigator_key';
+import { doubleText } from '../../utils/number_text';
+import { useLatestRequest } from '../../utils/request_guards';
+import { PagedListView, usePagedList } from '../../widgets/listview';
+import { CommunityKeyValue } from '../recycle_record/community_key_value';
+import { fetchRecordPage, fetchStatistics, type Selection } from './history_requests';
+import { CommunityButton, TimeSelectWidget, TimeType, Today, TotalDataCard } from './utils';
+import './recycle_history_list.css';
+
+const sum = (rows: readonly RecycleRecord[], pick: (r: RecycleRecord) => number) => rows.reduce((s, r) => s + pick(r), 0);
+const optional = (n: number | undefined) => (n === undefined ? '' : doubleText(n));
+
+function RecordCard({ record, onTap }: { record: Records; onTap: () => void }) {
+  return (
+    <div className="history-card" role="button" onClick={onTap}>
+      <div className="history-card-head">
+        <span className="history-community">{record.communityName ?? ''}</span>
+        <span className="history-date">{record.recycleDate ?? ''}</span>
+      </div>
+      <div className="history-figures">
+        <div>
+          <div className="history-label">总重量</div>
+          <div className="history-value">{optional(record.totalWeight)}kg</div>
+        </div>
+        <div>
+          <div className="history-label">实付金额</div>
+          <div className="history-value">{optional(record.payPrice)}元</div>
+        </div>
+        <div>
+          <div className="history-label">回收人员</div>
+          <div className="history-value">{record.recycleUser ?? ''}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "历史记录": the records of a range and a community under their totals; always opens on today. */
+export function RecycleHistoryList({ community: given }: { community?: CommunityKeyValue }) {
+  const [community, setCommunity] = useState(() => given ?? CommunityKeyValue.all);
+  const selection = useRef<Selection>({ startTime: Today(), endTime: Today(), communityId: community.id });
+  const [totals, setTotals] = useState<RecycleRecord[]>([]);
+  const totalsRequest = useLatestRequest();
+
+  const list = usePagedList<Records>({
+    load: async (page, cancelToken) => ({ records: await fetchRecordPage(selection.current, page, cancelToken) }),
+    mode: 'emptyEnds',
+  });
+
+  const { refresh } = list;
+  const onRefresh = useCallback(() => {
+    const call = totalsRequest.begin();
+    void fetchStatistics('listByCommunity', selection.current, call.token).then((rows) => {
+      if (call.isLatest()) setTotals(rows);
+    });
+    void refresh();
+  }, [refresh, totalsRequest]);
+
+  useEffect(() => {
+    const timer = window.setTimeout(onRefresh, 0);
+    return () => clearTimeout(timer);
+    // The first refresh only; later ones follow the filters and the pull gesture.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeRange = (start: string, end: string) => {
+    selection.current = { ...selection.current, startTime: start, endTime: end };
+    onRefresh();
+  };
+
+  const changeCommunity = (value: CommunityKeyValue) => {
+    setCommunity(value);
+    selection.current = { ...selection.current, communityId: value.id };
+    onRefresh();
+  };
+
+  const open = (record: Records) => void rootNavigator().pushNamed('/recycle_history/recycle_history_detail', { history_data: record });
+
+  return (
+    <div className="page history-page">
+      <CommonAppBar title="历史记录" backgroundColor="#F7F7F7" />
+      <TimeSelectWidget initial={TimeType.today} onChanged={changeRange} />
+      <CommunityButton community={community} onChanged={changeCommunity} />
+      <TotalDataCard weight={sum(totals, (r) => r.totalWeight)} pay={sum(totals, (r) => r.payPrice)} />
+      <div className="history-records">
+        {list.loaded && list.items.length === 0 ? (
+          <EmptyCard marginTop={60} />
+        ) : (
+          <PagedListView
+            list={list}
+            onRefresh={onRefresh}
+            renderItem={(record: Records) => <RecordCard record={record} onTap={() => open(record)} />}
+            itemKey={(record: Records, index: number) => record.id ?? `row-${index}`}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

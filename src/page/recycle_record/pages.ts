@@ -1,0 +1,1 @@
+export { RecallRecordReportingPage } from './recall_record_reporting_page';
