@@ -11,6 +11,9 @@ import { Feedback } from '../page/about/feedback';
 import { DestroyAccountPage } from '../page/about/destroy_account_page';
 import { LazyDataBoardPage } from '../page/data_board/lazy_data_board_page';
 import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
+import { LazyRecallRecordReportingPage } from '../page/recycle_record/lazy_pages';
+import { LazyRecycleCategoryEditPage } from '../page/recycle_category/lazy_pages';
+import { LazyRecycleDataStatistics, LazyRecycleHistoryDetail } from '../page/recycle_history/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -71,9 +74,9 @@ export const RouteMap: { routes: RouteTable } = {
     'car/TracePage': placeholder,
     '/monitor/room/room-device-monitor': placeholder,
     '/monitor/room/room-alarm-detail': placeholder,
-    '/recycle_history/recycle_data_statistic': placeholder,
-    '/recycle_history/recycle_history_detail': placeholder,
-    '/recycle_record/reporting': placeholder,
-    '/recycle_category/edit': placeholder,
+    '/recycle_history/recycle_data_statistic': () => <LazyRecycleDataStatistics />,
+    '/recycle_history/recycle_history_detail': () => <LazyRecycleHistoryDetail />,
+    '/recycle_record/reporting': () => <LazyRecallRecordReportingPage />,
+    '/recycle_category/edit': () => <LazyRecycleCategoryEditPage />,
   },
 };

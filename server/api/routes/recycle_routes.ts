@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../../src/model';
 import { round2, timeText, type DemoCategory, type DemoRecordItem, type DemoRecycleRecord, type RecycleData } from '../../fixtures/recycle';
-import { fail, ok, queryText, signedIn, type ApiContext, type ApiRoute, type SignedInContext } from '../route_kit';
+import { bodyList, fail, ok, queryText, signedIn, type ApiContext, type ApiRoute, type SignedInContext } from '../route_kit';
 import { byCategory, byCommunity, categoryData, itemsData, operationsData, pagingData, recordData, statisticsData } from './recycle_data';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -8,8 +8,6 @@ const AMOUNT = /^\d+(\.\d+)?$/;
 
 const data = (ctx: ApiContext): RecycleData => ctx.state.recycle;
 
-// TODO(rebase): the shared kit's bodyList once it lands on main.
-const bodyList = (ctx: ApiContext): unknown[] | undefined => (Array.isArray(ctx.request.body) ? (ctx.request.body as unknown[]) : undefined);
 
 /** The "name" filter of the pickers: a bare name or an empty one lists everything. */
 function nameMatches(ctx: ApiContext, name: string): boolean {

@@ -46,7 +46,7 @@ export function fetchStatistics(list: StatisticsList, s: Selection, cancelToken?
 }
 
 /** The "data" list of an envelope 200 read item by item, or undefined for any other reply. */
-async function recordList<T>(path: string, recordId: string | undefined, read: (json: unknown) => T): Promise<T[] | undefined> {
+async function recordList<T>(path: string, recordId: string | null | undefined, read: (json: unknown) => T): Promise<T[] | undefined> {
   const text = await XHttp.get(path, { params: { recordId: recordId ?? null } });
   if (text === '') return undefined;
   try {
@@ -58,14 +58,14 @@ async function recordList<T>(path: string, recordId: string | undefined, read: (
   }
 }
 
-export const fetchRecordItems = (recordId: string | undefined) =>
+export const fetchRecordItems = (recordId: string | null | undefined) =>
   recordList(RecycleHistoryPaths.detailList, recordId, (json) => decode(RecycleRecordItem, json));
 
-export const fetchOperations = (recordId: string | undefined) =>
+export const fetchOperations = (recordId: string | null | undefined) =>
   recordList(RecycleHistoryPaths.operationList, recordId, (json) => decode(RecycleOperation, json));
 
 /** Voids a record; true on envelope 200 (other replies and failures: the HTTP layer has told the user). */
-export async function voidRecord(id: string | undefined): Promise<boolean> {
+export async function voidRecord(id: string | null | undefined): Promise<boolean> {
   try {
     const text = await XHttp.post(RecycleHistoryPaths.del, { body: { id: id ?? null } });
     return XHttp.parseBaseResponse(text).httpStatus === 200;

@@ -8,7 +8,7 @@ export const LazyRecycleHistoryList = lazyScreen<{ community?: CommunityKeyValue
 );
 
 /** "/recycle_history/recycle_history_detail". */
-export const LazyRecycleHistoryDetail = lazyScreen(() => import('./pages').then((m) => ({ default: m.RecycleHistoryDetail })), '回收记录详情');
+export const LazyRecycleHistoryDetail = lazyScreen(async () => ({ default: (await import('./pages')).RecycleHistoryDetail }), '回收记录详情');
 
 /** "/recycle_history/recycle_data_statistic": its charts load with it, never with the start of the app. */
-export const LazyRecycleDataStatistics = lazyScreen(() => import('./pages').then((m) => ({ default: m.RecycleDataStatistics })), '回收数据统计');
+export const LazyRecycleDataStatistics = lazyScreen(async () => ({ default: (await import('./pages')).RecycleDataStatistics }), '回收数据统计');

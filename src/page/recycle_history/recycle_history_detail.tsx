@@ -11,7 +11,7 @@ import { useActOnce } from '../../utils/request_guards';
 import { fetchOperations, fetchRecordItems, voidRecord } from './history_requests';
 import './recycle_history_detail.css';
 
-const optional = (n: number | undefined) => (n === undefined ? '' : doubleText(n));
+const optional = (n: number | null | undefined) => (n == null ? '' : doubleText(n));
 
 /** The record of {"history_data": record}. */
 function recordOf(args: unknown): Records {
@@ -21,7 +21,7 @@ function recordOf(args: unknown): Records {
 
 /** Whether the signed-in user may void or edit `record`: its creator, or anyone when it has none. */
 export const mayChange = (record: Records, appUserId: string | undefined): boolean =>
-  record.createUser === undefined || record.createUser === appUserId;
+  record.createUser == null || record.createUser === appUserId;
 
 function ItemCard({ item, number }: { item: RecycleRecordItem; number: number }) {
   return (
@@ -38,7 +38,7 @@ function ItemCard({ item, number }: { item: RecycleRecordItem; number: number })
         ].map(([label, value]) => (
           <div key={label as string}>
             <div className="detail-label">{label}</div>
-            <div className="detail-value">{optional(value as number | undefined)}</div>
+            <div className="detail-value">{optional(value as number | null | undefined)}</div>
           </div>
         ))}
       </div>

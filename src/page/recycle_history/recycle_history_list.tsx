@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { EmptyCard } from '../../component/empty_card';
 import type { RecycleRecord, Records } from '../../model';
 import { rootNavigator } from '../../router/navigator_key';
 import { doubleText } from '../../utils/number_text';
-import { useLatestRequest } from '../../utils/request_guards';
 import { PagedListView, usePagedList } from '../../widgets/listview';
 import { CommunityKeyValue } from '../recycle_record/community_key_value';
 import { fetchRecordPage, fetchStatistics, type Selection } from './history_requests';
@@ -12,7 +11,7 @@ import { CommunityButton, TimeSelectWidget, TimeType, Today, TotalDataCard } fro
 import './recycle_history_list.css';
 
 const sum = (rows: readonly RecycleRecord[], pick: (r: RecycleRecord) => number) => rows.reduce((s, r) => s + pick(r), 0);
-const optional = (n: number | undefined) => (n === undefined ? '' : doubleText(n));
+const optional = (n: number | null | undefined) => (n == null ? '' : doubleText(n));
 
 function RecordCard({ record, onTap }: { record: Records; onTap: () => void }) {
   return (
@@ -44,28 +43,23 @@ export function RecycleHistoryList({ community: given }: { community?: Community
   const [community, setCommunity] = useState(() => given ?? CommunityKeyValue.all);
   const selection = useRef<Selection>({ startTime: Today(), endTime: Today(), communityId: community.id });
   const [totals, setTotals] = useState<RecycleRecord[]>([]);
-  const totalsRequest = useLatestRequest();
 
+  // A refresh asks page 1 and the totals side by side; a newer refresh cancels both, so a late reply of
+  // an older selection (totals included) never lands.
   const list = usePagedList<Records>({
-    load: async (page, cancelToken) => ({ records: await fetchRecordPage(selection.current, page, cancelToken) }),
+    load: async (page, cancelToken) => {
+      if (page === 1) {
+        void fetchStatistics('listByCommunity', selection.current, cancelToken).then((rows) => {
+          if (!cancelToken.isCancelled) setTotals(rows);
+        });
+      }
+      return { records: await fetchRecordPage(selection.current, page, cancelToken) };
+    },
     mode: 'emptyEnds',
+    startDelayMs: 0,
   });
-
   const { refresh } = list;
-  const onRefresh = useCallback(() => {
-    const call = totalsRequest.begin();
-    void fetchStatistics('listByCommunity', selection.current, call.token).then((rows) => {
-      if (call.isLatest()) setTotals(rows);
-    });
-    void refresh();
-  }, [refresh, totalsRequest]);
-
-  useEffect(() => {
-    const timer = window.setTimeout(onRefresh, 0);
-    return () => clearTimeout(timer);
-    // The first refresh only; later ones follow the filters and the pull gesture.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const onRefresh = () => void refresh();
 
   const changeRange = (start: string, end: string) => {
     selection.current = { ...selection.current, startTime: start, endTime: end };
@@ -92,7 +86,6 @@ export function RecycleHistoryList({ community: given }: { community?: Community
         ) : (
           <PagedListView
             list={list}
-            onRefresh={onRefresh}
             renderItem={(record: Records) => <RecordCard record={record} onTap={() => open(record)} />}
             itemKey={(record: Records, index: number) => record.id ?? `row-${index}`}
           />

@@ -41,7 +41,7 @@ function editedRecord(args: unknown): Records | undefined {
 /** "￥" + the amount + one blank; "￥0.00 " while nothing is payable. */
 export const totalText = (total: number): string => (total === 0 ? '￥0.00 ' : `￥${doubleText(total)} `);
 
-const optionalDouble = (n: number | undefined) => doubleText(n ?? 0);
+const optionalDouble = (n: number | null | undefined) => doubleText(n ?? 0);
 
 function PickBox({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   return (

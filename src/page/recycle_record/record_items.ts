@@ -52,6 +52,6 @@ export function prefillOf(record: Records): EditPrefill {
 }
 
 /** Index of the first category with `id`, or −1. */
-export function categoryIndexOf(categories: readonly RecycleCategory[], id: string | undefined): number {
+export function categoryIndexOf(categories: readonly RecycleCategory[], id: string | null | undefined): number {
   return categories.findIndex((c) => c.id === id);
 }
