@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { donutChartOption, lineChartOption, paletteColor, pieChartOption, STREET_COLORS, type PieSales } from './chart_options';
+import { ChartColors, UNSELECTED_OPACITY, colorsByName, donutChartOption, lineChartOption, paletteColor, pieChartOption, recycleRingOption, STREET_COLORS, type PieSales } from './chart_options';
 
 type Series = { data: unknown[] }[];
 const seriesData = (option: Record<string, unknown>) => (option.series as Series)[0].data;
@@ -64,5 +64,40 @@ describe('pie and donut options', () => {
   it('colours past the end of a palette repeat it, as the chart does', () => {
     expect(paletteColor(STREET_COLORS, 4)).toBe('#F96666');
     expect(paletteColor(STREET_COLORS, 5)).toBe('#2D96FF');
+  });
+});
+
+describe('the recycling ring', () => {
+  const size = { width: 330, height: 256 };
+  type Datum = { name: string; value: number; label: { formatter: string }; itemStyle: { color: string; opacity: number } };
+  const data = (option: ReturnType<typeof recycleRingOption>) => (option.series as { data: Datum[] }[])[0].data;
+
+  it('runs clockwise from the top between 0.6 and 0.8 of half the shorter side of the inset area', () => {
+    const series = (recycleRingOption([{ name: 'a', weight: 1 }], size).series as Record<string, unknown>[])[0];
+    expect(series).toMatchObject({ startAngle: 90, clockwise: true, radius: [70.8, 94.4] });
+  });
+
+  it('labels shares with two decimals and colours by distinct name, wrapping after eleven', () => {
+    const sectors = Array.from({ length: 13 }, (_, i) => ({ name: `小区${i}`, weight: i === 4 ? 0 : 1 }));
+    sectors.push({ name: '小区0', weight: 0 });
+    const rows = data(recycleRingOption(sectors, size));
+    expect(rows[0].label.formatter).toBe('8.33%');
+    expect(rows[4].label.formatter).toBe('0.00%');
+    expect(rows[11].itemStyle.color).toBe(ChartColors[0]);
+    expect(rows[12].itemStyle.color).toBe(ChartColors[1]);
+    expect(rows[13].itemStyle.color).toBe(rows[0].itemStyle.color);
+    expect(colorsByName(['x', 'y', 'x'])).toEqual([ChartColors[0], ChartColors[1], ChartColors[0]]);
+  });
+
+  it('fades all but the selected sector', () => {
+    const rows = data(recycleRingOption([{ name: 'a', weight: 1 }, { name: 'b', weight: 3 }], size, 1));
+    expect(rows.map((r) => r.itemStyle.opacity)).toEqual([UNSELECTED_OPACITY, 1]);
+  });
+
+  it('draws an empty ring without shares when nothing weighs anything, and nothing for no rows', () => {
+    const text = JSON.stringify(recycleRingOption([{ name: 'a', weight: 0 }, { name: 'b', weight: 0 }], size));
+    expect(text).not.toContain('NaN');
+    expect(data(recycleRingOption([{ name: 'a', weight: 0 }], size))).toHaveLength(1);
+    expect(recycleRingOption([], size).series).toEqual([]);
   });
 });
