@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { dayText } from '../../../server/fixtures/recycle';
+import { RecycleRecord } from '../../model';
+import type { NavigatorState } from '../../router/navigator';
+import { eventually, routeNames } from '../../test/app_test_kit';
+import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { RecycleDataStatistics } from './recycle_data_statistics';
+import { StatisticsTable } from './statistics_table';
+
+const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
+
+const statistics = () => standIn.proxy.requests.filter((r) => r.startsWith('/api/app/recycle/record/statistics/'));
+const card = (label: string) => screen.getByLabelText(label);
+const dots = (el: HTMLElement) => [...el.querySelectorAll('.stat-dot')].map((d) => d.classList.contains('stat-dot--current'));
+const today = dayText(new Date());
+const weekAgo = dayText(new Date(Date.now() - 518_400_000));
+
+async function open(): Promise<NavigatorState> {
+  const nav = mountPage(() => <RecycleDataStatistics />);
+  await eventually(() => expect(statistics()).toHaveLength(4));
+  await trafficSettled();
+  return nav;
+}
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => RecycleRecord.create({ communityName: `小区${i}`, totalWeight: i, payPrice: i }));
+
+describe('the recycling statistics', () => {
+  it('asks the four lists of the last seven days in order, and a community row opens its history', async () => {
+    const nav = await open();
+    expect(statistics().map((r) => r.split('?')[0].split('/').at(-1))).toEqual(['list-by-community', 'list-by-category', 'page-by-community', 'page-by-category']);
+    expect(statistics()[0]).toBe(`/api/app/recycle/record/statistics/list-by-community?startTime=${weekAgo}&endTime=${today}&communityId=`);
+    expect(statistics()[2]).toContain('&size=1000');
+    expect(screen.getByText('近7天').getAttribute('aria-pressed')).toBe('true');
+    const communities = card('小区统计');
+    expect(communities.querySelectorAll('.ring-legend-entry').length).toBeGreaterThan(20);
+    expect(dots(communities)).toEqual([true, false, false]);
+    expect(dots(card('品类统计'))).toEqual([]);
+
+    fireEvent.click(card('品类统计').querySelector('.stat-body-row')!);
+    expect(routeNames(nav)).toHaveLength(1);
+    fireEvent.click(communities.querySelector('.stat-body-row')!);
+    await eventually(() => expect(screen.getByText('历史记录')).toBeTruthy());
+    expect(routeNames(nav)).toHaveLength(2);
+  });
+
+  it('lets each list take only the reply to the latest selection', async () => {
+    await open();
+    const legend = () => [...card('品类统计').querySelectorAll('.ring-legend-entry')].map((e) => e.textContent);
+    const weekLegend = legend();
+    const release = standIn.proxy.hold('/api/app/recycle/record/statistics/list-by-category', 1);
+    fireEvent.click(screen.getByText('今天'));
+    await eventually(() => expect(statistics()).toHaveLength(8));
+    fireEvent.click(screen.getByText('近7天'));
+    await eventually(() => expect(statistics()).toHaveLength(12));
+    await trafficSettled();
+    release();
+    await trafficSettled();
+    expect(legend()).toEqual(weekLegend);
+  });
+
+  it('cuts a table into pages of ten, as high as ten rows, with a dot per page from two pages on', () => {
+    const { container, rerender } = render(<StatisticsTable rows={rows(25)} nameTitle="小区" nameOf={(r) => r.communityName} page={4} onPageChanged={() => {}} />);
+    expect(container.querySelectorAll('.stat-page')).toHaveLength(3);
+    expect((container.querySelector('.stat-pages') as HTMLElement).style.height).toBe('400px');
+    expect(dots(container)).toEqual([false, true, false]); // the stored index 4 modulo three pages
+    expect(container.querySelectorAll('.stat-body-row')[0].textContent).toBe('小区00.00.0');
+    rerender(<StatisticsTable rows={rows(5)} nameTitle="小区" nameOf={(r) => r.communityName} page={4} onPageChanged={() => {}} />);
+    expect((container.querySelector('.stat-pages') as HTMLElement).style.height).toBe('200px');
+    expect(dots(container)).toEqual([]);
+  });
+});
