@@ -106,10 +106,13 @@ describe('recycling in the phone', () => {
     await page.waitForTimeout(1200); // the rings' opening animation
 
     const ring = (await communities.getByRole('img').boundingBox())!;
-    await page.mouse.click(ring.x + ring.width / 2 + 8, ring.y + 128 - 82);
+    const sector = { x: ring.x + ring.width / 2 + 8, y: ring.y + 128 - 82 }; // just right of the top: the first
+    await page.mouse.click(sector.x, sector.y);
     await communities.getByRole('tooltip').waitFor();
     expect(await communities.getByRole('tooltip').innerText()).toContain('占比');
     await screenshot(page, 'recycle_statistics');
+    await page.mouse.dblclick(sector.x, sector.y);
+    await communities.getByRole('tooltip').waitFor({ state: 'detached' });
 
     const replies: string[] = [];
     page.on('response', (r) => replies.push(r.url()));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { showTwoBtnDialog } from '../../component/dialog';
 import { assetUrl } from '../../gen/asset_gen_image';
@@ -70,7 +70,8 @@ function OperationRow({ operation }: { operation: RecycleOperation }) {
 /** "/recycle_history/recycle_history_detail": one record, its items and log; its creator may void or edit it. */
 export function RecycleHistoryDetail() {
   const route = useRoute();
-  const record = recordOf(useRouteArgs());
+  const args = useRouteArgs();
+  const record = useMemo(() => recordOf(args), [args]);
   const [items, setItems] = useState<RecycleRecordItem[]>([]);
   const [operations, setOperations] = useState<RecycleOperation[]>([]);
   const voiding = useActOnce();

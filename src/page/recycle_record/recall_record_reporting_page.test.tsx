@@ -144,6 +144,25 @@ describe('recording a purchase', () => {
     expect(screen.queryByLabelText('回收重量(kg)')).toBeNull();
   });
 
+  it('clears the selection 200 ms after a viewport change leaves no keyboard, not while the keyboard is up', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight - 300, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      await open();
+      fireEvent.click(categoryCard('废纸'));
+      viewport.dispatchEvent(new Event('resize')); // the keyboard opens
+      await new Promise((r) => setTimeout(r, 250));
+      expect(screen.queryByLabelText('回收重量(kg)')).not.toBeNull();
+      viewport.height = window.innerHeight; // and closes
+      viewport.dispatchEvent(new Event('resize'));
+      await new Promise((r) => setTimeout(r, 100));
+      expect(screen.queryByLabelText('回收重量(kg)')).not.toBeNull();
+      await eventually(() => expect(screen.queryByLabelText('回收重量(kg)')).toBeNull());
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
+
   it('edits a record: prefilled from its JSON text, updated, then closed with true', async () => {
     const stored = records().find((r) => r.createUser === 'u-1009')!;
     const record = Records.create({
