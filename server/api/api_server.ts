@@ -18,6 +18,7 @@ import { monitoringRoutes } from './routes/monitoring_routes';
 import { recycleRoutes } from './routes/recycle_routes';
 import { residentRoutes } from './routes/resident_routes';
 import { userRoutes } from './routes/user_routes';
+import { vehicleProgressRoutes } from './routes/vehicle_progress_routes';
 import { workRoutes } from './routes/work_routes';
 import { registerTestRoutes } from './test_routes';
 
@@ -54,6 +55,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...residentRoutes(),
     ...monitoringRoutes(),
     ...recycleRoutes(),
+    ...vehicleProgressRoutes(),
   ];
 }
 

@@ -14,6 +14,13 @@ import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
 import { LazyRecallRecordReportingPage } from '../page/recycle_record/lazy_pages';
 import { LazyRecycleCategoryEditPage } from '../page/recycle_category/lazy_pages';
 import { LazyRecycleDataStatistics, LazyRecycleHistoryDetail } from '../page/recycle_history/lazy_pages';
+import {
+  LazyCarMonitorPage,
+  LazyCarOnMapPage,
+  LazyCarTimeAxisWidget,
+  LazyTraceOverlayMapPage,
+  LazyVehicleMonitorPage,
+} from '../page/monitor/vehicle/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -63,14 +70,14 @@ export const RouteMap: { routes: RouteTable } = {
     '/data_board': () => <LazyDataBoardPage />,
     '/monitor/installation': placeholder,
     '/monitor/room': placeholder,
-    '/monitor/vehicle': placeholder,
+    '/monitor/vehicle': () => <LazyVehicleMonitorPage />,
     '/collection/work': placeholder,
     '/collection/record': placeholder,
-    '/monitor/carMonitorPage': placeholder,
-    'vehicle/carTimeAxisPage': placeholder,
-    'vehicle/CarOnMapPage': placeholder,
+    '/monitor/carMonitorPage': () => <LazyCarMonitorPage />,
+    'vehicle/carTimeAxisPage': () => <LazyCarTimeAxisWidget />,
+    'vehicle/CarOnMapPage': () => <LazyCarOnMapPage />,
     'vehicle/CarMonitorVideoPage': placeholder,
-    'vehicle/TraceOverlayWidget': placeholder,
+    'vehicle/TraceOverlayWidget': () => <LazyTraceOverlayMapPage />,
     'car/TracePage': placeholder,
     '/monitor/room/room-device-monitor': placeholder,
     '/monitor/room/room-alarm-detail': placeholder,
