@@ -1,7 +1,13 @@
+import type { ComponentType } from 'react';
 import { lazyScreen } from '../../work/lazy_screen';
 
-export const LazyVehicleMonitorPage = lazyScreen(() => import('./pages').then((m) => ({ default: m.VehicleMonitorPage })), '车辆实时监测');
-export const LazyCarMonitorPage = lazyScreen(() => import('./pages').then((m) => ({ default: m.CarMonitorPage })), '车辆实时监测');
-export const LazyCarTimeAxisWidget = lazyScreen(() => import('./pages').then((m) => ({ default: m.CarTimeAxisWidget })), '');
-export const LazyCarOnMapPage = lazyScreen(() => import('./pages').then((m) => ({ default: m.CarOnMapPage })), '');
-export const LazyTraceOverlayMapPage = lazyScreen(() => import('./pages').then((m) => ({ default: m.TraceOverlayMapPage })), '');
+type Pages = typeof import('./pages');
+
+/** A page of this folder's chunk by its name in `pages.ts`. */
+const page = (name: keyof Pages) => () => import('./pages').then((m): { default: ComponentType } => ({ default: m[name] }));
+
+export const LazyVehicleMonitorPage = lazyScreen(page('VehicleMonitorPage'), '车辆实时监测');
+export const LazyCarMonitorPage = lazyScreen(page('CarMonitorPage'), '车辆实时监测');
+export const LazyCarTimeAxisWidget = lazyScreen(page('CarTimeAxisWidget'), '');
+export const LazyCarOnMapPage = lazyScreen(page('CarOnMapPage'), '');
+export const LazyTraceOverlayMapPage = lazyScreen(page('TraceOverlayMapPage'), '');
