@@ -26,7 +26,7 @@ import type {
   BMFUserLocationDisplayParam,
   Unsubscribe,
 } from './map_types';
-import { animateValue, linePrefix } from './trace_progress';
+import { animateValue, MeasuredLine } from './trace_progress';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -589,13 +589,18 @@ export class LeafletMapController implements BMFMapController {
       : undefined;
     if (outline) parts.unshift(outline);
     const animation = options.animation;
+    // Measured and converted once: a frame only finds the head and copies the points before it.
+    const measured = new MeasuredLine(points);
+    const latLngs = points.map(toLatLng);
     const draw = (progress: number) => {
-      const shown = linePrefix(points, progress).map(toLatLng);
+      const { whole, head } = measured.reach(progress);
+      const shown = latLngs.slice(0, whole);
+      if (head) shown.push(toLatLng(head));
       outline?.setLatLngs(shown);
       line.setLatLngs(shown);
       trace.progress = progress;
-      const head = shown[shown.length - 1];
-      if (animation?.trackMove && head) this.apiMove(() => this.map.panTo(head, { animate: false }));
+      const front = shown[shown.length - 1];
+      if (animation?.trackMove && front) this.apiMove(() => this.map.panTo(front, { animate: false }));
     };
     let finished = false;
     const finish = () => {

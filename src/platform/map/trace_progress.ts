@@ -18,29 +18,62 @@ function span(a: BMFCoordinate, b: BMFCoordinate): number {
 }
 
 /**
- * The first `progress` (0 to 1) of a line by length: whole points up to the head, then the head itself
- * placed on the segment it has reached. Progress 0 gives the first point alone.
+ * A line measured once, for drawing its first part frame after frame: the lengths along it are summed at
+ * construction, so each `prefix` only searches them.
  */
-export function linePrefix(points: readonly BMFCoordinate[], progress: number): BMFCoordinate[] {
-  if (points.length <= 1 || progress >= 1) return [...points];
-  const lengths = points.slice(1).map((p, i) => span(points[i], p));
-  const total = lengths.reduce((s, l) => s + l, 0);
-  if (total === 0) return [...points];
-  let remaining = Math.max(0, progress) * total;
-  const out = [points[0]];
-  for (let i = 0; i < lengths.length; i++) {
-    if (remaining >= lengths[i]) {
-      remaining -= lengths[i];
-      out.push(points[i + 1]);
-      continue;
-    }
-    const f = lengths[i] === 0 ? 0 : remaining / lengths[i];
-    const a = points[i];
-    const b = points[i + 1];
-    out.push({ latitude: a.latitude + (b.latitude - a.latitude) * f, longitude: a.longitude + (b.longitude - a.longitude) * f });
-    break;
+export class MeasuredLine {
+  /** `along[i]`: the length from the first point to point i. */
+  private readonly along: Float64Array;
+
+  constructor(readonly points: readonly BMFCoordinate[]) {
+    this.along = new Float64Array(points.length);
+    for (let i = 1; i < points.length; i++) this.along[i] = this.along[i - 1] + span(points[i - 1], points[i]);
   }
-  return out;
+
+  get length(): number {
+    return this.points.length === 0 ? 0 : this.along[this.points.length - 1];
+  }
+
+  /**
+   * How far `progress` (0 to 1, by length) reaches: the number of whole points passed and, when the head
+   * lies inside a segment, the head itself on that segment.
+   */
+  reach(progress: number): { whole: number; head?: BMFCoordinate } {
+    const { points, along } = this;
+    const total = this.length;
+    if (points.length <= 1 || progress >= 1 || total === 0) return { whole: points.length };
+    const distance = Math.max(0, progress) * total;
+    // The last point within the distance: along[] never decreases.
+    let lo = 0;
+    let hi = points.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (along[mid] <= distance) lo = mid;
+      else hi = mid - 1;
+    }
+    if (lo === points.length - 1) return { whole: points.length };
+    const segment = along[lo + 1] - along[lo];
+    const f = segment === 0 ? 0 : (distance - along[lo]) / segment;
+    const a = points[lo];
+    const b = points[lo + 1];
+    return { whole: lo + 1, head: { latitude: a.latitude + (b.latitude - a.latitude) * f, longitude: a.longitude + (b.longitude - a.longitude) * f } };
+  }
+
+  /**
+   * The first `progress` (0 to 1) of the line by length: whole points up to the head, then the head itself
+   * placed on the segment it has reached. Progress 0 gives the first point alone.
+   */
+  prefix(progress: number): BMFCoordinate[] {
+    const { whole, head } = this.reach(progress);
+    const out = this.points.slice(0, whole);
+    if (head) out.push(head);
+    return out;
+  }
+}
+
+/** The first `progress` of a line (see `MeasuredLine.prefix`); measure once with `MeasuredLine` to draw often. */
+export function linePrefix(points: readonly BMFCoordinate[], progress: number): BMFCoordinate[] {
+  return new MeasuredLine(points).prefix(progress);
 }
 
 /**
