@@ -154,6 +154,25 @@ describe('paged list', () => {
     release();
     await eventually(() => expect(result.current.items).toEqual(range('a', 1, 10)));
   });
+
+  test('page-in-view mode: each page takes the place of the one before, up to "pages"; a refresh shows page 1', async () => {
+    const { result } = mountList({ tag: 'a', total: 25 }, 'pageInView');
+    await eventually(() => expect(result.current.page).toBe(1));
+    for (const [page, rows] of [
+      [2, range('a', 11, 20)],
+      [3, range('a', 21, 25)],
+    ] as const) {
+      await act(() => result.current.loadMore());
+      await eventually(() => expect(result.current.page).toBe(page));
+      expect(result.current.items).toEqual(rows);
+    }
+    expect(result.current.hasMore).toBe(false);
+    await act(() => result.current.loadMore());
+    expect(asked()).toEqual(['a:1', 'a:2', 'a:3']);
+    await act(() => result.current.refresh());
+    expect(result.current.items).toEqual(range('a', 21, 25));
+    await eventually(() => expect(result.current.items).toEqual(range('a', 1, 10)));
+  });
 });
 
 function ListScreen({ feed }: { feed: Feed }) {

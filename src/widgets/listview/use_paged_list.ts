@@ -18,8 +18,10 @@ export interface PageReply<T> {
  * - 'emptyEnds': each reply is appended; only an empty page ends paging (a short one does not).
  * - 'current': a reply whose "current" is above 1 is appended, any other replaces the list; next page
  *   while below "pages".
+ * - 'pageInView': one page at a time: every reply replaces the list (a refresh keeps the rows until page 1
+ *   comes); next page while below "pages".
  */
-export type PagingMode = 'pages' | 'emptyEnds' | 'current';
+export type PagingMode = 'pages' | 'emptyEnds' | 'current' | 'pageInView';
 
 export interface PagedListOptions<T> {
   /**
@@ -133,7 +135,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const gen = generation.current;
     const token = new CancelToken();
     refreshToken.current = token;
-    const replaces = mode === 'current';
+    const replaces = mode === 'current' || mode === 'pageInView';
     update((s) => ({
       ...s,
       items: replaces ? s.items : [],
@@ -210,7 +212,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
             update((x) => ({ ...x, footer: 'failed' }));
             return;
           }
-          const replaces = mode === 'current' && !(page.current !== undefined && page.current > 1);
+          const replaces = mode === 'pageInView' || (mode === 'current' && !(page.current !== undefined && page.current > 1));
           update((x) => ({
             ...x,
             items: replaces ? page.records : [...x.items, ...page.records],
