@@ -19,6 +19,8 @@ import { recycleRoutes } from './routes/recycle_routes';
 import { residentRoutes } from './routes/resident_routes';
 import { userRoutes } from './routes/user_routes';
 import { vehicleProgressRoutes } from './routes/vehicle_progress_routes';
+import { roomClearanceRoutes } from './routes/room_clearance_routes';
+import { collectionWorkRoutes, registerCollectionWorkAdmin } from './routes/collection_work_routes';
 import { workRoutes } from './routes/work_routes';
 import { registerTestRoutes } from './test_routes';
 
@@ -56,6 +58,8 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...monitoringRoutes(),
     ...recycleRoutes(),
     ...vehicleProgressRoutes(),
+    ...roomClearanceRoutes(),
+    ...collectionWorkRoutes(),
   ];
 }
 
@@ -110,6 +114,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   if (options.admin ?? options.testRoutes) {
     registerAdminRoutes(app, state);
     registerWorkbenchRoutes(app, state);
+    registerCollectionWorkAdmin(app, state);
   }
   if (options.testRoutes) registerTestRoutes(app, timers);
   app.addHook('onClose', async () => {

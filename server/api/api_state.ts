@@ -3,6 +3,8 @@ import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/ac
 import { demoMessages, type DemoMessage } from '../fixtures/messages';
 import { demoRecycleData, type RecycleData } from '../fixtures/recycle';
 import { demoResidents, type DemoResident } from '../fixtures/residents';
+import { seedGridWork, type GridWorkState } from '../fixtures/collection_work';
+import { seedRoomClearance, type RoomClearanceState } from '../fixtures/room_clearance';
 
 /** A signed-in device: the token's account and the project it works in. */
 export interface Session {
@@ -26,6 +28,8 @@ export class ApiState {
   messages = new Map<string, DemoMessage[]>();
   residents: DemoResident[] = [];
   recycle!: RecycleData;
+  roomClearance!: RoomClearanceState;
+  gridWork!: GridWorkState;
 
   constructor() {
     this.reset();
@@ -38,6 +42,8 @@ export class ApiState {
     this.messages = new Map([...this.accounts.keys()].map((phone) => [phone, demoMessages(phone)]));
     this.residents = demoResidents();
     this.recycle = demoRecycleData([...this.accounts.values()]);
+    this.roomClearance = seedRoomClearance();
+    this.gridWork = seedGridWork();
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */
