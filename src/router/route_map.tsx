@@ -14,6 +14,7 @@ import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
 import { LazyRecallRecordReportingPage } from '../page/recycle_record/lazy_pages';
 import { LazyRecycleCategoryEditPage } from '../page/recycle_category/lazy_pages';
 import { LazyRecycleDataStatistics, LazyRecycleHistoryDetail } from '../page/recycle_history/lazy_pages';
+import { LazyCollectionRecordPage, LazyCollectionWorkPage } from '../page/collection_work/lazy_pages';
 import {
   LazyCarMonitorPage,
   LazyCarOnMapPage,
@@ -71,8 +72,8 @@ export const RouteMap: { routes: RouteTable } = {
     '/monitor/installation': placeholder,
     '/monitor/room': placeholder,
     '/monitor/vehicle': () => <LazyVehicleMonitorPage />,
-    '/collection/work': placeholder,
-    '/collection/record': placeholder,
+    '/collection/work': () => <LazyCollectionWorkPage />,
+    '/collection/record': () => <LazyCollectionRecordPage />,
     '/monitor/carMonitorPage': () => <LazyCarMonitorPage />,
     'vehicle/carTimeAxisPage': () => <LazyCarTimeAxisWidget />,
     'vehicle/CarOnMapPage': () => <LazyCarOnMapPage />,

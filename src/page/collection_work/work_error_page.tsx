@@ -5,6 +5,8 @@ import './work_error_page.css';
 
 interface StatusView {
   image: string;
+  width: number;
+  height: number;
   headline: string;
   button: string;
   onPressed: () => void;
@@ -12,16 +14,25 @@ interface StatusView {
 
 const back = () => void rootNavigator().pop();
 
-/** What the page tells for each state of the grid collection work that does not let the work start. */
-function viewOf(status: number): StatusView {
+const NO_VEHICLE: StatusView = {
+  image: 'ic_vehicle_unbind.png',
+  width: 142.5,
+  height: 157.5,
+  headline: '您暂未匹配车辆，无法开展收运作业',
+  button: '返回',
+  onPressed: back,
+};
+
+/** What the page tells for each state of the grid collection work that does not let the work start; others look like 0. */
+export function viewOf(status: number): StatusView {
   switch (status) {
-    case 0:
-      return { image: 'ic_vehicle_unbind.png', headline: '您暂未匹配车辆，无法开展收运作业', button: '返回', onPressed: back };
     case 1:
-      return { image: 'ic_vehicle_path_not_create.png', headline: '您驾驶的收运车辆，暂未配置收运路线', button: '返回', onPressed: back };
+      return { ...NO_VEHICLE, image: 'ic_vehicle_path_not_create.png', headline: '您驾驶的收运车辆，暂未配置收运路线' };
     case 2:
       return {
-        image: 'ic_switch_collection_work.png',
+        image: 'ic_not_in_work_time.png',
+        width: 70,
+        height: 157.5,
         headline: '您有一条新的收运作业路线',
         button: '立即查看',
         onPressed: () => void rootNavigator().pushReplacementNamed('/collection/work'),
@@ -29,12 +40,14 @@ function viewOf(status: number): StatusView {
     case 3:
       return {
         image: 'ic_collect_finish.png',
+        width: 105,
+        height: 105,
         headline: '今日收运作业已完成',
         button: '查看今日作业记录',
         onPressed: () => void rootNavigator().pushReplacementNamed('/collection/record'),
       };
     default:
-      return { image: 'ic_unknow.png', headline: '', button: '返回', onPressed: back };
+      return NO_VEHICLE;
   }
 }
 
@@ -51,10 +64,10 @@ export function WorkErrorPage({ status, title, message }: { status: number; titl
         <EmptyCard
           marginTop={80}
           image={`assets/images/${view.image}`}
-          imageWidth={200}
-          imageHeight={160}
+          imageWidth={view.width}
+          imageHeight={view.height}
           title={view.headline}
-          subtitle={message ?? ''}
+          subtitle={status === 2 ? (message ?? '') : ''}
         />
         <div className="work-error-action">{roundButton(view.onPressed, view.button, { height: 44 })}</div>
       </div>

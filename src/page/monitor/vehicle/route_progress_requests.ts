@@ -6,13 +6,10 @@ import {
   CoordinateList,
   HomeCarBoard,
   TruckList,
-  decode,
   t,
-  type ValueType,
 } from '../../../model';
-import { tryDecodeEnvelope } from '../../../utils/http/envelope';
-import { logger } from '../../../utils/logger';
-import { XHttp, type Cancellation, type QueryParams } from '../../../utils/x_http';
+import { getReplyData } from '../../../utils/http/reply_data';
+import type { Cancellation } from '../../../utils/x_http';
 
 /** The back-end paths of the route-progress monitor. */
 export const ROUTE_PROGRESS_PATHS = {
@@ -29,21 +26,6 @@ export const ROUTE_PROGRESS_PATHS = {
 /** A filter value: none goes as the bare name. */
 type Filter = string | null | undefined;
 
-/**
- * The "data" of a GET as `type`, or undefined when the call failed, the envelope is not 200 or the data does
- * not read as `type` (the HTTP client has shown its toast where there is one).
- */
-async function getData<T>(path: string, type: ValueType<T>, params?: QueryParams, cancelToken?: Cancellation): Promise<T | undefined> {
-  const text = await XHttp.get(path, { params, cancelToken });
-  const envelope = text === '' ? undefined : tryDecodeEnvelope(text);
-  if (envelope?.httpStatus !== 200) return undefined;
-  try {
-    return decode(type, envelope.data);
-  } catch (error) {
-    logger.w(`${path} 回复无法读取：${String(error)}`);
-    return undefined;
-  }
-}
 
 export const routeProgressRequests = {
   /** Today's figures; the list page also filters by street and online state. */
@@ -62,17 +44,17 @@ export const routeProgressRequests = {
           ['rubIds', filter.rubIds],
           ['truckNum', filter.truckNum],
         ];
-    return getData(ROUTE_PROGRESS_PATHS.board, HomeCarBoard, params, cancelToken);
+    return getReplyData(ROUTE_PROGRESS_PATHS.board, HomeCarBoard, params, cancelToken);
   },
 
   /** The categories of today's routes. */
   routeRub(cancelToken?: Cancellation): Promise<CarRubbishList[] | undefined> {
-    return getData(ROUTE_PROGRESS_PATHS.routeRub, t.list(CarRubbishList), undefined, cancelToken);
+    return getReplyData(ROUTE_PROGRESS_PATHS.routeRub, t.list(CarRubbishList), undefined, cancelToken);
   },
 
   /** The categories of `rubIds` with their vehicles. */
   routeList(rubIds: Filter, truckNum: Filter, cancelToken?: Cancellation): Promise<CarRubbishList[] | undefined> {
-    return getData(
+    return getReplyData(
       ROUTE_PROGRESS_PATHS.routeList,
       t.list(CarRubbishList),
       [
@@ -88,7 +70,7 @@ export const routeProgressRequests = {
     filter: { streetIds?: Filter; rubIds?: Filter; truckNum?: Filter; isOnLine?: Filter },
     cancelToken?: Cancellation,
   ): Promise<TruckList[] | undefined> {
-    return getData(
+    return getReplyData(
       ROUTE_PROGRESS_PATHS.truckInfo,
       t.list(TruckList),
       [
@@ -102,16 +84,16 @@ export const routeProgressRequests = {
   },
 
   categories(): Promise<CategoryCarList[] | undefined> {
-    return getData(ROUTE_PROGRESS_PATHS.categories, t.list(CategoryCarList));
+    return getReplyData(ROUTE_PROGRESS_PATHS.categories, t.list(CategoryCarList));
   },
 
   streets(): Promise<ChildrenStreet[] | undefined> {
-    return getData(ROUTE_PROGRESS_PATHS.streets, t.list(ChildrenStreet));
+    return getReplyData(ROUTE_PROGRESS_PATHS.streets, t.list(ChildrenStreet));
   },
 
   /** The address of a WGS-84 position, sent as received. */
   address(lat: number, lng: number): Promise<CarAddress | undefined> {
-    return getData(ROUTE_PROGRESS_PATHS.address, CarAddress, [
+    return getReplyData(ROUTE_PROGRESS_PATHS.address, CarAddress, [
       ['lat', lat],
       ['lng', lng],
     ]);
@@ -119,6 +101,6 @@ export const routeProgressRequests = {
 
   /** Today's driven route of a vehicle, WGS-84. */
   todayRoute(truckId: string | null | undefined): Promise<CoordinateList[] | undefined> {
-    return getData(ROUTE_PROGRESS_PATHS.todayRoute, t.list(CoordinateList), [['truckId', truckId]]);
+    return getReplyData(ROUTE_PROGRESS_PATHS.todayRoute, t.list(CoordinateList), [['truckId', truckId]]);
   },
 };
