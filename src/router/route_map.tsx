@@ -14,6 +14,7 @@ import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
 import { LazyRecallRecordReportingPage } from '../page/recycle_record/lazy_pages';
 import { LazyRecycleCategoryEditPage } from '../page/recycle_category/lazy_pages';
 import { LazyRecycleDataStatistics, LazyRecycleHistoryDetail } from '../page/recycle_history/lazy_pages';
+import { LazyCleanHistoryPage, LazyPartialCleanPage, LazyViewCleanRoutePage } from '../page/clean/room/lazy_pages';
 import { LazyCollectionRecordPage, LazyCollectionWorkPage } from '../page/collection_work/lazy_pages';
 import {
   LazyCarMonitorPage,
@@ -60,9 +61,9 @@ export const RouteMap: { routes: RouteTable } = {
     '/clean/clean_by_household': placeholder,
     '/clean/report_by_household': placeholder,
     '/clean/records_household': placeholder,
-    '/clean/view_clean_map': placeholder,
-    '/clean/partial_clean_page': placeholder,
-    '/clean/history_page': placeholder,
+    '/clean/view_clean_map': () => <LazyViewCleanRoutePage />,
+    '/clean/partial_clean_page': () => <LazyPartialCleanPage />,
+    '/clean/history_page': () => <LazyCleanHistoryPage />,
     '/overflow_report': placeholder,
     '/destroy_account': () => <DestroyAccountPage />,
     '/card_issuance': placeholder,
