@@ -178,6 +178,16 @@ describe('the clearance history', () => {
     expect(screen.getByRole('heading').textContent).toBe('豫A51001 清运记录');
   });
 
+  it('a picked day reloads once as a pull down; a day without clearances leaves the placeholder', async () => {
+    openHistory({ truck_number: '豫A51001', truck_id: 'ct-01' });
+    await eventually(() => expect(dayTotals()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: dayText(-1) }));
+    fireEvent.click(await screen.findByText('确认'));
+    await eventually(() => expect(requests('cleanup-record')).toEqual(['truckId=ct-01&date&page=1&size=8', `truckId=ct-01&date=${dayText()}&page=1&size=8`]));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
   it('without a truck id the placeholder stays, the request still goes', async () => {
     openHistory({ truck_number: null, truck_id: null });
     await eventually(() => expect(requests('cleanup-record')).toEqual(['truckId&date&page=1&size=8']));
