@@ -1,10 +1,4 @@
-import type { ComponentType } from 'react';
 import { lazyScreen } from '../work/lazy_screen';
 
-type Pages = typeof import('./pages');
-
-/** A page of this folder's chunk by its name in `pages.ts`. */
-const page = (name: keyof Pages) => () => import('./pages').then((m): { default: ComponentType } => ({ default: m[name] }));
-
-export const LazyCollectionWorkPage = lazyScreen(page('CollectionWorkPage'), '');
-export const LazyCollectionRecordPage = lazyScreen(page('CollectionRecordPage'), '');
+export const LazyCollectionWorkPage = lazyScreen(async () => ({ default: (await import('./pages')).CollectionWorkPage }), '');
+export const LazyCollectionRecordPage = lazyScreen(async () => ({ default: (await import('./pages')).CollectionRecordPage }), '');

@@ -1,11 +1,5 @@
-import type { ComponentType } from 'react';
 import { lazyScreen } from '../../work/lazy_screen';
 
-type Pages = typeof import('./pages');
-
-/** A page of this folder's chunk by its name in `pages.ts`. */
-const page = (name: keyof Pages) => () => import('./pages').then((m): { default: ComponentType } => ({ default: m[name] }));
-
-export const LazyViewCleanRoutePage = lazyScreen(page('ViewCleanRoutePage'), '清运地图');
-export const LazyPartialCleanPage = lazyScreen(page('PartialCleanPage'), '');
-export const LazyCleanHistoryPage = lazyScreen(page('CleanHistoryPage'), '清运记录');
+export const LazyViewCleanRoutePage = lazyScreen(async () => ({ default: (await import('./pages')).ViewCleanRoutePage }), '清运地图');
+export const LazyPartialCleanPage = lazyScreen(async () => ({ default: (await import('./pages')).PartialCleanPage }), '');
+export const LazyCleanHistoryPage = lazyScreen(async () => ({ default: (await import('./pages')).CleanHistoryPage }), '清运记录');
