@@ -169,6 +169,9 @@ describe('paged list', () => {
     expect(result.current.hasMore).toBe(false);
     await act(() => result.current.loadMore());
     expect(asked()).toEqual(['a:1', 'a:2', 'a:3']);
+    await act(() => result.current.reloadPage());
+    await eventually(() => expect(asked()).toEqual(['a:1', 'a:2', 'a:3', 'a:3']));
+    expect(result.current.page).toBe(3);
     await act(() => result.current.refresh());
     expect(result.current.items).toEqual(range('a', 21, 25));
     await eventually(() => expect(result.current.items).toEqual(range('a', 1, 10)));

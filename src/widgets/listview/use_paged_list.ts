@@ -56,6 +56,11 @@ export interface PagedList<T> {
    * drops every reply of requests sent before. Resolves at once: the refresh indicator ends with the call.
    */
   refresh(): Promise<void>;
+  /**
+   * 'pageInView' mode: asks the page in view anew (page 1 before any), its reply replacing the rows, and
+   * drops every reply of requests sent before, as a refresh does.
+   */
+  reloadPage(): Promise<void>;
   /** Asks the next page unless paging is over or a load-more is under way. Resolves once it is sent. */
   loadMore(): Promise<void>;
   /** Changes the rows held (a row removed or updated in place). */
@@ -130,7 +135,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     moreRunning.current = false;
   }, []);
 
-  const runRefresh = useCallback(() => {
+  const runRefresh = useCallback((target = 1) => {
     invalidate();
     const gen = generation.current;
     const token = new CancelToken();
@@ -147,7 +152,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }));
     let reply: Promise<PageReply<T> | null | undefined>;
     try {
-      reply = latest.current.load(1, token);
+      reply = latest.current.load(target, token);
     } catch (error) {
       reply = Promise.reject(error);
     }
@@ -161,7 +166,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         update((s) => ({
           ...s,
           items: page.records,
-          page: 1,
+          page: target,
           pages: page.pages,
           total: page.total,
           ended: page.records.length === 0,
@@ -179,13 +184,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   // A refresh runs after the render that asked for it, so that the load sees state set beside the call.
   // Several calls before that render make one request.
-  const [refreshTick, setRefreshTick] = useState(0);
+  const [refreshTick, setRefreshTick] = useState({ count: 0, page: 1 });
   useEffect(() => {
-    if (refreshTick !== 0) runRefresh();
+    if (refreshTick.count !== 0) runRefresh(refreshTick.page);
   }, [refreshTick, runRefresh]);
 
   const refresh = useCallback(() => {
-    setRefreshTick((t) => t + 1);
+    setRefreshTick((t) => ({ count: t.count + 1, page: 1 }));
+    return Promise.resolve();
+  }, []);
+
+  const reloadPage = useCallback(() => {
+    setRefreshTick((t) => ({ count: t.count + 1, page: Math.max(1, stateRef.current.page) }));
     return Promise.resolve();
   }, []);
 
@@ -266,10 +276,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       footer: state.footer,
       refreshFailed: state.refreshFailed,
       refresh,
+      reloadPage,
       loadMore,
       setItems,
       reset,
     }),
-    [state, mode, refresh, loadMore, setItems, reset],
+    [state, mode, refresh, reloadPage, loadMore, setItems, reset],
   );
 }
