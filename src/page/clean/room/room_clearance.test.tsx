@@ -120,6 +120,7 @@ describe('the clearance map', () => {
     act(() => nav.pop());
     await eventually(() => expect(requests('statistics')).toHaveLength(totals + 1));
     expect(requests('list')).toHaveLength(lists + 1);
+    expect(requests('list').at(-1)).toBe('lat=0.0&lng=0.0&rubId=1001&truckId=ct-01&type=0&page=1&size=6');
   });
 
   it('a truck chosen in the sheet asks its rooms and total; "历史记录" passes the truck', async () => {

@@ -152,8 +152,8 @@ export function ViewCleanRoutePage() {
       point_id: room.dropPointId,
       truck_id: query.current.vehicle?.truckId ?? null,
     });
-    // However the page was left: the rooms, then the total.
-    void refresh();
+    // However the page was left: the rooms of the page in view, then the total.
+    void rooms.reloadPage();
     void getSumFullNum();
   };
 
