@@ -171,7 +171,7 @@ describe('the grid records page', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '下一条' }));
     await eventually(() => expect(screen.getByText('作业：已过期')).toBeTruthy());
-    expect(recordNames()).toEqual(['文化路小区']);
+    await eventually(() => expect(recordNames()).toEqual(['文化路小区']));
     expect(requests('page').at(-1)).toBe('status=2&page=2&size=1');
     fireEvent.click(screen.getByRole('button', { name: '下一条' }));
     await eventually(() => expect(recordNames()).toEqual(['丰产路驿站', '经三路社区', '锦绣花园']));
