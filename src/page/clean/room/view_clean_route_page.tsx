@@ -208,6 +208,8 @@ export function ViewCleanRoutePage() {
             <EmptyCard marginTop={10} subtitle="暂无数据" />
           ) : (
             <PagedListView
+              // A new page in view starts at its top.
+              key={rooms.page}
               list={rooms}
               itemKey={(room) => room.dropPointId}
               renderItem={(room, index) => (
