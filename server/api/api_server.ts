@@ -11,6 +11,7 @@ import { registerWorkbenchRoutes } from './workbench_routes';
 import { ApiState } from './api_state';
 import { envelopeText } from './envelope';
 import { registerApiRoutes, sendAnswer, type ApiRoute } from './route_kit';
+import { cleanRoutes, registerCleanAdminRoutes } from './routes/clean_routes';
 import { dashboardRoutes } from './routes/dashboard_routes';
 import { loginRoutes } from './routes/login_routes';
 import { messageRoutes } from './routes/message_routes';
@@ -60,6 +61,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...vehicleProgressRoutes(),
     ...roomClearanceRoutes(),
     ...collectionWorkRoutes(),
+    ...cleanRoutes(),
   ];
 }
 
@@ -115,6 +117,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
     registerAdminRoutes(app, state);
     registerWorkbenchRoutes(app, state);
     registerCollectionWorkAdmin(app, state);
+    registerCleanAdminRoutes(app, state);
   }
   if (options.testRoutes) registerTestRoutes(app, timers);
   app.addHook('onClose', async () => {

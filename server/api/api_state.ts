@@ -5,6 +5,7 @@ import { demoRecycleData, type RecycleData } from '../fixtures/recycle';
 import { demoResidents, type DemoResident } from '../fixtures/residents';
 import { seedGridWork, type GridWorkState } from '../fixtures/collection_work';
 import { seedRoomClearance, type RoomClearanceState } from '../fixtures/room_clearance';
+import { seedCleanDays, type CleanDay } from './routes/clean_day';
 
 /** A signed-in device: the token's account and the project it works in. */
 export interface Session {
@@ -30,6 +31,8 @@ export class ApiState {
   recycle!: RecycleData;
   roomClearance!: RoomClearanceState;
   gridWork!: GridWorkState;
+  /** The route day of each driver, by phone. */
+  cleanDays = new Map<string, CleanDay>();
 
   constructor() {
     this.reset();
@@ -44,6 +47,7 @@ export class ApiState {
     this.recycle = demoRecycleData([...this.accounts.values()]);
     this.roomClearance = seedRoomClearance();
     this.gridWork = seedGridWork();
+    this.cleanDays = seedCleanDays();
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */
