@@ -97,6 +97,7 @@ export const EventNames = {
   deleteGroup: 'Event_DeleteGroup',
   finishChat: 'finish_chat',
   cleanByHousehold: 'clean_by_household',
+  cleanPath: 'clean_path',
   submitRectified: 'submit_rectified',
   handleMalfunctionWorkOrder: 'handle-malfunction-work-order',
   refreshCategory: 'Event_Refresh_Category',

@@ -23,6 +23,8 @@ import {
   LazyTraceOverlayMapPage,
   LazyVehicleMonitorPage,
 } from '../page/monitor/vehicle/lazy_pages';
+import { LazyPathDetailPage, LazyPubTransportClearPage } from '../page/clean/lazy_pages';
+import { LazyReportDataPage } from '../page/report_data/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -32,15 +34,15 @@ export const RouteMap: { routes: RouteTable } = {
   routes: {
     '/home': () => <HomePage />,
     '/login': () => <LoginPage />,
-    '/report': placeholder,
+    '/report': () => <LazyReportDataPage />,
     '/qr_code_scan': () => <LazyQrCodeScanPage />,
     '/points/reward_point': placeholder,
     '/points/exchange_goods': placeholder,
     '/forget_password': () => <ForgetPasswordPage />,
     '/input_sms_code_page': () => <HBPasswordInputTextFieldPage />,
     '/update_password_page': () => <UpdatePasswordPage />,
-    '/clean/transport_clear_page': placeholder,
-    '/clean/path_detail_page': placeholder,
+    '/clean/transport_clear_page': () => <LazyPubTransportClearPage />,
+    '/clean/path_detail_page': () => <LazyPathDetailPage />,
     '/clean/done': placeholder,
     '/points/reward_records': placeholder,
     '/points/cut_records': placeholder,

@@ -1,0 +1,1 @@
+export { ReportDataPage } from './report_data_page';
