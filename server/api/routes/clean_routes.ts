@@ -201,11 +201,23 @@ export function cleanRoutes(): ApiRoute[] {
 }
 
 /**
- * Admin call of the route clearance: `POST /__admin/clean-day` with {"phone", "routeId", "stand"} puts a
- * route of the account's day where a test needs it: "fresh" (not started), "weigh" (every station done,
- * the weighbridge report waiting) or "reported" (weighed).
+ * Admin calls of the route clearance: `GET /__admin/clean-day?phone=…` tells where the account's day
+ * stands (runs, visits with their reported figures, households); `POST /__admin/clean-day` with {"phone",
+ * "routeId", "stand"} puts a route where a test needs it: "fresh" (not started), "weigh" (every station
+ * done, the weighbridge report waiting) or "reported" (weighed).
  */
 export function registerCleanAdminRoutes(app: FastifyInstance, state: ApiState): void {
+  app.get('/__admin/clean-day', async (request, reply) => {
+    const phone = (request.query as { get(name: string): string | null | undefined }).get('phone');
+    const day = typeof phone === 'string' ? state.cleanDays.get(phone) : undefined;
+    if (!day) return reply.code(404).send({ error: 'no route day for this phone' });
+    return reply.send({
+      phone,
+      runs: day.runs.map((r) => ({ routeId: r.route.routeId, logId: r.logId, started: r.started, reported: r.reported, visits: r.visits })),
+      households: day.households.map((h) => ({ logId: h.logId, pointId: h.pointId, record: encode(BucketByHouseHold, h.record) })),
+    });
+  });
+
   app.post('/__admin/clean-day', async (request, reply) => {
     const body = (request.body ?? {}) as { phone?: unknown; routeId?: unknown; stand?: unknown };
     const day = typeof body.phone === 'string' ? state.cleanDays.get(body.phone) : undefined;
