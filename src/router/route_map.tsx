@@ -23,7 +23,14 @@ import {
   LazyTraceOverlayMapPage,
   LazyVehicleMonitorPage,
 } from '../page/monitor/vehicle/lazy_pages';
-import { LazyPathDetailPage, LazyPubTransportClearPage } from '../page/clean/lazy_pages';
+import {
+  LazyCleanByHouseHoldPage,
+  LazyCleanDonePage,
+  LazyPathDetailPage,
+  LazyPubTransportClearPage,
+  LazyRecordsHouseHoldPage,
+  LazyReportByHouseHoldPage,
+} from '../page/clean/lazy_pages';
 import { LazyReportDataPage } from '../page/report_data/lazy_pages';
 import type { RouteTable } from './navigator';
 
@@ -43,7 +50,7 @@ export const RouteMap: { routes: RouteTable } = {
     '/update_password_page': () => <UpdatePasswordPage />,
     '/clean/transport_clear_page': () => <LazyPubTransportClearPage />,
     '/clean/path_detail_page': () => <LazyPathDetailPage />,
-    '/clean/done': placeholder,
+    '/clean/done': () => <LazyCleanDonePage />,
     '/points/reward_records': placeholder,
     '/points/cut_records': placeholder,
     '/feedback': () => <Feedback />,
@@ -60,9 +67,9 @@ export const RouteMap: { routes: RouteTable } = {
     '/ai/identify_result': placeholder,
     '/ai/examine_result': placeholder,
     '/points/points_board': placeholder,
-    '/clean/clean_by_household': placeholder,
-    '/clean/report_by_household': placeholder,
-    '/clean/records_household': placeholder,
+    '/clean/clean_by_household': () => <LazyCleanByHouseHoldPage />,
+    '/clean/report_by_household': () => <LazyReportByHouseHoldPage />,
+    '/clean/records_household': () => <LazyRecordsHouseHoldPage />,
     '/clean/view_clean_map': () => <LazyViewCleanRoutePage />,
     '/clean/partial_clean_page': () => <LazyPartialCleanPage />,
     '/clean/history_page': () => <LazyCleanHistoryPage />,

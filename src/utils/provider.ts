@@ -1,5 +1,5 @@
 import type { AssessOption } from '../model';
-import type { BucketByHouseHold } from '../model';
+import { BucketByHouseHold, decode, encode, isJsonObject, parseJson, stringifyJson, type JsonValue } from '../model';
 import { ChangeNotifier } from './change_notifier';
 import { SPUtils } from './sp_utils';
 
@@ -90,14 +90,109 @@ export class RecordStatus extends ChangeNotifier {
   status: 'undo' | 'done' | string = 'undo';
 }
 
-/** Household clearance records waiting to be submitted. */
+/** The station visit a pending household record belongs to: the run's clearance log and the station. */
+export interface StationVisitKey {
+  logId: string;
+  pointId: string;
+}
+
+/** Where the pending household records are kept across a reload of the tab. */
+export const PENDING_HOUSEHOLDS_KEY = 'kelvra.pending_households';
+
+function tabStorage(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Household clearance records waiting to be submitted, each beside the station visit whose page opened
+ * the scanner for it (never sent). Appends, sorting and removal send no change notice; the list is also
+ * kept in the tab's session storage, so a reload keeps what the driver scanned.
+ */
 export class BucketsHouseHold extends ChangeNotifier {
-  /** The household report page appends directly. */
+  /** Every pending record, of all visits. */
   buckets: BucketByHouseHold[] = [];
+  /** The visit whose household page opened the scanner last; the next record belongs to it. */
+  scanningVisit: StationVisitKey | undefined;
+  private readonly visits = new WeakMap<BucketByHouseHold, StationVisitKey>();
+
+  constructor(private readonly storage: Storage | undefined = tabStorage()) {
+    super();
+    this.restore();
+  }
+
+  /** Appends a record of `visit`. */
+  add(record: BucketByHouseHold, visit: StationVisitKey): void {
+    this.buckets.push(record);
+    this.visits.set(record, { logId: visit.logId, pointId: visit.pointId });
+    this.save();
+  }
+
+  visitOf(record: BucketByHouseHold): StationVisitKey | undefined {
+    return this.visits.get(record);
+  }
+
+  /** Sorts the whole list in place, newest "addTime" first, and gives the records of `visit` in that order. */
+  recordsOf(visit: StationVisitKey): BucketByHouseHold[] {
+    this.buckets.sort((a, b) => (b.addTime?.getTime() ?? 0) - (a.addTime?.getTime() ?? 0));
+    return this.buckets.filter((r) => {
+      const v = this.visits.get(r);
+      return v !== undefined && v.logId === visit.logId && v.pointId === visit.pointId;
+    });
+  }
+
+  /** Removes exactly these records (the same objects). */
+  remove(records: readonly BucketByHouseHold[]): void {
+    const gone = new Set(records);
+    this.buckets = this.buckets.filter((r) => !gone.has(r));
+    this.save();
+  }
 
   /** Empties the list without telling any watcher. */
   clear(): void {
     this.buckets.length = 0;
+    this.scanningVisit = undefined;
+    this.save();
+  }
+
+  private save(): void {
+    try {
+      const kept = this.buckets.flatMap((record) => {
+        const visit = this.visits.get(record);
+        return visit ? [{ visit, record: encode(BucketByHouseHold, record) }] : [];
+      });
+      if (kept.length === 0) this.storage?.removeItem(PENDING_HOUSEHOLDS_KEY);
+      else this.storage?.setItem(PENDING_HOUSEHOLDS_KEY, stringifyJson(kept as unknown as JsonValue));
+    } catch (error) {
+      console.warn('pending household records not kept', error);
+    }
+  }
+
+  private restore(): void {
+    let saved: JsonValue;
+    try {
+      const text = this.storage?.getItem(PENDING_HOUSEHOLDS_KEY);
+      if (!text) return;
+      saved = parseJson(text);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(saved)) return;
+    for (const entry of saved) {
+      if (!isJsonObject(entry) || !isJsonObject(entry.visit)) continue;
+      const { logId, pointId } = entry.visit;
+      if (typeof logId !== 'string' || typeof pointId !== 'string') continue;
+      try {
+        const record = decode(BucketByHouseHold, entry.record);
+        this.buckets.push(record);
+        this.visits.set(record, { logId, pointId });
+      } catch {
+        // A record this version cannot read is dropped.
+      }
+    }
   }
 }
 

@@ -12,6 +12,7 @@ import { TrafficLog } from './http/traffic_log';
 import { sendOnce } from './http/transport';
 import { logger } from './logger';
 import { oss } from './oss_util';
+import { Store } from './provider';
 import { SPUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
 
@@ -175,10 +176,11 @@ function applyErrorPolicy(failure: HttpFailure): HttpFailure {
 }
 
 /**
- * The return to the sign-in page after the server refused the sign-in: the stored user goes, and once the
- * token's removal is done the sign-in page becomes the only route.
+ * The return to the sign-in page after the server refused the sign-in: the pending household records and the
+ * stored user go, and once the token's removal is done the sign-in page becomes the only route.
  */
 async function forceSignIn(): Promise<void> {
+  Store.scope.bucketsHouseHold.clear();
   try {
     void SPUtils.removeUserName()?.catch(() => undefined);
     void SPUtils.removePhone()?.catch(() => undefined);

@@ -1,0 +1,130 @@
+import { useState, type ReactElement } from 'react';
+import { EmptyCard } from '../../component/empty_card';
+import { assetUrl } from '../../gen/asset_gen_image';
+import type { ClearPath, Station } from '../../model';
+import { rootNavigator } from '../../router/navigator_key';
+import { useRouteArgs } from '../../router/route_context';
+import { TitleBarState } from '../../state/title_bar_state';
+import { useWatch } from '../../utils/change_notifier';
+import { doubleText } from '../../utils/number_text';
+import { Store } from '../../utils/provider';
+import { getClearDonePaths } from './clean_requests';
+import { argsMap, textArg } from './route_args';
+import { TimelineRow } from './station_timeline';
+import { useLoadAfter } from './use_load_after';
+import { isLateArrival, isOverLoading, recordArrivalText, stationColor } from './station_status';
+import './clean_done_page.css';
+
+/** The request goes this long after opening, once the intent was read. */
+export const DONE_LOAD_DELAY_MS = 10;
+
+/** The badge of a route by its status. */
+export function getStatusColor(status: number | null): { text: string; color: string } {
+  switch (status) {
+    case 1:
+      return { text: '未清运', color: '#3E65FF' };
+    case 3:
+      return { text: '已完成', color: '#08B98F' };
+    case 4:
+      return { text: '未完成', color: '#F8991E' };
+    default:
+      return { text: '清运中', color: '#8A8E9B' };
+  }
+}
+
+/** Which stations of an n-station route show: all up to two, else the first and last, and the middle ones unfolded. */
+export function shownStations<T>(stations: readonly T[], unfolded: boolean): T[] {
+  if (stations.length < 3 || unfolded) return [...stations];
+  return [stations[0], stations[stations.length - 1]];
+}
+
+function getStationView(station: Station, last: boolean, toggle: ReactElement | null) {
+  const color = stationColor(station);
+  const weight = station.cleanWeight;
+  return (
+    <TimelineRow station={station} last={last} marker={<span className="station-timeline__dot" style={{ background: color }} />}>
+      <div className="clean-done__station-head">
+        <span className="clean-done__station-name">{station.pointName ?? ''}</span>
+        {station.cleanByHousehold === 1 ? (
+          <button
+            type="button"
+            className="clean-done__by-household"
+            onClick={() => void rootNavigator().pushNamed('/clean/records_household', { log_id: station.cleanRouteTimeLogId, point_id: station.pointId })}
+          >
+            按户
+            <img src={assetUrl('assets/images/ic_path.png')} alt="" />
+          </button>
+        ) : null}
+      </div>
+      <div className="clean-done__station-line">
+        <span style={{ color }}>{recordArrivalText(station)}</span>
+        {isLateArrival(station) ? <span className="station-tag station-tag--late">{`延时${station.lateTime ?? ''}分钟`}</span> : null}
+        {isOverLoading(station) ? <span className="station-tag station-tag--outline">超时装车</span> : null}
+        {weight !== null && weight > 0 ? <span className="station-tag station-tag--weight">{`${doubleText(weight)}kg`}</span> : null}
+      </div>
+      {toggle}
+    </TimelineRow>
+  );
+}
+
+function getPathView(path: ClearPath, index: number, unfold: { unfold: boolean; index?: number; setUnfold(f: boolean, i?: number): void }) {
+  const badge = getStatusColor(path.status);
+  const stations = path.cleanPointList ?? [];
+  const unfolded = unfold.unfold && unfold.index === index;
+  const shown = shownStations(stations, unfolded);
+  const toggle =
+    stations.length >= 3 ? (
+      <button type="button" className="clean-done__toggle" onClick={() => unfold.setUnfold(!unfold.unfold, index)}>
+        <img src={assetUrl(unfolded ? 'assets/images/ic_up.png' : 'assets/images/ic_unfold.png')} alt="" />
+        {`${stations.length - 2}站清运点`}
+      </button>
+    ) : null;
+  return (
+    <div key={index} className="clean-done__card" data-testid="route-card">
+      <div className="clean-done__card-head">
+        <div>
+          <div className="clean-done__route-name">{path.routeName}</div>
+          <div className="clean-done__date">{path.cleanDate ?? ''}</div>
+        </div>
+        <span className="clean-done__badge" style={{ background: badge.color }}>
+          {badge.text}
+        </span>
+      </div>
+      {shown.map((s, i) => (
+        <div key={i}>{getStationView(s, i === shown.length - 1, i === 0 ? toggle : null)}</div>
+      ))}
+    </div>
+  );
+}
+
+/** "清运完成" (today's routes, after the day's last weighbridge report) or "清运记录" (the records). */
+export function CleanDonePage(): ReactElement {
+  const args = argsMap(useRouteArgs());
+  const done = textArg(args, 'intent') === 'clean_done';
+  const timeType: 1 | 2 = done ? 1 : 2;
+  const [paths, setPaths] = useState<ClearPath[]>();
+  const profile = useWatch(Store.scope.userProfile);
+  const unfold = useWatch(Store.scope.unfold);
+
+  useLoadAfter(DONE_LOAD_DELAY_MS, () => getClearDonePaths(timeType), setPaths);
+
+  return (
+    <TitleBarState
+      title={done ? '清运完成' : '清运记录'}
+      buildBodyWidget={() => (
+        <div className="clean-done">
+          {done ? (
+            <div className="clean-done__banner">
+              <div className="clean-done__name">{profile.name ?? ''}</div>
+              <div className="clean-done__thanks">您已经完成今日的清运工作，辛苦了!</div>
+              <img src={assetUrl('assets/images/ic_clear_done_img.png')} alt="" />
+            </div>
+          ) : null}
+          <div className="clean-done__list">
+            {paths === undefined ? null : paths.length === 0 ? <EmptyCard marginTop={40} /> : paths.map((p, i) => getPathView(p, i, unfold))}
+          </div>
+        </div>
+      )}
+    />
+  );
+}
