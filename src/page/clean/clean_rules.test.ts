@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Bucket, ClearPath, Station, create, decodeText, isJsonObject, parseJson } from '../../model';
 import { toFixedHalfUp } from '../../utils/number_text';
 import { bucketSum, capacitiesOf, isPicked, toggleOption, type PickedBucket } from './bucket_count';
+import type { BMFMapController } from '../../platform/map/map_types';
+import { drawRoute } from './route_drawing';
 import { actionLabel, nextStep } from './route_rules';
 import { overviewStatusLine, recordArrivalText, stationColor } from './station_status';
 
@@ -90,5 +92,31 @@ describe('station states', () => {
   it('the records read the actual arrival, else the planned one', () => {
     expect(recordArrivalText(station({ realityArriveTime: '08:32', planArriveTime: '08:30' }))).toBe('08:32到达');
     expect(recordArrivalText(station({ planArriveTime: '08:30' }))).toBe('计划08:30到达');
+  });
+});
+
+describe('drawing a route', () => {
+  it('draws the road unconverted, the start and end markers in one call and all dots in one call', () => {
+    const calls: { name: string; arg: unknown }[] = [];
+    const record = (name: string) => (arg: unknown) => {
+      calls.push({ name, arg });
+      return undefined;
+    };
+    const controller = { addPolyline: record('line'), addMarkers: record('markers'), addDots: record('dots'), addText: record('text') } as unknown as BMFMapController;
+    drawRoute(
+      controller,
+      station({
+        wayPoints: [{ lat: 34.81, lng: 113.56 }, { lat: 34.82, lng: 113.57 }],
+        cleanPoints: [
+          { lat: 34.81, lng: 113.56, pointType: 1, pointName: '起点' },
+          { lat: 34.815, lng: 113.565, pointType: 2, pointName: '中途' },
+          { lat: 34.82, lng: 113.57, pointType: 3 },
+        ],
+      }),
+    );
+    expect(calls.map((c) => c.name)).toEqual(['line', 'markers', 'dots', 'text', 'text']);
+    expect(calls[0].arg).toMatchObject({ coordinates: [{ latitude: 34.81, longitude: 113.56 }, { latitude: 34.82, longitude: 113.57 }], width: 8, colorIndexes: [0, 0] });
+    expect((calls[1].arg as { icon: string }[]).map((m) => m.icon)).toEqual(['assets/images/ic_point_start.png', 'assets/images/ic_point_end.png']);
+    expect((calls[2].arg as { radius: number }[]).map((d) => d.radius)).toEqual([20, 12, 8, 20, 12, 8, 20, 12, 8]);
   });
 });

@@ -26,7 +26,7 @@ describe('the clearance records', () => {
     expect(screen.getByText('清运完成')).toBeTruthy();
     expect(screen.getByText('周演示')).toBeTruthy();
     expect(screen.getByText('您已经完成今日的清运工作，辛苦了!')).toBeTruthy();
-    await eventually(() => expect(cards()).toHaveLength(2));
+    await eventually(() => expect(cards()).toHaveLength(3));
     expect(requests('cleaned_route_list')).toEqual(['/api/app/cleanDispatchManage/cleaned_route_list?timeType=1']);
     expect(within(cards()[0]).getByText('已完成')).toBeTruthy();
     Store.scope.userProfile.saveInfo('u-1009', '周演示二');
@@ -38,9 +38,9 @@ describe('the clearance records', () => {
     openDone('clean_records');
     expect(screen.getByText('清运记录')).toBeTruthy();
     expect(screen.queryByText('您已经完成今日的清运工作，辛苦了!')).toBeNull();
-    await eventually(() => expect(cards()).toHaveLength(5));
+    await eventually(() => expect(cards()).toHaveLength(6));
     expect(requests('cleaned_route_list')).toEqual(['/api/app/cleanDispatchManage/cleaned_route_list?timeType=2']);
-    const five = cards()[2];
+    const five = cards()[3];
     const rows = () => within(five).getAllByTestId('station-row');
     expect(rows()).toHaveLength(2);
     fireEvent.click(within(five).getByRole('button', { name: '3站清运点' }));
@@ -63,9 +63,9 @@ describe('the clearance records', () => {
 
   it('"按户" opens the household records of that visit', async () => {
     const nav = openDone('clean_records');
-    await eventually(() => expect(cards()).toHaveLength(5));
-    Store.scope.unfold.setUnfold(true, 2);
-    fireEvent.click(await within(cards()[2]).findByRole('button', { name: /按户/ }));
+    await eventually(() => expect(cards()).toHaveLength(6));
+    Store.scope.unfold.setUnfold(true, 3);
+    fireEvent.click(await within(cards()[3]).findByRole('button', { name: /按户/ }));
     expect(topRoute(nav).args).toEqual({ log_id: 'log-0201', point_id: 'cp-303' });
     await eventually(() => expect(requests('query-household')).toEqual(['/api/app/cleanDispatchManage/query-household-record-by-log-id-and-point-id?gatherPointId=cp-303&logId=log-0201']));
     await trafficSettled();
