@@ -1,16 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseResponse, BucketByHouseHold, ClearPath, Station, create, decode, decodeText, encode, entriesOf, isJsonObject, stringifyJson, t } from '../../../src/model';
 import { ROUTE_AFTERNOON, ROUTE_MORNING } from '../../fixtures/clean_routes';
+import { OSS_BUCKET } from '../../oss/oss_credentials';
+import { startOssServer, type OssServer } from '../../oss/oss_server';
 import { startApiServer, type ApiServer } from '../api_server';
 import { photoAddresses } from './clean_routes';
 
 let api: ApiServer;
+let oss: OssServer;
 let token: string;
+let PHOTO: string;
+const PHOTO_KEY = 'kelvracloud-assess/report-clear/1700000000000_abcDEF.jpg';
 
 beforeAll(async () => {
   api = await startApiServer({ port: 0, testRoutes: true, print: () => {} });
+  const object = { bytes: Buffer.from([1, 2, 3]), contentType: 'image/jpeg', etag: '"e"', storedAt: 0 };
+  oss = await startOssServer({ seed: () => [[`${OSS_BUCKET}/${PHOTO_KEY}`, object]] });
+  PHOTO = `${oss.url}/${OSS_BUCKET}/${PHOTO_KEY}`;
 });
-afterAll(() => api.close());
+afterAll(() => Promise.all([api.close(), oss.close()]));
 beforeEach(async () => {
   api.state.reset();
   token = await signIn('13800000002', 'dr1234');
@@ -41,7 +49,7 @@ const station = async (path: string) => {
 };
 const route = async (query: string) => decode(ClearPath, (await call('GET', `info?${query}`)).data);
 
-const PHOTO = 'http://127.0.0.1:18081/kelvra-oss/kelvracloud-assess/report-clear/1700000000000_abcDEF.jpg';
+const PATTERN_PHOTO = 'http://127.0.0.1:18081/kelvra-oss/kelvracloud-assess/report-clear/1700000000000_abcDEF.jpg';
 
 function household(memberId: string, n: number) {
   return encode(BucketByHouseHold, create(BucketByHouseHold, { name: '张桂兰', memberId, cleanBarrelNum: n, score: 5, cleanTime: '10:01:00', addTime: new Date(2024, 2, 1, 10, 1) }));
@@ -100,6 +108,8 @@ describe('a driver\'s route day on the stand-in', () => {
       call('POST', 'upload_weigh_data', { body: JSON.stringify({ routeId: ROUTE_MORNING, cleanWeight: '12.34', weighPhoto }) });
     expect((await weigh(`["${PHOTO}"]`)).httpStatus).toBe(400);
     expect((await weigh('[http://elsewhere.example/a.jpg]')).httpStatus).toBe(400);
+    // an address of the right form that the storage does not hold
+    expect((await weigh(`[${PHOTO.replace('abcDEF', 'xyzXYZ')}]`)).httpStatus).toBe(400);
     expect((await weigh(`[${PHOTO}, ${PHOTO}]`)).data).toBe(true);
     expect(await route('ifChange=0&routeId=')).toMatchObject({ routeId: ROUTE_AFTERNOON, status: 1, ifStartClean: true });
   });
@@ -112,7 +122,7 @@ describe('a driver\'s route day on the stand-in', () => {
     const today = decode(t.list(ClearPath), (await call('GET', 'cleaned_route_list?timeType=1')).data);
     expect(today.map((p) => p.routeId)).toEqual([ROUTE_MORNING, ROUTE_AFTERNOON]);
     const all = decode(t.list(ClearPath), (await call('GET', 'cleaned_route_list?timeType=2')).data);
-    expect(new Set(all.map((p) => p.status))).toEqual(new Set([1, 3, 4]));
+    expect(new Set(all.map((p) => p.status))).toEqual(new Set([1, 2, 3, 4]));
     expect(all.map((p) => p.cleanPointList?.length)).toEqual(expect.arrayContaining([1, 2, 5]));
   });
 
@@ -131,11 +141,12 @@ describe('a driver\'s route day on the stand-in', () => {
 });
 
 describe('photoAddresses', () => {
+  const P = PATTERN_PHOTO;
   it.each([
-    [`[${PHOTO}]`, [PHOTO]],
-    [`[${PHOTO}, ${PHOTO}]`, [PHOTO, PHOTO]],
-    [`[${PHOTO},${PHOTO}]`, undefined],
+    [`[${P}]`, [P]],
+    [`[${P}, ${P}]`, [P, P]],
+    [`[${P},${P}]`, undefined],
     ['[]', undefined],
-    [PHOTO, undefined],
+    [P, undefined],
   ])('%s', (text, addresses) => expect(photoAddresses(text)).toEqual(addresses));
 });

@@ -37,6 +37,16 @@ export function photoAddresses(text: string): string[] | undefined {
   return addresses.every((a) => PHOTO_ADDRESS.test(a)) ? addresses : undefined;
 }
 
+/** Whether the storage stand-in serves every address (the photos were really uploaded). */
+async function storedPhotos(addresses: readonly string[]): Promise<boolean> {
+  try {
+    const replies = await Promise.all(addresses.map((a) => fetch(a, { method: 'HEAD', signal: AbortSignal.timeout(3000) })));
+    return replies.every((r) => r.ok);
+  } catch {
+    return false;
+  }
+}
+
 /** Leaves station `index` of `run` and answers the next one, or the route's end. */
 function depart(run: RouteRun, index: number): ApiAnswer {
   run.visits[index].departed = true;
@@ -170,13 +180,14 @@ export function cleanRoutes(): ApiRoute[] {
       return depart(run, i);
     }),
 
-    signedIn('POST', `${BASE}upload_weigh_data`, (ctx) => {
+    signedIn('POST', `${BASE}upload_weigh_data`, async (ctx) => {
       const { routeId, cleanWeight, weighPhoto } = ctx.body;
       const run = dayOf(ctx)?.run(typeof routeId === 'string' ? routeId : undefined);
       if (!run) return fail(NO_ROUTE);
       if (!allDeparted(run) || run.reported) return fail('该路线不可上报过磅数据');
       if (typeof cleanWeight !== 'string' || !/^(\d+\.?\d{0,2}|\.\d{1,2})$/.test(cleanWeight)) return fail('过磅入场量格式不正确');
-      if (typeof weighPhoto !== 'string' || photoAddresses(weighPhoto) === undefined) return fail('过磅小票图片不正确');
+      const photos = typeof weighPhoto === 'string' ? photoAddresses(weighPhoto) : undefined;
+      if (photos === undefined || !(await storedPhotos(photos))) return fail('过磅小票图片不正确');
       run.reported = true;
       return ok(dayOf(ctx)!.runs.some((r) => !r.reported));
     }),

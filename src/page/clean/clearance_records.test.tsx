@@ -38,7 +38,7 @@ describe('the clearance records', () => {
     openDone('clean_records');
     expect(screen.getByText('清运记录')).toBeTruthy();
     expect(screen.queryByText('您已经完成今日的清运工作，辛苦了!')).toBeNull();
-    await eventually(() => expect(cards()).toHaveLength(6));
+    await eventually(() => expect(cards()).toHaveLength(7));
     expect(requests('cleaned_route_list')).toEqual(['/api/app/cleanDispatchManage/cleaned_route_list?timeType=2']);
     const five = cards()[3];
     const rows = () => within(five).getAllByTestId('station-row');
@@ -63,7 +63,7 @@ describe('the clearance records', () => {
 
   it('"按户" opens the household records of that visit', async () => {
     const nav = openDone('clean_records');
-    await eventually(() => expect(cards()).toHaveLength(6));
+    await eventually(() => expect(cards()).toHaveLength(7));
     Store.scope.unfold.setUnfold(true, 3);
     fireEvent.click(await within(cards()[3]).findByRole('button', { name: /按户/ }));
     expect(topRoute(nav).args).toEqual({ log_id: 'log-0201', point_id: 'cp-303' });
