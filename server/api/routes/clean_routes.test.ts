@@ -135,7 +135,9 @@ describe('a driver\'s route day on the stand-in', () => {
     expect(res.status).toBe(200);
     expect(await route('ifChange=0&routeId=')).toMatchObject({ routeId: ROUTE_AFTERNOON, ifStartClean: true });
     expect((await call('GET', 'check_route_if_empty')).data).toBe(1);
-    api.state.cleanDays.get('13800000002')!.setStand(ROUTE_AFTERNOON, 'reported');
+    api.state.cleanDays.get('13800000002')!.setStand(ROUTE_AFTERNOON, 'weigh');
+    const last = await call('POST', 'upload_weigh_data', { body: JSON.stringify({ routeId: ROUTE_AFTERNOON, cleanWeight: '3', weighPhoto: `[${PHOTO}]` }) });
+    expect(last.data).toBe(false);
     expect((await call('GET', 'check_route_if_empty')).data).toBe(2);
   });
 });

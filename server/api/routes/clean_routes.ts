@@ -189,7 +189,10 @@ export function cleanRoutes(): ApiRoute[] {
       const photos = typeof weighPhoto === 'string' ? photoAddresses(weighPhoto) : undefined;
       if (photos === undefined || !(await storedPhotos(photos))) return fail('过磅小票图片不正确');
       run.reported = true;
-      return ok(dayOf(ctx)!.runs.some((r) => !r.reported));
+      const waiting = dayOf(ctx)!.runs.some((r) => !r.reported);
+      // The day's last weighbridge report: the workbench's route check now finds every route done.
+      if (!waiting) ctx.state.accountOf(ctx.session).routeCheck = 2;
+      return ok(waiting);
     }),
 
     signedIn('GET', `${BASE}cleaned_route_list`, (ctx) => {
