@@ -1,5 +1,6 @@
 import { startApiServer } from './api/api_server';
 import type { StandIn } from './common/stand_in';
+import { demoPhotoObjects } from './fixtures/demo_photos';
 import { startOssServer } from './oss/oss_server';
 import { StandInPorts, STAND_IN_HOST } from './ports';
 import { startPushServer } from './push/push_server';
@@ -22,9 +23,10 @@ async function main(): Promise<void> {
   const port = ports();
   const started: [string, StandIn][] = [];
   try {
-    started.push(['api', await startApiServer({ port: port.api, host, testRoutes })]);
+    const oss = await startOssServer({ port: port.oss, host, admin: testRoutes, seed: demoPhotoObjects });
+    started.push(['oss', oss]);
+    started.push(['api', await startApiServer({ port: port.api, host, testRoutes, oss })]);
     started.push(['web', await startWebServer({ port: port.web, host })]);
-    started.push(['oss', await startOssServer({ port: port.oss, host, admin: testRoutes })]);
     started.push(['push', await startPushServer({ port: port.push, host })]);
   } catch (error) {
     await Promise.allSettled(started.map(([, s]) => s.close()));

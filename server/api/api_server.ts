@@ -9,9 +9,11 @@ import { registerAdminRoutes } from './admin_routes';
 import { registerGeocoderRoutes } from './geocoder_routes';
 import { registerWorkbenchRoutes } from './workbench_routes';
 import { ApiState } from './api_state';
+import type { OssLink } from './assess_state';
 import { envelopeText } from './envelope';
 import { registerApiRoutes, sendAnswer, type ApiRoute } from './route_kit';
 import { cleanRoutes, registerCleanAdminRoutes } from './routes/clean_routes';
+import { assessRoutes } from './routes/assess_routes';
 import { dashboardRoutes } from './routes/dashboard_routes';
 import { loginRoutes } from './routes/login_routes';
 import { messageRoutes } from './routes/message_routes';
@@ -41,6 +43,8 @@ export interface ApiServerOptions extends StandInOptions {
   readonly allowedOrigins?: readonly string[];
   /** Where the stand-in prints what a real service would send elsewhere (the SMS codes). */
   readonly print?: (line: string) => void;
+  /** The object store whose photos the assessment data shows and the recognition reads. */
+  readonly oss?: OssLink;
 }
 
 export interface ApiServer extends StandIn {
@@ -62,6 +66,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...roomClearanceRoutes(),
     ...collectionWorkRoutes(),
     ...cleanRoutes(),
+    ...assessRoutes(),
   ];
 }
 
@@ -95,6 +100,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
     },
   });
   const state = new ApiState();
+  if (options.oss) state.assess.connectOss(options.oss);
   const print = options.print ?? ((line: string) => console.log(`[api] ${line}`));
   const timers = new Set<ReturnType<typeof setTimeout>>();
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { AssessStore } from './assess_state';
 import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/accounts';
 import { demoMessages, type DemoMessage } from '../fixtures/messages';
 import { demoRecycleData, type RecycleData } from '../fixtures/recycle';
@@ -33,6 +34,7 @@ export class ApiState {
   gridWork!: GridWorkState;
   /** The route day of each driver, by phone. */
   cleanDays = new Map<string, CleanDay>();
+  assess = new AssessStore();
 
   constructor() {
     this.reset();
@@ -48,6 +50,7 @@ export class ApiState {
     this.roomClearance = seedRoomClearance();
     this.gridWork = seedGridWork();
     this.cleanDays = seedCleanDays();
+    this.assess.reset();
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */
