@@ -32,6 +32,7 @@ import {
   LazyReportByHouseHoldPage,
 } from '../page/clean/lazy_pages';
 import { LazyReportDataPage } from '../page/report_data/lazy_pages';
+import { LazySchemePage } from '../page/assess/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -56,7 +57,7 @@ export const RouteMap: { routes: RouteTable } = {
     '/feedback': () => <Feedback />,
     '/web_view': () => <WebViewPage />,
     '/about_us': () => <AboutUsPage />,
-    '/assess/cases': placeholder,
+    '/assess/cases': () => <LazySchemePage />,
     '/assess/community_with_map': placeholder,
     '/assess/submit': placeholder,
     '/assess/add_options': placeholder,
