@@ -32,7 +32,7 @@ import {
   LazyReportByHouseHoldPage,
 } from '../page/clean/lazy_pages';
 import { LazyReportDataPage } from '../page/report_data/lazy_pages';
-import { LazySchemePage } from '../page/assess/lazy_pages';
+import { LazyAddOptionsPage, LazyCommunityWithMapPage, LazySchemePage, LazySubmitPage } from '../page/assess/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -58,9 +58,9 @@ export const RouteMap: { routes: RouteTable } = {
     '/web_view': () => <WebViewPage />,
     '/about_us': () => <AboutUsPage />,
     '/assess/cases': () => <LazySchemePage />,
-    '/assess/community_with_map': placeholder,
-    '/assess/submit': placeholder,
-    '/assess/add_options': placeholder,
+    '/assess/community_with_map': () => <LazyCommunityWithMapPage />,
+    '/assess/submit': () => <LazySubmitPage />,
+    '/assess/add_options': () => <LazyAddOptionsPage />,
     '/assess/classify': placeholder,
     '/assess/detail': placeholder,
     '/assess/community': placeholder,

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiServer, type ApiServer } from '../../server/api/api_server';
 import { Settings } from '../config/settings';
-import { CarData, DBoardBasic, DecodeError, DispatchGroup, User, decode, decoderOf } from '../model';
+import { AssessOption, CarData, DBoardBasic, DecodeError, DispatchGroup, User, create, decode, decoderOf } from '../model';
+import { Store } from './provider';
 import { NavigatorState } from '../router/navigator';
 import { navigatorKey } from '../router/navigator_key';
 import { MASK } from './http/body_mask';
@@ -132,8 +133,9 @@ describe('what get and post hand back, and what the user sees', () => {
 });
 
 describe('forced sign-in', () => {
-  it('a refused reply whose envelope says 401 clears the stored user and leaves the sign-in page alone', async () => {
+  it('a refused reply whose envelope says 401 clears the stored user and the recorded problems', async () => {
     const token = await signInAs('13800000001', 'sv1234');
+    Store.scope.assessProblems.addProblem(create(AssessOption, { targetId: 'tg-101', targetName: '混投混放' }));
     void nav.push({ builder: page, opaque: false, kind: 'dialog' });
     await fetch(`${api.url}/__admin/revoke-token`, {
       method: 'POST',
@@ -147,6 +149,7 @@ describe('forced sign-in', () => {
     await vi.waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/login']));
     expect(toasts).toEqual([]);
     expect([SPUtils.getToken(), SPUtils.getUserName(), SPUtils.getPhone()]).toEqual(['', '', '']);
+    expect(Store.scope.assessProblems.problems).toEqual([]);
   });
 
   it('two such replies one after the other each push the sign-in page and leave exactly one', async () => {

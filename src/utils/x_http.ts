@@ -176,11 +176,13 @@ function applyErrorPolicy(failure: HttpFailure): HttpFailure {
 }
 
 /**
- * The return to the sign-in page after the server refused the sign-in: the pending household records and the
- * stored user go, and once the token's removal is done the sign-in page becomes the only route.
+ * The return to the sign-in page after the server refused the sign-in: the pending household records, the
+ * recorded assessment problems and the stored user go, and once the token's removal is done the sign-in page
+ * becomes the only route.
  */
 async function forceSignIn(): Promise<void> {
   Store.scope.bucketsHouseHold.clear();
+  Store.scope.assessProblems.problems.length = 0;
   try {
     void SPUtils.removeUserName()?.catch(() => undefined);
     void SPUtils.removePhone()?.catch(() => undefined);

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { BucketByHouseHold } from '../../model';
+import type { AssessOption, BucketByHouseHold } from '../../model';
 import { Store } from '../../utils/provider';
 import { SPUtils } from '../../utils/sp_utils';
 import { XHttp } from '../../utils/x_http';
@@ -107,6 +107,7 @@ describe('sign-out', () => {
     await SPUtils.saveUserName('李督导');
     await SPUtils.savePhone('13800000001');
     Store.scope.bucketsHouseHold.buckets.push({} as BucketByHouseHold);
+    Store.scope.assessProblems.problems.push({} as AssessOption);
     const sealedAtDisconnect: (string | null)[] = [];
     vi.spyOn(Chat.instance, 'disconnect').mockImplementation(() => void sealedAtDisconnect.push(localStorage.getItem('kelvra.access_token')));
     const nav = openProfile();
@@ -120,6 +121,7 @@ describe('sign-out', () => {
     expect(SPUtils.getPhone()).toBe('');
     expect(SPUtils.getRoles()).toEqual([1]);
     expect(Store.scope.bucketsHouseHold.buckets).toEqual([]);
+    expect(Store.scope.assessProblems.problems).toEqual([]);
     expect(sealedAtDisconnect).toEqual([null]);
   });
 
