@@ -32,7 +32,15 @@ import {
   LazyReportByHouseHoldPage,
 } from '../page/clean/lazy_pages';
 import { LazyReportDataPage } from '../page/report_data/lazy_pages';
-import { LazyAddOptionsPage, LazyCommunityWithMapPage, LazySchemePage, LazySubmitPage } from '../page/assess/lazy_pages';
+import {
+  LazyAddOptionsPage,
+  LazyAssessedClassifyPage,
+  LazyCommunityPage,
+  LazyCommunityWithMapPage,
+  LazyDetailPage,
+  LazySchemePage,
+  LazySubmitPage,
+} from '../page/assess/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -61,9 +69,9 @@ export const RouteMap: { routes: RouteTable } = {
     '/assess/community_with_map': () => <LazyCommunityWithMapPage />,
     '/assess/submit': () => <LazySubmitPage />,
     '/assess/add_options': () => <LazyAddOptionsPage />,
-    '/assess/classify': placeholder,
-    '/assess/detail': placeholder,
-    '/assess/community': placeholder,
+    '/assess/classify': () => <LazyAssessedClassifyPage />,
+    '/assess/detail': () => <LazyDetailPage />,
+    '/assess/community': () => <LazyCommunityPage />,
     '/ai/camera': placeholder,
     '/ai/identify_result': placeholder,
     '/ai/examine_result': placeholder,
