@@ -1,4 +1,4 @@
-import { showTwoBtnDialog } from '../../component/dialog';
+import { askTwoBtnDialog, showTwoBtnDialog } from '../../component/dialog';
 import { CommonAppBar } from '../../component/app_bar';
 import type { AssessOption } from '../../model';
 import { useWillPop } from '../../router/back_handling';
@@ -48,15 +48,12 @@ export function SubmitPage() {
   const problems = store.problems;
   const submit = useActOnce();
 
-  useWillPop(() => {
-    showTwoBtnDialog(
-      () => {
-        clearProblems();
-        rootNavigator().popUntil(PLACES_ROUTE);
-      },
-      '',
-      { content: '还未完成考核，确定要退出吗?' },
-    );
+  // "确定" leaves the recording page beneath as well, so the page pops that far itself.
+  useWillPop(async () => {
+    if (await askTwoBtnDialog('', { content: '还未完成考核，确定要退出吗?' })) {
+      clearProblems();
+      rootNavigator().popUntil(PLACES_ROUTE);
+    }
     return false;
   });
 
