@@ -15,6 +15,7 @@ import { registerApiRoutes, sendAnswer, type ApiRoute } from './route_kit';
 import { cleanRoutes, registerCleanAdminRoutes } from './routes/clean_routes';
 import { assessRoutes } from './routes/assess_routes';
 import { dashboardRoutes } from './routes/dashboard_routes';
+import { identificationRoutes } from './routes/identification_routes';
 import { loginRoutes } from './routes/login_routes';
 import { messageRoutes } from './routes/message_routes';
 import { monitoringRoutes } from './routes/monitoring_routes';
@@ -67,6 +68,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...collectionWorkRoutes(),
     ...cleanRoutes(),
     ...assessRoutes(),
+    ...identificationRoutes(),
   ];
 }
 

@@ -41,6 +41,7 @@ import {
   LazySchemePage,
   LazySubmitPage,
 } from '../page/assess/lazy_pages';
+import { LazyCameraPreviewPage, LazyExamineResultPage, LazyIdentifyResultPage } from '../page/ai/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -72,9 +73,9 @@ export const RouteMap: { routes: RouteTable } = {
     '/assess/classify': () => <LazyAssessedClassifyPage />,
     '/assess/detail': () => <LazyDetailPage />,
     '/assess/community': () => <LazyCommunityPage />,
-    '/ai/camera': placeholder,
-    '/ai/identify_result': placeholder,
-    '/ai/examine_result': placeholder,
+    '/ai/camera': () => <LazyCameraPreviewPage />,
+    '/ai/identify_result': () => <LazyIdentifyResultPage />,
+    '/ai/examine_result': () => <LazyExamineResultPage />,
     '/points/points_board': placeholder,
     '/clean/clean_by_household': () => <LazyCleanByHouseHoldPage />,
     '/clean/report_by_household': () => <LazyReportByHouseHoldPage />,

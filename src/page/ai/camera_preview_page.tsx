@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { showErrorToast } from '../../component/image_upload';
+import { showLoadingDialog } from '../../component/loading_dialog';
+import { assetUrl } from '../../gen/asset_gen_image';
+import { CameraException, availableCameras, createCameraController, playShutterSound, type CameraController } from '../../platform/camera';
+import type { AppRoute } from '../../router/navigator';
+import { navigatorKey, rootNavigator } from '../../router/navigator_key';
+import { useRoute, useRouteArgs } from '../../router/route_context';
+import { BaseState } from '../../state/base_state';
+import { XHttp } from '../../utils/x_http';
+import { AI_SOURCE, isAiSource } from './ai_source';
+import { IDENTIFY_PROMPT, WASTE_KINDS, type WasteKind } from './camera_kinds';
+import './camera_preview_page.css';
+
+const START_DELAY_MS = 40;
+
+/** Closes that loading dialog only, wherever it is: back may already have closed it. */
+function closeRoute(route: AppRoute | undefined): void {
+  if (route?.isActive) navigatorKey.currentState?.removeRoute(route);
+}
+
+/** "/ai/camera": the camera of the photo checks; a shot is uploaded and its check's result page opens. */
+export function CameraPreviewPage() {
+  const arg = useRouteArgs<unknown>();
+  const source = isAiSource(arg) ? arg : AI_SOURCE.AI_EXAMINE;
+  const page = useRoute();
+  const [kind, setKind] = useState<WasteKind>('kitchen');
+  const [controller, setController] = useState<CameraController | undefined>(undefined);
+  const [ready, setReady] = useState(false);
+  const video = useRef<HTMLVideoElement | null>(null);
+
+  useEffect(() => {
+    let made: CameraController | undefined;
+    let live = true;
+    const timer = setTimeout(() => {
+      void availableCameras().then((cameras) => {
+        if (!live || cameras.length === 0) return;
+        made = createCameraController(cameras[0], 'high');
+        setController(made);
+        made.initialize().then(
+          () => {
+            if (live) setReady(true);
+          },
+          (error: unknown) => console.warn('camera', error),
+        );
+      });
+    }, START_DELAY_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      made?.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    controller?.attachPreview(ready ? video.current : null);
+  }, [controller, ready]);
+
+  const uploadOss = async (picture: File, loading: AppRoute | undefined) => {
+    try {
+      const result = await XHttp.oss(picture.name, picture);
+      const url = result.statusCode === 200 && typeof result.data === 'object' ? result.data.uploadName : undefined;
+      closeRoute(loading);
+      if (!url) {
+        showErrorToast(result.statusMessage || '系统错误');
+        return;
+      }
+      // The camera page may have gone while the photo was uploading.
+      if (!page?.isActive) return;
+      if (source === AI_SOURCE.AI_IDENTIFY) void rootNavigator().pushNamed('/ai/identify_result', url);
+      else void rootNavigator().pushNamed('/ai/examine_result', { type: WASTE_KINDS[kind].type, url });
+    } catch {
+      closeRoute(loading);
+      showErrorToast('上传失败');
+    }
+  };
+
+  const captureImage = async () => {
+    console.log('_captureImage');
+    if (!controller?.isInitialized) return;
+    playShutterSound();
+    void showLoadingDialog('拍照上传中...');
+    const loading = rootNavigator().top;
+    let picture: File;
+    try {
+      picture = await controller.takePicture();
+    } catch (error) {
+      closeRoute(loading);
+      const e = error instanceof CameraException ? error : new CameraException('CameraError', String(error));
+      console.log(`camer-exception,code:${e.code},description:${e.description}`);
+      return;
+    }
+    await uploadOss(picture, loading);
+  };
+
+  const prompt = source === AI_SOURCE.AI_IDENTIFY ? IDENTIFY_PROMPT : WASTE_KINDS[kind].prompt;
+  return (
+    <BaseState
+      className="camera-page"
+      build={() => {
+        if (!controller) {
+          return (
+            <div className="camera-page__starting">
+              <SpinLoading color="white" />
+              <div>相机启动中</div>
+            </div>
+          );
+        }
+        if (!ready) return null;
+        return (
+          <>
+            <video ref={video} className="camera-page__preview" muted playsInline autoPlay aria-label="相机预览" />
+            <button type="button" className="camera-page__close" aria-label="关闭" onClick={() => page && rootNavigator().removeRouteWithResult(page, true)}>
+              <img src={assetUrl('assets/images/ic_camera_close.png')} width={28} height={28} alt="" />
+            </button>
+            <div className="camera-page__prompt">{prompt}</div>
+            <div className="camera-page__panel">
+              {source === AI_SOURCE.AI_EXAMINE && (
+                <div className="camera-page__kinds">
+                  {(Object.keys(WASTE_KINDS) as WasteKind[]).map((k) => (
+                    <button key={k} type="button" className={k === kind ? 'camera-kind camera-kind--on' : 'camera-kind'} aria-pressed={k === kind} onClick={() => setKind(k)}>
+                      {WASTE_KINDS[k].label}
+                    </button>
+                  ))}
+                </div>
+              )}
+              <button type="button" className="camera-shutter" aria-label="拍照" onClick={() => void captureImage()} />
+            </div>
+          </>
+        );
+      }}
+    />
+  );
+}
