@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import { registerCors } from '../common/cors';
 import type { StandIn, StandInOptions } from '../common/stand_in';
 import { STAND_IN_HOST } from '../ports';
+import { registerAiFixtures } from './ai_fixtures';
 import { registerDistrictOutline } from './district_outline_route';
 import { registerDocuments } from './documents';
 import { registerVideoPlayer } from './video_player';
@@ -13,6 +14,7 @@ export async function startWebServer(options: StandInOptions): Promise<StandIn> 
   registerDocuments(app);
   registerVideoPlayer(app);
   registerDistrictOutline(app);
+  registerAiFixtures(app);
   const url = await app.listen({ port: options.port, host: options.host ?? STAND_IN_HOST });
   return { url, close: () => app.close() };
 }
