@@ -9,14 +9,14 @@ import {
   InspectCase,
   Problem,
   create,
-  decodeText,
+  decode,
   encode,
   t,
   type JsonValue,
 } from '../../../src/model';
 import { LogAction, type DemoEvent, type DemoLog, type DemoPlace } from '../../fixtures/assess';
 import { inStatusSet, type AssessStore } from '../assess_state';
-import { fail, ok, queryText, signedIn, type ApiAnswer, type ApiContext, type ApiRoute } from '../route_kit';
+import { bodyList, fail, ok, queryText, signedIn, type ApiAnswer, type ApiContext, type ApiRoute } from '../route_kit';
 
 function queryInt(ctx: ApiContext, name: string): number | undefined {
   const text = queryText(ctx, name);
@@ -149,12 +149,12 @@ function problemsByTarget(ctx: ApiContext, store: AssessStore): ApiAnswer {
 const problemList = t.list(AssessOption);
 const imageList = t.list(AssessImage);
 
-/** The body as a list of `type`, or undefined when it is not one. */
+/** The posted array read as a list of `type`, or undefined when it is not one. */
 function listBody<T>(ctx: ApiContext, type: ReturnType<typeof t.list<T>>): T[] | undefined {
-  const text = ctx.request.rawBody;
-  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  const list = bodyList(ctx);
+  if (!list) return undefined;
   try {
-    return decodeText(type, text);
+    return decode(type, list);
   } catch {
     return undefined;
   }
