@@ -38,11 +38,17 @@ export function CameraPreviewPage() {
         if (!live || cameras.length === 0) return;
         made = createCameraController(cameras[0], 'high');
         setController(made);
-        made.initialize().then(
+        const opened = made;
+        opened.initialize().then(
           () => {
             if (live) setReady(true);
           },
-          (error: unknown) => console.warn('camera', error),
+          (error: unknown) => {
+            // A refused or failing camera leaves the page on its starting screen.
+            console.warn('camera', error);
+            opened.dispose();
+            if (live) setController(undefined);
+          },
         );
       });
     }, START_DELAY_MS);
