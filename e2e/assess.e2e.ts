@@ -66,6 +66,20 @@ describe('assessing a place', () => {
     expect(distances.every((d) => /^\d+\.\d\dkm$/.test(d))).toBe(true);
     await screenshot(page, 'assess_places_map');
 
+    // a drag of a pixel on the handle expands the panel to the screen height less 100, and back to 375
+    const panelHeight = () => page.locator('.cwm-panel').evaluate((el) => el.getBoundingClientRect().height);
+    const dragBy = async (dy: number) => {
+      const handle = (await page.locator('.cwm-panel__handle').boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + dy);
+      await page.mouse.up();
+    };
+    await dragBy(-1);
+    await expect.poll(panelHeight).toBe(844 - 100);
+    await dragBy(1);
+    await expect.poll(panelHeight).toBe(375);
+
     const first = page.locator('.place-row').first();
     const placeName = await first.locator('.place-row__name').innerText();
     await first.getByRole('button', { name: '去考核' }).tap();
