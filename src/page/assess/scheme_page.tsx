@@ -17,7 +17,7 @@ function CaseItem({ plan, onTap }: { plan: InspectCase; onTap: () => void }) {
   return (
     <div className="scheme-card" role="button" tabIndex={0} aria-label={plan.planName} onClick={onTap}>
       <div className="scheme-card__head">
-        <span className="scheme-card__icon" style={plan.planIcon ? { backgroundImage: `url(${JSON.stringify(plan.planIcon)})` } : undefined} />
+        <span className="scheme-card__icon">{plan.planIcon ? <img src={plan.planIcon} alt="" /> : null}</span>
         <span className="scheme-card__name">{plan.planName}</span>
         <span className="scheme-card__chip" style={{ background: chip.color }}>
           {chip.text}
