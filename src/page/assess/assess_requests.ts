@@ -69,17 +69,17 @@ async function post(path: string, params: QueryParams, body?: string, cancelToke
   }
 }
 
-/** A paging reply that carries all of "pages", "total" and "records"; others are not used. */
+/** A paging reply that carries "pages", "records" and (where the list needs it) "total"; others are not used. */
 export interface PlacePage {
   pages: number;
-  total: number;
+  total?: number;
   records: NonNullable<CommunityModel['records']>;
 }
 
-function placePage(text: string): PlacePage | undefined {
+function placePage(text: string, requireTotal = true): PlacePage | undefined {
   const model = okData(text, CommunityModel, '考核点位');
-  if (!model || model.pages === null || model.total === null || model.records === null) return undefined;
-  return { pages: model.pages, total: model.total, records: model.records };
+  if (!model || model.pages === null || model.records === null || (requireTotal && model.total === null)) return undefined;
+  return { pages: model.pages, total: model.total ?? undefined, records: model.records };
 }
 
 const inspectCases = t.list(InspectCase);
@@ -119,16 +119,19 @@ export const assessRequests = {
     return placePage(await XHttp.get(AssessPaths.places, { params, cancelToken }));
   },
 
-  /** Places of a plan (or, with `planId` null, of the follow-up role) holding events of `eventStatus`. */
+  /**
+   * Places of a plan (or, with `planId` null, of the follow-up role) holding events of `eventStatus`; a reply
+   * without "total" is used only when `requireTotal` is false.
+   */
   async placesByEvent(
-    q: { page: number; planId: string | null; eventStatus: number },
+    q: { page: number; planId: string | null; eventStatus: number; requireTotal?: boolean },
     cancelToken?: Cancellation,
   ): Promise<PlacePage | undefined> {
     const params: QueryParams =
       q.planId === null
         ? { page: q.page, size: PLACE_PAGE_SIZE, eventStatus: q.eventStatus, planId: null }
         : { page: q.page, size: PLACE_PAGE_SIZE, planId: q.planId, eventStatus: q.eventStatus };
-    return placePage(await post(AssessPaths.places, params, undefined, cancelToken));
+    return placePage(await post(AssessPaths.places, params, undefined, cancelToken), q.requireTotal ?? true);
   },
 
   async reasons(): Promise<AssessFailReason[] | undefined> {

@@ -50,9 +50,9 @@ export function CommunityPage() {
     startDelayMs: 20,
     load: async (page, cancelToken) => {
       const { tab: askedTab, eventStatus } = query.current;
-      const reply = await assessRequests.placesByEvent({ page, planId: null, eventStatus }, cancelToken);
+      const reply = await assessRequests.placesByEvent({ page, planId: null, eventStatus, requireTotal: askedTab === 'undo' }, cancelToken);
       // The badge follows the to-do replies that are still current.
-      if (reply && askedTab === 'undo' && !cancelToken.isCancelled) setTodoTotal(reply.total);
+      if (reply?.total !== undefined && askedTab === 'undo' && !cancelToken.isCancelled) setTodoTotal(reply.total);
       return reply;
     },
   });

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { envelopeText } from '../../../server/api/envelope';
 import { EventNames, XEvent } from '../../event/x_event';
 import { AssessOption, create } from '../../model';
 import { eventually, routeNames, toastText } from '../../test/app_test_kit';
@@ -46,6 +47,18 @@ describe('CommunityPage', () => {
       status: AssessStatus.TO_BE_EXAMINED,
       source: SOURCE.EXAMINE,
     });
+  });
+
+  it('a to-do reply without "total" is not used; a done reply without it is', async () => {
+    const page = (name: string) => envelopeText(200, 'ok', { pages: 1, records: [{ id: 'pl-1', placeName: name, problemNum: 1 }] });
+    standIn.proxy.answer('/api/app/assess/getAssessPlaceList', page('待办小区'));
+    const nav = mountPage(() => null, pages);
+    void nav.pushNamed('/assess/community', SOURCE.EXAMINE);
+    await eventually(() => expect(requests('getAssessPlaceList')).toHaveLength(1));
+    await eventually(() => expect(document.querySelector('.empty-card')).not.toBeNull());
+    standIn.proxy.answer('/api/app/assess/getAssessPlaceList', page('已办小区'));
+    fireEvent.click(screen.getByRole('tab', { name: '已审核' }));
+    await eventually(() => screen.getByRole('button', { name: '已办小区' }));
   });
 });
 
