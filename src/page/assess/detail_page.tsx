@@ -36,7 +36,7 @@ const noPhotos = (eventId: string | null): EventPhotos => ({ eventId, pairs: [],
 function FlowCard({ logs }: { logs: readonly EventLog[] }) {
   return (
     <div className="detail-card" aria-label="流程">
-      <div className="detail-card__head">流程</div>
+      <div className="detail-card__head flow-card__head">流程</div>
       {logs.map((log, i) => (
         <div key={log.id ?? i} className="flow-entry">
           <div className="flow-entry__line">
