@@ -138,6 +138,18 @@ describe('DetailPage', () => {
     expect(decodeURIComponent(requests('rectificationConfirmation')[1])).toContain('rejectReason=');
   });
 
+  it('one action at a time: "作废" and "通过" do nothing while a review is under way', async () => {
+    await openDetail({ id: 'ev-6002', eventStatus: 1 }, { source: SOURCE.EXAMINE });
+    const release = standIn.proxy.hold('/api/app/assess/classificationAudit', 1);
+    fireEvent.click(screen.getByRole('button', { name: '通过' }));
+    await eventually(() => expect(requests('classificationAudit')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '通过' }));
+    fireEvent.click(screen.getByRole('button', { name: '作废' }));
+    release();
+    await eventually(() => expect(requests('getEventFlows?eventId=ev-6003')).toHaveLength(1));
+    expect(requests('classificationAudit')).toHaveLength(1);
+  });
+
   it('without a source the detail offers nothing', async () => {
     await openDetail({ id: 'ev-6002', eventStatus: 1 }, {});
     expect(document.querySelector('.assess-bottom-bar')).toBeNull();
