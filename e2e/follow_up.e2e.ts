@@ -77,10 +77,7 @@ describe('following up recorded problems', () => {
     await page.getByRole('button', { name: '确定' }).tap();
     // the next rectification of the place comes up
     await expect.poll(() => headOf(page)).toContain('缺少分类宣传牌');
-    await page.goBack();
-    await page.goBack();
-    await page.goBack();
-    await page.locator('.menu-tile', { hasText: '问题整改' }).tap();
+    await openRole(page, '问题整改');
     const card = page.getByRole('button', { name: '绿城小区' });
     await card.waitFor({ timeout: 15000 });
     expect(await card.locator('.assessed-card__outcome').innerText()).toBe('2处');
