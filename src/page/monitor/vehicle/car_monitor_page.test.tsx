@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { eventually, routeNames, topRoute } from '../../../test/app_test_kit';
-import { mountPage, withStandIn } from '../../../test/stand_in_fixture';
+import { mountPage, trafficSettled, withStandIn } from '../../../test/stand_in_fixture';
 import { CarMonitorPage } from './car_monitor_page';
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
@@ -96,8 +96,10 @@ describe('the vehicle list by category', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await eventually(() => expect(requests('truck-info')).toHaveLength(3));
+    // Give the refresh's reply time to land first, then let the older one in and wait for every reply.
+    await new Promise((r) => setTimeout(r, 300));
     release();
-    await new Promise((r) => setTimeout(r, 150));
+    await trafficSettled();
     expect(screen.getAllByRole('region')).toHaveLength(8);
   });
 
