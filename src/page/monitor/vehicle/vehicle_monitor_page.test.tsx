@@ -85,6 +85,28 @@ describe('the route-progress home', () => {
     await eventually(() => expect(routeNames(nav)).toHaveLength(1));
   });
 
+  it('a header tapped while a reset reloads the categories does not drop the reset; an older vehicle reply is not shown under the new cards', async () => {
+    await openHome();
+    await confirmFilter('豫A1', ['有害垃圾', '厨余垃圾']);
+    await eventually(() => expect(categoryNames()).toEqual(['厨余垃圾']));
+    const releaseRub = standIn.proxy.hold('/api/app/truckStatusMonitor/route-rub', 1);
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await screen.findByRole('textbox', { name: '车牌号码' });
+    fireEvent.click(screen.getByRole('button', { name: '重置' }));
+    await eventually(() => expect(requests('route-rub')).toHaveLength(2));
+    // the old card's header, tapped before the new cards come; its reply is held too
+    const releaseList = standIn.proxy.hold('/api/app/truckStatusMonitor/route-list', 1);
+    fireEvent.click(header('厨余垃圾'));
+    await eventually(() => expect(requests('route-list').at(-1)).toBe('truckNum&rubIds=1001'));
+    releaseRub();
+    await eventually(() => expect(categoryNames()).toHaveLength(8));
+    await eventually(() => expect(plates()).toEqual(['豫A10101', '豫A10102', '豫A10103']));
+    releaseList();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(categoryNames()).toHaveLength(8);
+    expect(screen.getByRole('region', { name: '厨余垃圾' }).dataset.open).toBe('true');
+  });
+
   it('"确定" with nothing typed or chosen stays open; reset without a filter only closes', async () => {
     const nav = await openHome();
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));

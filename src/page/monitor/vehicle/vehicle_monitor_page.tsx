@@ -49,7 +49,10 @@ export function VehicleMonitorPage() {
   const [board, setBoard] = useState<HomeCarBoard>(() => create(HomeCarBoard, {}));
   const filters = useRef<HomeFilter>({ rubIds: '', truckNum: '' });
   const boardCall = useLatestRequest();
-  const listCall = useLatestRequest();
+  // Two kinds of list request: the category cards (route-rub, a confirmed filter) and the vehicles of one
+  // category (a header tap). A new category list drops any vehicle reply asked for under the old cards.
+  const categoryCall = useLatestRequest();
+  const vehicleCall = useLatestRequest();
 
   const requestBoardData = useCallback(
     async (filter: Partial<HomeFilter> = {}) => {
@@ -62,9 +65,10 @@ export function VehicleMonitorPage() {
 
   const requestListData = useCallback(
     async (rubIds: string, truckNum?: string, byFilter = false) => {
-      const call = listCall.begin();
+      const call = (byFilter ? categoryCall : vehicleCall).begin();
       const reply = await routeProgressRequests.routeList(rubIds, truckNum, call.token);
       if (!call.isLatest() || !reply) return;
+      if (byFilter) vehicleCall.cancel();
       const first = reply[0];
       if (first?.truckList) setVehicles(first.truckList);
       if (byFilter) {
@@ -72,18 +76,18 @@ export function VehicleMonitorPage() {
         if (first) setSelected(first.rubId);
       }
     },
-    [listCall],
+    [categoryCall, vehicleCall],
   );
 
   const requestRubVehicle = useCallback(async () => {
-    const call = listCall.begin();
+    const call = categoryCall.begin();
     const reply = await routeProgressRequests.routeRub(call.token);
     if (!call.isLatest() || !reply) return;
     setCategories(reply);
     if (reply.length === 0) return;
     setSelected(reply[0].rubId);
     void requestListData(reply[0].rubId);
-  }, [listCall, requestListData]);
+  }, [categoryCall, requestListData]);
 
   useEffect(() => {
     void requestBoardData();
