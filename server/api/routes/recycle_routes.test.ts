@@ -92,6 +92,13 @@ describe('recycling stand-in', () => {
     for (const [change, msg] of refusals) expect((await call('POST', 'app/recycle/record/add', addBody(change))).msg).toBe(msg);
   });
 
+  it('takes every paid amount the dialog lets through, a trailing point ("12.", "0.") included', async () => {
+    for (const [payPrice, paid] of [['12.', 12], ['0.', 0], ['0.5', 0.5], ['123456.78', 123456.78]] as const) {
+      expect((await call('POST', 'app/recycle/record/add', addBody({ payPrice }))).httpStatus).toBe(200);
+      expect(api.state.recycle.records.at(-1)!.payPrice).toBe(paid);
+    }
+  });
+
   it('lets only the creator (or anyone for a record without one) update or void a record', async () => {
     const records = api.state.recycle.records;
     const mine = records.find((r) => r.createUser === 'u-1009')!;

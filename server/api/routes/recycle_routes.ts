@@ -4,7 +4,8 @@ import { bodyList, fail, ok, queryText, signedIn, type ApiContext, type ApiRoute
 import { byCategory, byCommunity, categoryData, itemsData, operationsData, pagingData, recordData, statisticsData } from './recycle_data';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const AMOUNT = /^\d+(\.\d+)?$/;
+/** A paid amount as the dialog's field lets it through: digits, a point and digits after it or none ("12."). */
+const AMOUNT = /^\d+(\.\d*)?$/;
 
 const data = (ctx: ApiContext): RecycleData => ctx.state.recycle;
 
