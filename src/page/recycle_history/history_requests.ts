@@ -1,4 +1,5 @@
-import { RecycleOperation, RecycleRecord, RecycleRecordItem, Records, decode, decoderOf } from '../../model';
+import { RecycleOperation, RecycleRecord, RecycleRecordItem, Records, decoderOf, t } from '../../model';
+import { getReplyData } from '../../utils/http/reply_data';
 import type { Cancellation } from '../../utils/x_http';
 import { XHttp } from '../../utils/x_http';
 
@@ -45,24 +46,11 @@ export function fetchStatistics(list: StatisticsList, s: Selection, cancelToken?
   return listOrEmpty(() => XHttp.getList(RecycleHistoryPaths[list], readRow, { params, cancelToken }));
 }
 
-/** The "data" list of an envelope 200 read item by item, or undefined for any other reply. */
-async function recordList<T>(path: string, recordId: string | null | undefined, read: (json: unknown) => T): Promise<T[] | undefined> {
-  const text = await XHttp.get(path, { params: { recordId: recordId ?? null } });
-  if (text === '') return undefined;
-  try {
-    const envelope = XHttp.parseBaseResponse(text);
-    if (envelope.httpStatus !== 200 || !Array.isArray(envelope.data)) return undefined;
-    return envelope.data.map(read);
-  } catch {
-    return undefined;
-  }
-}
+export const fetchRecordItems = (recordId: string | null | undefined): Promise<RecycleRecordItem[] | undefined> =>
+  getReplyData(RecycleHistoryPaths.detailList, t.list(RecycleRecordItem), { recordId: recordId ?? null });
 
-export const fetchRecordItems = (recordId: string | null | undefined) =>
-  recordList(RecycleHistoryPaths.detailList, recordId, (json) => decode(RecycleRecordItem, json));
-
-export const fetchOperations = (recordId: string | null | undefined) =>
-  recordList(RecycleHistoryPaths.operationList, recordId, (json) => decode(RecycleOperation, json));
+export const fetchOperations = (recordId: string | null | undefined): Promise<RecycleOperation[] | undefined> =>
+  getReplyData(RecycleHistoryPaths.operationList, t.list(RecycleOperation), { recordId: recordId ?? null });
 
 /** Voids a record; true on envelope 200 (other replies and failures: the HTTP layer has told the user). */
 export async function voidRecord(id: string | null | undefined): Promise<boolean> {

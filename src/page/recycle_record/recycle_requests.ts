@@ -1,4 +1,5 @@
-import { RecycleCategory, RecycleRecordItem, decode, encode, isJsonObject, stringifyJson, type JsonValue } from '../../model';
+import { RecycleCategory, RecycleRecordItem, encode, isJsonObject, stringifyJson, t, type JsonValue } from '../../model';
+import { getReplyData } from '../../utils/http/reply_data';
 import type { Cancellation, Envelope } from '../../utils/x_http';
 import { XHttp } from '../../utils/x_http';
 import { CommunityKeyValue } from './community_key_value';
@@ -13,27 +14,9 @@ export const RecycleRecordPaths = {
   update: '/app/recycle/record/update',
 } as const;
 
-/** The envelope of a GET reply, or undefined when the call failed or the text is no envelope. */
-async function getEnvelope(path: string, params?: Record<string, string | null>, cancelToken?: Cancellation): Promise<Envelope | undefined> {
-  const text = await XHttp.get(path, { params, cancelToken });
-  if (text === '') return undefined;
-  try {
-    return XHttp.parseBaseResponse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The categories of an envelope 200, in the back end's order; undefined for any other reply. */
-export async function fetchCategories(cancelToken?: Cancellation): Promise<RecycleCategory[] | undefined> {
-  const envelope = await getEnvelope(RecycleRecordPaths.categoryList, undefined, cancelToken);
-  if (envelope?.httpStatus !== 200 || !Array.isArray(envelope.data)) return undefined;
-  try {
-    return envelope.data.map((row) => decode(RecycleCategory, row));
-  } catch {
-    return undefined;
-  }
-}
+export const fetchCategories = (cancelToken?: Cancellation): Promise<RecycleCategory[] | undefined> =>
+  getReplyData(RecycleRecordPaths.categoryList, t.list(RecycleCategory), undefined, cancelToken);
 
 const PICKER_KEYS = {
   community: { path: RecycleRecordPaths.communityList, id: 'communityId', name: 'communityName' },
@@ -50,9 +33,8 @@ export async function searchPicker(
   cancelToken?: Cancellation,
 ): Promise<CommunityKeyValue[] | undefined> {
   const keys = PICKER_KEYS[kind];
-  const envelope = await getEnvelope(keys.path, { name: name === '' ? null : name }, cancelToken);
-  if (envelope?.httpStatus !== 200 || !Array.isArray(envelope.data)) return undefined;
-  return envelope.data.flatMap((row) => {
+  const rows = await getReplyData(keys.path, t.list(t.any), { name: name === '' ? null : name }, cancelToken);
+  return rows?.flatMap((row) => {
     if (!isJsonObject(row)) return [];
     const value = CommunityKeyValue.tryFromMap({ id: row[keys.id], name: row[keys.name] });
     return value ? [value] : [];
