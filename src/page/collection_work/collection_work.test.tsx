@@ -103,6 +103,24 @@ describe('the grid work page', () => {
     await eventually(() => expect(dialogs()).toEqual(['最近的金水区垃圾中转站 预计路程12分钟']));
   });
 
+  it('a double tap on "已收满，去中转站" asks once and shows one dialog; after "确定" it asks again', async () => {
+    openWork();
+    await eventually(() => expect(names()).toHaveLength(3));
+    const button = screen.getByText('已收满，去中转站');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await eventually(() => expect(dialogs()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(dialogs()).toHaveLength(1);
+    expect(requests('nearby-endPoint')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await eventually(() => expect(dialogs()).toHaveLength(0));
+    await new Promise((r) => setTimeout(r, 0));
+    fireEvent.click(button);
+    await eventually(() => expect(dialogs()).toHaveLength(1));
+    expect(requests('nearby-endPoint')).toHaveLength(2);
+  });
+
   it('push messages reload the points: one left gives the toast, none the one "当前路线已全部收完", whose "确定" gives the records', async () => {
     const nav = openWork();
     await eventually(() => expect(names()).toHaveLength(3));

@@ -58,6 +58,7 @@ export function CollectionWorkPage() {
   const finishedDialogOpen = useRef(false);
   const detailCall = useLatestRequest();
   const finish = useActOnce();
+  const endPoint = useActOnce();
 
   /** Replaces this page (not whatever lies over it) with the records. */
   const openRecords = useCallback(() => {
@@ -137,12 +138,14 @@ export function CollectionWorkPage() {
     });
   };
 
-  const goTransferStation = async () => {
-    const end = await collectionWorkRequests.nearbyEndPoint(viewRef.current.gridCleanId);
-    if (!end) return;
-    const text = (v: unknown) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
-    await showNearlyStationDialog(`最近的${text(end.endPointName)} 预计路程${text(end.useTime)}分钟`);
-  };
+  // One question and one dialog at a time: a double tap does not stack two.
+  const goTransferStation = () =>
+    endPoint.run(async () => {
+      const end = await collectionWorkRequests.nearbyEndPoint(viewRef.current.gridCleanId);
+      if (!end) return;
+      const text = (v: unknown) => (v == null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+      await showNearlyStationDialog(`最近的${text(end.endPointName)} 预计路程${text(end.useTime)}分钟`);
+    });
 
   const state = workStateOf(workStatus);
   return (
