@@ -87,4 +87,18 @@ describe('a recycling record', () => {
     fireEvent.click(screen.getByText('上报页'));
     await eventually(() => expect(routeNames(nav)).toHaveLength(1));
   });
+
+  it('a double tap on "编辑" opens one entry page, so the record cannot be updated twice from it', async () => {
+    const nav = await open(asRecord(find((r) => r.createUser === undefined)));
+    fireEvent.click(screen.getByText('编辑'));
+    fireEvent.click(screen.getByText('编辑'));
+    await eventually(() => expect(topRoute(nav).name).toBe('/recycle_record/reporting'));
+    expect(routeNames(nav).filter((n) => n === '/recycle_record/reporting')).toHaveLength(1);
+    // back from the entry page: "编辑" works again
+    fireEvent.click(screen.getByText('上报页'));
+    await eventually(() => expect(topRoute(nav).name).toBe('/recycle_history/recycle_history_detail'));
+    await new Promise((r) => setTimeout(r, 0));
+    fireEvent.click(screen.getByText('编辑'));
+    await eventually(() => expect(topRoute(nav).name).toBe('/recycle_record/reporting'));
+  });
 });

@@ -75,6 +75,7 @@ export function RecycleHistoryDetail() {
   const [items, setItems] = useState<RecycleRecordItem[]>([]);
   const [operations, setOperations] = useState<RecycleOperation[]>([]);
   const voiding = useActOnce();
+  const editing = useActOnce();
 
   useEffect(() => {
     let live = true;
@@ -105,10 +106,12 @@ export function RecycleHistoryDetail() {
       '确定作废?',
     );
 
-  const onEdit = async () => {
-    const result = await rootNavigator().pushNamed('/recycle_record/reporting', { edit_data: encodeText(Records, record) });
-    if (result !== undefined && result !== null) close();
-  };
+  // One entry page at a time: a second one left open could update the record again.
+  const onEdit = () =>
+    editing.run(async () => {
+      const result = await rootNavigator().pushNamed('/recycle_record/reporting', { edit_data: encodeText(Records, record) });
+      if (result !== undefined && result !== null) close();
+    });
 
   const rows: [string, string][] = [
     ['小区', record.communityName ?? ''],
