@@ -83,7 +83,8 @@ export function CleanByHouseHoldPage(): ReactElement {
       if (!station || !route?.isActive) return;
       const nav = rootNavigator();
       if (StateHelper.has(PathDetailPage)) {
-        nav.popRoute(route, station);
+        // This page closes with the station even under a sheet or page that opened meanwhile.
+        nav.removeRouteWithResult(route, station);
       } else if (station.isComplete === true) {
         void nav.replaceRouteNamed(route, '/report', routeId);
       } else {

@@ -119,6 +119,23 @@ describe('household clearance at a station', () => {
     if (result) expect(result.isActive).toBe(false);
   });
 
+  it('a reply landing under another page closes this page with the next station and leaves the other on top', async () => {
+    const visit = atHouseholdStation();
+    store().add(record('张桂兰', 1), visit);
+    StateHelper.register(PathDetailPage);
+    const nav = mountApp('/home', { routes: markerRoutes({ '/clean/clean_by_household': () => <CleanByHouseHoldPage /> }) });
+    const handedBack = nav.pushNamed('/clean/clean_by_household', householdArgs(visit));
+    const release = standIn.proxy.hold('/api/app/cleanDispatchManage/save-clean-by-household-record');
+    fireEvent.click(await screen.findByRole('button', { name: '提交' }));
+    await eventually(() => expect(saves()).toHaveLength(1));
+    act(() => {
+      void nav.pushNamed('/web_view');
+    });
+    release();
+    await eventually(() => expect(routeNames(nav)).toEqual(['/home', '/web_view']));
+    expect(await handedBack).toMatchObject({ pointId: 'cp-103', isComplete: false });
+  });
+
   it('a refused submit keeps every record', async () => {
     const visit = { ...atHouseholdStation(), logId: 'another-log' };
     store().add(record('张桂兰', 1), visit);
