@@ -1,16 +1,15 @@
 import { XHttp } from '../../utils/x_http';
+import { decimalOf } from '../clean/bucket_count';
 import { envelopeOf } from '../clean/clean_requests';
 
 export const WEIGHT_EMPTY_TEXT = '过磅入场量不能为空！';
 export const WEIGHT_NOT_NUMBER_TEXT = '过磅入场量必须是数字！';
 export const PHOTO_MISSING_TEXT = '图片不能为空！';
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
 /** The weight field's error, or undefined when it is valid. */
 export function weightError(text: string): string | undefined {
   if (text.trim() === '') return WEIGHT_EMPTY_TEXT;
-  if (!DECIMAL.test(text)) return WEIGHT_NOT_NUMBER_TEXT;
+  if (decimalOf(text) === undefined) return WEIGHT_NOT_NUMBER_TEXT;
   return undefined;
 }
 
