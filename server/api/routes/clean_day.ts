@@ -145,7 +145,8 @@ export function stationOf(run: RouteRun, index: number, options: { withMap?: boo
     planArriveTime: s.planArriveTime,
     cleanByHousehold: s.cleanByHousehold,
     cleanRouteTimeLogId: run.logId,
-    nextPointId: next?.pointId ?? null,
+    // The stop the truck heads for: the station itself until it is reached, then the one after it.
+    nextPointId: v.arrivedAt === undefined ? s.pointId : (next?.pointId ?? null),
     lat: s.lat,
     lng: s.lng,
     isComplete: options.isComplete ?? false,

@@ -100,7 +100,7 @@ describe('household clearance at a station', () => {
 
   it.each<[string, boolean, string | undefined, string, unknown]>([
     ['with the station map alive, pops with the next station', true, undefined, '/home', undefined],
-    ['from the overview, replaces itself with the station map heading on', false, undefined, '/clean/path_detail_page', { type: 'outInfo', route_id: ROUTE_MORNING, route_name: '金水区1号线', next_point_id: null, current_point_id: 'cp-103' }],
+    ['from the overview, replaces itself with the station map heading on', false, undefined, '/clean/path_detail_page', { type: 'outInfo', route_id: ROUTE_MORNING, route_name: '金水区1号线', next_point_id: 'cp-103', current_point_id: 'cp-103' }],
     ['from the overview after the last station, replaces itself with the weighbridge report', false, 'last', '/report', ROUTE_MORNING],
   ])('a submit %s', async (_label, mapAlive, last, top, args) => {
     const visit = atHouseholdStation();
@@ -117,6 +117,19 @@ describe('household clearance at a station', () => {
     await eventually(() => expect(routeNames(nav)).toEqual([top]));
     if (args !== undefined) expect(topRoute(nav).args).toEqual(args);
     if (result) expect(result.isActive).toBe(false);
+  });
+
+  it('from the overview, the station map it opens loads the station to head for', async () => {
+    const visit = atHouseholdStation();
+    store().add(record('张桂兰', 1), visit);
+    mountApp('/clean/clean_by_household', {
+      args: householdArgs(visit),
+      routes: markerRoutes({ '/clean/clean_by_household': () => <CleanByHouseHoldPage />, '/clean/path_detail_page': () => <PathDetailPage /> }),
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '提交' }));
+    await screen.findByText('到达  建业转运站', { normalizer: (text) => text });
+    expect(standIn.proxy.requests.filter((r) => r.includes('/outInfo'))).toEqual([`/api/app/cleanDispatchManage/outInfo?routeId=${ROUTE_MORNING}&nextPointId=cp-103`]);
+    await trafficSettled();
   });
 
   it('a reply landing under another page closes this page with the next station and leaves the other on top', async () => {
