@@ -3,8 +3,8 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 const children = [];
-function run(args, name) {
-  const child = spawn(process.execPath, args, { stdio: 'inherit' });
+function run(args, name, env = process.env) {
+  const child = spawn(process.execPath, args, { stdio: 'inherit', env });
   child.on('exit', (code) => {
     console.log(`${name} exited (${code ?? 'signal'})`);
     for (const c of children) if (c !== child && c.exitCode === null) c.kill('SIGTERM');
@@ -13,7 +13,9 @@ function run(args, name) {
   children.push(child);
 }
 
-if (existsSync('server/main.ts')) run(['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], 'stand-ins');
+// The demo reads SMS codes and sends pushes through the admin calls, so they are on unless told otherwise.
+const standInEnv = { ...process.env, STAND_IN_TEST_ROUTES: process.env.STAND_IN_TEST_ROUTES ?? '1' };
+if (existsSync('server/main.ts')) run(['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], 'stand-ins', standInEnv);
 const host = process.env.HOST ?? '127.0.0.1';
 run(['node_modules/vite/bin/vite.js', '--host', host], 'app');
 

@@ -8,7 +8,7 @@ import { startWebServer } from './web/web_server';
 
 /**
  * Starts every stand-in on loopback at its fixed port (or from STAND_IN_PORT_BASE). STAND_IN_TEST_ROUTES=1 adds the test routes and the
- * admin calls of the api stand-in (the browser journeys set it).
+ * admin calls of the api and push stand-ins (the browser journeys and `npm start` set it).
  */
 function ports(): Record<keyof typeof StandInPorts, number> {
   const base = Number(process.env.STAND_IN_PORT_BASE);
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     started.push(['oss', oss]);
     started.push(['api', await startApiServer({ port: port.api, host, testRoutes, oss })]);
     started.push(['web', await startWebServer({ port: port.web, host })]);
-    started.push(['push', await startPushServer({ port: port.push, host })]);
+    started.push(['push', await startPushServer({ port: port.push, host, admin: testRoutes })]);
   } catch (error) {
     await Promise.allSettled(started.map(([, s]) => s.close()));
     throw error;

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { registerCors } from '../common/cors';
+import { refuseForeignAdminCalls, registerCors } from '../common/cors';
 import { parseRawQuery } from '../common/raw_query';
 import type { StandIn, StandInOptions } from '../common/stand_in';
 import { STAND_IN_HOST } from '../ports';
@@ -107,6 +107,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   registerCors(app, { credentials: true, allowedOrigins: options.allowedOrigins });
+  refuseForeignAdminCalls(app, options.allowedOrigins);
   registerBodyParsers(app);
   app.setErrorHandler((error, _request, reply) => {
     const code = (error as { statusCode?: number }).statusCode;

@@ -5,6 +5,8 @@ export interface CorsOptions {
   readonly allowedOrigins?: readonly string[];
   /** Whether the browser may send its cookies (the API host); the plain web host does not need them. */
   readonly credentials?: boolean;
+  /** Response headers the page may read besides the simple ones ("ETag"). */
+  readonly exposeHeaders?: readonly string[];
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -32,6 +34,7 @@ export function registerCors(app: FastifyInstance, options: CorsOptions = {}): v
     if (allowed) {
       reply.header('Access-Control-Allow-Origin', origin);
       if (options.credentials) reply.header('Access-Control-Allow-Credentials', 'true');
+      if (options.exposeHeaders?.length) reply.header('Access-Control-Expose-Headers', options.exposeHeaders.join(', '));
     }
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       if (allowed) {
@@ -41,5 +44,17 @@ export function registerCors(app: FastifyInstance, options: CorsOptions = {}): v
       }
       return reply.code(204).send();
     }
+  });
+}
+
+/**
+ * Refuses the "/__admin/" calls from a page of another origin outright (HTTP 403), since a plain form POST
+ * needs no CORS permission to take effect. Calls without an Origin header (tests, scripts) pass.
+ */
+export function refuseForeignAdminCalls(app: FastifyInstance, allowed: readonly string[] = []): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!request.url.startsWith('/__admin/') || origin === undefined || isAllowedOrigin(origin, allowed)) return;
+    return reply.code(403).send({ error: 'forbidden', message: 'admin calls are not open to other origins' });
   });
 }

@@ -60,7 +60,6 @@ describe('form upload', () => {
     const { res, key, text } = await upload(oss, { bytes });
     expect(res.status).toBe(200);
     expect(text).toBe('');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
 
     const got = await fetch(`${oss.url}/${OSS_BUCKET}/${key}`);
     expect(got.status).toBe(200);

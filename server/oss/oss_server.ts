@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import { refuseForeignAdminCalls, registerCors } from '../common/cors';
 import { OSS_BUCKET, verifyOssCredentials, type OssCredentialCheck } from './oss_credentials';
 import { allowedSize, checkPolicyFields, isPolicyFailure, parsePolicy, type PolicyFailure } from './post_policy';
 
@@ -26,6 +27,8 @@ export interface OssServerOptions {
   seed?: () => Iterable<readonly [string, StoredObject]>;
   /** Serves `POST /__admin/reset` (the test routes switch it on). */
   admin?: boolean;
+  /** Origins allowed besides loopback ones. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface OssServer {
@@ -41,13 +44,6 @@ export interface OssServer {
 const DEFAULT_MAX_OBJECT_BYTES = 64 * 1024 * 1024;
 const MAX_KEY_LENGTH = 1023;
 
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, HEAD, POST, OPTIONS',
-  'access-control-allow-headers': '*',
-  'access-control-expose-headers': 'ETag, x-oss-request-id',
-  'access-control-max-age': '600',
-};
 
 function xmlEscape(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -215,10 +211,8 @@ export async function startOssServer(options: OssServerOptions = {}): Promise<Os
     limits: { fileSize: settings.maxObjectBytes, fields: 64, fieldSize: 64 * 1024, parts: 128 },
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.headers(CORS_HEADERS);
-  });
-  app.options('/*', async (_request, reply) => reply.code(204).send());
+  registerCors(app, { allowedOrigins: options.allowedOrigins, exposeHeaders: ['ETag', 'x-oss-request-id'] });
+  refuseForeignAdminCalls(app, options.allowedOrigins);
 
   if (options.admin) {
     app.post('/__admin/reset', async () => {

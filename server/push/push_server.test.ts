@@ -8,7 +8,7 @@ const APP_KEY = '5d2c1f0e9b8a7c6d5e4f3a2b';
 
 let push: PushServer;
 beforeAll(async () => {
-  push = await startPushServer({ carrier: { phone: '13912345678' } });
+  push = await startPushServer({ admin: true, carrier: { phone: '13912345678' } });
 });
 afterAll(() => push.close());
 
@@ -98,8 +98,12 @@ describe('carrier gateway', () => {
     const number = (await (await fetch(`${push.url}/carrier/number`)).json()) as Record<string, string>;
     expect(number.maskedPhone).toBe('139****5678');
 
-    const res = await fetch(`${push.url}/carrier/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ appKey: APP_KEY }) });
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const res = await fetch(`${push.url}/carrier/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'http://localhost:5173' },
+      body: JSON.stringify({ appKey: APP_KEY }),
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     const { loginToken } = (await res.json()) as { loginToken: string };
     expect(verifyLoginToken(loginToken)).toBe('13912345678');
     expect(verifyLoginToken(loginToken)).toBeNull();

@@ -11,6 +11,7 @@ import {
   type DeliveryFrame,
   type DeliveryKind,
 } from '../../src/platform/push/push_protocol';
+import { isAllowedOrigin, refuseForeignAdminCalls, registerCors } from '../common/cors';
 import { registerCarrierGateway, type CarrierGatewayOptions } from './carrier_gateway';
 
 export const PUSH_PATH = '/push';
@@ -21,6 +22,10 @@ export interface PushServerOptions {
   carrier?: CarrierGatewayOptions;
   /** Interval of the liveness pings; a connection that misses one is dropped. */
   heartbeatMs?: number;
+  /** The "/__admin/" calls (send, open, registrations); off unless asked for (tests, journeys, the demo). */
+  admin?: boolean;
+  /** Origins allowed besides loopback ones, for cross-origin calls and gateway connections. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface PushServer {
@@ -75,12 +80,8 @@ export async function startPushServer(options: PushServerOptions = {}): Promise<
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
   const app = Fastify();
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-    reply.header('access-control-allow-headers', 'content-type');
-  });
-  app.options('/*', async (_request, reply) => reply.code(204).send());
+  registerCors(app, { allowedOrigins: options.allowedOrigins });
+  refuseForeignAdminCalls(app, options.allowedOrigins);
 
   function forget(socket: WebSocket, id: string | undefined): void {
     if (id === undefined) return;
@@ -110,7 +111,10 @@ export async function startPushServer(options: PushServerOptions = {}): Promise<
 
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(request.url ?? '/', 'http://stand-in').pathname;
-    if (path !== PUSH_PATH) {
+    // A page of another site may open WebSockets to loopback too: only the app's origins (or a client that
+    // sends none, as a native one does) get the gateway.
+    const origin = request.headers.origin;
+    if (path !== PUSH_PATH || (origin !== undefined && !isAllowedOrigin(origin, options.allowedOrigins))) {
       socket.destroy();
       return;
     }
@@ -145,27 +149,30 @@ export async function startPushServer(options: PushServerOptions = {}): Promise<
     return { msgId: frame.msgId, delivered: targets.length };
   }
 
-  app.post('/__admin/send', async (request, reply) => {
-    const body = readAdminBody(request.body);
-    if (typeof body === 'string') return reply.code(400).send({ error: 'bad_request', message: body });
-    const kind = (request.body as { kind?: unknown }).kind;
-    if (kind !== 'notification' && kind !== 'message') {
-      return reply.code(400).send({ error: 'bad_request', message: 'kind must be "notification" or "message"' });
-    }
-    const result = deliver(kind, body);
-    return result ?? reply.code(404).send({ error: 'not_connected', message: `no connection for ${body.registrationId}` });
-  });
-
-  app.post('/__admin/open', async (request, reply) => {
-    const body = readAdminBody(request.body);
-    if (typeof body === 'string') return reply.code(400).send({ error: 'bad_request', message: body });
-    const result = deliver('open', body);
-    return result ?? reply.code(404).send({ error: 'not_connected', message: `no connection for ${body.registrationId}` });
-  });
-
-  app.get('/__admin/registrations', async () => ({ registrations: [...connections.keys()] }));
-
+  if (options.admin) registerAdminCalls();
   registerCarrierGateway(app, options.carrier);
+
+  function registerAdminCalls(): void {
+    app.post('/__admin/send', async (request, reply) => {
+      const body = readAdminBody(request.body);
+      if (typeof body === 'string') return reply.code(400).send({ error: 'bad_request', message: body });
+      const kind = (request.body as { kind?: unknown }).kind;
+      if (kind !== 'notification' && kind !== 'message') {
+        return reply.code(400).send({ error: 'bad_request', message: 'kind must be "notification" or "message"' });
+      }
+      const result = deliver(kind, body);
+      return result ?? reply.code(404).send({ error: 'not_connected', message: `no connection for ${body.registrationId}` });
+    });
+
+    app.post('/__admin/open', async (request, reply) => {
+      const body = readAdminBody(request.body);
+      if (typeof body === 'string') return reply.code(400).send({ error: 'bad_request', message: body });
+      const result = deliver('open', body);
+      return result ?? reply.code(404).send({ error: 'not_connected', message: `no connection for ${body.registrationId}` });
+    });
+
+    app.get('/__admin/registrations', async () => ({ registrations: [...connections.keys()] }));
+  }
 
   const url = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   return {

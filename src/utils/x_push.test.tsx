@@ -24,7 +24,7 @@ let registrationId: string;
 let nav: NavigatorState;
 
 beforeAll(async () => {
-  push = await startPushServer();
+  push = await startPushServer({ admin: true });
   api = await startApiServer({ port: 0 });
   XHttp.configure({ apiOrigin: api.url });
   await SPUtils.init();

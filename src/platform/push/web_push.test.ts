@@ -15,7 +15,7 @@ let service: WebPushService | undefined;
 
 beforeEach(async () => {
   localStorage.clear();
-  server = await startPushServer();
+  server = await startPushServer({ admin: true });
 });
 afterEach(async () => {
   service?.close();
@@ -78,7 +78,7 @@ describe('web push service', () => {
     const port = Number(new URL(server.url).port);
     await server.close();
     await waitFor(() => expect(service?.registered).toBe(false));
-    server = await startPushServer({ port });
+    server = await startPushServer({ port, admin: true });
     await waitFor(() => expect(server.registrations()).toContain(id), { timeout: 3000 });
     await send('/__admin/open', { registrationId: id, extras: {} });
     await waitFor(() => expect(seen).toHaveLength(1));
