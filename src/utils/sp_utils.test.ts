@@ -44,6 +44,14 @@ describe('SPUtils', () => {
     expect(SPUtils.getToken()).toBe('secret-token-123');
   });
 
+  it.each([['令牌'], ['tok\nen'], [' padded']])('a stored token %j that no call could send is dropped at start', async (bad) => {
+    await SPUtils.saveToken(bad);
+    expect(localStorage.getItem(`kelvra.${SPKeys.accessToken}`)).not.toBeNull();
+    await SPUtils.init();
+    expect(SPUtils.getToken()).toBe('');
+    expect(localStorage.getItem(`kelvra.${SPKeys.accessToken}`)).toBeNull();
+  });
+
   it('sign-out removes token, phone and name but keeps roles', async () => {
     await Promise.all([SPUtils.saveToken('t'), SPUtils.savePhone('13800000000'), SPUtils.saveUserName('张三'), SPUtils.saveRoles([1])]);
     SPUtils.removeUserName();

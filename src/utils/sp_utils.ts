@@ -1,5 +1,6 @@
 import { createWebKeyStore, type KeyStore } from '../platform/keystore/keystore';
 import { openLocalPrefs, type Prefs } from '../platform/prefs/prefs';
+import { canTravelInHeader } from './http/header_value';
 
 export const SPKeys = {
   agreeProtocol: 'agree_protocol',
@@ -51,7 +52,11 @@ export const SPUtils = {
       try {
         token = await keyStore.open(sealed);
       } catch {
-        // A token that cannot be opened (key store reset) counts as signed out.
+        token = '';
+      }
+      // A token that cannot be opened (key store reset), or that no call could send, counts as signed out.
+      if (token === '' || !canTravelInHeader(token)) {
+        token = '';
         await prefs.remove(SEALED_TOKEN);
       }
     }

@@ -14,6 +14,8 @@ describe('a sign-in answered 200 with a user that cannot be used', () => {
     ['no token', { phone: '13800000001', name: '李督导', defaultProjectInfo: { projectId: 'p', projectName: 'P', roles: [1] } }],
     ['a user of the wrong shape', { phone: 13800000001, name: '李督导', token: 't' }],
     ['no user at all', null],
+    ['a token no header can carry', { phone: '13800000001', name: '李督导', token: '令牌' }],
+    ['a token with a line break', { phone: '13800000001', name: '李督导', token: 'abc\r\nX-Evil: 1' }],
   ])('%s: a message, nothing stored, the page stays', async (_case, data) => {
     const nav = mountApp('/login');
     const openHome = vi.fn();

@@ -4,6 +4,7 @@ import { MessageUtil } from '../../utils/message_util';
 import { SPUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { XPush } from '../../utils/x_push';
+import { canTravelInHeader } from '../../utils/http/header_value';
 import { postSignIn } from './account_requests';
 
 /** Sent as "platform" with every sign-in. */
@@ -61,8 +62,8 @@ export async function requestLogin(path: string, body: Record<string, unknown>, 
 
   XPush.resumePush();
   const user = readUser(envelope.data);
-  if (!user?.token) {
-    // A user that cannot be read, or one without a token that every later call would need: the page
+  if (!user?.token || !canTravelInHeader(user.token)) {
+    // A user that cannot be read, or one without a token that every later call could send: the page
     // stays as it is and nothing is stored.
     ToastUtils.warning('登录失败，请重试');
     return;

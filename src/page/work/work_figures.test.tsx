@@ -198,11 +198,15 @@ describe('switching the project', () => {
     expect(disconnect).not.toHaveBeenCalled();
   });
 
-  it('an empty token in the reply keeps the stored one', async () => {
+  it.each([
+    ['an empty token', ''],
+    ['a token no header can carry', '令牌-1'],
+    ['a token with a line break', 'tok\nen'],
+  ])('%s in the reply keeps the stored one', async (_case, token) => {
     const oldToken = await signedInWithProfile(standIn.api, SUPERVISOR);
     const signIn = vi.spyOn(standIn.api.state, 'signIn');
     signIn.mockImplementation(function (this: typeof standIn.api.state, account, projectId) {
-      return { ...ApiState.prototype.signIn.call(this, account, projectId), token: '' };
+      return { ...ApiState.prototype.signIn.call(this, account, projectId), token };
     });
     mountWorkbench();
     await eventually(() => expect(entryTitles()).toHaveLength(13));

@@ -13,6 +13,7 @@ import {
 } from '../../model';
 import { Chat } from '../car_dispatch/chat/chat';
 import { ChangeNotifier } from '../../utils/change_notifier';
+import { canTravelInHeader } from '../../utils/http/header_value';
 import { logger } from '../../utils/logger';
 import { LatestRequest, type LatestCall } from '../../utils/request_guards';
 import { MessageUtil } from '../../utils/message_util';
@@ -139,7 +140,8 @@ export class WorkState extends ChangeNotifier {
       Chat.instance.disconnect();
     }
     this.notifyListeners();
-    if (user.token) void SPUtils.saveToken(user.token);
+    // A new token that no call could send leaves the old one in use.
+    if (user.token && canTravelInHeader(user.token)) void SPUtils.saveToken(user.token);
     this.storeUser(user);
     MessageUtil.getUnReadMessages().catch((error: unknown) => logger.w(`未读消息刷新失败：${String(error)}`));
     this.getPanelData();
