@@ -115,6 +115,14 @@ export function registerTestRoutes(app: FastifyInstance, timers: Set<ReturnType<
     return sendJson(reply, 200, envelopeText(intParam(request, 'status', 200), '操作成功', data));
   });
 
+  // A redirect (code 301, 302, 303, 307 or 308; 302 by default) to the address "to", on this host or another.
+  both('/api/test/redirect', async (request, reply) => {
+    const to = query(request).get('to');
+    const code = intParam(request, 'code', 302);
+    if (typeof to !== 'string' || ![301, 302, 303, 307, 308].includes(code)) return sendJson(reply, 400, envelopeText(400, '参数错误'));
+    return reply.code(code).header('Location', to).send('');
+  });
+
   // The request as the server saw it, inside an envelope 200; "status" picks another envelope status.
   both('/api/test/echo', async (request, reply) => {
     const data: JsonValue = {

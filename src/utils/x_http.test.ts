@@ -132,6 +132,31 @@ describe('what get and post hand back, and what the user sees', () => {
   });
 });
 
+describe('redirects', () => {
+  let foreign: ApiServer;
+  beforeAll(async () => {
+    foreign = await startApiServer({ port: 0, testRoutes: true, print: () => undefined });
+  });
+  afterAll(() => foreign.close());
+  const to = (address: string, code = 302) => `test/redirect?code=${code}&to=${encodeURIComponent(address)}`;
+
+  it.each([302, 307])('a %i to another origin is a connection failure, on get and on post', async (code) => {
+    const away = to(`${foreign.url}/api/test/envelope?status=200&msg=${encodeURIComponent('别处的回答')}`, code);
+    expect(await getRecorded(away)).toEqual({ text: '', kinds: [HttpFailureKind.connectionError] });
+    const posted = await postOutcome(away);
+    expect(posted).toEqual({ text: undefined, kinds: [HttpFailureKind.connectionError], rejected: HttpFailureKind.connectionError });
+    expect(toasts).toEqual([CONNECTION_TROUBLE, CONNECTION_TROUBLE]);
+  });
+
+  it('a redirect within the API origin is followed, a posted body kept on a 307', async () => {
+    const { text } = await getRecorded(to(`/api/test/envelope?status=200&msg=${encodeURIComponent('同一主机')}`));
+    expect(XHttp.parseBaseResponse(text).msg).toBe('同一主机');
+    const echoed = await XHttp.post(to(`${api.url}/api/test/echo`, 307), { body: { a: 1 } });
+    expect(echoOf(echoed)).toMatchObject({ url: '/api/test/echo', body: '{"a":1}' });
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('forced sign-in', () => {
   it('a refused reply whose envelope says 401 clears the stored user and the recorded problems', async () => {
     const token = await signInAs('13800000001', 'sv1234');

@@ -55,11 +55,17 @@ export async function sendOnce(request: TransportRequest): Promise<HttpReply> {
       credentials: request.credentials,
       redirect: 'follow',
     });
+    if (response.redirected && new URL(response.url).origin !== new URL(request.url).origin) {
+      // Another host's answer is not the answer of the host asked.
+      void response.body?.cancel().catch(() => undefined);
+      throw new HttpFailure(HttpFailureKind.connectionError, `Redirected off its origin to ${new URL(response.url).origin}: ${request.url}`);
+    }
     phase = 'receiving';
     arm(request.receiveTimeoutMs, HttpFailureKind.receiveTimeout);
     const body = await response.text();
     return { status: response.status, url: request.url, body, headers: response.headers };
   } catch (error) {
+    if (error instanceof HttpFailure) throw error;
     if (reason === HttpFailureKind.connectionTimeout) {
       throw new HttpFailure(reason, `No reply within ${request.connectTimeoutMs} ms: ${request.url}`);
     }
