@@ -31,8 +31,16 @@ function dataParam(request: FastifyRequest): JsonValue | undefined {
   return undefined;
 }
 
-function envelopeFromQuery(request: FastifyRequest, status: number): string {
+/** The "msg" of a test envelope: the query's, else a posted body's (for texts too long for an address). */
+function msgParam(request: FastifyRequest): string | null | undefined {
   const msg = query(request).get('msg');
+  if (msg !== undefined || !request.rawBody) return msg;
+  const body = parseJson(request.rawBody);
+  return body !== null && typeof body === 'object' && !Array.isArray(body) && typeof body.msg === 'string' ? body.msg : undefined;
+}
+
+function envelopeFromQuery(request: FastifyRequest, status: number): string {
+  const msg = msgParam(request);
   return envelopeText(status, typeof msg === 'string' ? msg : `测试消息${status}`, dataParam(request));
 }
 

@@ -13,7 +13,7 @@ export function ToastRoot({ children }: { children: ReactNode }) {
       <div className="toast-root" data-testid="toast-root" aria-live="polite">
         {toast?.variant === 'plain' && (
           <div key={toast.id} className="toast toast--plain" role="status" style={{ background: toast.background }}>
-            {toast.message}
+            <span className="toast-lines">{toast.message}</span>
           </div>
         )}
         {toast?.variant === 'custom' && (
@@ -25,7 +25,7 @@ export function ToastRoot({ children }: { children: ReactNode }) {
             style={{ background: toast.background, filter: 'opacity(0.8)' }}
           >
             {toast.icon ?? DEFAULT_ICON}
-            <div className="toast-custom-text">{toast.message}</div>
+            <div className="toast-custom-text toast-lines">{toast.message}</div>
           </div>
         )}
       </div>
