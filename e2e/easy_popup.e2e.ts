@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { screenshot, withPhone } from './harness';
-import { serveSharedUi, type FixtureServer } from './fixtures/shared_ui/serve';
+import { withSharedUi } from './fixtures/shared_ui/serve';
 
-let fixture: FixtureServer;
-
-beforeAll(async () => {
-  fixture = await serveSharedUi();
-});
-afterAll(async () => {
-  await fixture?.close();
-});
+const fixture = withSharedUi();
 const phone = withPhone();
 beforeEach(async () => {
   await phone.page.goto(fixture.url);

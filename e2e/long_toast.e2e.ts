@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withPhone } from './harness';
-import { serveSharedUi, type FixtureServer } from './fixtures/shared_ui/serve';
+import { withSharedUi } from './fixtures/shared_ui/serve';
 
-let fixture: FixtureServer;
-beforeAll(async () => {
-  fixture = await serveSharedUi();
-});
-afterAll(async () => {
-  await fixture?.close();
-});
+const fixture = withSharedUi();
 const phone = withPhone();
 
 describe('a 100 kB message', () => {

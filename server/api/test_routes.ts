@@ -20,23 +20,26 @@ function delayOf(request: FastifyRequest): number {
   return Math.min(Math.max(intParam(request, 'ms', 1000), 0), MAX_DELAY_MS);
 }
 
+/** A field of a posted JSON object body, else absent. */
+function bodyField(request: FastifyRequest, name: string): JsonValue | undefined {
+  if (!request.rawBody) return undefined;
+  const body = parseJson(request.rawBody);
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !(name in body)) return undefined;
+  return (body as Record<string, JsonValue>)[name];
+}
+
 /** The "data" of a test envelope: the query's "data" read as JSON, else the body's "data", else absent. */
 function dataParam(request: FastifyRequest): JsonValue | undefined {
   const text = query(request).get('data');
-  if (typeof text === 'string') return parseJson(text);
-  if (request.rawBody) {
-    const body = parseJson(request.rawBody);
-    if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'data' in body) return body.data;
-  }
-  return undefined;
+  return typeof text === 'string' ? parseJson(text) : bodyField(request, 'data');
 }
 
 /** The "msg" of a test envelope: the query's, else a posted body's (for texts too long for an address). */
 function msgParam(request: FastifyRequest): string | null | undefined {
   const msg = query(request).get('msg');
-  if (msg !== undefined || !request.rawBody) return msg;
-  const body = parseJson(request.rawBody);
-  return body !== null && typeof body === 'object' && !Array.isArray(body) && typeof body.msg === 'string' ? body.msg : undefined;
+  if (msg !== undefined) return msg;
+  const posted = bodyField(request, 'msg');
+  return typeof posted === 'string' ? posted : undefined;
 }
 
 function envelopeFromQuery(request: FastifyRequest, status: number): string {
