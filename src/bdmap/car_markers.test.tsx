@@ -7,6 +7,7 @@ import { BMFMapWidget } from '../platform/map/bmf_map_widget';
 import { initMapOptions } from '../platform/map/map_options';
 import type { BMFMapController, BMFText } from '../platform/map/map_types';
 import { _online, carForMarker, CAR_TYPE_EMPTY_ICON, showCarListOnMap, toBDCoordinate } from './car_markers';
+import { captureLogs } from '../test/log_capture';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 let server: Server;
@@ -105,7 +106,7 @@ describe('vehicle markers', () => {
   it('draws the built-in icon when the download fails, and tries the address again next time', async () => {
     const icon = icons();
     const { controller, map } = mountMap();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = captureLogs();
     const cars = [car('A', 113.6, 34.7, 1, { on: icon.missing, off: icon.off }), car('B', 113.6, 34.7, 0, { on: icon.on, off: '' })];
     const markers = await showCarListOnMap(controller, cars);
     expect(markers).toHaveLength(2);
@@ -118,8 +119,9 @@ describe('vehicle markers', () => {
     expect(map.querySelectorAll('.bmf-text-body')).toHaveLength(2);
     await showCarListOnMap(controller, cars);
     expect(hitsOf(icon.missing)).toBe(2);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    // Each of the two drawings logs why the refused address was not downloaded.
+    expect(error.texts('error').filter((t) => t.startsWith(`vehicle icon ${icon.missing}:`))).toHaveLength(2);
+    error.restore();
   });
 
   it('replaces what it drew before and leaves the other markers; an empty list clears without moving the map', async () => {
@@ -152,7 +154,7 @@ describe('vehicle markers', () => {
   it('reads a position written as text and leaves out a vehicle without a readable one', async () => {
     const icon = icons();
     const { controller } = mountMap();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = captureLogs();
     const markers = await showCarListOnMap(controller, [
       car('TEXT', '113.6', '34.7', 1, icon),
       car('BAD', 'abc', 34.7, 1, icon),
@@ -160,7 +162,7 @@ describe('vehicle markers', () => {
     ]);
     expect(markers.map((m) => m.identifier)).toEqual(['TEXT']);
     expect(markers[0].position).toEqual(toBDCoordinate(113.6, 34.7));
-    expect(warn).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
+    expect(warn.texts('warn')).toEqual(['vehicle BAD: no readable position, not drawn', 'vehicle NULL: no readable position, not drawn']);
+    warn.restore();
   });
 });

@@ -1,6 +1,7 @@
 import { toNumber, type Car } from '../model';
 import type { BMFCoordinate, BMFMapController, BMFMarker, BMFText } from '../platform/map/map_types';
 import { GPSUtil } from '../utils/gps_util';
+import { logger } from '../utils/logger';
 
 /** A WGS-84 position (longitude first, as the server's pairs) as a map coordinate in BD-09. */
 export function toBDCoordinate(lng: number, lat: number): BMFCoordinate {
@@ -72,7 +73,7 @@ export async function showCarListOnMap(
     const lng = degrees(car.lng);
     const lat = degrees(car.lat);
     if (lng === undefined || lat === undefined) {
-      console.warn(`vehicle ${car.vehiclePlateNumber}: no readable position, not drawn`);
+      logger.warn(`vehicle ${car.vehiclePlateNumber}: no readable position, not drawn`);
       continue;
     }
     const position = toBDCoordinate(lng, lat);
@@ -85,7 +86,7 @@ export async function showCarListOnMap(
       // Not cached: the next drawing tries the address again. A host that refuses to hand its bytes to
       // scripts (no cross-origin permission) may still show the picture, so the address is tried as a
       // picture before the built-in icon takes its place.
-      console.error(`vehicle icon ${address}:`, e);
+      logger.error(`vehicle icon ${address}:`, e);
       picture = address.trim() === '' ? { icon: CAR_TYPE_EMPTY_ICON } : { icon: address, fallbackIcon: CAR_TYPE_EMPTY_ICON };
     }
     const marker = controller.addMarker({

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { isInt, isText, XEvent } from './x_event';
+import { captureLogs } from '../test/log_capture';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 let n = 0;
@@ -68,7 +69,7 @@ describe('XEvent', () => {
   it('a handler that throws does not keep the event from the other subscribers', async () => {
     const name = fresh();
     const got: string[] = [];
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = captureLogs();
     XEvent.on(name, isText, () => {
       throw new Error('broken page');
     });
@@ -77,7 +78,7 @@ describe('XEvent', () => {
     XEvent.post(name, 'again');
     await flush();
     expect(got).toEqual(['refresh', 'again']);
-    expect(logged).toHaveBeenCalledTimes(2);
-    logged.mockRestore();
+    expect(logged.texts('error')).toEqual([expect.stringContaining('broken page'), expect.stringContaining('broken page')]);
+    logged.restore();
   });
 });

@@ -1,3 +1,5 @@
+import { logger } from '../utils/logger';
+
 /** Checks that an event value is of the type a listener takes. */
 export type ValueGuard<T> = (value: unknown) => value is T;
 
@@ -49,7 +51,7 @@ export const XEvent = {
         try {
           l.handler(value);
         } catch (error) {
-          console.error(`XEvent "${name}" handler failed`, error);
+          logger.error(`XEvent "${name}" handler failed`, error);
         }
       }
     });

@@ -8,6 +8,7 @@ import { SPKeys, SPUtils } from '../utils/sp_utils';
 import { XHttp } from '../utils/x_http';
 import { XPush } from '../utils/x_push';
 import { Store } from '../utils/provider';
+import { logger } from '../utils/logger';
 
 export { navigatorKey } from '../router/navigator_key';
 
@@ -51,10 +52,10 @@ export const NormalApp = {
 
   /** Map and location set-up, given the user's consent. */
   async initBdMap(): Promise<void> {
-    mapSdk.setAgreePrivacy(true).catch((e: unknown) => console.warn('map privacy', e));
+    mapSdk.setAgreePrivacy(true).catch((e: unknown) => logger.warn('map privacy', e));
     locationSdk ??= createLocationSdk();
     locationSdk.setAgreePrivacy(true);
     await mapSdk.getApiLevel();
-    mapSdk.setCoordType(BMFCoordType.BD09LL).catch((e: unknown) => console.warn('map coord type', e));
+    mapSdk.setCoordType(BMFCoordType.BD09LL).catch((e: unknown) => logger.warn('map coord type', e));
   },
 };

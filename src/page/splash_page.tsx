@@ -11,6 +11,7 @@ import { ConsentDialog } from './consent_dialog';
 import { fetchUserInfoEnvelope } from './login/account_requests';
 import { useLive } from './login/use_live';
 import './splash_page.css';
+import { logger } from '../utils/logger';
 
 const SPLASH_VIDEO = assetUrl('assets/videos/splash.mp4');
 
@@ -30,7 +31,7 @@ async function goHomePage(live: { current: boolean }): Promise<void> {
 
 /** Consent given: the deferred set-up of push, one-click login, map and location, then the decision. */
 async function agree(live: { current: boolean }): Promise<void> {
-  SPUtils.putBool(SPKeys.agreeProtocol, true).catch((error: unknown) => console.warn('consent not saved', error));
+  SPUtils.putBool(SPKeys.agreeProtocol, true).catch((error: unknown) => logger.warn('consent not saved', error));
   await XPush.init();
   await NormalApp.initBdMap();
   await goHomePage(live);

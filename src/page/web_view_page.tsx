@@ -1,6 +1,7 @@
 import { CommonAppBar } from '../component/app_bar';
 import { useRouteArgs } from '../router/route_context';
 import './web_view_page.css';
+import { logger } from '../utils/logger';
 
 /** The two texts "/web_view" is opened with. */
 export interface WebViewArgs {
@@ -32,7 +33,7 @@ export function WebViewPage() {
           sandbox=""
           allow="autoplay 'none'"
           referrerPolicy="no-referrer"
-          onLoad={() => console.info(`页面加载完毕……${url}`)}
+          onLoad={() => logger.info(`页面加载完毕……${url}`)}
         />
       )}
     </div>

@@ -11,6 +11,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { LocateState, LOCATION_REFUSED_TEXT, useLocateState, type LocateStateValue } from './locate_state';
 import { LOCATION_PERMISSION_CONTENT, LOCATION_PERMISSION_TITLE } from './request_location_permission';
 import { StateHelper } from './state_helper';
+import { captureLogs } from '../test/log_capture';
 
 /** The browser as the page sees it: a permission state, the user's answer to its prompt, one position. */
 const browser = {
@@ -153,13 +154,14 @@ describe('one-shot location', () => {
     browser.permission = 'granted';
     browser.unavailable = true;
     const onResult = vi.fn();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = captureLogs();
     openPage({ onResult });
     locate();
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(null));
     expect(onResult).toHaveBeenCalledTimes(1);
     expect(ToastUtils.current()).toBeNull();
-    warn.mockRestore();
+    expect(warn.texts('warn')).toEqual(['location failed (2): code 2']);
+    warn.restore();
   });
 
   it('drops a fix that arrives after the page has gone, and keeps the page type registered only while it lives', async () => {

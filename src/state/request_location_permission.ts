@@ -1,6 +1,7 @@
 import { showTwoBtnDialog } from '../component/dialog';
 import { LocationPermission } from '../platform/location/location_permission';
 import { rootNavigator } from '../router/navigator_key';
+import { logger } from '../utils/logger';
 
 export const LOCATION_PERMISSION_TITLE = '定位权限申请说明';
 export const LOCATION_PERMISSION_CONTENT = '为了获取您的当前位置，需要申请定位权限';
@@ -48,7 +49,7 @@ export function requestLocationPermission(callback: (granted: boolean) => void):
       });
     });
   })().catch((e: unknown) => {
-    console.error('location permission', e);
+    logger.error('location permission', e);
     settle(false);
   });
 }

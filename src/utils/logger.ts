@@ -41,12 +41,33 @@ function write(level: LogLevel, message: string, framed: boolean): void {
   }
 }
 
-/** The console logger of the process, with a multi-line pretty printer. */
+function partText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return part.stack ?? `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+const plain = (level: LogLevel) => (...parts: unknown[]): void => {
+  if (loggingEnabled()) write(level, parts.map(partText).join(' '), false);
+};
+
+/**
+ * The console logger of the process: `d`/`i`/`w`/`e` frame a multi-line message; `debug`/`info`/`warn`/
+ * `error` take what a console call would (a text and the error). Both write only in development builds.
+ */
 export const logger = {
   d: (message: string): void => write('debug', message, true),
   i: (message: string): void => write('info', message, true),
   w: (message: string): void => write('warn', message, true),
   e: (message: string): void => write('error', message, true),
+  debug: plain('debug'),
+  info: plain('info'),
+  warn: plain('warn'),
+  error: plain('error'),
 };
 
 /** The developer log of network traffic: one plain entry per line of text, never framed. */

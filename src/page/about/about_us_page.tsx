@@ -8,6 +8,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { useLive } from '../login/use_live';
 import { PackageInfoSource } from './package_info';
 import './about.css';
+import { logger } from '../../utils/logger';
 
 function aboutMenu(title: string, key: string): Menu {
   const entry = new Menu();
@@ -47,7 +48,7 @@ export function AboutUsPage() {
         setAppName(info.appName);
         setMenus(aboutMenus(info.version));
       },
-      (error: unknown) => console.warn('package info', error),
+      (error: unknown) => logger.warn('package info', error),
     );
   }, [live]);
 

@@ -6,6 +6,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { XPush } from '../../utils/x_push';
 import { canTravelInHeader } from '../../utils/http/header_value';
 import { postSignIn } from './account_requests';
+import { logger } from '../../utils/logger';
 
 /** Sent as "platform" with every sign-in. */
 export const LOGIN_PLATFORM = 1;
@@ -25,7 +26,7 @@ export function getJPushRegisterId(): void {
     (id) => {
       registrationId = id;
     },
-    (error: unknown) => console.warn('registration id', error),
+    (error: unknown) => logger.warn('registration id', error),
   );
 }
 
@@ -37,12 +38,12 @@ function readUser(data: unknown): User | undefined {
   try {
     return decode(User, data);
   } catch (error) {
-    console.warn('sign-in reply', error);
+    logger.warn('sign-in reply', error);
     return undefined;
   }
 }
 
-const notSaved = (error: unknown) => console.warn('sign-in not saved', error);
+const notSaved = (error: unknown) => logger.warn('sign-in not saved', error);
 
 /**
  * The sign-in request shared by password, SMS code and one-click sign-in. On envelope 200 the user's name,
@@ -73,7 +74,7 @@ export async function requestLogin(path: string, body: Record<string, unknown>, 
   const roles = user.defaultProjectInfo?.roles;
   if (roles) SPUtils.saveRoles(roles).catch(notSaved);
   const saved = SPUtils.saveToken(user.token).then(() => {
-    MessageUtil.getUnReadMessages().catch((error: unknown) => console.warn('unread messages', error));
+    MessageUtil.getUnReadMessages().catch((error: unknown) => logger.warn('unread messages', error));
     openHome();
   });
   XPush.jverify.dismissLoginAuthView();

@@ -4,6 +4,7 @@ import { OneClickCode } from '../../platform/one_click/one_click_login';
 import { ToastUtils } from '../../utils/toast_utils';
 import { XPush } from '../../utils/x_push';
 import { LOGIN_PLATFORM, LoginPaths, currentRegistrationId, requestLogin } from './login_request';
+import { logger } from '../../utils/logger';
 
 /** How long the authorisation may take before the service answers with a time-out. */
 const AUTH_TIMEOUT_MS = 10000;
@@ -12,7 +13,7 @@ async function verifyEnabled(): Promise<boolean> {
   try {
     return await XPush.jverify.checkVerifyEnable();
   } catch (error) {
-    console.warn('one-click availability', error);
+    logger.warn('one-click availability', error);
     return false;
   }
 }
@@ -42,7 +43,7 @@ export async function loginAuth(openHome: () => void): Promise<void> {
     });
   } catch (error) {
     LoadingDialog2.hidden();
-    console.warn('one-click authorisation', error);
+    logger.warn('one-click authorisation', error);
     return;
   }
   LoadingDialog2.hidden();
@@ -61,6 +62,6 @@ export async function loginAuth(openHome: () => void): Promise<void> {
       ToastUtils.normal('数据网络质量较差。');
       return;
     default:
-      console.info(`=======失败原因：${result.message} ${result.code} =======`);
+      logger.info(`=======失败原因：${result.message} ${result.code} =======`);
   }
 }

@@ -11,6 +11,7 @@ import { openScannerAfterCameraCheck } from '../work/camera_flow';
 import { maskPhone } from './mask_phone';
 import { clearStoredSignIn } from './sign_out';
 import './mine_page.css';
+import { logger } from '../../utils/logger';
 
 /** Role numbers the profile looks at. */
 const SUPERVISOR = 1;
@@ -73,9 +74,9 @@ export function MinePage() {
         if (!user || !live.current) return;
         const roles = user.defaultProjectInfo?.roles;
         setProfile({ name: user.name, phone: user.phone, roles: roles ?? [] });
-        if (roles) SPUtils.saveRoles(roles).catch((error: unknown) => console.warn('roles not saved', error));
+        if (roles) SPUtils.saveRoles(roles).catch((error: unknown) => logger.warn('roles not saved', error));
       },
-      (error: unknown) => console.warn('user info', error),
+      (error: unknown) => logger.warn('user info', error),
     );
   }, [live]);
 

@@ -1,5 +1,6 @@
 import { Settings } from '../../config/settings';
 import type { LocationPoi } from './location_types';
+import { logger } from '../../utils/logger';
 
 /** What the reverse geocoding says of a point. */
 export interface ReverseGeocodeResult {
@@ -59,13 +60,13 @@ export async function reverseGeocode(
   try {
     const res = await fetch(url, { signal: abort.signal, headers: { Accept: 'application/json' } });
     if (!res.ok) {
-      console.warn(`reverse geocoding refused: HTTP ${res.status}`);
+      logger.warn(`reverse geocoding refused: HTTP ${res.status}`);
       return NOTHING;
     }
     return readReverseGeocodeReply(JSON.parse(await res.text()) as unknown);
   } catch (e) {
     // A request the caller abandoned is not a failure worth a word.
-    if (!options.signal?.aborted) console.warn('reverse geocoding failed', e);
+    if (!options.signal?.aborted) logger.warn('reverse geocoding failed', e);
     return NOTHING;
   } finally {
     clearTimeout(timer);

@@ -2,6 +2,7 @@ import { GPSUtil } from '../../utils/gps_util';
 import { locationAndroidOption, locationIOSOption } from './location_options';
 import type { LocationClient, LocationResult } from './location_types';
 import { reverseGeocode, type ReverseGeocodeResult } from './reverse_geocoder';
+import { logger } from '../../utils/logger';
 
 interface WebLocationDeps {
   /** The browser's by default. */
@@ -51,7 +52,7 @@ export function createWebLocationClient(deps: WebLocationDeps = {}): LocationCli
       const request = ++current;
       const geolocation = deps.geolocation ?? navigator.geolocation;
       if (!geolocation) {
-        console.warn('location: no location service in this browser');
+        logger.warn('location: no location service in this browser');
         queueMicrotask(() => deliver(request, null));
         return;
       }
@@ -80,7 +81,7 @@ export function createWebLocationClient(deps: WebLocationDeps = {}): LocationCli
           });
         },
         (error) => {
-          console.warn(`location failed (${error.code}): ${error.message}`);
+          logger.warn(`location failed (${error.code}): ${error.message}`);
           deliver(request, null);
         },
         {

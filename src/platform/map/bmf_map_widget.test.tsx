@@ -6,6 +6,7 @@ import { BMFMapWidget } from './bmf_map_widget';
 import type { LeafletMapController } from './leaflet_map_controller';
 import { initMapOptions } from './map_options';
 import type { BMFMapController } from './map_types';
+import { captureLogs } from '../../test/log_capture';
 
 const CENTRE = { latitude: 34.817387, longitude: 113.573692 };
 const near = (dLat: number, dLng: number) => ({ latitude: CENTRE.latitude + dLat, longitude: CENTRE.longitude + dLng });
@@ -163,13 +164,14 @@ describe('overlays', () => {
 
   it('leaves out what has no valid position instead of failing', () => {
     const { controller } = mountMap();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = captureLogs();
     expect(controller.addMarker({ position: { latitude: Number.NaN, longitude: 113 } })).toBeUndefined();
     expect(controller.addText({ text: 'x', position: undefined as never })).toBeUndefined();
     const line = controller.addPolyline({ coordinates: [near(0, 0), { latitude: Infinity, longitude: 0 }, near(0.01, 0)] })!;
     expect(line.coordinates).toHaveLength(2);
     expect(controller.addDots([{ center: CENTRE, radius: 20, color: '#FFFFFF' }, { center: { latitude: 200, longitude: 0 }, radius: 8, color: '#FFFFFF' }])).toHaveLength(1);
-    warn.mockRestore();
+    expect(warn.texts('warn')).toHaveLength(4);
+    warn.restore();
   });
 });
 

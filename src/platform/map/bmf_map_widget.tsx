@@ -4,6 +4,7 @@ import './bmf_map.css';
 import { LeafletMapController } from './leaflet_map_controller';
 import type { BMFMapOptions } from './map_options';
 import type { BMFMapController } from './map_types';
+import { logger } from '../../utils/logger';
 
 export interface BMFMapWidgetProps {
   /** Read once, when the view is made; later changes are not applied (move the map through the controller). */
@@ -36,7 +37,7 @@ export function BMFMapWidget({ mapOptions, onBMFMapCreated, className, style }: 
     try {
       createdRef.current?.(controller);
     } catch (e) {
-      console.error('map created callback failed', e);
+      logger.error('map created callback failed', e);
     }
     return () => {
       resize?.disconnect();

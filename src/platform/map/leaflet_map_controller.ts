@@ -27,6 +27,7 @@ import type {
   Unsubscribe,
 } from './map_types';
 import { animateValue, MeasuredLine } from './trace_progress';
+import { logger } from '../../utils/logger';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -53,7 +54,7 @@ const fromLatLng = (ll: L.LatLng): BMFCoordinate => ({ latitude: ll.lat, longitu
 /** The points that can be drawn; the others are reported and left out. */
 function drawable(points: readonly BMFCoordinate[], what: string): BMFCoordinate[] {
   const ok = points.filter(isCoordinate);
-  if (ok.length !== points.length) console.warn(`map: ${points.length - ok.length} invalid point(s) left out of a ${what}`);
+  if (ok.length !== points.length) logger.warn(`map: ${points.length - ok.length} invalid point(s) left out of a ${what}`);
   return ok.map((p) => ({ latitude: p.latitude, longitude: p.longitude }));
 }
 
@@ -95,7 +96,7 @@ function picture(src: string, size: BMFSize | undefined, scale: number, fallback
       img.src = fallback;
       return;
     }
-    console.warn(`map: picture not loaded: ${img.src.slice(0, 80)}`);
+    logger.warn(`map: picture not loaded: ${img.src.slice(0, 80)}`);
   });
   img.src = src;
   return img;
@@ -133,7 +134,7 @@ function emit<A extends unknown[]>(set: Set<(...args: A) => void>, ...args: A): 
     try {
       listener(...args);
     } catch (e) {
-      console.error('map listener failed', e);
+      logger.error('map listener failed', e);
     }
   }
 }
@@ -380,7 +381,7 @@ export class LeafletMapController implements BMFMapController {
   addMarker(options: BMFMarkerOptions): BMFMarker | undefined {
     if (this.disposed) return undefined;
     if (!isCoordinate(options.position)) {
-      console.warn('map: marker without a valid position left out', options.identifier ?? '');
+      logger.warn('map: marker without a valid position left out', options.identifier ?? '');
       return undefined;
     }
     const marker: BMFMarker = {
@@ -412,7 +413,7 @@ export class LeafletMapController implements BMFMapController {
       try {
         options.onTap?.(marker);
       } catch (e) {
-        console.error('marker tap failed', e);
+        logger.error('marker tap failed', e);
       }
       emit(this.listeners.markerTap, marker);
     });
@@ -441,7 +442,7 @@ export class LeafletMapController implements BMFMapController {
   addText(options: BMFTextOptions): BMFText | undefined {
     if (this.disposed) return undefined;
     if (!isCoordinate(options.position)) {
-      console.warn('map: text without a valid position left out', options.text);
+      logger.warn('map: text without a valid position left out', options.text);
       return undefined;
     }
     const text: BMFText = {
@@ -551,7 +552,7 @@ export class LeafletMapController implements BMFMapController {
   addDot(options: BMFDotOptions): BMFDot | undefined {
     if (this.disposed) return undefined;
     if (!isCoordinate(options.center)) {
-      console.warn('map: dot without a valid centre left out');
+      logger.warn('map: dot without a valid centre left out');
       return undefined;
     }
     const dot: BMFDot = { id: newId('dot'), kind: 'dot', center: { latitude: options.center.latitude, longitude: options.center.longitude } };

@@ -5,6 +5,7 @@ import { navigatorKey } from '../../router/navigator_key';
 import { isPlainObject } from '../push/push_protocol';
 import { OneClickAuthPage } from './one_click_auth_page';
 import { OneClickCode, type OneClickLogin, type OneClickResult, type OneClickSetup } from './one_click_login';
+import { logger } from '../../utils/logger';
 
 export interface WebOneClickOptions {
   /** Base address of the carrier gateway ("http://host:port/carrier"); empty: the service is unavailable. */
@@ -49,7 +50,7 @@ export function createWebOneClickLogin(options: WebOneClickOptions = {}): OneCli
   let openRoute: AppRoute | undefined;
 
   const log = (...args: unknown[]) => {
-    if (debug) console.debug('[one-click]', ...args);
+    if (debug) logger.debug('[one-click]', ...args);
   };
   const noToken = (message: string): OneClickResult => ({ code: OneClickCode.noToken, message });
   const timeoutResult = (message: string): OneClickResult => ({ code: OneClickCode.timeout, message });

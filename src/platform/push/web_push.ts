@@ -1,6 +1,7 @@
 import { Settings } from '../../config/settings';
 import { readGatewayFrame, type DeliveryFrame } from './push_protocol';
 import type { PushEvent, PushHandlers, PushService, PushSetup } from './push_service';
+import { logger } from '../../utils/logger';
 
 // Outside the preference store's "kelvra." namespace: the id belongs to the push layer, not to the app's settings.
 const REGISTRATION_KEY = 'kelvra-push-registration-id';
@@ -73,7 +74,7 @@ export function createWebPushService(options: WebPushOptions = {}): WebPushServi
   const pending: DeliveryFrame[] = [];
 
   const debug = (...args: unknown[]) => {
-    if (setupOptions?.debug) console.debug('[push]', ...args);
+    if (setupOptions?.debug) logger.debug('[push]', ...args);
   };
 
   function call(handler: (event: PushEvent) => void | Promise<void>, event: PushEvent): void {
