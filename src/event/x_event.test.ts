@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isInt, isText, XEvent } from './x_event';
 import { captureLogs } from '../test/log_capture';
 
