@@ -274,6 +274,27 @@ describe('routing', () => {
     expect(wrong.status).toBe(404);
   });
 
+  it.each([
+    ['an impossible date', '/api/app/dashboard/front-classify?date=9999-99-99', 200, '日期格式不正确'],
+    ['a day the month lacks', '/api/app/dashboard/front-classify?date=2023-02-29', 200, '日期格式不正确'],
+    ['a broken escape in the query', '/api/app/dashboard/terminal-deal?option=%E0%A4%A', 200, '请求参数编码不正确'],
+    ['a broken escape in a name', '/api/app/driver/delete?route%ZZId=1&uuid=u', 200, '请求参数编码不正确'],
+    ['an oversized id in the query', `/api/app/driver/delete?routeId=r&uuid=${'x'.repeat(5000)}`, 200, '请求参数过长'],
+    ['a broken escape in the path', '/api/app/score/member/%ZZ', 400, '请求地址不正确'],
+    ['an oversized id in the path', `/api/app/score/member/${'K'.repeat(300)}`, 400, '请求地址不正确'],
+  ])('%s gets envelope 400 with a message', async (_case, path, httpCode, msg) => {
+    const token = await signIn('13800000001', 'sv1234');
+    const res = await call('GET', path, { token });
+    expect(res.status).toBe(httpCode);
+    expect(res.envelope).toMatchObject({ httpStatus: 400, msg, data: null });
+  });
+
+  it('a real day still gets its figures', async () => {
+    const token = await signIn('13800000001', 'sv1234');
+    const res = await call('GET', '/api/app/dashboard/front-classify?date=2024-02-29', { token });
+    expect(res.envelope.httpStatus).toBe(200);
+  });
+
   it('unknown paths get HTTP 404 with an envelope', async () => {
     const res = await call('GET', '/api/app/nothing-here');
     expect(res.status).toBe(404);

@@ -95,6 +95,8 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   const app = Fastify({
     logger: options.logger ?? false,
     forceCloseConnections: true,
+    // An address the router cannot read (a broken escape, an oversized id) is a bad parameter too.
+    frameworkErrors: (_error, _request, reply) => sendAnswer(reply, { status: 400, msg: '请求地址不正确', httpCode: 400 }),
     routerOptions: {
       ignoreDuplicateSlashes: true,
       // Handlers read `request.query` as a RawQuery: bare names and "name=" stay apart.

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { RawQuery } from '../common/raw_query';
+import { RawQuery } from '../common/raw_query';
 import type { ApiState, Session } from './api_state';
 import { envelopeText, type EnvelopeData } from './envelope';
 
@@ -74,6 +74,18 @@ function objectBody(body: unknown): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
+/** Longest query value an endpoint takes (ids, names, addresses); longer ones are refused. */
+export const MAX_QUERY_VALUE_LENGTH = 256;
+
+/** Why a query cannot be read as parameters (a broken escape, an oversized value), or undefined. */
+export function queryProblem(query: unknown): ApiAnswer | undefined {
+  // A server built without the raw query parser (a test of a few routes) leaves the checks out.
+  if (!(query instanceof RawQuery)) return undefined;
+  if (query.malformed) return fail('请求参数编码不正确');
+  if (query.pairs.some(([, value]) => value !== null && value.length > MAX_QUERY_VALUE_LENGTH)) return fail('请求参数过长');
+  return undefined;
+}
+
 /** Registers each route under "/api/"; a doubled slash after "/api/" reaches the same handler. */
 export function registerApiRoutes(app: FastifyInstance, state: ApiState, routes: readonly ApiRoute[]): void {
   for (const route of routes) {
@@ -90,6 +102,8 @@ export function registerApiRoutes(app: FastifyInstance, state: ApiState, routes:
           params: (request.params ?? {}) as Record<string, string>,
           state,
         };
+        const problem = queryProblem(base.query);
+        if (problem) return sendAnswer(reply, problem);
         if (!route.signedIn) return sendAnswer(reply, await route.handle(base));
         const token = tokenOf(request);
         const session = token === undefined ? undefined : state.sessions.get(token);

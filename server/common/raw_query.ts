@@ -4,9 +4,13 @@
  */
 export class RawQuery {
   readonly pairs: ReadonlyArray<readonly [string, string | null]>;
+  /** True when some name or value holds a "%" escape that is no UTF-8 text; such a part is kept as sent. */
+  readonly malformed: boolean;
 
   constructor(readonly text: string) {
-    this.pairs = text === '' ? [] : text.split('&').filter((f) => f !== '').map(splitField);
+    const fields = text === '' ? [] : text.split('&').filter((f) => f !== '');
+    this.pairs = fields.map(splitField);
+    this.malformed = fields.some((f) => f.split('=').some((part) => decode(part) === undefined));
   }
 
   has(name: string): boolean {
@@ -29,17 +33,19 @@ export class RawQuery {
   }
 }
 
-function decode(part: string): string {
+function decode(part: string): string | undefined {
   try {
     return decodeURIComponent(part.replace(/\+/g, ' '));
   } catch {
-    return part;
+    return undefined;
   }
 }
 
+const decodeOrKeep = (part: string): string => decode(part) ?? part;
+
 function splitField(field: string): readonly [string, string | null] {
   const eq = field.indexOf('=');
-  return eq < 0 ? [decode(field), null] : [decode(field.slice(0, eq)), decode(field.slice(eq + 1))];
+  return eq < 0 ? [decodeOrKeep(field), null] : [decodeOrKeep(field.slice(0, eq)), decodeOrKeep(field.slice(eq + 1))];
 }
 
 export function parseRawQuery(text: string): RawQuery {
