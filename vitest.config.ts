@@ -6,11 +6,19 @@ const define = {
   __APP_VERSION__: JSON.stringify('test'),
 };
 
+/** What libraries print only because jsdom lays nothing out; it says nothing about the code under test. */
+const JSDOM_NOISE = [
+  /\[ECharts\] Can't get DOM width or height/,
+  /\[antd-mobile: Global\] (Something went wrong when calculating CSS length|The px tester is not rendering properly)/,
+  /Not implemented: Window's focus\(\) method/,
+];
+
 export default defineConfig({
   plugins: [react()],
   define,
   test: {
     testTimeout: 20000,
+    onConsoleLog: (log) => !JSDOM_NOISE.some((noise) => noise.test(log)),
     projects: [
       {
         extends: true,
