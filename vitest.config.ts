@@ -10,7 +10,6 @@ const define = {
 const JSDOM_NOISE = [
   /\[ECharts\] Can't get DOM width or height/,
   /\[antd-mobile: Global\] (Something went wrong when calculating CSS length|The px tester is not rendering properly)/,
-  /Not implemented: Window's focus\(\) method/,
 ];
 
 export default defineConfig({

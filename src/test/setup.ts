@@ -22,6 +22,8 @@ class NoopIntersectionObserver {
 if (!('IntersectionObserver' in globalThis)) {
   (globalThis as unknown as { IntersectionObserver: unknown }).IntersectionObserver = NoopIntersectionObserver;
 }
+// jsdom reports window.focus() as not implemented on stderr; a page that has the focus already is all it does.
+window.focus = () => {};
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
