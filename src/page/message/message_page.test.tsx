@@ -79,6 +79,42 @@ describe('the message list', () => {
   });
 });
 
+describe('a long list', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => message({ type: 2, uuid: `m-${i}`, title: `消息${i}`, time: `2024-03-01 08:${String(i % 60).padStart(2, '0')}:00` }));
+  const titles = () => cards().map((c) => c.querySelector('.message-card-head')!.textContent);
+  const scrollTo = (top: number) => {
+    const body = document.querySelector<HTMLElement>('.message-body')!;
+    body.scrollTop = top;
+    fireEvent.scroll(body);
+  };
+
+  it('draws only the rows near the screen, in the server order, and keeps the full height', async () => {
+    setMessages(many(10_000));
+    await openList();
+    const first = titles();
+    expect(first.length).toBeGreaterThan(3);
+    expect(first.length).toBeLessThan(30);
+    expect(first).toEqual(first.map((_, i) => `消息${i}`));
+    const sized = document.querySelector<HTMLElement>('.message-list > div')!;
+    expect(parseFloat(sized.style.height)).toBeGreaterThan(10_000 * 100);
+    expect(SPUtils.getInt(SPKeys.unreadCount)).toBe(10_000);
+  });
+
+  it('a row far down is drawn once scrolled to, and a tap on it marks that message and opens its page', async () => {
+    setMessages(many(10_000));
+    const nav = await openList();
+    scrollTo(170 * 6000);
+    await eventually(() => expect(titles()).toContain('消息6000'));
+    const shown = titles().map((t) => Number(t!.slice(2)));
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i)); // consecutive, in order
+    expect(shown.length).toBeLessThan(30);
+    fireEvent.click(cards()[titles().indexOf('消息6000')]);
+    expect(topRoute(nav).name).toBe('/assess/cases');
+    await eventually(() => expect(standIn.proxy.requests).toContainEqual(expect.stringMatching(/^\/api\/app\/driver\/delete\?routeId(=)?&uuid=m-6000$/)));
+  });
+});
+
 describe('tapping a message', () => {
   const detail = (source: string | null) => ({
     title: '金水花园',

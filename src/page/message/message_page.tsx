@@ -5,11 +5,15 @@ import { BaseResponse, PushMessage, decode, decodeText } from '../../model';
 import { logger } from '../../utils/logger';
 import { MessageUtil } from '../../utils/message_util';
 import { ToastUtils } from '../../utils/toast_utils';
+import { WindowedList } from '../../widgets/listview';
 import { XHttp } from '../../utils/x_http';
 import { openMessagePage } from './message_navigation';
 import './message_page.css';
 
 const text = (v: string | null): string => (v === null ? 'null' : v);
+
+/** Height of a message row before it is measured: time, title bar, two lines of text and "立即查看". */
+const MESSAGE_ROW_ESTIMATE = 170;
 
 /** The unread messages as `PushMessage`s; a list the app cannot read is logged and gives nothing. */
 function readMessages(list: readonly unknown[]): PushMessage[] | undefined {
@@ -60,6 +64,8 @@ function MessageCard({ message, onTap }: { message: PushMessage; onTap: () => vo
 export function MessagePage() {
   const [messages, setMessages] = useState<PushMessage[]>([]);
   const live = useRef(true);
+  const body = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => body.current, []);
 
   const getUnReadList = useCallback(() => {
     setMessages([]);
@@ -95,7 +101,7 @@ export function MessagePage() {
   return (
     <div className="message-page">
       <header className="message-bar">系统消息</header>
-      <div className="message-body">
+      <div className="message-body" ref={body}>
         <PullToRefresh onRefresh={async () => getUnReadList()}>
           {messages.length === 0 ? (
             <div className="message-empty">
@@ -103,11 +109,14 @@ export function MessagePage() {
               <div>暂无消息</div>
             </div>
           ) : (
-            <div className="message-list">
-              {messages.map((m, i) => (
-                <MessageCard key={`${m.uuid ?? ''}-${i}`} message={m} onTap={() => onTap(m)} />
-              ))}
-            </div>
+            <WindowedList
+              className="message-list"
+              items={messages}
+              itemKey={(m, i) => `${m.uuid ?? ''}-${i}`}
+              renderItem={(m) => <MessageCard message={m} onTap={() => onTap(m)} />}
+              scrollElement={scrollElement}
+              estimateSize={MESSAGE_ROW_ESTIMATE}
+            />
           )}
         </PullToRefresh>
       </div>
