@@ -1,9 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach, beforeEach } from 'vitest';
 import { e2eBase, e2ePorts } from './ports';
+import { chromiumPath } from './support/chromium';
+
+export { chromiumPath };
 
 const PORTS = e2ePorts(e2eBase());
 /** Where this run serves the built app and its stand-ins. */
@@ -14,19 +16,6 @@ export const OSS_URL = `http://127.0.0.1:${PORTS.oss}`;
 export const WEB_URL = `http://127.0.0.1:${PORTS.web}`;
 
 const SCREENSHOTS = path.resolve('test-results/screenshots');
-
-/** Chromium from a setting or the PATH; never a downloaded browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 export interface Phone {
   browser: Browser;

@@ -1,29 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { assetUrl } from '../../gen/asset_gen_image';
-import { BaseResponse, PushMessage, decode, decodeText } from '../../model';
+import { BaseResponse, PushMessage, decodeText } from '../../model';
 import { logger } from '../../utils/logger';
 import { MessageUtil } from '../../utils/message_util';
 import { ToastUtils } from '../../utils/toast_utils';
-import { WindowedList } from '../../widgets/listview';
 import { XHttp } from '../../utils/x_http';
+import { MessageList, readMessages } from './message_list';
 import { openMessagePage } from './message_navigation';
 import './message_page.css';
-
-const text = (v: string | null): string => (v === null ? 'null' : v);
-
-/** Height of a message row before it is measured: time, title bar, two lines of text and "立即查看". */
-const MESSAGE_ROW_ESTIMATE = 170;
-
-/** The unread messages as `PushMessage`s; a list the app cannot read is logged and gives nothing. */
-function readMessages(list: readonly unknown[]): PushMessage[] | undefined {
-  try {
-    return list.map((item) => decode(PushMessage, item));
-  } catch (error) {
-    logger.w(`消息列表无法读取：${String(error)}`);
-    return undefined;
-  }
-}
 
 /** Marks a message read; `onRead` runs when the server confirms it, "已读失败" shows when it refuses. */
 async function makeMsgHaveRead(message: PushMessage, onRead: () => void): Promise<void> {
@@ -37,27 +22,6 @@ async function makeMsgHaveRead(message: PushMessage, onRead: () => void): Promis
   }
   if (status === 200) onRead();
   else ToastUtils.warning('已读失败，请稍后重试');
-}
-
-function MessageCard({ message, onTap }: { message: PushMessage; onTap: () => void }) {
-  const header = message.type === null ? 'ic_message_top_bg_path.png' : 'ic_message_top_bg_assess.png';
-  return (
-    <div className="message-item" role="button" tabIndex={0} data-type={message.type ?? ''} onClick={onTap}>
-      <div className="message-time">{text(message.time)}</div>
-      <div className="message-card">
-        <div className="message-card-head" style={{ backgroundImage: `url(${assetUrl(`assets/images/${header}`)})` }}>
-          {message.title}
-        </div>
-        <div className="message-card-content">{text(message.content)}</div>
-        {message.type !== 2 && (
-          <div className="message-card-more">
-            <span>立即查看</span>
-            <img src={assetUrl('assets/images/ic_forward.png')} width={14} height={14} alt="" />
-          </div>
-        )}
-      </div>
-    </div>
-  );
 }
 
 /** The "消息" tab: the user's unread system messages; a tap marks one read and opens its page. */
@@ -109,14 +73,7 @@ export function MessagePage() {
               <div>暂无消息</div>
             </div>
           ) : (
-            <WindowedList
-              className="message-list"
-              items={messages}
-              itemKey={(m, i) => `${m.uuid ?? ''}-${i}`}
-              renderItem={(m) => <MessageCard message={m} onTap={() => onTap(m)} />}
-              scrollElement={scrollElement}
-              estimateSize={MESSAGE_ROW_ESTIMATE}
-            />
+            <MessageList messages={messages} onTap={onTap} scrollElement={scrollElement} />
           )}
         </PullToRefresh>
       </div>

@@ -1,0 +1,77 @@
+import { assetUrl } from '../../gen/asset_gen_image';
+import { PushMessage, decode } from '../../model';
+import { logger } from '../../utils/logger';
+import { WindowedList } from '../../widgets/listview';
+
+const text = (v: string | null): string => (v === null ? 'null' : v);
+
+/** Height of a message row before it is measured: time, title bar, two lines of text and "立即查看". */
+const MESSAGE_ROW_ESTIMATE = 170;
+
+/** The unread messages as `PushMessage`s; a list the app cannot read is logged and gives nothing. */
+export function readMessages(list: readonly unknown[]): PushMessage[] | undefined {
+  try {
+    return list.map((item) => decode(PushMessage, item));
+  } catch (error) {
+    logger.w(`消息列表无法读取：${String(error)}`);
+    return undefined;
+  }
+}
+
+function MessageCard({ message, onTap }: { message: PushMessage; onTap: () => void }) {
+  const header = message.type === null ? 'ic_message_top_bg_path.png' : 'ic_message_top_bg_assess.png';
+  return (
+    <div className="message-item" role="button" tabIndex={0} data-type={message.type ?? ''} onClick={onTap}>
+      <div className="message-time">{text(message.time)}</div>
+      <div className="message-card">
+        <div className="message-card-head" style={{ backgroundImage: `url(${assetUrl(`assets/images/${header}`)})` }}>
+          {message.title}
+        </div>
+        <div className="message-card-content">{text(message.content)}</div>
+        {message.type !== 2 && (
+          <div className="message-card-more">
+            <span>立即查看</span>
+            <img src={assetUrl('assets/images/ic_forward.png')} width={14} height={14} alt="" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The message rows in the server's order. Only the rows on screen and near it are drawn; `windowed` false
+ * draws every row (the plain list the benchmark compares with).
+ */
+export function MessageList({
+  messages,
+  onTap,
+  scrollElement,
+  windowed = true,
+}: {
+  messages: readonly PushMessage[];
+  onTap: (message: PushMessage) => void;
+  scrollElement: () => HTMLElement | null;
+  windowed?: boolean;
+}) {
+  const key = (m: PushMessage, i: number) => `${m.uuid ?? ''}-${i}`;
+  if (!windowed) {
+    return (
+      <div className="message-list">
+        {messages.map((m, i) => (
+          <MessageCard key={key(m, i)} message={m} onTap={() => onTap(m)} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <WindowedList
+      className="message-list"
+      items={messages}
+      itemKey={key}
+      renderItem={(m) => <MessageCard message={m} onTap={() => onTap(m)} />}
+      scrollElement={scrollElement}
+      estimateSize={MESSAGE_ROW_ESTIMATE}
+    />
+  );
+}
