@@ -24,14 +24,15 @@ export function showDialog<T = unknown>(
 
 /**
  * The two-button confirmation: "取消" and the confirm text. Either button closes the dialog before its
- * callback runs, so a callback may open another route; a tap outside closes it with neither.
+ * callback runs, so a callback may open another route; a tap outside closes it with neither. Resolves once
+ * it has closed.
  */
 export function showTwoBtnDialog(
   onConfirm: () => void,
   title: string,
   options: { confirmText?: string; content?: string; onCancel?: () => void } = {},
-): void {
-  void openTwoBtnDialog(onConfirm, title, options);
+): Promise<unknown> {
+  return openTwoBtnDialog(onConfirm, title, options);
 }
 
 /** The two-button dialog; resolves when it has closed, whichever way. */

@@ -119,4 +119,22 @@ describe('account destruction', () => {
     expect(SPUtils.getBool(SPKeys.agreeProtocol)).toBe(true);
     expect(disconnect).not.toHaveBeenCalled();
   });
+
+  it('a double tap opens one confirmation, and a double tap on "确认注销" sends one cancellation', async () => {
+    await signedInAs(standIn.api, '13800000001');
+    const logout = vi.spyOn(standIn.api.state, 'revoke');
+    const nav = mountApp('/home');
+    act(() => void nav.pushNamed('/destroy_account'));
+    fireEvent.click(consent());
+    const goOn = button('继续注销');
+    fireEvent.click(goOn);
+    fireEvent.click(goOn);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    const confirm = button('确认注销');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await eventually(() => expect(routeNames(nav)).toEqual(['/login']));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
 });
+

@@ -1,3 +1,4 @@
+import { ActOnce, useActOnce } from '../../utils/request_guards';
 import { useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { showTwoBtnDialog } from '../../component/dialog';
@@ -30,8 +31,12 @@ async function loginOut(): Promise<void> {
   void rootNavigator().pushNamedAndRemoveUntil('/login', removeAll);
 }
 
-function showDestroyDialog(): void {
-  showTwoBtnDialog(() => void loginOut(), '账号注销', {
+/** One cancellation at a time: "确认注销" tapped again while the request is out does nothing. */
+const destroying = new ActOnce();
+
+/** The confirmation dialog; resolves once it has closed. */
+function showDestroyDialog(): Promise<unknown> {
+  return showTwoBtnDialog(() => void destroying.run(loginOut), '账号注销', {
     content: '确认注销，Kelvra助手将在7天内处理你的申请并删除账号信息。手机号将会被释放，再次登录会创建一个新的账号',
     confirmText: '确认注销',
   });
@@ -40,10 +45,12 @@ function showDestroyDialog(): void {
 /** "账号注销": the notice, the consent to the cancellation agreement and the confirmation. */
 export function DestroyAccountPage() {
   const [agreed, setAgreed] = useState(false);
+  const once = useActOnce();
 
+  // A second tap while the dialog is open does not open another one.
   const onContinue = () => {
     if (!agreed) ToastUtils.warning('请先阅读并同意账号注销协议');
-    else showDestroyDialog();
+    else void once.run(showDestroyDialog);
   };
 
   return (

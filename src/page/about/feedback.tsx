@@ -1,3 +1,4 @@
+import { useActOnce } from '../../utils/request_guards';
 import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
 import { CommonAppBar } from '../../component/app_bar';
@@ -11,14 +12,18 @@ export function Feedback() {
   const route = useRoute();
   const [text, setText] = useState('');
 
+  const once = useActOnce();
+
   const submit = () => {
     if (text.length === 0) {
       ToastUtils.warning('反馈内容不能为空');
       return;
     }
-    const nav = rootNavigator();
-    if (route) nav.popRoute(route);
-    else nav.pop();
+    void once.run(() => {
+      const nav = rootNavigator();
+      if (route) nav.popRoute(route);
+      else nav.pop();
+    });
   };
 
   return (

@@ -80,6 +80,22 @@ describe('sign-in by password', () => {
     expect(body).toMatchObject({ platform: 1, registrationId: 'reg-0042' });
   });
 
+  it('a double tap on 登录 sends one sign-in and opens one home page', async () => {
+    const nav = mountApp('/login');
+    await act(async () => {});
+    type(phoneField(), '13800000001');
+    type(screen.getByPlaceholderText('请输入密码'), 'sv1234');
+    tick();
+    // Both taps land before the loading dialog covers the page.
+    const submit = screen.getByRole('button', { name: '登录' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await eventually(() => expect(routeNames(nav)).toEqual(['/home']));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sentTo('app/login/password-new')).toHaveLength(1);
+    expect(routeNames(nav)).toEqual(['/home']);
+  });
+
   it('a wrong password shows the server message, closes the loading dialog and stores nothing', async () => {
     const nav = mountApp('/login');
     type(phoneField(), '13800000001');

@@ -4,6 +4,7 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import { rootNavigator } from '../../router/navigator_key';
 import { useRoute } from '../../router/route_context';
 import { FormattedInput } from '../../utils/formatters';
+import { useActOnce } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AgreeMark } from './agree_mark';
 import { passwordFormatters, phoneFormatters } from './input_filters';
@@ -71,6 +72,9 @@ export function LoginPage() {
     if (acceptCodeTap()) void getCode();
   };
 
+  // One sign-in at a time: a second tap while one is out (password, code or one-click) does nothing.
+  const signIn = useActOnce();
+
   const onSubmit = () => {
     if (!agreed) {
       ToastUtils.warning('请先阅读并同意用户协议及隐私政策！');
@@ -82,8 +86,8 @@ export function LoginPage() {
     }
     const body = { phone, platform: LOGIN_PLATFORM, registrationId: currentRegistrationId() };
     closeKeyboard();
-    if (method === LoginMethod.BY_SMS) void requestLogin(LoginPaths.sms, { ...body, captcha: code }, openHome);
-    else void requestLogin(LoginPaths.password, { ...body, password }, openHome);
+    if (method === LoginMethod.BY_SMS) void signIn.run(() => requestLogin(LoginPaths.sms, { ...body, captcha: code }, openHome));
+    else void signIn.run(() => requestLogin(LoginPaths.password, { ...body, password }, openHome));
   };
 
   const onBackgroundPointer = (e: PointerEvent) => {
@@ -156,7 +160,7 @@ export function LoginPage() {
           <button type="button" className="login-submit" onClick={onSubmit}>
             登录
           </button>
-          <button type="button" className="login-one-click" onClick={() => void loginAuth(openHome)}>
+          <button type="button" className="login-one-click" onClick={() => void signIn.run(() => loginAuth(openHome))}>
             本机号码一键登录
           </button>
 

@@ -21,7 +21,7 @@ export function ForgetPasswordPage() {
     }
     const envelope = await requestSmsCode(phone);
     if (!envelope || !live.current) return;
-    if (envelope.httpStatus === 200) void rootNavigator().pushNamed('/input_sms_code_page', phone);
+    if (envelope.httpStatus === 200) await rootNavigator().pushNamed('/input_sms_code_page', phone);
     else ToastUtils.warning(envelope.msg);
   };
 
@@ -38,7 +38,7 @@ export function ForgetPasswordPage() {
         onChange={setPhone}
         formatters={phoneFormatters}
       />
-      <ResetButton label="获取验证码" enabled={phone.trim().length === 11} onPress={() => void getCode()} />
+      <ResetButton label="获取验证码" enabled={phone.trim().length === 11} onPress={getCode} />
     </ResetFrame>
   );
 }

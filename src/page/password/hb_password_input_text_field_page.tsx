@@ -30,7 +30,7 @@ export function HBPasswordInputTextFieldPage() {
       const prop = new LoginProp();
       prop.phone = phone;
       prop.captcha = code;
-      void rootNavigator().pushNamed('/update_password_page', prop);
+      await rootNavigator().pushNamed('/update_password_page', prop);
     } else {
       ToastUtils.warning('验证码输入错误');
     }
@@ -52,7 +52,7 @@ export function HBPasswordInputTextFieldPage() {
         onChange={setCode}
         formatters={codeFormatters}
       />
-      <ResetButton label="确定" enabled={code.trim().length === 6} onPress={() => void submit()} />
+      <ResetButton label="确定" enabled={code.trim().length === 6} onPress={submit} />
       <button
         type="button"
         className="reset-resend"

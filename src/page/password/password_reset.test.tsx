@@ -129,3 +129,51 @@ describe('new password page', () => {
     expect(standIn.api.state.accounts.get(PHONE)?.password).toBe('New123');
   });
 });
+
+describe('a double tap', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+  it('on "获取验证码" opens one code page; after coming back a tap acts again', async () => {
+    const nav = mountApp('/forget_password');
+    type('请输入手机号', PHONE);
+    fireEvent.click(button('获取验证码'));
+    fireEvent.click(button('获取验证码'));
+    await eventually(() => expect(routeNames(nav)).toEqual(['/forget_password', '/input_sms_code_page']));
+    await settle();
+    expect(routeNames(nav)).toEqual(['/forget_password', '/input_sms_code_page']);
+    expect(sentTo('send-captcha-new')).toHaveLength(1);
+
+    act(() => nav.pop());
+    await settle();
+    fireEvent.click(button('获取验证码'));
+    await eventually(() => expect(sentTo('send-captcha-new')).toHaveLength(2));
+  });
+
+  it('on the code page\'s "确定" opens one new-password page', async () => {
+    const code = sendCode(PHONE);
+    const nav = mountApp('/input_sms_code_page', { args: PHONE });
+    type('请输入验证码', code);
+    fireEvent.click(button('确定'));
+    fireEvent.click(button('确定'));
+    await eventually(() => expect(routeNames(nav)).toEqual(['/input_sms_code_page', '/update_password_page']));
+    await settle();
+    expect(routeNames(nav)).toEqual(['/input_sms_code_page', '/update_password_page']);
+    expect(sentTo('check-captcha')).toHaveLength(1);
+  });
+
+  it('on the last "确定" sends one reset', async () => {
+    const code = sendCode(PHONE);
+    const prop = new LoginProp();
+    prop.phone = PHONE;
+    prop.captcha = code;
+    const nav = mountApp('/update_password_page', { args: prop });
+    type('请输入密码', 'New123');
+    type('请再次输入密码', 'New123');
+    fireEvent.click(button('确定'));
+    fireEvent.click(button('确定'));
+    await eventually(() => expect(routeNames(nav)).toEqual(['/update_password_page', '/login']));
+    await settle();
+    expect(sentTo('password/reset')).toHaveLength(1);
+    expect(routeNames(nav)).toEqual(['/update_password_page', '/login']);
+  });
+});

@@ -1,3 +1,4 @@
+import { useActOnce } from '../../utils/request_guards';
 import type { PointerEvent, ReactNode } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { closeKeyboard } from '../login/close_keyboard';
@@ -22,15 +23,19 @@ export function ResetFrame({ heading, closesKeyboard, children }: { heading: str
   );
 }
 
-/** The wide action button: grey while disabled (a tap does nothing), blue gradient while enabled. */
-export function ResetButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => void }) {
+/**
+ * The wide action button: grey while disabled (a tap does nothing), blue gradient while enabled. A tap while
+ * the action of the last one is still under way (its request, or the page it opened) does nothing.
+ */
+export function ResetButton({ label, enabled, onPress }: { label: string; enabled: boolean; onPress: () => Promise<unknown> }) {
+  const press = useActOnce();
   return (
     <button
       type="button"
       className={enabled ? 'reset-button reset-button--enabled' : 'reset-button'}
       aria-disabled={!enabled}
       onClick={() => {
-        if (enabled) onPress();
+        if (enabled) void press.run(onPress);
       }}
     >
       {label}

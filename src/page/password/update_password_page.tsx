@@ -39,7 +39,7 @@ export function UpdatePasswordPage() {
       return;
     }
     const done = await resetPassword(prop.phone ?? '', password, prop.captcha ?? '');
-    if (done && live.current) void rootNavigator().pushNamed('/login');
+    if (done && live.current) await rootNavigator().pushNamed('/login');
   };
 
   return (
@@ -64,7 +64,7 @@ export function UpdatePasswordPage() {
         onChange={onSecondChange}
         formatters={passwordFormatters}
       />
-      <ResetButton label="确定" enabled={enabled} onPress={() => void onSubmit()} />
+      <ResetButton label="确定" enabled={enabled} onPress={onSubmit} />
     </ResetFrame>
   );
 }

@@ -216,6 +216,20 @@ describe('switching the project', () => {
     expect(SPUtils.getToken()).toBe(oldToken);
   });
 
+  it('a double tap on a project sends one pick', async () => {
+    await signedInWithProfile(standIn.api, SUPERVISOR);
+    const signIn = vi.spyOn(standIn.api.state, 'signIn');
+    const nav = mountWorkbench();
+    await eventually(() => expect(entryTitles()).toHaveLength(13));
+    const row = within(await openSheet()).getByText('Orvale项目');
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await eventually(() => expect(screen.getByTestId('work-project').textContent).toBe('Orvale项目'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('a refused pick leaves the sheet open and changes nothing', async () => {
     const disconnect = vi.spyOn(Chat.instance, 'disconnect');
     const oldToken = await signedInWithProfile(standIn.api, SUPERVISOR);

@@ -1,3 +1,4 @@
+import { useActOnce } from '../../utils/request_guards';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { OverScrollBehavior } from '../../component/over_scroll_behavior';
@@ -34,7 +35,9 @@ export function WorkPage() {
   }, [state]);
 
   const roles = state.project.roles ?? [];
-  const switchProject = () => openProjectSheet(state.projects, (id, close) => void state.setDefaultProject(id, close));
+  // One pick at a time: a second tap on a row while a pick is out does nothing.
+  const pick = useActOnce();
+  const switchProject = () => openProjectSheet(state.projects, (id, close) => void pick.run(() => state.setDefaultProject(id, close)));
 
   return (
     <div className="work-page" style={{ backgroundImage: `url(${assetUrl('assets/images/bg_work.png')})` }}>
