@@ -1,6 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { PAGE_ORIGIN_SETTINGS, standInProxy } from './server/page_origin_proxy.ts';
+import { StandInPorts } from './src/config/settings.ts';
+
+// `npm start` with HOST set serves phones on the network: the stand-ins are reached through this server.
+if (process.env.STAND_INS_ON_PAGE === '1') {
+  for (const [name, value] of Object.entries(PAGE_ORIGIN_SETTINGS)) process.env[name] ??= value;
+}
 
 /** "src/page/monitor/room/pages.ts" → "assets/page-monitor-room-<hash>.js"; other chunks keep their name. */
 function featureChunkName(chunk: { facadeModuleId?: string | null }): string {
@@ -14,7 +21,7 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify('Kelvra助手'),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: standInProxy(StandInPorts) },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',

@@ -17,7 +17,10 @@ function run(args, name, env = process.env) {
 const standInEnv = { ...process.env, STAND_IN_TEST_ROUTES: process.env.STAND_IN_TEST_ROUTES ?? '1' };
 if (existsSync('server/main.ts')) run(['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], 'stand-ins', standInEnv);
 const host = process.env.HOST ?? '127.0.0.1';
-run(['node_modules/vite/bin/vite.js', '--host', host], 'app');
+// With HOST set the page may be opened from another device: it reaches the stand-ins through the dev
+// server's own origin (vite.config.ts), since they listen on this machine's loopback only.
+const appEnv = process.env.HOST ? { ...process.env, STAND_INS_ON_PAGE: '1' } : process.env;
+run(['node_modules/vite/bin/vite.js', '--host', host], 'app', appEnv);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {

@@ -9,6 +9,18 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * A setting that starts with "/" names a place on the page's own origin (the development server proxies
+ * the stand-ins there, so a phone on the network reaches them through the page's host); `ws` makes it a
+ * WebSocket address. Any other value stands as it is.
+ */
+export function onPageOrigin(value: string, ws = false): string {
+  if (!value.startsWith('/') || typeof location === 'undefined') return value;
+  const url = new URL(value, location.href);
+  if (ws) url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return url.href.replace(/\/$/, '');
+}
+
 /** Ports of the local stand-in servers; `server/ports.ts` reads the same numbers. */
 export const StandInPorts = {
   api: 18080,
@@ -20,20 +32,20 @@ export const StandInPorts = {
 
 export const Settings = {
   /** Scheme and host of the back end; the API lives under "/api/". */
-  apiOrigin: read('VITE_API_ORIGIN', `http://127.0.0.1:${StandInPorts.api}`),
+  apiOrigin: onPageOrigin(read('VITE_API_ORIGIN', `http://127.0.0.1:${StandInPorts.api}`)),
   /** Second web host that serves the video player page. */
-  webOrigin: read('VITE_WEB_ORIGIN', `http://127.0.0.1:${StandInPorts.web}`),
+  webOrigin: onPageOrigin(read('VITE_WEB_ORIGIN', `http://127.0.0.1:${StandInPorts.web}`)),
   /** WebSocket address of the push gateway. */
-  pushGateway: read('VITE_PUSH_GATEWAY', `ws://127.0.0.1:${StandInPorts.push}/push`),
+  pushGateway: onPageOrigin(read('VITE_PUSH_GATEWAY', `ws://127.0.0.1:${StandInPorts.push}/push`), true),
   /** Application key issued by the push service (24 lowercase hex characters). */
   pushAppKey: read('VITE_PUSH_APP_KEY', '5d2c1f0e9b8a7c6d5e4f3a2b'),
   pushChannel: read('VITE_PUSH_CHANNEL', 'tovik-env'),
   /** One-click number login carrier gateway; empty means the service is unavailable on this device. */
-  oneClickGateway: read('VITE_ONE_CLICK_GATEWAY', ''),
+  oneClickGateway: onPageOrigin(read('VITE_ONE_CLICK_GATEWAY', '')),
   /** Object-storage upload address: scheme, host and bucket. */
-  ossUrl: read('VITE_OSS_URL', `http://127.0.0.1:${StandInPorts.oss}/kelvra-oss`),
+  ossUrl: onPageOrigin(read('VITE_OSS_URL', `http://127.0.0.1:${StandInPorts.oss}/kelvra-oss`)),
   /** Voice intercom server: scheme, host and port. */
-  intercomOrigin: read('VITE_INTERCOM_ORIGIN', `ws://127.0.0.1:${StandInPorts.intercom}`),
+  intercomOrigin: onPageOrigin(read('VITE_INTERCOM_ORIGIN', `ws://127.0.0.1:${StandInPorts.intercom}`), true),
   /** Path of the district outline file under "/Cesium/" on the API host. */
   districtOutlinePath: read('VITE_DISTRICT_OUTLINE_PATH', 'district/zhengzhou.geojson'),
   /** Tile address template for the map ({z}/{x}/{y}); empty draws the map on a plain background. */

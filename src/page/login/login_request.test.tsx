@@ -26,3 +26,21 @@ describe('a sign-in answered 200 with a user that cannot be used', () => {
     expect([SPUtils.getToken(), SPUtils.getUserName(), SPUtils.getPhone(), SPUtils.getRoles()]).toEqual(['', '', '', []]);
   });
 });
+
+describe('a sign-in on a page without Web Crypto (no secure origin)', () => {
+  it('opens home with the token kept for this session only', async () => {
+    await SPUtils.init({
+      keyStore: {
+        seal: () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'encrypt')")),
+        open: () => Promise.reject(new Error('no key')),
+      },
+    });
+    const user = { phone: '13800000001', name: '李督导', token: 'tok-1' };
+    mountApp('/login');
+    const openHome = vi.fn();
+    await requestLogin(answering(user), { phone: '13800000001' }, openHome);
+    expect(openHome).toHaveBeenCalledTimes(1);
+    expect(SPUtils.getToken()).toBe('tok-1');
+    expect(localStorage.getItem('kelvra.access_token')).toBeNull();
+  });
+});

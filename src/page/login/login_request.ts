@@ -48,7 +48,8 @@ const notSaved = (error: unknown) => logger.warn('sign-in not saved', error);
 /**
  * The sign-in request shared by password, SMS code and one-click sign-in. On envelope 200 the user's name,
  * phone, roles (when the default project has them) and token are stored, in that order; once the token is
- * saved the unread count is refreshed and `openHome` runs. Nothing is stored otherwise.
+ * saved (or could not be sealed, when it lasts for this session only) the unread count is refreshed and
+ * `openHome` runs. Nothing is stored otherwise.
  */
 export async function requestLogin(path: string, body: Record<string, unknown>, openHome: () => void): Promise<void> {
   LoadingDialog2.show();
@@ -73,10 +74,14 @@ export async function requestLogin(path: string, body: Record<string, unknown>, 
   SPUtils.savePhone(user.phone).catch(notSaved);
   const roles = user.defaultProjectInfo?.roles;
   if (roles) SPUtils.saveRoles(roles).catch(notSaved);
-  const saved = SPUtils.saveToken(user.token).then(() => {
-    MessageUtil.getUnReadMessages().catch((error: unknown) => logger.warn('unread messages', error));
-    openHome();
-  });
+  // A token the key store cannot seal (no Web Crypto on a page that is not a secure origin) still serves
+  // this session; it is only not kept for the next start.
+  const saved = SPUtils.saveToken(user.token)
+    .catch((error: unknown) => logger.warn('sign-in token not kept', error))
+    .then(() => {
+      MessageUtil.getUnReadMessages().catch((error: unknown) => logger.warn('unread messages', error));
+      openHome();
+    });
   XPush.jverify.dismissLoginAuthView();
   await saved;
 }
