@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { AssessStore } from './assess_state';
 import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/accounts';
 import { demoMessages, type DemoMessage } from '../fixtures/messages';
+import { demoPointsLedger, type PointsLedger } from '../fixtures/points';
 import { demoRecycleData, type RecycleData } from '../fixtures/recycle';
 import { demoResidents, type DemoResident } from '../fixtures/residents';
 import { seedGridWork, type GridWorkState } from '../fixtures/collection_work';
@@ -35,6 +36,7 @@ export class ApiState {
   /** The route day of each driver, by phone. */
   cleanDays = new Map<string, CleanDay>();
   assess = new AssessStore();
+  points!: PointsLedger;
 
   constructor() {
     this.reset();
@@ -51,6 +53,7 @@ export class ApiState {
     this.gridWork = seedGridWork();
     this.cleanDays = seedCleanDays();
     this.assess.reset();
+    this.points = demoPointsLedger(this.residents);
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */

@@ -11,6 +11,7 @@ import { Feedback } from '../page/about/feedback';
 import { DestroyAccountPage } from '../page/about/destroy_account_page';
 import { LazyDataBoardPage } from '../page/data_board/lazy_data_board_page';
 import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
+import { LazyCoinCutRecords, LazyCoinRewardRecords } from '../page/points/lazy_pages';
 import { LazyRecallRecordReportingPage } from '../page/recycle_record/lazy_pages';
 import { LazyRecycleCategoryEditPage } from '../page/recycle_category/lazy_pages';
 import { LazyRecycleDataStatistics, LazyRecycleHistoryDetail } from '../page/recycle_history/lazy_pages';
@@ -61,8 +62,8 @@ export const RouteMap: { routes: RouteTable } = {
     '/clean/transport_clear_page': () => <LazyPubTransportClearPage />,
     '/clean/path_detail_page': () => <LazyPathDetailPage />,
     '/clean/done': () => <LazyCleanDonePage />,
-    '/points/reward_records': placeholder,
-    '/points/cut_records': placeholder,
+    '/points/reward_records': () => <LazyCoinRewardRecords />,
+    '/points/cut_records': () => <LazyCoinCutRecords />,
     '/feedback': () => <Feedback />,
     '/web_view': () => <WebViewPage />,
     '/about_us': () => <AboutUsPage />,

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { startApiServer, type ApiServer } from '../../server/api/api_server';
 import { ToastRoot } from '../component/toast_root';
@@ -104,4 +104,14 @@ export async function signedInAs(api: ApiServer, phone: string): Promise<string>
   const { token } = api.state.signIn(account);
   await SPUtils.saveToken(token);
   return token;
+}
+
+/** A user's fling to the end of the shared paged list (jsdom lays nothing out, so the sizes are given). */
+export function flingPagedListToEnd(): void {
+  const list = document.querySelector('.paged-list') as HTMLElement;
+  fireEvent.wheel(list);
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+  list.scrollTop = 500;
+  fireEvent.scroll(list);
 }

@@ -1,9 +1,33 @@
+import { CutRecordsModel, encode } from '../../../src/model';
+import type { PointsRecord } from '../../fixtures/points';
 import { issueCardData, scoreMemberData } from '../records';
-import { fail, ok, queryText, signedIn, type ApiRoute } from '../route_kit';
+import { fail, ok, queryText, signedIn, type ApiContext, type ApiAnswer, type ApiRoute } from '../route_kit';
 
-/** The member lookup behind a scanned card and the card-issuance check. */
+/** Records of the points pages, ten a page. */
+export const POINTS_PAGE_SIZE = 10;
+
+/** One page ("page" from 1) of the points records, written as the app's `CutRecordsModel`. */
+function recordsPage(ctx: ApiContext, list: readonly PointsRecord[]): ApiAnswer {
+  const page = Number(queryText(ctx, 'page') ?? '1');
+  if (!Number.isInteger(page) || page < 1) return fail('页码不正确');
+  const records = list.slice((page - 1) * POINTS_PAGE_SIZE, page * POINTS_PAGE_SIZE).map((r) => ({
+    memberName: r.memberName,
+    phone: r.phone,
+    addTime: r.addTime,
+    tradeNumber: r.tradeNumber,
+    commodityName: r.commodityName ?? null,
+    headImg: r.headImg,
+  }));
+  const pages = Math.ceil(list.length / POINTS_PAGE_SIZE);
+  return ok(encode(CutRecordsModel, { records, pages, current: page, size: POINTS_PAGE_SIZE }));
+}
+
+/** The member lookup behind a scanned card, the card-issuance check and the points records. */
 export function residentRoutes(): ApiRoute[] {
   return [
+    signedIn('GET', 'app/mine/score-reward-record', (ctx) => recordsPage(ctx, ctx.state.points.rewards)),
+    signedIn('GET', 'app/mine/score-exchange-record', (ctx) => recordsPage(ctx, ctx.state.points.exchanges)),
+
     signedIn('GET', 'app/score/member/:code', (ctx) => {
       const resident = ctx.state.residents.find((r) => r.cardNo === ctx.params.code);
       return resident ? ok(scoreMemberData(resident)) : fail('未查询到该居民信息');

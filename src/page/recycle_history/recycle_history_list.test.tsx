@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dayText } from '../../../server/fixtures/recycle';
 import type { NavigatorState } from '../../router/navigator';
-import { eventually, topRoute } from '../../test/app_test_kit';
+import { eventually, flingPagedListToEnd, topRoute } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { CommunityKeyValue } from '../recycle_record/community_key_value';
 import { RecycleHistoryList } from './recycle_history_list';
@@ -21,12 +21,7 @@ async function open(community?: CommunityKeyValue): Promise<NavigatorState> {
 
 async function loadMore() {
   const before = pageRequests().length;
-  const list = document.querySelector('.paged-list') as HTMLElement;
-  fireEvent.wheel(list);
-  Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
-  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
-  list.scrollTop = 500;
-  fireEvent.scroll(list);
+  flingPagedListToEnd();
   await eventually(() => expect(pageRequests().length).toBe(before + 1));
   await trafficSettled();
 }

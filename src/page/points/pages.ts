@@ -1,0 +1,1 @@
+export { CoinCutRecords, CoinRewardRecords } from './coin_records_page';
