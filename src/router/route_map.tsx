@@ -11,7 +11,7 @@ import { Feedback } from '../page/about/feedback';
 import { DestroyAccountPage } from '../page/about/destroy_account_page';
 import { LazyDataBoardPage } from '../page/data_board/lazy_data_board_page';
 import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
-import { LazyCoinCutRecords, LazyCoinRewardRecords } from '../page/points/lazy_pages';
+import { LazyCoinCutGoods, LazyCoinCutRecords, LazyCoinRewardRecords, LazyRewardPointPage } from '../page/points/lazy_pages';
 import { LazyRecallRecordReportingPage } from '../page/recycle_record/lazy_pages';
 import { LazyRecycleCategoryEditPage } from '../page/recycle_category/lazy_pages';
 import { LazyRecycleDataStatistics, LazyRecycleHistoryDetail } from '../page/recycle_history/lazy_pages';
@@ -54,8 +54,8 @@ export const RouteMap: { routes: RouteTable } = {
     '/login': () => <LoginPage />,
     '/report': () => <LazyReportDataPage />,
     '/qr_code_scan': () => <LazyQrCodeScanPage />,
-    '/points/reward_point': placeholder,
-    '/points/exchange_goods': placeholder,
+    '/points/reward_point': () => <LazyRewardPointPage />,
+    '/points/exchange_goods': () => <LazyCoinCutGoods />,
     '/forget_password': () => <ForgetPasswordPage />,
     '/input_sms_code_page': () => <HBPasswordInputTextFieldPage />,
     '/update_password_page': () => <UpdatePasswordPage />,

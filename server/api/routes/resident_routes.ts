@@ -1,7 +1,7 @@
-import { CutRecordsModel, encode } from '../../../src/model';
-import type { PointsRecord } from '../../fixtures/points';
+import { CommodityItem, CutRecordsModel, RewardReason, encode } from '../../../src/model';
+import { demoGoods, demoRewardRules, type PointsRecord } from '../../fixtures/points';
 import { issueCardData, scoreMemberData } from '../records';
-import { fail, ok, queryText, signedIn, type ApiContext, type ApiAnswer, type ApiRoute } from '../route_kit';
+import { bodyText, fail, ok, queryText, signedIn, type ApiAnswer, type ApiContext, type ApiRoute } from '../route_kit';
 
 /** Records of the points pages, ten a page. */
 export const POINTS_PAGE_SIZE = 10;
@@ -22,11 +22,59 @@ function recordsPage(ctx: ApiContext, list: readonly PointsRecord[]): ApiAnswer 
   return ok(encode(CutRecordsModel, { records, pages, current: page, size: POINTS_PAGE_SIZE }));
 }
 
+const REWARD_RULES = demoRewardRules();
+const GOODS = demoGoods();
+
+const timeNow = () => {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+};
+
 /** The member lookup behind a scanned card, the card-issuance check and the points records. */
 export function residentRoutes(): ApiRoute[] {
   return [
     signedIn('GET', 'app/mine/score-reward-record', (ctx) => recordsPage(ctx, ctx.state.points.rewards)),
     signedIn('GET', 'app/mine/score-exchange-record', (ctx) => recordsPage(ctx, ctx.state.points.exchanges)),
+
+    signedIn('GET', 'app/score/rules/project', (ctx) =>
+      ok((REWARD_RULES.get(ctx.session.projectId) ?? []).map((rule) => encode(RewardReason, { ...rule, merberId: null }))),
+    ),
+
+    signedIn('POST', 'app/score/reward-member-score', (ctx) => {
+      const resident = ctx.state.residents.find((r) => r.memberId === bodyText(ctx, 'memberId'));
+      if (!resident) return fail('未查询到该居民信息');
+      const rule = (REWARD_RULES.get(ctx.session.projectId) ?? []).find((r) => r.ruleId === bodyText(ctx, 'ruleId') && r.rubId === bodyText(ctx, 'rubId'));
+      if (!rule) return fail('奖励规则不存在');
+      if (typeof ctx.body.lat !== 'number' || typeof ctx.body.lng !== 'number') return fail('位置信息不正确');
+      const points = Number(rule.rewardScore);
+      resident.scoreUsable += points;
+      resident.count += 1;
+      ctx.state.points.rewards.unshift({ memberId: resident.memberId, memberName: resident.name, phone: resident.phone, headImg: resident.headImg, addTime: timeNow(), tradeNumber: points });
+      return ok();
+    }),
+
+    signedIn('GET', 'app/commodity/exchangeable', () => ok(GOODS.map((g) => encode(CommodityItem, { ...g, headImg: null })))),
+
+    signedIn('POST', 'app/score/exchange-member-score', (ctx) => {
+      const resident = ctx.state.residents.find((r) => r.memberId === bodyText(ctx, 'memberId'));
+      if (!resident) return fail('未查询到该居民信息');
+      const goods = GOODS.find((g) => g.commodityId === bodyText(ctx, 'commodityId'));
+      if (!goods) return fail('商品不存在');
+      const price = Number(goods.commodityScore);
+      if (price > resident.scoreUsable) return fail('积分不足');
+      resident.scoreUsable -= price;
+      ctx.state.points.exchanges.unshift({
+        memberId: resident.memberId,
+        memberName: resident.name,
+        phone: resident.phone,
+        headImg: resident.headImg,
+        addTime: timeNow(),
+        tradeNumber: price,
+        commodityName: goods.commodityName,
+      });
+      return ok();
+    }),
 
     signedIn('GET', 'app/score/member/:code', (ctx) => {
       const resident = ctx.state.residents.find((r) => r.cardNo === ctx.params.code);

@@ -5,3 +5,9 @@ export const LazyCoinRewardRecords = lazyScreen(async () => ({ default: (await i
 
 /** "/points/cut_records". */
 export const LazyCoinCutRecords = lazyScreen(async () => ({ default: (await import('./pages')).CoinCutRecords }), '积分兑换记录');
+
+/** "/points/reward_point": opened by the scanner with {"data": resident}. */
+export const LazyRewardPointPage = lazyScreen(async () => ({ default: (await import('./pages')).RewardPointPage }), '积分奖励');
+
+/** "/points/exchange_goods": opened by the scanner with {"data": resident}. */
+export const LazyCoinCutGoods = lazyScreen(async () => ({ default: (await import('./pages')).CoinCutGoods }), '积分兑换');

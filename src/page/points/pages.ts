@@ -1,1 +1,3 @@
 export { CoinCutRecords, CoinRewardRecords } from './coin_records_page';
+export { CoinCutGoods } from './coin_cut_goods';
+export { RewardPointPage } from './reward_point_page';
