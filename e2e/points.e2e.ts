@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { openWorkbench } from './support/session';
-import { encodeQr, lumaToY4m, renderQrLuma } from './support/qr_code';
+import { encodeQr, fakeCamera, lumaToY4m, renderQrLuma } from './support/qr_code';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -23,10 +23,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const phone = withPhone({
   reseed: true,
-  launch: () => ({
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    permissions: ['camera'],
-  }),
+  launch: () => fakeCamera(video),
 });
 
 /** Opens the profile tab's records page and gives the texts of its first row. */

@@ -5,7 +5,7 @@ import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { openWorkbench } from './support/session';
-import { encodeQr, lumaToRgba, lumaToY4m, renderQrLuma, unreadable } from './support/qr_code';
+import { encodeQr, fakeCamera, lumaToRgba, lumaToY4m, renderQrLuma, unreadable } from './support/qr_code';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -33,10 +33,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const phone = withPhone({
   reseed: true,
-  launch: () => ({
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    permissions: ['camera'],
-  }),
+  launch: () => fakeCamera(video),
 });
 
 describe('the QR scanner in the phone', () => {

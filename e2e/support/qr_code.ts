@@ -320,3 +320,11 @@ export function lumaToY4m(frames: readonly { luma: Uint8Array; count: number }[]
 export function unreadable(qr: QrMatrix): QrMatrix {
   return { size: qr.size, dark: (x, y) => (x < 8 && y < 8 ? false : qr.dark(x, y)) };
 }
+
+/** Launch options of a phone whose back camera films `video` (a .y4m file), with the camera allowed. */
+export function fakeCamera(video: string): { args: string[]; permissions: string[] } {
+  return {
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    permissions: ['camera'],
+  };
+}
