@@ -19,6 +19,7 @@ import { identificationRoutes } from './routes/identification_routes';
 import { loginRoutes } from './routes/login_routes';
 import { messageRoutes } from './routes/message_routes';
 import { monitoringRoutes } from './routes/monitoring_routes';
+import { overflowRoutes } from './routes/overflow_routes';
 import { recycleRoutes } from './routes/recycle_routes';
 import { residentRoutes } from './routes/resident_routes';
 import { userRoutes } from './routes/user_routes';
@@ -61,6 +62,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...workRoutes(),
     ...dashboardRoutes(),
     ...residentRoutes(),
+    ...overflowRoutes(),
     ...monitoringRoutes(),
     ...recycleRoutes(),
     ...vehicleProgressRoutes(),

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { AssessStore } from './assess_state';
 import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/accounts';
 import { demoMessages, type DemoMessage } from '../fixtures/messages';
+import { demoOverflowPlaces, type OverflowPlace } from '../fixtures/overflow';
 import { demoPointsLedger, type PointsLedger } from '../fixtures/points';
 import { demoRecycleData, type RecycleData } from '../fixtures/recycle';
 import { demoResidents, type DemoResident } from '../fixtures/residents';
@@ -37,6 +38,7 @@ export class ApiState {
   cleanDays = new Map<string, CleanDay>();
   assess = new AssessStore();
   points!: PointsLedger;
+  overflowPlaces: OverflowPlace[] = [];
 
   constructor() {
     this.reset();
@@ -54,6 +56,7 @@ export class ApiState {
     this.cleanDays = seedCleanDays();
     this.assess.reset();
     this.points = demoPointsLedger(this.residents);
+    this.overflowPlaces = demoOverflowPlaces();
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */

@@ -11,6 +11,7 @@ import { Feedback } from '../page/about/feedback';
 import { DestroyAccountPage } from '../page/about/destroy_account_page';
 import { LazyDataBoardPage } from '../page/data_board/lazy_data_board_page';
 import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
+import { LazyOverflowReportPage } from '../page/overflow_report/lazy_pages';
 import { LazyCoinCutGoods, LazyCoinCutRecords, LazyCoinRewardRecords, LazyRewardPointPage } from '../page/points/lazy_pages';
 import { LazyRecallRecordReportingPage } from '../page/recycle_record/lazy_pages';
 import { LazyRecycleCategoryEditPage } from '../page/recycle_category/lazy_pages';
@@ -84,7 +85,7 @@ export const RouteMap: { routes: RouteTable } = {
     '/clean/view_clean_map': () => <LazyViewCleanRoutePage />,
     '/clean/partial_clean_page': () => <LazyPartialCleanPage />,
     '/clean/history_page': () => <LazyCleanHistoryPage />,
-    '/overflow_report': placeholder,
+    '/overflow_report': () => <LazyOverflowReportPage />,
     '/destroy_account': () => <DestroyAccountPage />,
     '/card_issuance': placeholder,
     '/card_supplement': placeholder,

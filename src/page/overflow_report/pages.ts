@@ -1,0 +1,1 @@
+export { OverflowReportPage } from './overflow_report_page';
