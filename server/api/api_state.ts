@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { AssessStore } from './assess_state';
 import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/accounts';
 import { demoMessages, type DemoMessage } from '../fixtures/messages';
+import { demoCardIssues, type CardIssue } from '../fixtures/cards';
 import { demoOverflowPlaces, type OverflowPlace } from '../fixtures/overflow';
 import { demoPointsLedger, type PointsLedger } from '../fixtures/points';
 import { demoRecycleData, type RecycleData } from '../fixtures/recycle';
@@ -39,6 +40,7 @@ export class ApiState {
   assess = new AssessStore();
   points!: PointsLedger;
   overflowPlaces: OverflowPlace[] = [];
+  cardIssues: CardIssue[] = [];
 
   constructor() {
     this.reset();
@@ -57,6 +59,7 @@ export class ApiState {
     this.assess.reset();
     this.points = demoPointsLedger(this.residents);
     this.overflowPlaces = demoOverflowPlaces();
+    this.cardIssues = demoCardIssues(this.residents);
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */

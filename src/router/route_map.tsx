@@ -11,6 +11,7 @@ import { Feedback } from '../page/about/feedback';
 import { DestroyAccountPage } from '../page/about/destroy_account_page';
 import { LazyDataBoardPage } from '../page/data_board/lazy_data_board_page';
 import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
+import { LazyIssueCardsPage, LazyIssueRecordsPage, LazySupplementCardPage } from '../page/card/lazy_pages';
 import { LazyOverflowReportPage } from '../page/overflow_report/lazy_pages';
 import { LazyCoinCutGoods, LazyCoinCutRecords, LazyCoinRewardRecords, LazyRewardPointPage } from '../page/points/lazy_pages';
 import { LazyRecallRecordReportingPage } from '../page/recycle_record/lazy_pages';
@@ -87,9 +88,9 @@ export const RouteMap: { routes: RouteTable } = {
     '/clean/history_page': () => <LazyCleanHistoryPage />,
     '/overflow_report': () => <LazyOverflowReportPage />,
     '/destroy_account': () => <DestroyAccountPage />,
-    '/card_issuance': placeholder,
-    '/card_supplement': placeholder,
-    '/card_issuance_record': placeholder,
+    '/card_issuance': () => <LazyIssueCardsPage />,
+    '/card_supplement': () => <LazySupplementCardPage />,
+    '/card_issuance_record': () => <LazyIssueRecordsPage />,
     '/data_board': () => <LazyDataBoardPage />,
     '/monitor/installation': placeholder,
     '/monitor/room': placeholder,

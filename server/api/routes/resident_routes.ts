@@ -1,4 +1,4 @@
-import { CommodityItem, CutRecordsModel, RewardReason, encode } from '../../../src/model';
+import { CommodityItem, CutRecordsModel, IssueRecord, RewardReason, encode } from '../../../src/model';
 import { demoGoods, demoRewardRules, type PointsRecord } from '../../fixtures/points';
 import { issueCardData, scoreMemberData } from '../records';
 import { bodyText, fail, ok, queryText, signedIn, type ApiAnswer, type ApiContext, type ApiRoute } from '../route_kit';
@@ -81,6 +81,26 @@ export function residentRoutes(): ApiRoute[] {
       return resident ? ok(scoreMemberData(resident)) : fail('未查询到该居民信息');
     }),
 
+    signedIn('GET', 'app/spv/spv-card-issuance-record', (ctx) => {
+      const page = Number(queryText(ctx, 'page') ?? '1');
+      const size = Number(queryText(ctx, 'size') ?? '10');
+      if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > 100) return fail('分页参数不正确');
+      const list = ctx.state.cardIssues;
+      return ok(encode(IssueRecord, { records: list.slice((page - 1) * size, page * size), pages: Math.ceil(list.length / size), total: list.length }));
+    }),
+
+    signedIn('POST', 'app/spv/spv-supplementary-card', (ctx) => {
+      const phone = bodyText(ctx, 'memberPhone');
+      const oldCard = bodyText(ctx, 'srcCard');
+      const newCard = bodyText(ctx, 'newSrcCard');
+      const holder = ctx.state.residents.find((r) => r.phone === phone && r.cardNo === oldCard);
+      if (!holder || !newCard) return fail('补卡信息不正确');
+      if (ctx.state.residents.some((r) => r.cardNo === newCard)) return fail('该卡已发放，请更换卡片');
+      holder.cardNo = newCard;
+      ctx.state.cardIssues.unshift({ headImg: holder.headImg, memberName: holder.name, memberPhone: holder.phone, srcCard: newCard, cardBindingTime: timeNow() });
+      return ok();
+    }),
+
     signedIn('GET', 'app/spv/spv-check-issuance', (ctx) => {
       const card = queryText(ctx, 'srcCard');
       const name = queryText(ctx, 'memberName');
@@ -89,6 +109,7 @@ export function residentRoutes(): ApiRoute[] {
       const holder = ctx.state.residents.find((r) => r.phone === phone);
       if (holder) return ok(issueCardData({ existCard: true, memberName: holder.name, memberPhone: holder.phone, srcCard: holder.cardNo }));
       if (ctx.state.residents.some((r) => r.cardNo === card)) return fail('该卡已发放，请更换卡片');
+      ctx.state.cardIssues.unshift({ headImg: '', memberName: name, memberPhone: phone, srcCard: card, cardBindingTime: timeNow() });
       ctx.state.residents.push({
         cardNo: card,
         memberId: `mb-${3000 + ctx.state.residents.length}`,

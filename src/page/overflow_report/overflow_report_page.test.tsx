@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { LocationClient, LocationResult } from '../../platform/location/location_types';
-import { configureLocationClients } from '../../platform/location/web_location_client';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { eventually, toastText } from '../../test/app_test_kit';
+import { fixAt, withFakeLocation } from '../../test/fake_location';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { bodyForPlace, summaryOf, withEdit } from './overflow_body';
 import { OverflowReportPage } from './overflow_report_page';
@@ -11,29 +10,9 @@ const standIn = withStandIn({ signedIn: '13800000001' });
 const DEMO_CENTRE = { latitude: 34.767617, longitude: 113.669565 };
 let fix: { latitude: number; longitude: number } | null = DEMO_CENTRE;
 
-/** A location client whose one fix is `fix` (none when null). */
-function fakeClient(): LocationClient {
-  const listeners = new Set<(r: LocationResult | null) => void>();
-  return {
-    onLocationResult(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    prepareLocation() {},
-    startSingleLocation() {
-      const result = fix && ({ ...fix, coordType: 'bd09ll', time: Date.now(), address: '' } as LocationResult);
-      setTimeout(() => listeners.forEach((l) => l(result)), 5);
-    },
-    stopLocation() {},
-  };
-}
+withFakeLocation(() => fix && fixAt(fix.latitude, fix.longitude));
 
 let fetchSpy: MockInstance<typeof fetch>;
-beforeAll(() => {
-  configureLocationClients(fakeClient);
-  Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query: async () => ({ state: 'granted' }) } });
-});
-afterAll(() => configureLocationClients());
 beforeEach(() => {
   fix = DEMO_CENTRE;
   fetchSpy = vi.spyOn(globalThis, 'fetch');

@@ -1,0 +1,44 @@
+import { CommonAppBar } from '../../component/app_bar';
+import { AVATAR_PLACEHOLDER } from '../../component/coin_records_item';
+import { EmptyCard } from '../../component/empty_card';
+import type { IssueRecordItem } from '../../model';
+import { PagedListView, usePagedList } from '../../widgets/listview';
+import { fetchIssueRecords } from './card_requests';
+import './card_pages.css';
+
+function IssueRecordRow({ item }: { item: IssueRecordItem }) {
+  return (
+    <div className="issue-record">
+      <img className="issue-record-avatar" src={item.headImg || AVATAR_PLACEHOLDER} alt="" />
+      <div className="issue-record-text">
+        <div className="issue-record-holder">
+          {item.memberName ?? ''}
+          {'  '}
+          {item.memberPhone ?? ''}
+        </div>
+        <div className="issue-record-card">
+          <span>ID: {item.srcCard ?? ''}</span>
+          <span>{item.cardBindingTime ?? ''}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "发卡记录": the cards this user issued, ten a page. */
+export function IssueRecordsPage() {
+  const list = usePagedList<IssueRecordItem>({ load: fetchIssueRecords, mode: 'pages', startDelayMs: 0 });
+  return (
+    <div className="page issue-records-page">
+      <CommonAppBar title="发卡记录" />
+      <div className="issue-records-body">
+        <PagedListView
+          list={list}
+          renderItem={(item: IssueRecordItem) => <IssueRecordRow item={item} />}
+          itemKey={(item: IssueRecordItem, index: number) => `${item.srcCard ?? ''}-${index}`}
+          empty={<EmptyCard marginTop={60} image="assets/images/ic_empty.png" />}
+        />
+      </div>
+    </div>
+  );
+}
