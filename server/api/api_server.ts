@@ -20,6 +20,7 @@ import { loginRoutes } from './routes/login_routes';
 import { messageRoutes } from './routes/message_routes';
 import { monitoringRoutes } from './routes/monitoring_routes';
 import { overflowRoutes } from './routes/overflow_routes';
+import { pointsBoardRoutes } from './routes/points_board_routes';
 import { recycleRoutes } from './routes/recycle_routes';
 import { residentRoutes } from './routes/resident_routes';
 import { userRoutes } from './routes/user_routes';
@@ -63,6 +64,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...dashboardRoutes(),
     ...residentRoutes(),
     ...overflowRoutes(),
+    ...pointsBoardRoutes(),
     ...monitoringRoutes(),
     ...recycleRoutes(),
     ...vehicleProgressRoutes(),

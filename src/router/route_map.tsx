@@ -13,7 +13,7 @@ import { LazyDataBoardPage } from '../page/data_board/lazy_data_board_page';
 import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
 import { LazyIssueCardsPage, LazyIssueRecordsPage, LazySupplementCardPage } from '../page/card/lazy_pages';
 import { LazyOverflowReportPage } from '../page/overflow_report/lazy_pages';
-import { LazyCoinCutGoods, LazyCoinCutRecords, LazyCoinRewardRecords, LazyRewardPointPage } from '../page/points/lazy_pages';
+import { LazyCoinCutGoods, LazyCoinCutRecords, LazyCoinRewardRecords, LazyPointsBoardPage, LazyRewardPointPage } from '../page/points/lazy_pages';
 import { LazyRecallRecordReportingPage } from '../page/recycle_record/lazy_pages';
 import { LazyRecycleCategoryEditPage } from '../page/recycle_category/lazy_pages';
 import { LazyRecycleDataStatistics, LazyRecycleHistoryDetail } from '../page/recycle_history/lazy_pages';
@@ -79,7 +79,7 @@ export const RouteMap: { routes: RouteTable } = {
     '/ai/camera': () => <LazyCameraPreviewPage />,
     '/ai/identify_result': () => <LazyIdentifyResultPage />,
     '/ai/examine_result': () => <LazyExamineResultPage />,
-    '/points/points_board': placeholder,
+    '/points/points_board': () => <LazyPointsBoardPage />,
     '/clean/clean_by_household': () => <LazyCleanByHouseHoldPage />,
     '/clean/report_by_household': () => <LazyReportByHouseHoldPage />,
     '/clean/records_household': () => <LazyRecordsHouseHoldPage />,

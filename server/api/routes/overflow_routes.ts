@@ -1,5 +1,6 @@
 import { OverflowReport, encode, jsonReal } from '../../../src/model';
-import { OVERFLOW_BIN_KEYS, OVERFLOW_RADIUS_M, metresBetween } from '../../fixtures/overflow';
+import { metresBetween } from '../../common/distance';
+import { OVERFLOW_BIN_KEYS, OVERFLOW_RADIUS_M } from '../../fixtures/overflow';
 import { bodyText, fail, ok, queryText, signedIn, type ApiRoute } from '../route_kit';
 
 /** A position of the query ("latitude", "longitude"), or undefined when either is no number. */

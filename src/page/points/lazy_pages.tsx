@@ -11,3 +11,6 @@ export const LazyRewardPointPage = lazyScreen(async () => ({ default: (await imp
 
 /** "/points/exchange_goods": opened by the scanner with {"data": resident}. */
 export const LazyCoinCutGoods = lazyScreen(async () => ({ default: (await import('./pages')).CoinCutGoods }), '积分兑换');
+
+/** "/points/points_board". */
+export const LazyPointsBoardPage = lazyScreen(async () => ({ default: (await import('./pages')).PointsBoardPage }), '积分看板');
