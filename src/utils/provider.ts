@@ -1,3 +1,4 @@
+import { logger } from './logger';
 import type { AssessOption } from '../model';
 import { BucketByHouseHold, decode, encode, isJsonObject, parseJson, stringifyJson, type JsonValue } from '../model';
 import { ChangeNotifier } from './change_notifier';
@@ -167,7 +168,7 @@ export class BucketsHouseHold extends ChangeNotifier {
       if (kept.length === 0) this.storage?.removeItem(PENDING_HOUSEHOLDS_KEY);
       else this.storage?.setItem(PENDING_HOUSEHOLDS_KEY, stringifyJson(kept as unknown as JsonValue));
     } catch (error) {
-      console.warn('pending household records not kept', error);
+      logger.warn('pending household records not kept', error);
     }
   }
 
