@@ -24,22 +24,21 @@ export function showDialog<T = unknown>(
 
 /**
  * The two-button confirmation: "取消" and the confirm text. Either button closes the dialog before its
- * callback runs, so a callback may open another route; a tap outside closes it with neither. Resolves once
- * it has closed.
+ * callback runs, so a callback may open another route; a tap outside closes it with neither.
  */
 export function showTwoBtnDialog(
   onConfirm: () => void,
   title: string,
   options: { confirmText?: string; content?: string; onCancel?: () => void } = {},
-): Promise<unknown> {
-  return openTwoBtnDialog(onConfirm, title, options);
+): void {
+  void openTwoBtnDialog(onConfirm, title, options);
 }
 
-/** The two-button dialog; resolves when it has closed, whichever way. */
-function openTwoBtnDialog(
+/** `showTwoBtnDialog` for a caller that waits: resolves when the dialog has closed, whichever way. */
+export function openTwoBtnDialog(
   onConfirm: () => void,
   title: string,
-  options: { confirmText?: string; content?: string; onCancel?: () => void },
+  options: { confirmText?: string; content?: string; onCancel?: () => void } = {},
 ): Promise<unknown> {
   const nav = rootNavigator();
   const opened: { route?: AppRoute } = {};

@@ -1,7 +1,7 @@
 import { ActOnce, useActOnce } from '../../utils/request_guards';
 import { useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
-import { showTwoBtnDialog } from '../../component/dialog';
+import { openTwoBtnDialog } from '../../component/dialog';
 import { agreementPages } from '../../component/protocol_widget';
 import { removeAll } from '../../router/navigator';
 import { rootNavigator } from '../../router/navigator_key';
@@ -36,7 +36,7 @@ const destroying = new ActOnce();
 
 /** The confirmation dialog; resolves once it has closed. */
 function showDestroyDialog(): Promise<unknown> {
-  return showTwoBtnDialog(() => void destroying.run(loginOut), '账号注销', {
+  return openTwoBtnDialog(() => void destroying.run(loginOut), '账号注销', {
     content: '确认注销，Kelvra助手将在7天内处理你的申请并删除账号信息。手机号将会被释放，再次登录会创建一个新的账号',
     confirmText: '确认注销',
   });

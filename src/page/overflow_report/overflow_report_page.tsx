@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
-import { showTwoBtnDialog } from '../../component/dialog';
+import { openTwoBtnDialog } from '../../component/dialog';
 import { EmptyCard } from '../../component/empty_card';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { OverflowReport } from '../../model';
@@ -82,7 +82,7 @@ export function OverflowReportPage() {
         return;
       }
       let confirmed = false;
-      await showTwoBtnDialog(() => (confirmed = true), selected?.placeName ?? '', { content: summaryOf(body.current), confirmText: '上报' });
+      await openTwoBtnDialog(() => (confirmed = true), selected?.placeName ?? '', { content: summaryOf(body.current), confirmText: '上报' });
       if (!confirmed) return;
       const outcome = await postOverflowReport(bodyJson(body.current));
       if (outcome === 'done') {
