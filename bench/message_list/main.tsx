@@ -8,7 +8,8 @@ import { useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { BaseResponse, decodeText } from '../../src/model';
-import { MessageList, readMessages } from '../../src/page/message/message_list';
+import { MessageList } from '../../src/page/message/message_list';
+import { readMessages } from '../../src/page/message/read_messages';
 
 declare global {
   interface Window {

@@ -1,22 +1,11 @@
 import { assetUrl } from '../../gen/asset_gen_image';
-import { PushMessage, decode } from '../../model';
-import { logger } from '../../utils/logger';
+import type { PushMessage } from '../../model';
 import { WindowedList } from '../../widgets/listview';
 
 const text = (v: string | null): string => (v === null ? 'null' : v);
 
 /** Height of a message row before it is measured: time, title bar, two lines of text and "立即查看". */
 const MESSAGE_ROW_ESTIMATE = 170;
-
-/** The unread messages as `PushMessage`s; a list the app cannot read is logged and gives nothing. */
-export function readMessages(list: readonly unknown[]): PushMessage[] | undefined {
-  try {
-    return list.map((item) => decode(PushMessage, item));
-  } catch (error) {
-    logger.w(`消息列表无法读取：${String(error)}`);
-    return undefined;
-  }
-}
 
 function MessageCard({ message, onTap }: { message: PushMessage; onTap: () => void }) {
   const header = message.type === null ? 'ic_message_top_bg_path.png' : 'ic_message_top_bg_assess.png';

@@ -20,6 +20,8 @@ async function openList(): Promise<NavigatorState> {
   const nav = mountPage(() => <MessagePage />);
   await eventually(() => expect(standIn.proxy.requests.some((r) => r.startsWith('/api/app/driver/push-list'))).toBe(true));
   await trafficSettled();
+  // The list itself loads with the first messages shown.
+  await eventually(() => expect(document.querySelector('.message-list, .message-empty')).not.toBeNull());
   return nav;
 }
 

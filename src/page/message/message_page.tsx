@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { BaseResponse, PushMessage, decodeText } from '../../model';
@@ -6,9 +6,12 @@ import { logger } from '../../utils/logger';
 import { MessageUtil } from '../../utils/message_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { XHttp } from '../../utils/x_http';
-import { MessageList, readMessages } from './message_list';
+import { readMessages } from './read_messages';
 import { openMessagePage } from './message_navigation';
 import './message_page.css';
+
+// The windowed list (and its windowing package) loads with the first list shown, not with the app's start.
+const MessageList = lazy(() => import('./message_list').then((m) => ({ default: m.MessageList })));
 
 /** Marks a message read; `onRead` runs when the server confirms it, "已读失败" shows when it refuses. */
 async function makeMsgHaveRead(message: PushMessage, onRead: () => void): Promise<void> {
@@ -73,7 +76,9 @@ export function MessagePage() {
               <div>暂无消息</div>
             </div>
           ) : (
-            <MessageList messages={messages} onTap={onTap} scrollElement={scrollElement} />
+            <Suspense fallback={null}>
+              <MessageList messages={messages} onTap={onTap} scrollElement={scrollElement} />
+            </Suspense>
           )}
         </PullToRefresh>
       </div>
