@@ -1,3 +1,4 @@
+import { logger } from '../../utils/logger';
 import { useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { showErrorToast } from '../../component/image_upload';
@@ -45,7 +46,7 @@ export function CameraPreviewPage() {
           },
           (error: unknown) => {
             // A refused or failing camera leaves the page on its starting screen.
-            console.warn('camera', error);
+            logger.warn('camera', error);
             opened.dispose();
             if (live) setController(undefined);
           },
@@ -83,7 +84,7 @@ export function CameraPreviewPage() {
   };
 
   const captureImage = async () => {
-    console.log('_captureImage');
+    logger.info('_captureImage');
     if (!controller?.isInitialized) return;
     playShutterSound();
     void showLoadingDialog('拍照上传中...');
@@ -94,7 +95,7 @@ export function CameraPreviewPage() {
     } catch (error) {
       closeRoute(loading);
       const e = error instanceof CameraException ? error : new CameraException('CameraError', String(error));
-      console.log(`camer-exception,code:${e.code},description:${e.description}`);
+      logger.info(`camer-exception,code:${e.code},description:${e.description}`);
       return;
     }
     await uploadOss(picture, loading);
