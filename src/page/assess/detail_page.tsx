@@ -104,11 +104,12 @@ export function DetailPage() {
   }, [read]);
 
   const handleNext = (reply: NextEvent) => {
-    if (reply === undefined) return;
+    // A reply that comes after the page was left moves nothing: the user is elsewhere by now.
+    if (reply === undefined || !route?.isActive) return;
     const nav = rootNavigator();
     if (reply === null) {
       if (byMessage) {
-        if (route?.isActive) nav.removeRoute(route);
+        nav.removeRoute(route);
       } else {
         nav.popUntil('/assess/community');
         XEvent.post(EventNames.submitRectified, 'refresh');

@@ -150,6 +150,20 @@ describe('DetailPage', () => {
     expect(requests('classificationAudit')).toHaveLength(1);
   });
 
+  it('a reply that comes after the detail was left moves no page', async () => {
+    // ev-6011 is the only event of its place awaiting review: "通过" ends the chain
+    const nav = await openDetail({ id: 'ev-6011', eventStatus: 1 }, { source: SOURCE.EXAMINE });
+    const release = standIn.proxy.hold('/api/app/assess/classificationAudit', 1);
+    fireEvent.click(screen.getByRole('button', { name: '通过' }));
+    await eventually(() => expect(requests('classificationAudit')).toHaveLength(1));
+    await nav.maybePop();
+    await eventually(() => expect(routeNames(nav).at(-1)).toBe('/assess/classify'));
+    release();
+    await eventually(() => expect(standIn.api.state.assess.event('ev-6011')!.eventStatus).toBe(2));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(routeNames(nav).slice(-2)).toEqual(['/assess/community', '/assess/classify']);
+  });
+
   it('without a source the detail offers nothing', async () => {
     await openDetail({ id: 'ev-6002', eventStatus: 1 }, {});
     expect(document.querySelector('.assess-bottom-bar')).toBeNull();
