@@ -71,6 +71,27 @@ describe('SubmitPage', () => {
     expect(Store.scope.assessProblems.problems).toHaveLength(1);
   });
 
+  it('a submission answered after the page was left touches neither the next place’s problems nor its page', async () => {
+    Store.scope.assessProblems.problems.push(problem('tg-101', '混投混放', ['a.jpg']));
+    const nav = await openSubmission();
+    const release = standIn.proxy.hold('/api/app/assess/addPlaceTarget', 1);
+    fireEvent.click(screen.getByRole('button', { name: '完成考核' }));
+    confirm();
+    await eventually(() => expect(posted()).toHaveLength(1));
+    void nav.maybePop();
+    await eventually(() => screen.getByText('还未完成考核，确定要退出吗?'));
+    confirm();
+    await eventually(() => expect(routeNames(nav).at(-1)).toBe('/assess/community_with_map'));
+    // the next place is being recorded when the late reply comes
+    void nav.pushNamed('/assess/add_options', { title: '添加考核问题', data: { id: 'pl-102', plan_id: 'plan-301', source: 'map' } });
+    Store.scope.assessProblems.problems.push(problem('tg-102', '垃圾桶满溢', ['c.jpg']));
+    release();
+    await eventually(() => expect(standIn.api.state.assess.place('pl-101')!.assessed).toBe(true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(routeNames(nav).at(-1)).toBe('/assess/add_options');
+    expect(Store.scope.assessProblems.problems.map((p) => p.targetId)).toEqual(['tg-102']);
+  });
+
   it('back asks first; confirming discards the problems without sending anything', async () => {
     Store.scope.assessProblems.problems.push(problem('tg-101', '混投混放', ['a.jpg']));
     const nav = await openSubmission();

@@ -3,7 +3,7 @@ import { CommonAppBar } from '../../component/app_bar';
 import type { AssessOption } from '../../model';
 import { useWillPop } from '../../router/back_handling';
 import { rootNavigator } from '../../router/navigator_key';
-import { useRouteArgs } from '../../router/route_context';
+import { useRoute, useRouteArgs } from '../../router/route_context';
 import { BaseState } from '../../state/base_state';
 import { useWatch } from '../../utils/change_notifier';
 import { Store } from '../../utils/provider';
@@ -47,6 +47,7 @@ export function SubmitPage() {
   const store = useWatch(Store.scope.assessProblems);
   const problems = store.problems;
   const submit = useActOnce();
+  const route = useRoute();
 
   // "确定" leaves the recording page beneath as well, so the page pops that far itself.
   useWillPop(async () => {
@@ -63,7 +64,9 @@ export function SubmitPage() {
     showTwoBtnDialog(
       () =>
         void submit.run(async () => {
-          if (!(await assessRequests.addPlaceTarget(communityId, [...store.problems]))) return;
+          const filed = await assessRequests.addPlaceTarget(communityId, [...store.problems]);
+          // Left meanwhile by the exit dialog: the store and the stack belong to what came after.
+          if (!filed || !route?.isActive) return;
           clearProblems();
           rootNavigator().popUntil(PLACES_ROUTE);
         }),
