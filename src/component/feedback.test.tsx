@@ -6,7 +6,7 @@ import { Navigator } from '../router/navigator_view';
 import { ToastUtils, showCustomToast, CustomerToastStyle } from '../utils/toast_utils';
 import { ToastRoot } from './toast_root';
 import { showTwoBtnDialog } from './dialog';
-import { LoadingDialog2, showLoadingDialog } from './loading_dialog';
+import { LoadingDialog2, openLoadingDialog, showLoadingDialog } from './loading_dialog';
 import { openBottomSheet } from './bottom_sheet';
 import { CommonAppBar, roundButton } from './app_bar';
 
@@ -126,6 +126,20 @@ describe('loading dialogs', () => {
     expect(screen.getByText('上传中...')).toBeTruthy();
     act(() => void nav.pop());
     expect(screen.queryByText('上传中...')).toBeNull();
+  });
+
+  it('the caption dialog’s closer closes that dialog only, never the page when back took it', () => {
+    let close = () => {};
+    act(() => void (close = openLoadingDialog('拍照上传中...')));
+    act(() => void nav.pop());
+    expect(kinds()).toEqual(['/page']);
+    act(() => close());
+    expect(kinds()).toEqual(['/page']);
+    act(() => void (close = openLoadingDialog('正在识别中...')));
+    act(() => void nav.push({ builder: () => <div>ABOVE</div>, opaque: false }));
+    act(() => close());
+    expect(screen.queryByText('正在识别中...')).toBeNull();
+    expect(kinds()).toEqual(['/page', undefined]);
   });
 });
 

@@ -23,6 +23,19 @@ export function showLoadingDialog(text: string): Promise<unknown> {
   });
 }
 
+/**
+ * Shows `LoadingDialog` and gives its closer. The closer closes that dialog only, and only while it is open:
+ * a back press may have closed it already, and a late close then never closes the page beneath.
+ */
+export function openLoadingDialog(text: string): () => void {
+  const nav = rootNavigator();
+  void showLoadingDialog(text);
+  const route = nav.top;
+  return () => {
+    if (route?.isActive) navigatorKey.currentState?.removeRoute(route);
+  };
+}
+
 function LoadingOverlay() {
   return (
     <div className="loading-overlay">

@@ -1,8 +1,8 @@
 import type { AppRoute } from '../../router/navigator';
-import { navigatorKey, rootNavigator } from '../../router/navigator_key';
+import { navigatorKey } from '../../router/navigator_key';
 import { OssUtil, oss } from '../../utils/oss_util';
 import { imagePicker as defaultPicker, type ImagePicker, type ImageSource } from '../../platform/image_picker';
-import { showLoadingDialog } from '../loading_dialog';
+import { openLoadingDialog } from '../loading_dialog';
 import { showErrorToast } from './error_toast';
 
 /** Gallery pictures of this size or larger are refused; camera photos have no limit. */
@@ -24,6 +24,22 @@ function close(route: AppRoute | undefined): void {
 }
 
 /**
+ * Uploads a picture to the object store: its web address, or undefined after the failure's dark toast (the
+ * upload's own message, "系统错误" when it has none, "上传失败" when the upload throws).
+ */
+export async function uploadPicture(name: string, data: Blob): Promise<string | undefined> {
+  try {
+    const result = await oss(name, data);
+    const uploaded = result.statusCode === 200 && typeof result.data === 'object' ? result.data.uploadName : undefined;
+    if (!uploaded) showErrorToast(result.statusMessage || '系统错误');
+    return uploaded;
+  } catch {
+    showErrorToast('上传失败');
+    return undefined;
+  }
+}
+
+/**
  * Takes a photo or picks one, uploads it under the "上传中..." dialog and hands its address on. Every
  * failure ends in a dark toast: "取消上传" when the user backed out, "上传图片不能超20M" for a gallery
  * picture of 20,000,000 bytes or more, the upload's own message (or "系统错误") for a result other
@@ -34,7 +50,7 @@ function close(route: AppRoute | undefined): void {
  */
 export async function uploadPhoto(options: UploadPhotoOptions): Promise<void> {
   const picker = options.picker ?? defaultPicker;
-  let loading: AppRoute | undefined;
+  let hideLoading: (() => void) | undefined;
   try {
     const picked = await picker.pickImage(options.source);
     if (!picked) {
@@ -45,20 +61,13 @@ export async function uploadPhoto(options: UploadPhotoOptions): Promise<void> {
       showErrorToast('上传图片不能超20M');
       return;
     }
-    const nav = rootNavigator();
-    void showLoadingDialog('上传中...');
-    loading = nav.top;
-    const result = await oss(picked.name, picked.data);
-    const uploaded = result.statusCode === 200 && typeof result.data === 'object' ? result.data.uploadName : undefined;
-    if (uploaded) {
-      options.onUploaded(options.waterMark ? OssUtil.makeWaterMark(uploaded, options.waterMark) : uploaded);
-    } else {
-      showErrorToast(result.statusMessage || '系统错误');
-    }
+    hideLoading = openLoadingDialog('上传中...');
+    const uploaded = await uploadPicture(picked.name, picked.data);
+    if (uploaded) options.onUploaded(options.waterMark ? OssUtil.makeWaterMark(uploaded, options.waterMark) : uploaded);
   } catch {
     showErrorToast('上传失败');
   } finally {
-    close(loading);
+    hideLoading?.();
     close(options.sheet);
   }
 }

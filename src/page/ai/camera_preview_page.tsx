@@ -1,25 +1,18 @@
 import { logger } from '../../utils/logger';
 import { useEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { showErrorToast } from '../../component/image_upload';
-import { showLoadingDialog } from '../../component/loading_dialog';
+import { uploadPicture } from '../../component/image_upload';
+import { openLoadingDialog } from '../../component/loading_dialog';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { CameraException, availableCameras, createCameraController, playShutterSound, type CameraController } from '../../platform/camera';
-import type { AppRoute } from '../../router/navigator';
-import { navigatorKey, rootNavigator } from '../../router/navigator_key';
+import { rootNavigator } from '../../router/navigator_key';
 import { useRoute, useRouteArgs } from '../../router/route_context';
 import { BaseState } from '../../state/base_state';
-import { XHttp } from '../../utils/x_http';
 import { AI_SOURCE, isAiSource } from './ai_source';
 import { IDENTIFY_PROMPT, WASTE_KINDS, type WasteKind } from './camera_kinds';
 import './camera_preview_page.css';
 
 const START_DELAY_MS = 40;
-
-/** Closes that loading dialog only, wherever it is: back may already have closed it. */
-function closeRoute(route: AppRoute | undefined): void {
-  if (route?.isActive) navigatorKey.currentState?.removeRoute(route);
-}
 
 /** "/ai/camera": the camera of the photo checks; a shot is uploaded and its check's result page opens. */
 export function CameraPreviewPage() {
@@ -64,41 +57,32 @@ export function CameraPreviewPage() {
     controller?.attachPreview(ready ? video.current : null);
   }, [controller, ready]);
 
-  const uploadOss = async (picture: File, loading: AppRoute | undefined) => {
-    try {
-      const result = await XHttp.oss(picture.name, picture);
-      const url = result.statusCode === 200 && typeof result.data === 'object' ? result.data.uploadName : undefined;
-      closeRoute(loading);
-      if (!url) {
-        showErrorToast(result.statusMessage || '系统错误');
-        return;
-      }
-      // The camera page may have gone while the photo was uploading.
-      if (!page?.isActive) return;
-      if (source === AI_SOURCE.AI_IDENTIFY) void rootNavigator().pushNamed('/ai/identify_result', url);
-      else void rootNavigator().pushNamed('/ai/examine_result', { type: WASTE_KINDS[kind].type, url });
-    } catch {
-      closeRoute(loading);
-      showErrorToast('上传失败');
-    }
+  const uploadOss = async (picture: File, hideLoading: () => void) => {
+    // A failure has had its toast; the camera stays ready for the next shot.
+    const url = await uploadPicture(picture.name, picture);
+    hideLoading();
+    // The camera page may have gone while the photo was uploading.
+    if (!url || !page?.isActive) return;
+    if (source === AI_SOURCE.AI_IDENTIFY) void rootNavigator().pushNamed('/ai/identify_result', url);
+    else void rootNavigator().pushNamed('/ai/examine_result', { type: WASTE_KINDS[kind].type, url });
   };
 
   const captureImage = async () => {
     logger.info('_captureImage');
     if (!controller?.isInitialized) return;
     playShutterSound();
-    void showLoadingDialog('拍照上传中...');
-    const loading = rootNavigator().top;
+    // Closes this dialog only: back may have closed it already.
+    const hideLoading = openLoadingDialog('拍照上传中...');
     let picture: File;
     try {
       picture = await controller.takePicture();
     } catch (error) {
-      closeRoute(loading);
+      hideLoading();
       const e = error instanceof CameraException ? error : new CameraException('CameraError', String(error));
       logger.info(`camer-exception,code:${e.code},description:${e.description}`);
       return;
     }
-    await uploadOss(picture, loading);
+    await uploadOss(picture, hideLoading);
   };
 
   const prompt = source === AI_SOURCE.AI_IDENTIFY ? IDENTIFY_PROMPT : WASTE_KINDS[kind].prompt;

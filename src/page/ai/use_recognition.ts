@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { showLoadingDialog } from '../../component/loading_dialog';
-import { navigatorKey, rootNavigator } from '../../router/navigator_key';
+import { openLoadingDialog } from '../../component/loading_dialog';
 
 const START_DELAY_MS = 50;
 
@@ -16,10 +15,9 @@ export function useRecognition<T>(ask: () => Promise<string>, read: (text: strin
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
-      void showLoadingDialog('正在识别中...');
-      const loading = rootNavigator().top;
+      const hideLoading = openLoadingDialog('正在识别中...');
       void latest.current.ask().then((text) => {
-        if (loading?.isActive) navigatorKey.currentState?.removeRoute(loading);
+        hideLoading();
         const value = latest.current.read(text);
         if (live && value !== undefined) setResult(value);
       });
