@@ -11,6 +11,7 @@ import { PagedListView, usePagedList } from '../../widgets/listview';
 import { SOURCE_ROLES, type AssessStatus, type FollowUpTab } from './assess_status';
 import { assessRequests } from './assess_requests';
 import { SOURCE, isSource } from './source';
+import { TabSwitch } from './tab_switch';
 import './community_with_map_page.css';
 import './follow_up_pages.css';
 
@@ -88,14 +89,7 @@ export function CommunityPage() {
         <>
           <CommonAppBar title={role.title} />
           <div className="follow-up__tabs">
-            <div className="cwm-tabs" role="tablist">
-              {(['undo', 'done'] as const).map((t) => (
-                <button key={t} type="button" role="tab" aria-selected={tab === t} className={tab === t ? 'cwm-tab cwm-tab--on' : 'cwm-tab'} onClick={() => tapTab(t)}>
-                  {role.tabs[t]}
-                  {t === 'undo' && todoTotal >= 1 && <span className="tab-badge">{todoTotal}</span>}
-                </button>
-              ))}
-            </div>
+            <TabSwitch tab={tab} labels={role.tabs} badge={todoTotal} onTap={tapTab} />
           </div>
           <PagedListView
             list={list}

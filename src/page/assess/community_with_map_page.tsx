@@ -15,6 +15,7 @@ import { useLive } from '../login/use_live';
 import { AssessStatus, PLACE_SCALE, scaleRow } from './assess_status';
 import { assessRequests } from './assess_requests';
 import { drawPlaceMarkers, type PlaceOverlays } from './place_markers';
+import { TabSwitch } from './tab_switch';
 import { assessedOutcome, distanceText } from './place_texts';
 import './add_options_page.css';
 import './community_with_map_page.css';
@@ -39,19 +40,7 @@ function PlaceChips({ place }: { place: Community }) {
   );
 }
 
-function TabSwitch({ action, total, onTap }: { action: string; total: number | undefined; onTap: (tab: 'undo' | 'done') => void }) {
-  return (
-    <div className="cwm-tabs" role="tablist">
-      <button type="button" role="tab" aria-selected={action === 'undo'} className={action === 'undo' ? 'cwm-tab cwm-tab--on' : 'cwm-tab'} onClick={() => onTap('undo')}>
-        待考核
-        {total !== undefined && total >= 1 && <span className="tab-badge">{total}</span>}
-      </button>
-      <button type="button" role="tab" aria-selected={action === 'done'} className={action === 'done' ? 'cwm-tab cwm-tab--on' : 'cwm-tab'} onClick={() => onTap('done')}>
-        已考核
-      </button>
-    </div>
-  );
-}
+const PLACE_TABS = { undo: '待考核', done: '已考核' } as const;
 
 /** "/assess/community_with_map": the places of a plan, unassessed ones on a map and a list, assessed ones in a list. */
 export function CommunityWithMapPage() {
@@ -211,7 +200,7 @@ export function CommunityWithMapPage() {
           <div className="cwm-page__body">
             {mapShown ? state.generateMap({ className: 'cwm-map' }) : <div className="cwm-map" />}
             {currentAction === 'done' && <div className="cwm-cover" />}
-            <TabSwitch action={currentAction} total={unassessed.total} onTap={tapTab} />
+            <TabSwitch tab={currentAction} labels={PLACE_TABS} badge={unassessed.total} onTap={tapTab} />
             {currentAction !== 'done' && unassessed.items.length > 0 && (
               <div className="cwm-panel" style={{ height: panelHeight }} aria-label="待考核点位">
                 <div
