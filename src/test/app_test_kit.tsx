@@ -115,3 +115,21 @@ export function flingPagedListToEnd(): void {
   list.scrollTop = 500;
   fireEvent.scroll(list);
 }
+
+/**
+ * A pull down on the shared paged list, let go past the release point. jsdom cannot run the pull gesture
+ * (it lays nothing out), so this calls what the pull-to-refresh view calls on release.
+ */
+export async function pullDownPagedList(): Promise<void> {
+  const list = document.querySelector('.paged-list') as HTMLElement;
+  const node = list.querySelector('.adm-pull-to-refresh') as HTMLElement;
+  type Fiber = { return?: Fiber; memoizedProps?: { onRefresh?: () => Promise<unknown> } };
+  const fiberKey = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+  let at = fiberKey ? (node as unknown as Record<string, Fiber>)[fiberKey] : undefined;
+  while (at && !at.memoizedProps?.onRefresh) at = at.return;
+  const onRefresh = at?.memoizedProps?.onRefresh;
+  if (!onRefresh) throw new Error('no pull-to-refresh on the paged list');
+  await act(async () => {
+    await onRefresh();
+  });
+}

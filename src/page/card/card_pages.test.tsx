@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { eventually, flingPagedListToEnd, marker, mountApp, routeNames, toastText } from '../../test/app_test_kit';
+import { eventually, flingPagedListToEnd, marker, pullDownPagedList, mountApp, routeNames, toastText } from '../../test/app_test_kit';
 import { fixAt, withFakeLocation } from '../../test/fake_location';
 import { trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -108,5 +108,24 @@ describe('发卡记录', () => {
       '/api/app/spv/spv-card-issuance-record?page=1&size=10',
       '/api/app/spv/spv-card-issuance-record?page=2&size=10',
     ]);
+  });
+
+  it('a failed first load stays blank; a failed pull-down keeps the rows shown', async () => {
+    const path = '/api/app/spv/spv-card-issuance-record';
+    standIn.proxy.answer(path, '<html>bad gateway</html>');
+    const nav = mountApp('/home', { routes });
+    act(() => void nav.pushNamed('/card_issuance_record'));
+    await eventually(() => expect(standIn.proxy.requests.filter((r) => r.startsWith(path))).toHaveLength(1));
+    await trafficSettled();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    await pullDownPagedList();
+    await eventually(() => expect(document.querySelectorAll('.issue-record')).toHaveLength(10));
+    standIn.proxy.answer(path, '<html>bad gateway</html>');
+    await pullDownPagedList();
+    await eventually(() => expect(standIn.proxy.requests.filter((r) => r.startsWith(path))).toHaveLength(3));
+    await trafficSettled();
+    expect(document.querySelectorAll('.issue-record')).toHaveLength(10);
+    expect(screen.queryByText('暂无数据')).toBeNull();
   });
 });

@@ -34,11 +34,14 @@ export async function postSupplement(args: SupplementArgs): Promise<boolean> {
 
 const readPage = decoderOf(IssueRecord);
 
-/** One page of the cards this user issued, or null when the call failed or was refused. */
+/**
+ * One page of the cards this user issued, or null when the call failed or was refused. The page asked
+ * stands as its "current": page 1 replaces the rows, a later one is appended.
+ */
 export async function fetchIssueRecords(page: number, cancelToken?: Cancellation): Promise<PageReply<IssueRecordItem> | null> {
   try {
     const reply = await XHttp.getEntity(CardPaths.records, { page, size: ISSUE_RECORDS_PAGE_SIZE }, readPage, { cancelToken });
-    return reply ? { records: reply.records ?? [], pages: reply.pages, total: reply.total } : null;
+    return reply ? { records: reply.records ?? [], pages: reply.pages, current: page, total: reply.total } : null;
   } catch {
     return null;
   }

@@ -25,9 +25,12 @@ function IssueRecordRow({ item }: { item: IssueRecordItem }) {
   );
 }
 
-/** "发卡记录": the cards this user issued, ten a page. */
+/**
+ * "发卡记录": the cards this user issued, ten a page. Page 1 replaces the rows when it comes (a failed
+ * pull-down keeps them), a later page is appended; blank until an answer, "暂无数据" for an empty one.
+ */
 export function IssueRecordsPage() {
-  const list = usePagedList<IssueRecordItem>({ load: fetchIssueRecords, mode: 'pages', startDelayMs: 0 });
+  const list = usePagedList<IssueRecordItem>({ load: fetchIssueRecords, mode: 'current', startDelayMs: 0 });
   return (
     <div className="page issue-records-page">
       <CommonAppBar title="发卡记录" />
@@ -36,7 +39,7 @@ export function IssueRecordsPage() {
           list={list}
           renderItem={(item: IssueRecordItem) => <IssueRecordRow item={item} />}
           itemKey={(item: IssueRecordItem, index: number) => `${item.srcCard ?? ''}-${index}`}
-          empty={<EmptyCard marginTop={60} image="assets/images/ic_empty.png" />}
+          empty={list.page > 0 ? <EmptyCard marginTop={60} image="assets/images/ic_empty.png" /> : undefined}
         />
       </div>
     </div>
