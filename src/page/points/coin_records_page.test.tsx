@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { eventually, flingPagedListToEnd } from '../../test/app_test_kit';
+import { eventually, flingPagedListToEnd, pullDownPagedList } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { CoinCutRecords, CoinRewardRecords } from './coin_records_page';
 
@@ -63,5 +63,16 @@ describe('the points records', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
     release();
     await eventually(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+  });
+
+  it('a failed first load stays blank until a pull-down is answered', async () => {
+    const path = 'app/mine/score-reward-record';
+    standIn.proxy.answer(`/api/${path}`, '<html>bad gateway</html>');
+    mountPage(() => <CoinRewardRecords />);
+    await eventually(() => expect(asked(path)).toHaveLength(1));
+    await trafficSettled();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await pullDownPagedList();
+    await eventually(() => expect(rows()).toHaveLength(10));
   });
 });

@@ -24,7 +24,8 @@ function CoinRecordsPage({ kind, title }: { kind: PointsRecordKind; title: strin
           list={list}
           renderItem={(item: CutRecordsItem) => <CoinRecordsItem item={item} type={kind} />}
           itemKey={(item: CutRecordsItem, index: number) => `${item.addTime ?? ''}-${index}`}
-          empty={<EmptyCard marginTop={60} image="assets/images/ic_empty.png" />}
+          // Until a refresh is answered the area stays blank: a failed load does not say "暂无数据".
+          empty={list.refreshFailed ? undefined : <EmptyCard marginTop={60} image="assets/images/ic_empty.png" />}
         />
       </div>
     </div>
