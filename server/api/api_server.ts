@@ -14,6 +14,7 @@ import { envelopeText } from './envelope';
 import { registerApiRoutes, sendAnswer, type ApiRoute } from './route_kit';
 import { cleanRoutes, registerCleanAdminRoutes } from './routes/clean_routes';
 import { assessRoutes } from './routes/assess_routes';
+import { carMonitorRoutes } from './routes/car_monitor_routes';
 import { dashboardRoutes } from './routes/dashboard_routes';
 import { identificationRoutes } from './routes/identification_routes';
 import { loginRoutes } from './routes/login_routes';
@@ -29,6 +30,7 @@ import { roomClearanceRoutes } from './routes/room_clearance_routes';
 import { collectionWorkRoutes, registerCollectionWorkAdmin } from './routes/collection_work_routes';
 import { workRoutes } from './routes/work_routes';
 import { registerTestRoutes } from './test_routes';
+import { registerVehicleIcons } from './vehicle_icons';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -73,6 +75,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...cleanRoutes(),
     ...assessRoutes(),
     ...identificationRoutes(),
+    ...carMonitorRoutes(),
   ];
 }
 
@@ -128,6 +131,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   registerDocuments(app);
   registerDistrictOutline(app);
   registerGeocoderRoutes(app);
+  registerVehicleIcons(app);
   if (options.admin ?? options.testRoutes) {
     registerAdminRoutes(app, state);
     registerWorkbenchRoutes(app, state);

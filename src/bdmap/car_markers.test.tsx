@@ -124,6 +124,18 @@ describe('vehicle markers', () => {
     error.restore();
   });
 
+  it('stops a drawing that a later one replaced while it waited for an icon, so only the later one stays', async () => {
+    const slow = icons();
+    const fast = icons();
+    const { controller } = mountMap();
+    await showCarListOnMap(controller, [car('F', 113.6, 34.7, 1, fast)], { centerMap: false });
+    const first = showCarListOnMap(controller, [car('S1', 113.6, 34.7, 1, slow), car('S2', 113.61, 34.7, 1, slow)], { centerMap: false });
+    const second = await showCarListOnMap(controller, [car('F', 113.6, 34.7, 1, fast)], { centerMap: false });
+    expect(await first).toEqual([]);
+    expect(controller.overlays('marker').map((m) => m.id)).toEqual(second.map((m) => m.id));
+    expect((controller.overlays('text') as BMFText[]).map((t) => t.text)).toEqual(['F']);
+  });
+
   it('replaces what it drew before and leaves the other markers; an empty list clears without moving the map', async () => {
     const icon = icons();
     const { controller } = mountMap();

@@ -19,6 +19,8 @@ let _bmfTextList: BMFText[] = [];
 /** Icon bytes by address for the life of the app: the 20-second redraws download nothing again. */
 const _imgCache = new Map<string, Uint8Array>();
 const carOf = new WeakMap<BMFMarker, Car>();
+/** Counts drawings; a drawing that a later one has replaced stops at its next icon. */
+let _drawing = 0;
 
 /** Online is the integer 1 (also written 1.0); anything else, the text "1" included, is offline. */
 export function _online(workStatus: unknown): boolean {
@@ -31,6 +33,19 @@ function degrees(value: unknown): number | undefined {
   if (n !== undefined) return Number.isFinite(n) ? n : undefined;
   if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
   return undefined;
+}
+
+/** A vehicle's WGS-84 [longitude, latitude], or undefined when its "lat"/"lng" hold no number. */
+export function carLngLat(car: Pick<Car, 'lat' | 'lng'>): [lng: number, lat: number] | undefined {
+  const lng = degrees(car.lng);
+  const lat = degrees(car.lat);
+  return lng === undefined || lat === undefined ? undefined : [lng, lat];
+}
+
+/** Where a vehicle is on the map (BD-09), or undefined when its "lat"/"lng" hold no number. */
+export function carPosition(car: Pick<Car, 'lat' | 'lng'>): BMFCoordinate | undefined {
+  const at = carLngLat(car);
+  return at && toBDCoordinate(at[0], at[1]);
 }
 
 async function iconBytes(address: string): Promise<Uint8Array> {
@@ -55,13 +70,15 @@ async function iconBytes(address: string): Promise<Uint8Array> {
  * Draws vehicles as icon markers with their plates, replacing what the previous call drew. Markers
  * appear one by one, in list order (each icon is downloaded before its marker is drawn). A vehicle
  * without a readable position is left out and reported. With `centerMap` the map moves, animated, to
- * the last vehicle. Resolves with the markers drawn, in the order of their vehicles.
+ * the last vehicle. Resolves with the markers drawn, in the order of their vehicles. A drawing that a
+ * later call replaces while it waits for an icon stops there and resolves with no markers.
  */
 export async function showCarListOnMap(
   controller: BMFMapController,
   cars: readonly Car[],
   { centerMap = true }: { centerMap?: boolean } = {},
 ): Promise<BMFMarker[]> {
+  const drawing = ++_drawing;
   controller.removeMarkers(_markers);
   _markers = [];
   for (const text of _bmfTextList) controller.removeOverlay(text);
@@ -70,13 +87,11 @@ export async function showCarListOnMap(
   for (let i = 0; i < cars.length; i++) {
     if (controller.isDisposed) break;
     const car = cars[i];
-    const lng = degrees(car.lng);
-    const lat = degrees(car.lat);
-    if (lng === undefined || lat === undefined) {
+    const position = carPosition(car);
+    if (!position) {
       logger.warn(`vehicle ${car.vehiclePlateNumber}: no readable position, not drawn`);
       continue;
     }
-    const position = toBDCoordinate(lng, lat);
     const online = _online(car.workStatus);
     const address = online ? car.assignmentTypeIcon : car.assignmentTypeOffLineIcon;
     let picture: { iconData?: Uint8Array; icon?: string; fallbackIcon?: string };
@@ -89,6 +104,7 @@ export async function showCarListOnMap(
       logger.error(`vehicle icon ${address}:`, e);
       picture = address.trim() === '' ? { icon: CAR_TYPE_EMPTY_ICON } : { icon: address, fallbackIcon: CAR_TYPE_EMPTY_ICON };
     }
+    if (drawing !== _drawing) break;
     const marker = controller.addMarker({
       position,
       ...picture,
@@ -109,7 +125,7 @@ export async function showCarListOnMap(
     if (label) _bmfTextList.push(label);
     if (centerMap && i === cars.length - 1) controller.setCenterCoordinate(position, true);
   }
-  return [..._markers];
+  return drawing === _drawing ? [..._markers] : [];
 }
 
 /** The vehicle a marker of the last drawing was drawn for; undefined for any other marker. */

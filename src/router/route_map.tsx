@@ -45,6 +45,7 @@ import {
   LazySubmitPage,
 } from '../page/assess/lazy_pages';
 import { LazyCameraPreviewPage, LazyExamineResultPage, LazyIdentifyResultPage } from '../page/ai/lazy_pages';
+import { LazyCarTracePage } from '../page/car_monitor/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -102,7 +103,7 @@ export const RouteMap: { routes: RouteTable } = {
     'vehicle/CarOnMapPage': () => <LazyCarOnMapPage />,
     'vehicle/CarMonitorVideoPage': placeholder,
     'vehicle/TraceOverlayWidget': () => <LazyTraceOverlayMapPage />,
-    'car/TracePage': placeholder,
+    'car/TracePage': () => <LazyCarTracePage />,
     '/monitor/room/room-device-monitor': placeholder,
     '/monitor/room/room-alarm-detail': placeholder,
     '/recycle_history/recycle_data_statistic': () => <LazyRecycleDataStatistics />,

@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { carLngLat, carPosition } from '../../bdmap/car_markers';
+import { commonText, commShadowBoxDecoration, dispatchAppBar } from '../../component/app_bar';
+import { assetUrl } from '../../gen/asset_gen_image';
+import type { Car } from '../../model';
+import type { BMFCoordinate, BMFMapController } from '../../platform/map/map_types';
+import { useLocalHistoryEntry } from '../../router/back_handling';
+import { LocateState, useLocateState } from '../../state/locate_state';
+import { useAppLifecycle, usePageResumed } from '../../utils/app_lifecycle';
+import { push } from '../../utils/page_push';
+import { useLatestRequest } from '../../utils/request_guards';
+import { buildCarDetailsWidget } from './car_details_widget';
+import { loadVehicleDetail } from './car_monitor_requests';
+import { LazySearchCarPage, LazyWorkDetailsListPage } from './lazy_pages';
+import { reverseGeo } from './reverse_geo';
+import { useMonitoredFleet } from './use_monitored_fleet';
+import './car_monitor.css';
+
+const LOCATE_IMAGE = 'assets/images/ic_reset_location.png';
+const LOCATE_IMAGE_SELECTED = 'assets/images/ic_reset_location_selected.png';
+/** The search result is moved to this long after the search page has closed, at this zoom. */
+export const SEARCH_MOVE_DELAY_MS = 500;
+export const SEARCH_ZOOM = 18;
+
+interface OpenSheet {
+  car: Car;
+  address: string;
+}
+
+/**
+ * "车辆监控": every vehicle of the project on the map with the district outline, refreshed every 20 s,
+ * the details sheet of a tapped or searched vehicle, the user's own position and the work details list.
+ */
+export function CarMonitor() {
+  const [locateImage, setLocateImage] = useState(LOCATE_IMAGE);
+  const [mapVisible, setMapVisible] = useState(true);
+  const [sheet, setSheet] = useState<OpenSheet | undefined>(undefined);
+  const details = useLatestRequest();
+  const pendingMove = useRef<{ target: BMFCoordinate; zoom: number } | undefined>(undefined);
+  const alive = useRef(true);
+
+  const locate = useLocateState(CarMonitor, {
+    onLocateResult: (fix) => {
+      if (!fix) return;
+      locate.updateUserLocation(fix.latitude, fix.longitude);
+      locate.updateUserLocationDisParam();
+      locate.currentController()?.setCenterCoordinate({ latitude: fix.latitude, longitude: fix.longitude }, true);
+    },
+  });
+  const { currentController, setBdMapLocation } = locate;
+
+  const closeSheet = useCallback(() => {
+    details.begin();
+    setSheet(undefined);
+  }, [details]);
+  useLocalHistoryEntry(sheet !== undefined, closeSheet);
+
+  const openDetails = useCallback(
+    async (vehicleId: string) => {
+      const call = details.begin();
+      const car = await loadVehicleDetail(vehicleId);
+      if (!car || !call.isLatest()) return;
+      const at = carLngLat(car);
+      const address = at ? await reverseGeo(at[0], at[1]) : '--';
+      if (call.isLatest()) setSheet({ car, address });
+    },
+    [details],
+  );
+
+  const fleet = useMonitoredFleet(currentController, usePageResumed(), (car, marker) => {
+    currentController()?.setCenterCoordinate(marker.position, true);
+    void openDetails(car.vehicleId);
+  });
+
+  useAppLifecycle({ onPause: () => setMapVisible(false), onResume: () => setMapVisible(true) });
+
+  useEffect(() => {
+    alive.current = true;
+    setBdMapLocation();
+    return () => {
+      alive.current = false;
+    };
+  }, [setBdMapLocation]);
+
+  const onMapCreated = (controller: BMFMapController) => {
+    locate.onMapCreated(controller);
+    controller.onRegionChange((_status, reason) => {
+      if (reason === 'gesture') setLocateImage(LOCATE_IMAGE);
+    });
+    controller.onMapTap(closeSheet);
+    fleet.attach(controller);
+    const move = pendingMove.current;
+    pendingMove.current = undefined;
+    if (move) controller.setCenterCoordinate(move.target, true, { zoom: move.zoom });
+  };
+
+  const moveTo = (target: BMFCoordinate, zoom: number) => {
+    const controller = currentController();
+    if (controller) controller.setCenterCoordinate(target, true, { zoom });
+    else pendingMove.current = { target, zoom };
+  };
+
+  const search = async () => {
+    const car = await push<Car>(<LazySearchCarPage />);
+    if (!car || !alive.current) return;
+    void openDetails(car.vehicleId);
+    const target = carPosition(car);
+    if (target) setTimeout(() => alive.current && moveTo(target, SEARCH_ZOOM), SEARCH_MOVE_DELAY_MS);
+  };
+
+  const relocate = () => {
+    setBdMapLocation();
+    setLocateImage(LOCATE_IMAGE_SELECTED);
+  };
+
+  return (
+    <LocateState
+      state={locate}
+      className="car-monitor"
+      build={(s) => (
+        <>
+          <div className="car-monitor-map">{mapVisible && s.generateMap({ onMapCreated })}</div>
+          {dispatchAppBar(
+            '车辆监控',
+            <button type="button" className="car-monitor-action" onClick={() => void push(<LazyWorkDetailsListPage />)}>
+              {commonText('作业详情', { fontSize: 14 })}
+            </button>,
+          )}
+          <button type="button" className="car-monitor-search" style={commShadowBoxDecoration(10)} onClick={() => void search()}>
+            <img src={assetUrl('assets/images/ic_search_car_monitor.png')} alt="" />
+            <span>请输入车辆号搜索</span>
+          </button>
+          <button type="button" className="car-monitor-locate" aria-label="定位" onClick={relocate}>
+            <img src={assetUrl(locateImage)} alt="" />
+          </button>
+          {sheet && <div className="car-monitor-sheet">{buildCarDetailsWidget(sheet.car, sheet.address)}</div>}
+        </>
+      )}
+    />
+  );
+}
