@@ -6,7 +6,7 @@ import type { Car } from '../../model';
 import type { BMFCoordinate, BMFMapController } from '../../platform/map/map_types';
 import { useLocalHistoryEntry } from '../../router/back_handling';
 import { LocateState, useLocateState } from '../../state/locate_state';
-import { useAppLifecycle, usePageResumed } from '../../utils/app_lifecycle';
+import { useDocumentVisible, usePageResumed } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
 import { useLatestRequest } from '../../utils/request_guards';
 import { buildCarDetailsWidget } from './car_details_widget';
@@ -33,7 +33,7 @@ interface OpenSheet {
  */
 export function CarMonitor() {
   const [locateImage, setLocateImage] = useState(LOCATE_IMAGE);
-  const [mapVisible, setMapVisible] = useState(true);
+  const mapVisible = useDocumentVisible();
   const [sheet, setSheet] = useState<OpenSheet | undefined>(undefined);
   const details = useLatestRequest();
   const pendingMove = useRef<{ target: BMFCoordinate; zoom: number } | undefined>(undefined);
@@ -71,8 +71,6 @@ export function CarMonitor() {
     currentController()?.setCenterCoordinate(marker.position, true);
     void openDetails(car.vehicleId);
   });
-
-  useAppLifecycle({ onPause: () => setMapVisible(false), onResume: () => setMapVisible(true) });
 
   useEffect(() => {
     alive.current = true;

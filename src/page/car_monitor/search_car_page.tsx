@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { CommonAppBar, commShadowBoxDecoration } from '../../component/app_bar';
+import { assetUrl } from '../../gen/asset_gen_image';
+import type { Car } from '../../model';
+import { useNavigator, useRoute } from '../../router/route_context';
+import { useLatestRequest } from '../../utils/request_guards';
+import { isOne } from './car_figures';
+import { searchVehicles } from './car_monitor_requests';
+import './search_car_page.css';
+
+/** The longest plate text the box takes. */
+export const PLATE_MAX_LENGTH = 10;
+
+/** Online is the integer 1; anything else, the text "1" included, is offline. */
+export function online(workStatus: unknown): boolean {
+  return isOne(workStatus);
+}
+
+function CarInfoItem({ car, onTap }: { car: Car; onTap: () => void }) {
+  const on = online(car.workStatus);
+  return (
+    <li className="search-car-row" onClick={onTap}>
+      <div className="search-car-row-text">
+        <div className="search-car-row-line">
+          <span className="search-car-chip">{car.assignmentType}</span>
+          <span className="search-car-plate">{car.vehiclePlateNumber}</span>
+          <span className="search-car-state" style={{ color: on ? '#40C2A3' : '#9D9D9D' }}>
+            {on ? '在线' : '离线'}
+          </span>
+        </div>
+        <div className="search-car-row-sub">{''}</div>
+      </div>
+      <RightOutline color="#9A9A9A" />
+    </li>
+  );
+}
+
+/**
+ * "搜索车辆": lists the vehicles whose plates match the typed text as it changes (only the reply to the
+ * latest text counts) and closes with the tapped vehicle; the back key closes it with nothing.
+ */
+export function SearchCarPage() {
+  const [text, setText] = useState('');
+  const [results, setResults] = useState<Car[]>([]);
+  const latest = useLatestRequest();
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  const _search = async (plate: string) => {
+    const call = latest.begin();
+    const rows = await searchVehicles(plate, call.token);
+    if (rows && call.isLatest()) setResults(rows);
+  };
+
+  const onChange = (value: string) => {
+    const next = value.slice(0, PLATE_MAX_LENGTH);
+    setText(next);
+    if (next === '') {
+      latest.cancel();
+      setResults([]);
+    } else {
+      void _search(next);
+    }
+  };
+
+  return (
+    <div className="page search-car-page">
+      <CommonAppBar title="搜索车辆" />
+      <div className="search-car-box" style={commShadowBoxDecoration(10)}>
+        <img src={assetUrl('assets/images/ic_search_car_monitor.png')} alt="" />
+        <input
+          value={text}
+          maxLength={PLATE_MAX_LENGTH}
+          placeholder="请输入车牌号"
+          aria-label="车牌号"
+          onChange={(e) => onChange(e.target.value)}
+        />
+        {text !== '' && (
+          <button type="button" className="search-car-clear" aria-label="清除" onClick={() => onChange('')}>
+            ×
+          </button>
+        )}
+      </div>
+      <ul className="search-car-list">
+        {results.map((car, index) => (
+          <CarInfoItem key={`${car.vehicleId}-${index}`} car={car} onTap={() => route && navigator?.popRoute(route, car)} />
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { WorkDetailsListPage, WorkDetailsPage } from './work_details_placeholders';
