@@ -1,0 +1,76 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { Car } from '../../model';
+import { eventually } from '../../test/app_test_kit';
+import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { SearchCarPage } from './search_car_page';
+
+const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
+const LIST = '/api/app/monitoring/vehicle-list';
+
+const box = () => screen.getByPlaceholderText('请输入车牌号') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(box(), { target: { value: text } });
+const plates = () => [...document.querySelectorAll('.search-car-plate')].map((e) => e.textContent);
+const searches = () => standIn.proxy.requests.filter((r) => r.startsWith(LIST));
+
+async function openSearch() {
+  const nav = mountPage(() => <div>map</div>);
+  const result = nav.push<Car>({ builder: () => <SearchCarPage />, opaque: true });
+  await eventually(() => box());
+  return { nav, result };
+}
+
+describe('vehicle search', () => {
+  it('lists only the reply to the latest text, and returns the tapped vehicle as it came', async () => {
+    const { result } = await openSearch();
+    const releaseFirst = standIn.proxy.hold(LIST, 1);
+    type('A');
+    await eventually(() => expect(searches()).toHaveLength(1));
+    type('A9');
+    await eventually(() => expect(plates()).toEqual(['豫A90123', '豫A99001']));
+    releaseFirst();
+    await trafficSettled();
+    expect(plates()).toEqual(['豫A90123', '豫A99001']);
+    expect(searches().map((r) => decodeURIComponent(r))).toEqual([`${LIST}?vehiclePlateNumbers=A`, `${LIST}?vehiclePlateNumbers=A9`]);
+    expect(screen.getAllByText('在线')).toHaveLength(2);
+
+    fireEvent.click(screen.getByText('豫A99001'));
+    const car = await result;
+    expect(car).toMatchObject({ vehiclePlateNumber: '豫A99001', vehicleId: 'v-119' });
+  });
+
+  it('clearing the box empties the list at once, sends nothing, and lets no reply in flight refill it', async () => {
+    await openSearch();
+    type('A1');
+    await eventually(() => expect(plates()).toHaveLength(2));
+    const release = standIn.proxy.hold(LIST, 1);
+    type('A12');
+    await eventually(() => expect(searches()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    expect(plates()).toEqual([]);
+    release();
+    await trafficSettled();
+    expect(plates()).toEqual([]);
+    expect(searches()).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
+  });
+
+  it('keeps the list for a reply whose data is no list, marks a text "1" state offline, and takes ten characters', async () => {
+    await openSearch();
+    type('A789');
+    await eventually(() => expect(plates()).toEqual(['豫A78901']));
+    expect(screen.getByText('离线')).toBeTruthy();
+    standIn.proxy.answer(LIST, JSON.stringify({ httpStatus: 200, msg: '', data: { records: [] } }));
+    type('A7890');
+    await trafficSettled();
+    expect(plates()).toEqual(['豫A78901']);
+    type('12345678901');
+    expect(box().value).toBe('1234567890');
+  });
+
+  it('back gives the opener nothing', async () => {
+    const { nav, result } = await openSearch();
+    nav.pop();
+    expect(await result).toBeUndefined();
+  });
+});
