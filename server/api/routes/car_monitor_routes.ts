@@ -1,5 +1,5 @@
 import { fleetOf, trackOf, type DemoCar } from '../../fixtures/car_monitor';
-import { carData, trackData } from '../car_monitor_records';
+import { carData, carTypesData, organizationsData, trackData } from '../car_monitor_records';
 import { bodyText, fail, ok, queryText, signedIn, type ApiRoute, type SignedInContext } from '../route_kit';
 
 /** The comma-separated ids of a filter; empty or absent means every value. */
@@ -49,6 +49,9 @@ export function carMonitorRoutes(now: () => number = Date.now): ApiRoute[] {
       const track = trackOf(car, queryText(ctx, 'date') ?? '', queryText(ctx, 'beginTime') ?? '', queryText(ctx, 'endTime') ?? '', now());
       return ok(trackData(track.linePoint, track.parkPoint));
     }),
+
+    signedIn('GET', '/app/monitoring/organization-list', () => ok(organizationsData())),
+    signedIn('GET', '/app/monitoring/assignment-type-list', () => ok(carTypesData())),
 
     signedIn('POST', '/app/monitoring/group-active', (ctx) => {
       const groupName = bodyText(ctx, 'groupName');
