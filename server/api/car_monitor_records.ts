@@ -1,6 +1,6 @@
-import { Car, CarTrack, CarType, Organization, create, encode, jsonReal, type JsonValue } from '../../src/model';
+import { Car, CarTrack, CarType, Organization, StopInfo, WarningInfo, create, encode, jsonReal, type JsonValue } from '../../src/model';
 import { formatTime } from '../../src/utils/date_util';
-import { CAR_TYPES, FAILING_ICON, ORGANIZATIONS, positionAt, type DemoCar } from '../fixtures/car_monitor';
+import { CAR_TYPES, FAILING_ICON, ORGANIZATIONS, positionAt, stopsOf, warningsOf, type DemoCar } from '../fixtures/car_monitor';
 
 // The vehicle replies, written by the app's own schemas.
 
@@ -97,4 +97,49 @@ export const carTypesData = (): JsonValue => CAR_TYPES.map((t) => encode(CarType
 export function trackData(linePoint: readonly [number, number][], parkPoint: readonly [number, number][]): JsonValue {
   const point = ([lng, lat]: readonly [number, number]) => ({ lat, lng });
   return encode(CarTrack, create(CarTrack, { linePoint: linePoint.map(point), parkPoint: parkPoint.map(point) } as Parameters<typeof CarTrack.create>[0]));
+}
+
+function minutesText(ms: number): string {
+  const minutes = Math.round(ms / 60_000);
+  return minutes >= 60 ? `${Math.floor(minutes / 60)}小时${minutes % 60}分钟` : `${minutes}分钟`;
+}
+
+/** Today's stops up to `nowMs`. */
+export function stopsData(car: DemoCar, nowMs: number): JsonValue {
+  const day = midnight(nowMs).getTime();
+  return stopsOf(car, day)
+    .filter((s) => s.startTime <= nowMs)
+    .map((s) =>
+      encode(
+        StopInfo,
+        create(StopInfo, {
+          startTime: formatTime(new Date(s.startTime)),
+          endTime: formatTime(new Date(s.endTime)),
+          stopTime: minutesText(s.endTime - s.startTime),
+          lat: s.lat,
+          lng: s.lng,
+        }),
+      ),
+    );
+}
+
+/** Today's warnings up to `nowMs`. */
+export function warningsData(car: DemoCar, nowMs: number): JsonValue {
+  const day = midnight(nowMs).getTime();
+  return warningsOf(car, day)
+    .filter((w) => w.start <= nowMs)
+    .map((w, i) =>
+      encode(
+        WarningInfo,
+        create(WarningInfo, {
+          id: `${car.vehicleId}-w${i + 1}`,
+          vehicleId: car.vehicleId,
+          warningType: w.warningType,
+          warningAddress: w.address,
+          addTime: formatTime(new Date(w.start)),
+          endTime: formatTime(new Date(w.end)),
+          updateTime: formatTime(new Date(w.end)),
+        }),
+      ),
+    );
 }

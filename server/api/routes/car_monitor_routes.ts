@@ -1,5 +1,5 @@
 import { fleetOf, trackOf, type DemoCar } from '../../fixtures/car_monitor';
-import { carData, carTypesData, organizationsData, trackData } from '../car_monitor_records';
+import { carData, carTypesData, organizationsData, stopsData, trackData, warningsData } from '../car_monitor_records';
 import { bodyText, fail, ok, queryText, signedIn, type ApiRoute, type SignedInContext } from '../route_kit';
 
 /** The comma-separated ids of a filter; empty or absent means every value. */
@@ -52,6 +52,15 @@ export function carMonitorRoutes(now: () => number = Date.now): ApiRoute[] {
 
     signedIn('GET', '/app/monitoring/organization-list', () => ok(organizationsData())),
     signedIn('GET', '/app/monitoring/assignment-type-list', () => ok(carTypesData())),
+
+    signedIn('GET', '/app/monitoring/stop-analysis', (ctx) => {
+      const car = findCar(ctx, queryText(ctx, 'esVehicleID'));
+      return ok(car ? stopsData(car, now()) : []);
+    }),
+    signedIn('GET', '/app/monitoring/sanitation-warning-info-list', (ctx) => {
+      const car = findCar(ctx, queryText(ctx, 'vehicleId'));
+      return ok(car ? warningsData(car, now()) : []);
+    }),
 
     signedIn('POST', '/app/monitoring/group-active', (ctx) => {
       const groupName = bodyText(ctx, 'groupName');

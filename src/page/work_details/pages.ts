@@ -1,1 +1,2 @@
-export { WorkDetailsListPage, WorkDetailsPage } from './work_details_placeholders';
+export { WorkDetailsListPage } from './work_details_list_page';
+export { WorkDetailsPage } from './work_details_page';

@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { CommonAppBar, roundButton } from '../../component/app_bar';
+import { assetUrl } from '../../gen/asset_gen_image';
+import type { Car, CarType, Organization } from '../../model';
+import { useNavigator } from '../../router/route_context';
+import { push } from '../../utils/page_push';
+import { useLatestRequest } from '../../utils/request_guards';
+import { ALL_CAR_TYPES, ALL_ORGANIZATIONS, CarTypeListDrawer, OrgListDrawer, filterIds, filterLabel } from '../car_dispatch/filter_drawers';
+import { formatDistance, formatWorkDuration, getWorkCompletionRate } from '../car_monitor/car_figures';
+import { loadVehicleList } from '../car_monitor/car_monitor_requests';
+import { PLATE_MAX_LENGTH } from '../car_monitor/search_car_page';
+import { WorkDetailsPage } from './work_details_page';
+import './work_details.css';
+
+/** The query of a work-details search: both filters always ("" for none), the plate only when typed. */
+export function workListQuery(organizations: readonly Organization[], types: readonly CarType[], plate: string): Record<string, string> {
+  const params: Record<string, string> = {
+    organizationIds: filterIds(organizations, (o) => o.organizationId),
+    assignmentTypeIds: filterIds(types, (t) => t.dictKey),
+  };
+  if (plate !== '') params.vehiclePlateNumbers = plate;
+  return params;
+}
+
+function WorkCard({ car }: { car: Car }) {
+  return (
+    <li className="work-card">
+      <div className="work-card-head">
+        <img className="work-card-icon" src={car.assignmentTypeIcon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+        <span className="work-card-plate">{car.vehiclePlateNumber}</span>
+        <span className="work-card-org">{car.organizationName}</span>
+      </div>
+      <div className="work-card-box">
+        <div className="work-card-line">
+          <span className="work-card-key">路线</span>
+          <span className="work-card-ellipsis">{car.workSectionNames}</span>
+        </div>
+        <div className="work-card-line">
+          <span className="work-card-key">作业</span>
+          <span>
+            {`作业里程${formatDistance(car.actualWorkDistance)}km（${getWorkCompletionRate(car)}）`}
+            <span className="work-card-blue">{`时长 ${formatWorkDuration(car.actualWorkDuration)}`}</span>
+          </span>
+        </div>
+      </div>
+      {roundButton(() => void push(<WorkDetailsPage vehicleId={car.vehicleId} />), '查看详情', { height: 45 })}
+    </li>
+  );
+}
+
+/**
+ * "车辆作业详情": today's work of the vehicles, narrowed by typed plate, organisations and vehicle types;
+ * only the latest search's reply is shown.
+ */
+export function WorkDetailsListPage() {
+  const [cars, setCars] = useState<Car[]>([]);
+  const [plate, setPlate] = useState('');
+  const [orgLabel, setOrgLabel] = useState(ALL_ORGANIZATIONS);
+  const [typeLabel, setTypeLabel] = useState(ALL_CAR_TYPES);
+  const filters = useRef({ organizations: [] as Organization[], types: [] as CarType[], plate: '' });
+  const latest = useLatestRequest();
+  const navigator = useNavigator();
+
+  const _search = async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
+    const call = latest.begin();
+    const { organizations, types, plate: typed } = filters.current;
+    const list = await loadVehicleList({ loading: showLoading, params: workListQuery(organizations, types, typed), cancelToken: call.token });
+    if (call.isLatest()) setCars(list);
+  };
+  const search = useRef(_search);
+  search.current = _search;
+
+  const drawers = useRef<{ org?: OrgListDrawer; type?: CarTypeListDrawer }>({});
+  const orgDrawer = () =>
+    (drawers.current.org ??= new OrgListDrawer([], (chosen) => {
+      filters.current.organizations = chosen;
+      void search.current();
+      setOrgLabel(filterLabel(chosen, (o) => o.organizationName, ALL_ORGANIZATIONS));
+    }));
+  const typeDrawer = () =>
+    (drawers.current.type ??= new CarTypeListDrawer([], (chosen) => {
+      filters.current.types = chosen;
+      void search.current();
+      setTypeLabel(filterLabel(chosen, (t) => t.dictValue, ALL_CAR_TYPES));
+    }));
+
+  useEffect(() => {
+    const first = setTimeout(() => void search.current(), 0);
+    return () => clearTimeout(first);
+  }, []);
+
+  const onText = (value: string) => {
+    const text = value.slice(0, PLATE_MAX_LENGTH);
+    setPlate(text);
+    filters.current.plate = text;
+    void _search({ showLoading: false });
+  };
+
+  return (
+    <div className="page work-details-page">
+      <CommonAppBar title="车辆作业详情" />
+      <div className="work-list-search">
+        <img src={assetUrl('assets/images/ic_search_car_monitor.png')} alt="" />
+        <input value={plate} maxLength={PLATE_MAX_LENGTH} placeholder="请输入车辆号搜索" aria-label="车辆号" onChange={(e) => onText(e.target.value)} />
+      </div>
+      <div className="work-list-filters">
+        <button type="button" className="work-list-filter" onClick={() => navigator && void orgDrawer().open(navigator)}>
+          <span>{orgLabel}</span>
+          <img src={assetUrl('assets/images/ic_arrow_down_black.png')} alt="" />
+        </button>
+        <button type="button" className="work-list-filter" onClick={() => navigator && void typeDrawer().open(navigator)}>
+          <span>{typeLabel}</span>
+          <img src={assetUrl('assets/images/ic_arrow_down_black.png')} alt="" />
+        </button>
+      </div>
+      <ul className="work-list">
+        {cars.map((car, index) => (
+          <WorkCard key={`${car.vehicleId}-${index}`} car={car} />
+        ))}
+      </ul>
+    </div>
+  );
+}
