@@ -3,7 +3,7 @@
  * stand-ins there, so runs never reach each other's servers (or a developer's `npm start`).
  */
 export function e2ePorts(base: number) {
-  return { api: base, oss: base + 1, push: base + 2, web: base + 3, intercom: base + 4, app: base + 5 };
+  return { api: base, oss: base + 1, push: base + 2, web: base + 3, intercom: base + 4, app: base + 5, video: base + 6 };
 }
 
 export function e2eBase(): number {
@@ -21,5 +21,6 @@ export function appEnvironment(base: number): Record<string, string> {
     VITE_PUSH_GATEWAY: `ws://127.0.0.1:${p.push}/push`,
     VITE_OSS_URL: `http://127.0.0.1:${p.oss}/kelvra-oss`,
     VITE_INTERCOM_ORIGIN: `ws://127.0.0.1:${p.intercom}`,
+    VITE_ALLOW_PLAIN_LIVE_STREAMS: 'true',
   };
 }

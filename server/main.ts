@@ -4,6 +4,7 @@ import { demoPhotoObjects } from './fixtures/demo_photos';
 import { startOssServer } from './oss/oss_server';
 import { StandInPorts, STAND_IN_HOST } from './ports';
 import { startPushServer } from './push/push_server';
+import { startVideoServer, videoTls } from './video/video_server';
 import { startWebServer } from './web/web_server';
 
 /**
@@ -14,7 +15,7 @@ function ports(): Record<keyof typeof StandInPorts, number> {
   const base = Number(process.env.STAND_IN_PORT_BASE);
   if (!Number.isInteger(base) || base <= 0) return StandInPorts;
   // The browser journeys run their own stand-ins on consecutive ports from a base.
-  return { api: base, oss: base + 1, push: base + 2, web: base + 3, intercom: base + 4 };
+  return { api: base, oss: base + 1, push: base + 2, web: base + 3, intercom: base + 4, video: base + 6 };
 }
 
 async function main(): Promise<void> {
@@ -26,8 +27,13 @@ async function main(): Promise<void> {
     const oss = await startOssServer({ port: port.oss, host, admin: testRoutes, seed: demoPhotoObjects });
     started.push(['oss', oss]);
     started.push(['api', await startApiServer({ port: port.api, host, testRoutes, oss })]);
+    const tls = videoTls();
+    const videoOrigin = `${tls ? 'https' : 'http'}://${host}:${port.video}`;
+    started.push(['api', await startApiServer({ port: port.api, host, testRoutes, videoOrigin })]);
     started.push(['web', await startWebServer({ port: port.web, host })]);
     started.push(['push', await startPushServer({ port: port.push, host, admin: testRoutes })]);
+    started.push(['push', await startPushServer({ port: port.push, host })]);
+    started.push(['video', await startVideoServer({ port: port.video, host, tls })]);
   } catch (error) {
     await Promise.allSettled(started.map(([, s]) => s.close()));
     throw error;

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { refuseForeignAdminCalls, registerCors } from '../common/cors';
 import { parseRawQuery } from '../common/raw_query';
 import type { StandIn, StandInOptions } from '../common/stand_in';
-import { STAND_IN_HOST } from '../ports';
+import { StandInPorts, STAND_IN_HOST } from '../ports';
 import { registerDistrictOutline } from '../web/district_outline_route';
 import { registerDocuments } from '../web/documents';
 import { registerAdminRoutes } from './admin_routes';
@@ -15,6 +15,7 @@ import { registerApiRoutes, sendAnswer, type ApiRoute } from './route_kit';
 import { cleanRoutes, registerCleanAdminRoutes } from './routes/clean_routes';
 import { assessRoutes } from './routes/assess_routes';
 import { carMonitorRoutes } from './routes/car_monitor_routes';
+import { carVideoRoutes } from './routes/car_video_routes';
 import { dashboardRoutes } from './routes/dashboard_routes';
 import { identificationRoutes } from './routes/identification_routes';
 import { loginRoutes } from './routes/login_routes';
@@ -50,6 +51,8 @@ export interface ApiServerOptions extends StandInOptions {
   readonly print?: (line: string) => void;
   /** The object store whose photos the assessment data shows and the recognition reads. */
   readonly oss?: OssLink;
+  /** Where the video stand-in listens ("http://127.0.0.1:18084"); its streams are handed out from there. */
+  readonly videoOrigin?: string;
 }
 
 export interface ApiServer extends StandIn {
@@ -57,7 +60,7 @@ export interface ApiServer extends StandIn {
 }
 
 /** Every endpoint the app calls. */
-export function apiRoutes(print: (line: string) => void): ApiRoute[] {
+export function apiRoutes(print: (line: string) => void, videoOrigin = `http://${STAND_IN_HOST}:${StandInPorts.video}`): ApiRoute[] {
   return [
     ...loginRoutes(print),
     ...userRoutes(),
@@ -76,6 +79,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...assessRoutes(),
     ...identificationRoutes(),
     ...carMonitorRoutes(),
+    ...carVideoRoutes(videoOrigin),
   ];
 }
 
@@ -127,7 +131,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
     reply.code(404).header('Content-Type', 'application/json; charset=utf-8').send(envelopeText(404, '接口不存在')),
   );
 
-  registerApiRoutes(app, state, apiRoutes(print));
+  registerApiRoutes(app, state, apiRoutes(print, options.videoOrigin));
   registerDocuments(app);
   registerDistrictOutline(app);
   registerGeocoderRoutes(app);

@@ -1,6 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
 
-/** The player reads "playUrl" and "height" from its own address; nothing is put into the page unescaped. */
+/**
+ * The video player page "/videoPlayer": "playUrl" (ws/wss FLV live streams through mpegts.js, .m3u8
+ * recordings through hls.js, other http(s) files in the video element), "height" in CSS pixels, and
+ * "screen_orientation=full" for the full-screen player. Playback starts with a tap. Its full-screen
+ * button posts {"channel": "onFullScreen", "message": "1"} to the embedding app, the exit button of the
+ * full-screen player "0". Nothing from the query is put into the page unescaped.
+ */
 const PLAYER_PAGE = `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -9,18 +17,26 @@ const PLAYER_PAGE = `<!doctype html>
 <title>视频播放</title>
 <style>
   html, body { margin: 0; padding: 0; background: #000; }
-  .frame { position: relative; width: 100%; height: 220px; background: #000; }
+  .frame { position: relative; width: 100%; height: 220px; background: #000; overflow: hidden; }
   video { display: block; width: 100%; height: 100%; object-fit: contain; background: #000; }
   .status { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
-    color: #fff; font: 14px -apple-system, "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif; pointer-events: none; }
-  .status[hidden] { display: none; }
+    color: #fff; font: 14px -apple-system, "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif; }
+  .status[hidden], button[hidden] { display: none; }
+  .play { position: absolute; inset: 0; width: 100%; border: 0; background: rgba(0,0,0,0.35); color: #fff;
+    font: 15px -apple-system, "PingFang SC", "WenQuanYi Micro Hei", sans-serif; }
+  .full { position: absolute; right: 8px; bottom: 8px; padding: 4px 10px; border: 1px solid rgba(255,255,255,0.7);
+    border-radius: 4px; background: rgba(0,0,0,0.4); color: #fff; font: 12px "WenQuanYi Micro Hei", sans-serif; }
 </style>
 </head>
 <body>
 <div class="frame" id="frame">
-  <video id="player" controls autoplay muted playsinline webkit-playsinline preload="auto"></video>
-  <div class="status" id="status">视频加载中……</div>
+  <video id="player" playsinline webkit-playsinline muted preload="none"></video>
+  <div class="status" id="status" hidden></div>
+  <button class="play" id="play" type="button" hidden>点击播放</button>
+  <button class="full" id="full" type="button" hidden>全屏</button>
 </div>
+<script src="/videoPlayer/mpegts.js"></script>
+<script src="/videoPlayer/hls.js"></script>
 <script src="/videoPlayer/player.js"></script>
 </body>
 </html>
@@ -32,56 +48,93 @@ const PLAYER_SCRIPT = `(function () {
   var frame = document.getElementById('frame');
   var video = document.getElementById('player');
   var status = document.getElementById('status');
+  var play = document.getElementById('play');
+  var full = document.getElementById('full');
+  var fullMode = params.get('screen_orientation') === 'full';
 
   function show(text) {
     status.textContent = text;
     status.hidden = !text;
   }
+  function post(message) {
+    if (window.parent === window) return;
+    window.parent.postMessage({ channel: 'onFullScreen', message: message }, '*');
+  }
 
   var height = Number(params.get('height'));
   if (Number.isFinite(height) && height >= 60 && height <= 4000) frame.style.height = Math.round(height) + 'px';
 
+  full.textContent = fullMode ? '退出全屏' : '全屏';
+  full.hidden = false;
+  full.addEventListener('click', function () { post(fullMode ? '0' : '1'); });
+
   var raw = params.get('playUrl') || '';
   var url = null;
-  try {
-    url = new URL(raw, window.location.href);
-  } catch (e) {
-    url = null;
-  }
-  if (!raw || !url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
-    show(raw ? '视频地址无效' : '暂无视频');
-    return;
-  }
+  try { url = new URL(raw); } catch (e) { url = null; }
+  if (!raw) { show('暂无视频'); return; }
+  if (!url || ['ws:', 'wss:', 'http:', 'https:'].indexOf(url.protocol) < 0) { show('不支持的视频地址'); return; }
+  var socket = url.protocol === 'ws:' || url.protocol === 'wss:';
+  var hls = !socket && /\\.m3u8$/i.test(url.pathname);
 
   video.addEventListener('playing', function () { show(''); });
   video.addEventListener('waiting', function () { show('视频加载中……'); });
   video.addEventListener('error', function () { show('视频加载失败，请稍后重试'); });
   video.addEventListener('ended', function () { show('播放结束'); });
-  video.src = url.href;
-  var started = video.play();
-  if (started && typeof started.catch === 'function') {
-    started.catch(function () { if (!video.error) show('点击播放'); });
+
+  function start() {
+    play.hidden = true;
+    show('视频加载中……');
+    if (socket) {
+      if (!window.mpegts || !mpegts.getFeatureList().mseLivePlayback) { show('当前浏览器不支持实时视频'); return; }
+      var player = mpegts.createPlayer({ type: 'flv', isLive: true, url: url.href }, { enableWorker: false, liveBufferLatencyChasing: true });
+      player.attachMediaElement(video);
+      player.on(mpegts.Events.ERROR, function () { show('视频加载失败，请稍后重试'); });
+      player.load();
+      player.play();
+    } else if (hls && window.Hls && Hls.isSupported()) {
+      var h = new Hls();
+      h.on(Hls.Events.ERROR, function (_e, data) { if (data && data.fatal) show('视频加载失败，请稍后重试'); });
+      h.loadSource(url.href);
+      h.attachMedia(video);
+      video.play();
+    } else {
+      video.src = url.href;
+      video.play();
+    }
   }
+  play.hidden = false;
+  play.addEventListener('click', start);
 })();
 `;
 
 const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'text/html; charset=utf-8',
   'Content-Security-Policy':
-    "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; media-src http: https: blob:; base-uri 'none'; form-action 'none'",
+    "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; media-src http: https: blob:; connect-src ws: wss: http: https:; worker-src blob:; base-uri 'none'; form-action 'none'",
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Cache-Control': 'no-cache',
 };
 
-/** The video player page "/videoPlayer" (query "playUrl" and "height") and its script. */
+const require = createRequire(import.meta.url);
+/** The two stream libraries, served by this host from the installed packages (never part of the app). */
+const LIBRARIES: Readonly<Record<string, string>> = {
+  'mpegts.js': 'mpegts.js/dist/mpegts.js',
+  'hls.js': 'hls.js/dist/hls.min.js',
+};
+
+/** The video player page "/videoPlayer" (query "playUrl", "height", flags) and its scripts. */
 export function registerVideoPlayer(app: FastifyInstance): void {
+  const scripts = new Map<string, string>([['player.js', PLAYER_SCRIPT]]);
+  for (const [name, module] of Object.entries(LIBRARIES)) scripts.set(name, readFileSync(require.resolve(module), 'utf8'));
   app.get('/videoPlayer', async (_request, reply) => reply.headers({ ...PAGE_HEADERS }).send(PLAYER_PAGE));
-  app.get('/videoPlayer/player.js', async (_request, reply) =>
-    reply
+  app.get<{ Params: { name: string } }>('/videoPlayer/:name', async (request, reply) => {
+    const script = scripts.get(request.params.name);
+    if (script === undefined) return reply.code(404).send('not found');
+    return reply
       .header('Content-Type', 'text/javascript; charset=utf-8')
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'no-cache')
-      .send(PLAYER_SCRIPT),
-  );
+      .header('Cache-Control', 'max-age=3600')
+      .send(script);
+  });
 }

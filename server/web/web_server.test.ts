@@ -28,13 +28,17 @@ describe('documents', () => {
 });
 
 describe('video player', () => {
-  it('serves a <video> page whose only script is its own file, and that script', async () => {
+  it('serves a <video> page whose scripts are its own files (the stream libraries and the player), and those scripts', async () => {
     const page = await fetch(`${web.url}/videoPlayer?playUrl=${encodeURIComponent('http://127.0.0.1/v.mp4')}&height=200`);
     expect(page.status).toBe(200);
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
     const html = await page.text();
     expect(html).toContain('<video id="player"');
-    expect(html.match(/<script[^>]*>/g)).toEqual(['<script src="/videoPlayer/player.js">']);
+    expect(html.match(/<script[^>]*>/g)).toEqual([
+      '<script src="/videoPlayer/mpegts.js">',
+      '<script src="/videoPlayer/hls.js">',
+      '<script src="/videoPlayer/player.js">',
+    ]);
     // Nothing of the query is put into the page itself.
     expect(html).not.toContain('v.mp4');
 
@@ -43,19 +47,23 @@ describe('video player', () => {
     const code = await script.text();
     expect(code).toContain("params.get('playUrl')");
     expect(code).not.toContain('innerHTML');
+    for (const library of ['mpegts.js', 'hls.js']) expect((await fetch(`${web.url}/videoPlayer/${library}`)).status).toBe(200);
+    expect((await fetch(`${web.url}/videoPlayer/other.js`)).status).toBe(404);
   });
 });
 
 describe('district outline', () => {
-  it('is a closed polygon around the demo area at the path of the settings', async () => {
+  it('is closed polygons inside the demo area at the path of the settings', async () => {
     const res = await fetch(`${web.url}/Cesium/${Settings.districtOutlinePath}`);
     expect(res.status).toBe(200);
-    const outline = (await res.json()) as { type: string; features: { geometry: { type: string; coordinates: number[][][] } }[] };
+    const outline = (await res.json()) as { type: string; features: { geometry: { type: string; coordinates: unknown[] } }[] };
     expect(outline.type).toBe('FeatureCollection');
-    const ring = outline.features[0].geometry.coordinates[0];
-    expect(outline.features[0].geometry.type).toBe('Polygon');
-    expect(ring[0]).toEqual(ring[ring.length - 1]);
-    for (const [lng, lat] of ring) {
+    expect(outline.features.map((f) => f.geometry.type)).toEqual([...Array(6).fill('Polygon'), 'MultiPolygon']);
+    const rings = outline.features.flatMap((f) =>
+      f.geometry.type === 'Polygon' ? (f.geometry.coordinates as number[][][]) : (f.geometry.coordinates as number[][][][]).flat(),
+    );
+    for (const ring of rings) expect(ring[0]).toEqual(ring[ring.length - 1]);
+    for (const [lng, lat] of rings.flat()) {
       expect(lng).toBeGreaterThanOrEqual(113.5);
       expect(lng).toBeLessThanOrEqual(113.8);
       expect(lat).toBeGreaterThanOrEqual(34.7);

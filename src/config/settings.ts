@@ -28,6 +28,7 @@ export const StandInPorts = {
   push: 18082,
   intercom: 18019,
   web: 18083,
+  video: 18084,
 } as const;
 
 export const Settings = {
@@ -56,6 +57,8 @@ export const Settings = {
   mapCenter: { latitude: 34.817387, longitude: 113.573692 },
   locateCenter: { latitude: 34.767617, longitude: 113.669565 },
   mapZoom: 15,
+  /** Live camera streams over plain ws:// (the local video stand-in) besides wss://; off in production builds. */
+  allowPlainLiveStreams: read('VITE_ALLOW_PLAIN_LIVE_STREAMS', (env as { DEV?: boolean }).DEV ? 'true' : 'false') === 'true',
   /** Development builds log traffic and failed calls; production builds stay silent. */
   isDevelopment: Boolean((env as { DEV?: boolean }).DEV),
 } as const;

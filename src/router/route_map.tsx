@@ -46,6 +46,7 @@ import {
 } from '../page/assess/lazy_pages';
 import { LazyCameraPreviewPage, LazyExamineResultPage, LazyIdentifyResultPage } from '../page/ai/lazy_pages';
 import { LazyCarTracePage } from '../page/car_monitor/lazy_pages';
+import { LazyCarMonitorVideoPage } from '../page/car_video/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -101,7 +102,7 @@ export const RouteMap: { routes: RouteTable } = {
     '/monitor/carMonitorPage': () => <LazyCarMonitorPage />,
     'vehicle/carTimeAxisPage': () => <LazyCarTimeAxisWidget />,
     'vehicle/CarOnMapPage': () => <LazyCarOnMapPage />,
-    'vehicle/CarMonitorVideoPage': placeholder,
+    'vehicle/CarMonitorVideoPage': () => <LazyCarMonitorVideoPage />,
     'vehicle/TraceOverlayWidget': () => <LazyTraceOverlayMapPage />,
     'car/TracePage': () => <LazyCarTracePage />,
     '/monitor/room/room-device-monitor': placeholder,
