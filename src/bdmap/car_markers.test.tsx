@@ -124,6 +124,30 @@ describe('vehicle markers', () => {
     error.restore();
   });
 
+  it('updates in place by vehicle id: moves and restyles what changed, adds and removes only the difference', async () => {
+    const icon = icons();
+    const { controller, map } = mountMap();
+    const withId = (id: string, plate: string, lng: number, status: number) => ({ ...car(plate, lng, 34.7, status, icon), vehicleId: id });
+    const first = await showCarListOnMap(controller, [withId('1', 'A', 113.6, 1), withId('2', 'B', 113.61, 1), withId('3', 'C', 113.62, 0)], { centerMap: false });
+    const add = vi.spyOn(controller, 'addMarker');
+    const remove = vi.spyOn(controller, 'removeMarker');
+    const newer = [withId('2', 'B', 113.615, 0), withId('1', 'A', 113.6, 1), withId('4', 'D', 113.63, 1)];
+    const second = await showCarListOnMap(controller, newer, { centerMap: false });
+
+    expect(second.map((m) => m.identifier)).toEqual(['B', 'A', 'D']);
+    expect(second[0].id).toBe(first[1].id);
+    expect(second[1].id).toBe(first[0].id);
+    expect(second[0].position).toEqual(toBDCoordinate(113.615, 34.7));
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(carForMarker(second[0])).toBe(newer[0]);
+    expect(carForMarker(first[2])).toBeUndefined();
+    const label = [...map.querySelectorAll<HTMLElement>('.bmf-text-body')].find((l) => l.textContent === 'B')!;
+    expect(label.style.color).toBe('rgb(37, 49, 65)');
+    expect(map.querySelectorAll('.bmf-marker-body')).toHaveLength(3);
+    expect(map.querySelectorAll('.bmf-text-body')).toHaveLength(3);
+  });
+
   it('stops a drawing that a later one replaced while it waited for an icon, so only the later one stays', async () => {
     const slow = icons();
     const fast = icons();

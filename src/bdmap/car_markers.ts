@@ -13,13 +13,23 @@ export function toBDCoordinate(lng: number, lat: number): BMFCoordinate {
 export const CAR_TYPE_EMPTY_ICON = 'assets/images/ic_car_type_empty.png';
 const ICON_TIMEOUT_MS = 10_000;
 
-// What the last drawing put on a map, whichever map it was; the next drawing removes it.
+/** What one vehicle of the last drawing put on the map, to be moved or restyled by the next one. */
+interface Drawn {
+  readonly marker: BMFMarker;
+  readonly text: BMFText | undefined;
+  position: BMFCoordinate;
+  picture: string;
+  online: boolean;
+}
+
+// What the last drawing put on a map, whichever map it was, by vehicle key; the next drawing updates it.
+let _controller: BMFMapController | undefined;
+let _drawn = new Map<string, Drawn>();
 let _markers: BMFMarker[] = [];
-let _bmfTextList: BMFText[] = [];
 /** Icon bytes by address for the life of the app: the 20-second redraws download nothing again. */
 const _imgCache = new Map<string, Uint8Array>();
 const carOf = new WeakMap<BMFMarker, Car>();
-/** Counts drawings; a drawing that a later one has replaced stops at its next icon. */
+/** Counts drawings; a drawing that a later one has replaced stops while it waits for icons. */
 let _drawing = 0;
 
 /** Online is the integer 1 (also written 1.0); anything else, the text "1" included, is offline. */
@@ -66,12 +76,42 @@ async function iconBytes(address: string): Promise<Uint8Array> {
   }
 }
 
+type Picture = { iconData?: Uint8Array; icon?: string; fallbackIcon?: string };
+
+/** The picture of an icon address: its cached bytes, else the address itself with the built-in icon behind it. */
+function pictureOf(address: string): Picture {
+  const bytes = _imgCache.get(address);
+  if (bytes) return { iconData: bytes };
+  // Not cached: the next drawing tries the address again. A host that refuses to hand its bytes to
+  // scripts (no cross-origin permission) may still show the picture, so the address is tried as a
+  // picture before the built-in icon takes its place.
+  return address.trim() === '' ? { icon: CAR_TYPE_EMPTY_ICON } : { icon: address, fallbackIcon: CAR_TYPE_EMPTY_ICON };
+}
+
+/** The keys of the vehicles: their "vehicleId", else their place in the list; a repeated id takes its place too. */
+function keysOf(cars: readonly Car[]): string[] {
+  const seen = new Set<string>();
+  return cars.map((car, i) => {
+    const key = car.vehicleId !== '' && !seen.has(car.vehicleId) ? car.vehicleId : `#${i}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+function removeDrawn(controller: BMFMapController | undefined, drawn: Drawn): void {
+  if (!controller) return;
+  controller.removeMarker(drawn.marker);
+  if (drawn.text) controller.removeOverlay(drawn.text);
+}
+
 /**
- * Draws vehicles as icon markers with their plates, replacing what the previous call drew. Markers
- * appear one by one, in list order (each icon is downloaded before its marker is drawn). A vehicle
- * without a readable position is left out and reported. With `centerMap` the map moves, animated, to
- * the last vehicle. Resolves with the markers drawn, in the order of their vehicles. A drawing that a
- * later call replaces while it waits for an icon stops there and resolves with no markers.
+ * Draws vehicles as icon markers with their plates, in place of what the previous call drew: a vehicle
+ * drawn before (the same "vehicleId", else the same place in the list) is moved or restyled where it
+ * changed, new ones are added and gone ones removed. Icons not yet downloaded are fetched together first
+ * (each address once for the life of the app); a vehicle without a readable position is left out and
+ * reported. With `centerMap` the map moves, animated, to the last vehicle. Resolves with the markers in
+ * the order of their vehicles; a drawing that a later call replaces while it waits for icons stops there
+ * and resolves with no markers.
  */
 export async function showCarListOnMap(
   controller: BMFMapController,
@@ -79,56 +119,82 @@ export async function showCarListOnMap(
   { centerMap = true }: { centerMap?: boolean } = {},
 ): Promise<BMFMarker[]> {
   const drawing = ++_drawing;
-  controller.removeMarkers(_markers);
-  _markers = [];
-  for (const text of _bmfTextList) controller.removeOverlay(text);
-  _bmfTextList = [];
+  const addresses = new Set<string>();
+  for (const car of cars) {
+    const address = _online(car.workStatus) ? car.assignmentTypeIcon : car.assignmentTypeOffLineIcon;
+    if (!_imgCache.has(address) && address.trim() !== '') addresses.add(address);
+  }
+  if (addresses.size > 0) {
+    const results = await Promise.allSettled([...addresses].map((address) => iconBytes(address)));
+    results.forEach((r, i) => r.status === 'rejected' && logger.error(`vehicle icon ${[...addresses][i]}:`, r.reason));
+  }
+  if (drawing !== _drawing || controller.isDisposed) return [];
 
+  if (_controller !== controller) {
+    for (const drawn of _drawn.values()) removeDrawn(_controller && !_controller.isDisposed ? _controller : undefined, drawn);
+    _drawn = new Map();
+    _controller = controller;
+  }
+  const previous = _drawn;
+  const next = new Map<string, Drawn>();
+  const markers: BMFMarker[] = [];
+  const keys = keysOf(cars);
+  let last: BMFCoordinate | undefined;
   for (let i = 0; i < cars.length; i++) {
-    if (controller.isDisposed) break;
     const car = cars[i];
     const position = carPosition(car);
     if (!position) {
       logger.warn(`vehicle ${car.vehiclePlateNumber}: no readable position, not drawn`);
       continue;
     }
+    last = position;
     const online = _online(car.workStatus);
     const address = online ? car.assignmentTypeIcon : car.assignmentTypeOffLineIcon;
-    let picture: { iconData?: Uint8Array; icon?: string; fallbackIcon?: string };
-    try {
-      picture = { iconData: await iconBytes(address) };
-    } catch (e) {
-      // Not cached: the next drawing tries the address again. A host that refuses to hand its bytes to
-      // scripts (no cross-origin permission) may still show the picture, so the address is tried as a
-      // picture before the built-in icon takes its place.
-      logger.error(`vehicle icon ${address}:`, e);
-      picture = address.trim() === '' ? { icon: CAR_TYPE_EMPTY_ICON } : { icon: address, fallbackIcon: CAR_TYPE_EMPTY_ICON };
+    const picture = pictureOf(address);
+    const pictureKey = picture.iconData ? `=${address}` : address;
+    const old = previous.get(keys[i]);
+    let drawn: Drawn | undefined;
+    if (old && old.marker.identifier === car.vehiclePlateNumber) {
+      previous.delete(keys[i]);
+      const moved = old.position.latitude !== position.latitude || old.position.longitude !== position.longitude;
+      if (moved || old.picture !== pictureKey) {
+        controller.updateMarker(old.marker, { ...(moved ? { position } : {}), ...(old.picture !== pictureKey ? picture : {}) });
+      }
+      if (old.text && (moved || old.online !== online)) {
+        controller.updateText(old.text, { ...(moved ? { position } : {}), ...(old.online !== online ? { fontColor: online ? '#2060FF' : '#253141' } : {}) });
+      }
+      drawn = { marker: old.marker, text: old.text, position, picture: pictureKey, online };
+    } else {
+      const marker = controller.addMarker({
+        position,
+        ...picture,
+        identifier: car.vehiclePlateNumber,
+        zIndex: 10,
+        centerOffset: { x: 0, y: -14 },
+      });
+      const text = controller.addText({
+        text: car.vehiclePlateNumber,
+        position,
+        fontSize: 24,
+        fontColor: online ? '#2060FF' : '#253141',
+      });
+      if (marker) drawn = { marker, text, position, picture: pictureKey, online };
+      else if (text) controller.removeOverlay(text);
     }
-    if (drawing !== _drawing) break;
-    const marker = controller.addMarker({
-      position,
-      ...picture,
-      identifier: car.vehiclePlateNumber,
-      zIndex: 10,
-      centerOffset: { x: 0, y: -14 },
-    });
-    if (marker) {
-      carOf.set(marker, car);
-      _markers.push(marker);
+    if (drawn) {
+      carOf.set(drawn.marker, car);
+      markers.push(drawn.marker);
+      next.set(keys[i], drawn);
     }
-    const label = controller.addText({
-      text: car.vehiclePlateNumber,
-      position,
-      fontSize: 24,
-      fontColor: online ? '#2060FF' : '#253141',
-    });
-    if (label) _bmfTextList.push(label);
-    if (centerMap && i === cars.length - 1) controller.setCenterCoordinate(position, true);
   }
-  return drawing === _drawing ? [..._markers] : [];
+  for (const gone of previous.values()) removeDrawn(controller, gone);
+  _drawn = next;
+  _markers = markers;
+  if (centerMap && last && cars.length > 0 && carPosition(cars[cars.length - 1])) controller.setCenterCoordinate(last, true);
+  return [...markers];
 }
 
 /** The vehicle a marker of the last drawing was drawn for; undefined for any other marker. */
 export function carForMarker(marker: BMFMarker): Car | undefined {
-  return carOf.get(marker);
+  return _markers.includes(marker) ? carOf.get(marker) : undefined;
 }

@@ -9,6 +9,7 @@ import type {
   BMFMapController,
   BMFMapStatus,
   BMFMarker,
+  BMFMarkerChange,
   BMFMarkerOptions,
   BMFOverlay,
   BMFOverlayKind,
@@ -19,6 +20,7 @@ import type {
   BMFRegionChangeReason,
   BMFSize,
   BMFText,
+  BMFTextChange,
   BMFTextOptions,
   BMFTraceOverlay,
   BMFTraceOverlayOptions,
@@ -424,6 +426,20 @@ export class LeafletMapController implements BMFMapController {
     return options.map((o) => this.addMarker(o)).filter((m): m is BMFMarker => m !== undefined);
   }
 
+  updateMarker(marker: BMFMarker | string, change: BMFMarkerChange): boolean {
+    const entry = this.entries.get(typeof marker === 'string' ? marker : marker.id);
+    if (this.disposed || entry?.overlay.kind !== 'marker') return false;
+    const layer = entry.layer as L.Marker;
+    if (change.position && isCoordinate(change.position)) {
+      (entry.overlay as unknown as { position: BMFCoordinate }).position = { latitude: change.position.latitude, longitude: change.position.longitude };
+      layer.setLatLng(toLatLng(change.position));
+    }
+    const src = change.iconData ? bytesToDataUrl(change.iconData) : change.icon ? imageUrl(change.icon) : undefined;
+    const old = src ? layer.getElement()?.querySelector('img') : undefined;
+    if (src && old) old.replaceWith(picture(src, undefined, 1, change.fallbackIcon && imageUrl(change.fallbackIcon)));
+    return true;
+  }
+
   removeMarker(marker: BMFMarker | string): void {
     const id = typeof marker === 'string' ? marker : marker.id;
     if (this.entries.get(id)?.overlay.kind === 'marker') this.removeOverlay(id);
@@ -437,6 +453,19 @@ export class LeafletMapController implements BMFMapController {
     for (const entry of [...this.entries.values()]) {
       if (entry.overlay.kind === 'marker') this.removeOverlay(entry.overlay.id);
     }
+  }
+
+  updateText(text: BMFText | string, change: BMFTextChange): boolean {
+    const entry = this.entries.get(typeof text === 'string' ? text : text.id);
+    if (this.disposed || entry?.overlay.kind !== 'text') return false;
+    const layer = entry.layer as L.Marker;
+    if (change.position && isCoordinate(change.position)) {
+      (entry.overlay as unknown as { position: BMFCoordinate }).position = { latitude: change.position.latitude, longitude: change.position.longitude };
+      layer.setLatLng(toLatLng(change.position));
+    }
+    const body = change.fontColor ? layer.getElement()?.querySelector<HTMLElement>('.bmf-text-body') : undefined;
+    if (body && change.fontColor) body.style.color = cssColor(change.fontColor);
+    return true;
   }
 
   addText(options: BMFTextOptions): BMFText | undefined {

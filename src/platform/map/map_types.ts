@@ -74,6 +74,20 @@ export interface BMFMarker extends BMFOverlay {
   readonly zIndex: number;
 }
 
+/** What `updateMarker` changes: the position, the picture (as `addMarker` takes it), or both. */
+export interface BMFMarkerChange {
+  position?: BMFCoordinate;
+  icon?: string;
+  iconData?: Uint8Array;
+  fallbackIcon?: string;
+}
+
+/** What `updateText` changes. */
+export interface BMFTextChange {
+  position?: BMFCoordinate;
+  fontColor?: string;
+}
+
 export interface BMFTextOptions {
   text: string;
   position: BMFCoordinate;
@@ -250,11 +264,18 @@ export interface BMFMapController {
   // Overlays
   addMarker(options: BMFMarkerOptions): BMFMarker | undefined;
   addMarkers(options: BMFMarkerOptions[]): BMFMarker[];
+  /**
+   * Moves a marker and/or gives it another picture, in place (the handle's position follows); false
+   * when the marker is not on this map.
+   */
+  updateMarker(marker: BMFMarker | string, change: BMFMarkerChange): boolean;
   removeMarker(marker: BMFMarker | string): void;
   removeMarkers(markers: readonly (BMFMarker | string)[]): void;
   /** Removes every marker of this map (other overlays stay). */
   cleanAllMarkers(): void;
   addText(options: BMFTextOptions): BMFText | undefined;
+  /** Moves a text and/or recolours it, in place; false when the text is not on this map. */
+  updateText(text: BMFText | string, change: BMFTextChange): boolean;
   addPolyline(options: BMFPolylineOptions): BMFPolyline | undefined;
   addPolygon(options: BMFPolygonOptions): BMFPolygon | undefined;
   addDot(options: BMFDotOptions): BMFDot | undefined;
