@@ -139,7 +139,7 @@ describe('entry actions', () => {
     fireEvent.click(tile(key));
     expect(topRoute(nav).transition).toBe('slide');
     expect(topRoute(nav).name).toBeUndefined();
-    expect(document.querySelector(`[data-placeholder="${title}"]`)).not.toBeNull();
+    expect([...document.querySelectorAll('.app-bar-title')].map((e) => e.textContent)).toContain(title);
   });
 
   it.each([
