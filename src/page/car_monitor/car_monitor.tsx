@@ -1,19 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { carLngLat, carPosition } from '../../bdmap/car_markers';
+import { useEffect, useRef, useState } from 'react';
+import { carPosition } from '../../bdmap/car_markers';
 import { commonText, commShadowBoxDecoration, dispatchAppBar } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car } from '../../model';
 import type { BMFCoordinate, BMFMapController } from '../../platform/map/map_types';
-import { useLocalHistoryEntry } from '../../router/back_handling';
 import { LocateState, useLocateState } from '../../state/locate_state';
 import { useDocumentVisible, usePageResumed } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
-import { useLatestRequest } from '../../utils/request_guards';
 import { buildCarDetailsWidget } from './car_details_widget';
-import { loadVehicleDetail } from './car_monitor_requests';
 import { LazySearchCarPage, LazyWorkDetailsListPage } from './lazy_pages';
-import { reverseGeo } from './reverse_geo';
 import { useMonitoredFleet } from './use_monitored_fleet';
+import { useVehicleSheet } from './use_vehicle_sheet';
 import './car_monitor.css';
 
 const LOCATE_IMAGE = 'assets/images/ic_reset_location.png';
@@ -22,11 +19,6 @@ const LOCATE_IMAGE_SELECTED = 'assets/images/ic_reset_location_selected.png';
 export const SEARCH_MOVE_DELAY_MS = 500;
 export const SEARCH_ZOOM = 18;
 
-interface OpenSheet {
-  car: Car;
-  address: string;
-}
-
 /**
  * "车辆监控": every vehicle of the project on the map with the district outline, refreshed every 20 s,
  * the details sheet of a tapped or searched vehicle, the user's own position and the work details list.
@@ -34,8 +26,7 @@ interface OpenSheet {
 export function CarMonitor() {
   const [locateImage, setLocateImage] = useState(LOCATE_IMAGE);
   const mapVisible = useDocumentVisible();
-  const [sheet, setSheet] = useState<OpenSheet | undefined>(undefined);
-  const details = useLatestRequest();
+  const { sheet, openDetails, closeSheet } = useVehicleSheet();
   const pendingMove = useRef<{ target: BMFCoordinate; zoom: number } | undefined>(undefined);
   const alive = useRef(true);
 
@@ -48,24 +39,6 @@ export function CarMonitor() {
     },
   });
   const { currentController, setBdMapLocation } = locate;
-
-  const closeSheet = useCallback(() => {
-    details.begin();
-    setSheet(undefined);
-  }, [details]);
-  useLocalHistoryEntry(sheet !== undefined, closeSheet);
-
-  const openDetails = useCallback(
-    async (vehicleId: string) => {
-      const call = details.begin();
-      const car = await loadVehicleDetail(vehicleId);
-      if (!car || !call.isLatest()) return;
-      const at = carLngLat(car);
-      const address = at ? await reverseGeo(at[0], at[1]) : '--';
-      if (call.isLatest()) setSheet({ car, address });
-    },
-    [details],
-  );
 
   const fleet = useMonitoredFleet(currentController, usePageResumed(), (car, marker) => {
     currentController()?.setCenterCoordinate(marker.position, true);
