@@ -44,30 +44,39 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-async function taskSeconds(cdp: CDPSession): Promise<number> {
+const METRICS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+
+/** Seconds of main-thread work so far, in all and by kind. */
+async function mainThread(cdp: CDPSession): Promise<number[]> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  return METRICS.map((name) => metrics.find((m) => m.name === name)?.value ?? 0);
 }
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.ceil(v.length * 0.95) - 1)];
 
-async function run(page: Page, url: string, mode: 'in-place' | 'naive', texts: string[]) {
+async function run(page: Page, url: string, mode: 'in-place' | 'naive' | 'idle', texts: string[]) {
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __bench?: { ready: boolean } }).__bench?.ready === true, null, { timeout: 60000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const refresh: number[] = [];
+  const parts: number[][] = [];
   const decode: number[] = [];
   for (let k = 0; k < texts.length; k++) {
     decode.push(await page.evaluate((text) => (window as unknown as { __bench: { decode(t: string): number } }).__bench.decode(text), texts[k]));
-    const before = await taskSeconds(cdp);
+    const before = await mainThread(cdp);
     const drawn = await page.evaluate((m) => (window as unknown as { __bench: { draw(m: string): Promise<number> } }).__bench.draw(m), mode);
-    const ms = ((await taskSeconds(cdp)) - before) * 1000;
+    const after = await mainThread(cdp);
+    const ms = after.map((v, i) => (v - before[i]) * 1000);
     if (drawn < 1900) throw new Error(`only ${drawn} markers drawn`);
-    if (k > 0) refresh.push(ms); // the first drawing adds the whole fleet
+    if (k > 0) {
+      // the first drawing adds the whole fleet
+      refresh.push(ms[0]);
+      parts.push(ms.slice(1));
+    }
   }
-  return { refresh, decode };
+  return { refresh, parts, decode };
 }
 
 async function main(): Promise<void> {
@@ -78,12 +87,16 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const results: Record<string, { refresh: number[]; decode: number[] }> = {};
-    for (const mode of ['in-place', 'naive'] as const) results[mode] = await run(await context.newPage(), url, mode, texts);
+    const results: Record<string, { refresh: number[]; parts: number[][]; decode: number[] }> = {};
+    for (const mode of ['in-place', 'naive', 'idle'] as const) results[mode] = await run(await context.newPage(), url, mode, texts);
     const fixed = (n: number) => n.toFixed(1).padStart(7);
     console.log(`vehicle map refresh, ${FLEET.length} vehicles, ${SNAPSHOTS - 1} refreshes (main-thread ms until the next frame)`);
-    console.log('drawing         median      p95');
-    for (const [mode, r] of Object.entries(results)) console.log(`${mode.padEnd(12)} ${fixed(median(r.refresh))}  ${fixed(p95(r.refresh))}`);
+    console.log('drawing         median      p95   (median script / style / layout; the rest is paint and other work)');
+    for (const [mode, r] of Object.entries(results)) {
+      const kinds = [0, 1, 2].map((i) => fixed(median(r.parts.map((p) => p[i]))).trim()).join(' / ');
+      console.log(`${mode.padEnd(12)} ${fixed(median(r.refresh))}  ${fixed(p95(r.refresh))}   (${kinds})`);
+    }
+    console.log(`(idle: the same measurement around a frame that draws nothing)`);
     console.log(`speed-up (median): ${(median(results.naive.refresh) / median(results['in-place'].refresh)).toFixed(1)}x`);
     console.log(`reply decode, median ${fixed(median(results['in-place'].decode))} ms, p95 ${fixed(p95(results['in-place'].decode))} ms (${(texts[1].length / 1e6).toFixed(2)} MB)`);
   } finally {

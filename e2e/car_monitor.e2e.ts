@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DemoAccounts, screenshot, withPhone } from './harness';
+import { API_URL, APP_URL, DemoAccounts, screenshot, seedPrefs, seedToken, signInOnServer, withPhone } from './harness';
 import { openWorkbench } from './support/session';
 
 // The phone stands next to 豫A12345 (WGS-84), so the map opens where the Tessmere fleet drives.
@@ -141,4 +141,35 @@ describe('the vehicle map monitor (陈经理)', () => {
     await page.locator('.car-sheet').getByText('呼叫车辆').tap();
     await page.locator('[data-placeholder="豫A12345"]').waitFor();
   }, 60000);
+
+  it('draws the 2,000 vehicles of Ambrelo项目 on the map and opens the one tapped there', async () => {
+    const { page } = phone;
+    const user = await signInOnServer(DemoAccounts.manager);
+    const picked = (await (
+      await fetch(`${API_URL}/api/app/user/project/pick`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: `bear ${user.token}` },
+        body: JSON.stringify({ projectId: 'p-ambrelo' }),
+      })
+    ).json()) as { data: { token: string } };
+    await seedToken(page, picked.data.token);
+    await seedPrefs(page, { agree_protocol: true, key_user_name: user.name, key_phone: DemoAccounts.manager.phone, key_roles: '8' });
+    await page.goto(APP_URL);
+    await page.locator('.menu-tile', { hasText: '车辆监控' }).tap({ timeout: 20000 });
+    await page.locator('canvas.bmf-marker-layer').waitFor({ timeout: 20000 });
+    await page.getByText('请输入车辆号搜索').tap();
+    await page.getByPlaceholder('请输入车牌号').fill('10042');
+    const row = page.locator('.search-car-row').first();
+    await row.waitFor();
+    const plateText = await row.locator('.search-car-plate').innerText();
+    await row.tap();
+    await page.locator('.car-sheet-plate', { hasText: plateText }).waitFor();
+    await page.waitForTimeout(1500); // the move to zoom 18
+    await page.goBack();
+    await page.locator('.car-sheet').waitFor({ state: 'detached' });
+    await screenshot(page, 'car_monitor_big_fleet');
+    // The searched vehicle stands in the middle of the map, its picture lifted a little.
+    await page.touchscreen.tap(195, 422 - 7);
+    await page.locator('.car-sheet-plate', { hasText: plateText }).waitFor({ timeout: 10000 });
+  }, 90000);
 });

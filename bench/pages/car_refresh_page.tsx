@@ -11,7 +11,7 @@ import { showCarListOnMap as naiveShowCarListOnMap } from '../naive_car_markers'
 interface Bench {
   ready: boolean;
   decode(text: string): number;
-  draw(mode: 'in-place' | 'naive'): Promise<number>;
+  draw(mode: 'in-place' | 'naive' | 'idle'): Promise<number>;
 }
 
 let controller: BMFMapController | undefined;
@@ -27,6 +27,10 @@ const bench: Bench = {
     return performance.now() - started;
   },
   async draw(mode) {
+    if (mode === 'idle') {
+      await nextFrame();
+      return cars.length;
+    }
     const draw = mode === 'naive' ? naiveShowCarListOnMap : showCarListOnMap;
     const markers = await draw(controller!, cars, { centerMap: false });
     await nextFrame();

@@ -8,6 +8,7 @@ import { initMapOptions } from '../platform/map/map_options';
 import type { BMFMapController, BMFText } from '../platform/map/map_types';
 import { _online, carForMarker, CAR_TYPE_EMPTY_ICON, showCarListOnMap, toBDCoordinate } from './car_markers';
 import { captureLogs } from '../test/log_capture';
+import { _online, CANVAS_FLEET_SIZE, carForMarker, CAR_TYPE_EMPTY_ICON, showCarListOnMap, toBDCoordinate } from './car_markers';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 let server: Server;
@@ -146,6 +147,25 @@ describe('vehicle markers', () => {
     expect(label.style.color).toBe('rgb(37, 49, 65)');
     expect(map.querySelectorAll('.bmf-marker-body')).toHaveLength(3);
     expect(map.querySelectorAll('.bmf-text-body')).toHaveLength(3);
+  });
+
+  it('draws a big fleet on one canvas layer, with the same handles in vehicle order and their vehicles', async () => {
+    const icon = icons();
+    const { controller, map } = mountMap();
+    const fleet = Array.from({ length: CANVAS_FLEET_SIZE + 5 }, (_, i) => ({ ...car(`P${i}`, 113.6 + i * 1e-4, 34.7, i % 2, icon), vehicleId: `v${i}` }));
+    const first = await showCarListOnMap(controller, fleet, { centerMap: false });
+    expect(first.map((m) => m.identifier)).toEqual(fleet.map((c) => c.vehiclePlateNumber));
+    expect(map.querySelectorAll('.bmf-marker-body, .bmf-text-body')).toHaveLength(0);
+    expect(map.querySelectorAll('canvas.bmf-marker-layer')).toHaveLength(1);
+    const moved = fleet.map((c) => ({ ...c, lng: (c.lng as number) + 1e-3 }));
+    const second = await showCarListOnMap(controller, moved, { centerMap: false });
+    expect(second[3]).toBe(first[3]);
+    expect(second[3].position).toEqual(toBDCoordinate(113.6 + 3e-4 + 1e-3, 34.7));
+    expect(carForMarker(second[3])).toBe(moved[3]);
+    // Back to a small fleet: markers again, the layer gone.
+    await showCarListOnMap(controller, moved.slice(0, 2), { centerMap: false });
+    expect(map.querySelectorAll('canvas.bmf-marker-layer')).toHaveLength(0);
+    expect(map.querySelectorAll('.bmf-marker-body')).toHaveLength(2);
   });
 
   it('stops a drawing that a later one replaced while it waited for an icon, so only the later one stays', async () => {

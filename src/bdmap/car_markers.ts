@@ -1,5 +1,5 @@
 import { toNumber, type Car } from '../model';
-import type { BMFCoordinate, BMFMapController, BMFMarker, BMFText } from '../platform/map/map_types';
+import type { BMFCoordinate, BMFLayerMarkerOptions, BMFMapController, BMFMarker, BMFMarkerLayer, BMFText } from '../platform/map/map_types';
 import { GPSUtil } from '../utils/gps_util';
 import { logger } from '../utils/logger';
 
@@ -25,6 +25,10 @@ interface Drawn {
 // What the last drawing put on a map, whichever map it was, by vehicle key; the next drawing updates it.
 let _controller: BMFMapController | undefined;
 let _drawn = new Map<string, Drawn>();
+/** The canvas layer of a big fleet on `_controller`, when the last drawing used one. */
+let _layer: BMFMarkerLayer | undefined;
+/** From this many vehicles on, the fleet is drawn on one canvas layer instead of a marker element each. */
+export const CANVAS_FLEET_SIZE = 200;
 let _markers: BMFMarker[] = [];
 /** Icon bytes by address for the life of the app: the 20-second redraws download nothing again. */
 const _imgCache = new Map<string, Uint8Array>();
@@ -98,6 +102,21 @@ function keysOf(cars: readonly Car[]): string[] {
   });
 }
 
+/** The vehicles that can be drawn, with their keys, positions and states; the others are reported. */
+function* drawable(cars: readonly Car[]): Generator<{ car: Car; key: string; position: BMFCoordinate; online: boolean; address: string }> {
+  const keys = keysOf(cars);
+  for (let i = 0; i < cars.length; i++) {
+    const car = cars[i];
+    const position = carPosition(car);
+    if (!position) {
+      logger.warn(`vehicle ${car.vehiclePlateNumber}: no readable position, not drawn`);
+      continue;
+    }
+    const online = _online(car.workStatus);
+    yield { car, key: keys[i], position, online, address: online ? car.assignmentTypeIcon : car.assignmentTypeOffLineIcon };
+  }
+}
+
 function removeDrawn(controller: BMFMapController | undefined, drawn: Drawn): void {
   if (!controller) return;
   controller.removeMarker(drawn.marker);
@@ -131,31 +150,30 @@ export async function showCarListOnMap(
   if (drawing !== _drawing || controller.isDisposed) return [];
 
   if (_controller !== controller) {
-    for (const drawn of _drawn.values()) removeDrawn(_controller && !_controller.isDisposed ? _controller : undefined, drawn);
+    const old = _controller && !_controller.isDisposed ? _controller : undefined;
+    for (const drawn of _drawn.values()) removeDrawn(old, drawn);
+    if (_layer) old?.removeOverlay(_layer);
     _drawn = new Map();
+    _layer = undefined;
     _controller = controller;
+  }
+  if (cars.length >= CANVAS_FLEET_SIZE) return drawOnLayer(controller, cars, centerMap);
+  if (_layer) {
+    controller.removeOverlay(_layer);
+    _layer = undefined;
   }
   const previous = _drawn;
   const next = new Map<string, Drawn>();
   const markers: BMFMarker[] = [];
-  const keys = keysOf(cars);
   let last: BMFCoordinate | undefined;
-  for (let i = 0; i < cars.length; i++) {
-    const car = cars[i];
-    const position = carPosition(car);
-    if (!position) {
-      logger.warn(`vehicle ${car.vehiclePlateNumber}: no readable position, not drawn`);
-      continue;
-    }
+  for (const { car, key, position, online, address } of drawable(cars)) {
     last = position;
-    const online = _online(car.workStatus);
-    const address = online ? car.assignmentTypeIcon : car.assignmentTypeOffLineIcon;
     const picture = pictureOf(address);
     const pictureKey = picture.iconData ? `=${address}` : address;
-    const old = previous.get(keys[i]);
+    const old = previous.get(key);
     let drawn: Drawn | undefined;
     if (old && old.marker.identifier === car.vehiclePlateNumber) {
-      previous.delete(keys[i]);
+      previous.delete(key);
       const moved = old.position.latitude !== position.latitude || old.position.longitude !== position.longitude;
       if (moved || old.picture !== pictureKey) {
         controller.updateMarker(old.marker, { ...(moved ? { position } : {}), ...(old.picture !== pictureKey ? picture : {}) });
@@ -184,13 +202,42 @@ export async function showCarListOnMap(
     if (drawn) {
       carOf.set(drawn.marker, car);
       markers.push(drawn.marker);
-      next.set(keys[i], drawn);
+      next.set(key, drawn);
     }
   }
   for (const gone of previous.values()) removeDrawn(controller, gone);
   _drawn = next;
   _markers = markers;
   if (centerMap && last && cars.length > 0 && carPosition(cars[cars.length - 1])) controller.setCenterCoordinate(last, true);
+  return [...markers];
+}
+
+/** A big fleet on one canvas layer: the same pictures, plates and order, one drawing per call. */
+function drawOnLayer(controller: BMFMapController, cars: readonly Car[], centerMap: boolean): BMFMarker[] {
+  for (const drawn of _drawn.values()) removeDrawn(controller, drawn);
+  _drawn = new Map();
+  _layer ??= controller.addMarkerLayer();
+  if (!_layer) return [];
+  const options: BMFLayerMarkerOptions[] = [];
+  const drawnKeys: string[] = [];
+  const drawnCars: Car[] = [];
+  for (const { car, key, position, online, address } of drawable(cars)) {
+    options.push({
+      position,
+      ...pictureOf(address),
+      identifier: car.vehiclePlateNumber,
+      zIndex: 10,
+      centerOffset: { x: 0, y: -14 },
+      label: { text: car.vehiclePlateNumber, fontColor: online ? '#2060FF' : '#253141', fontSize: 24 },
+    });
+    drawnKeys.push(key);
+    drawnCars.push(car);
+  }
+  const markers = controller.setLayerMarkers(_layer, options, drawnKeys);
+  markers.forEach((marker, i) => carOf.set(marker, drawnCars[i]));
+  _markers = markers;
+  const last = carPosition(cars[cars.length - 1]);
+  if (centerMap && last) controller.setCenterCoordinate(last, true);
   return [...markers];
 }
 

@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { BD09CRS } from './bd09_crs';
+import { CanvasMarkerLayer } from './canvas_marker_layer';
 import type { BMFMapOptions } from './map_options';
 import { bytesToDataUrl, cssColor, cssPx, imageUrl, PICTURE_PIXELS_PER_CSS_PIXEL } from './map_paint';
 import type {
@@ -9,7 +10,9 @@ import type {
   BMFMapController,
   BMFMapStatus,
   BMFMarker,
+  BMFLayerMarkerOptions,
   BMFMarkerChange,
+  BMFMarkerLayer,
   BMFMarkerOptions,
   BMFOverlay,
   BMFOverlayKind,
@@ -215,7 +218,17 @@ export class LeafletMapController implements BMFMapController {
     this.defs.setAttribute('aria-hidden', 'true');
     container.appendChild(this.defs);
 
-    map.on('click', (e: L.LeafletMouseEvent) => emit(this.listeners.tap, fromLatLng(e.latlng)));
+    map.on('click', (e: L.LeafletMouseEvent) => {
+      for (const entry of [...this.entries.values()].reverse()) {
+        if (!(entry.layer instanceof CanvasMarkerLayer)) continue;
+        const marker = entry.layer.hit(e.containerPoint);
+        if (marker) {
+          emit(this.listeners.markerTap, marker);
+          return;
+        }
+      }
+      emit(this.listeners.tap, fromLatLng(e.latlng));
+    });
     map.on('contextmenu', (e: L.LeafletMouseEvent) => {
       e.originalEvent?.preventDefault();
       emit(this.listeners.longPress, fromLatLng(e.latlng));
@@ -453,6 +466,26 @@ export class LeafletMapController implements BMFMapController {
     for (const entry of [...this.entries.values()]) {
       if (entry.overlay.kind === 'marker') this.removeOverlay(entry.overlay.id);
     }
+  }
+
+  addMarkerLayer(): BMFMarkerLayer | undefined {
+    if (this.disposed) return undefined;
+    const handle: BMFMarkerLayer = { id: newId('markerLayer'), kind: 'markerLayer' };
+    return this.put(handle, new CanvasMarkerLayer());
+  }
+
+  setLayerMarkers(layer: BMFMarkerLayer, markers: readonly BMFLayerMarkerOptions[], keys?: readonly string[]): BMFMarker[] {
+    const entry = this.entries.get(layer.id);
+    if (this.disposed || !(entry?.layer instanceof CanvasMarkerLayer)) return [];
+    const valid = markers.filter((m) => isCoordinate(m.position));
+    const validKeys = keys && markers.map((m, i) => (isCoordinate(m.position) ? keys[i] : undefined)).filter((k): k is string => k !== undefined);
+    return entry.layer.set(valid, validKeys, (o) => ({
+      id: newId('marker'),
+      kind: 'marker',
+      position: { latitude: o.position.latitude, longitude: o.position.longitude },
+      identifier: o.identifier,
+      zIndex: o.zIndex ?? 0,
+    }));
   }
 
   updateText(text: BMFText | string, change: BMFTextChange): boolean {

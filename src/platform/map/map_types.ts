@@ -34,7 +34,7 @@ export interface BMFMapStatus {
 /** Why the visible region changed: a user's drag, pinch or wheel, or a call of the controller. */
 export type BMFRegionChangeReason = 'gesture' | 'api';
 
-export type BMFOverlayKind = 'marker' | 'text' | 'polyline' | 'polygon' | 'dot' | 'trace';
+export type BMFOverlayKind = 'marker' | 'text' | 'polyline' | 'polygon' | 'dot' | 'trace' | 'markerLayer';
 
 /** Every overlay the controller adds comes back as a handle with a unique id; removal takes either. */
 export interface BMFOverlay {
@@ -72,6 +72,20 @@ export interface BMFMarker extends BMFOverlay {
   readonly position: BMFCoordinate;
   readonly identifier?: string;
   readonly zIndex: number;
+}
+
+/** One marker of a marker layer: a picture with an optional text under it, drawn on the layer's canvas. */
+export interface BMFLayerMarkerOptions
+  extends Pick<BMFMarkerOptions, 'position' | 'icon' | 'iconData' | 'fallbackIcon' | 'identifier' | 'zIndex' | 'centerOffset'> {
+  label?: { text: string; fontColor: string; fontSize?: number };
+}
+
+/**
+ * Many markers drawn on one canvas (a fleet of thousands), each tappable: a tap on one reaches the
+ * `onMarkerTap` listeners with its handle, not the map.
+ */
+export interface BMFMarkerLayer extends BMFOverlay {
+  readonly kind: 'markerLayer';
 }
 
 /** What `updateMarker` changes: the position, the picture (as `addMarker` takes it), or both. */
@@ -274,6 +288,13 @@ export interface BMFMapController {
   /** Removes every marker of this map (other overlays stay). */
   cleanAllMarkers(): void;
   addText(options: BMFTextOptions): BMFText | undefined;
+  /** A new, empty marker layer above the other overlays. */
+  addMarkerLayer(): BMFMarkerLayer | undefined;
+  /**
+   * Replaces what a marker layer draws, in one drawing; gives back one handle per marker in the same
+   * order, the same handle for the same `keys[i]` as the last time (its position follows).
+   */
+  setLayerMarkers(layer: BMFMarkerLayer, markers: readonly BMFLayerMarkerOptions[], keys?: readonly string[]): BMFMarker[];
   /** Moves a text and/or recolours it, in place; false when the text is not on this map. */
   updateText(text: BMFText | string, change: BMFTextChange): boolean;
   addPolyline(options: BMFPolylineOptions): BMFPolyline | undefined;
