@@ -26,10 +26,9 @@ async function main(): Promise<void> {
   try {
     const oss = await startOssServer({ port: port.oss, host, admin: testRoutes, seed: demoPhotoObjects });
     started.push(['oss', oss]);
-    started.push(['api', await startApiServer({ port: port.api, host, testRoutes, oss })]);
     const tls = videoTls();
     const videoOrigin = `${tls ? 'https' : 'http'}://${host}:${port.video}`;
-    started.push(['api', await startApiServer({ port: port.api, host, testRoutes, videoOrigin })]);
+    started.push(['api', await startApiServer({ port: port.api, host, testRoutes, oss, videoOrigin })]);
     started.push(['web', await startWebServer({ port: port.web, host })]);
     started.push(['push', await startPushServer({ port: port.push, host, admin: testRoutes })]);
     started.push(['push', await startPushServer({ port: port.push, host })]);
