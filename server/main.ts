@@ -31,7 +31,6 @@ async function main(): Promise<void> {
     started.push(['api', await startApiServer({ port: port.api, host, testRoutes, oss, videoOrigin })]);
     started.push(['web', await startWebServer({ port: port.web, host })]);
     started.push(['push', await startPushServer({ port: port.push, host, admin: testRoutes })]);
-    started.push(['push', await startPushServer({ port: port.push, host })]);
     started.push(['video', await startVideoServer({ port: port.video, host, tls })]);
   } catch (error) {
     await Promise.allSettled(started.map(([, s]) => s.close()));

@@ -6,7 +6,6 @@ import { Car, create, JsonReal } from '../model';
 import { BMFMapWidget } from '../platform/map/bmf_map_widget';
 import { initMapOptions } from '../platform/map/map_options';
 import type { BMFMapController, BMFText } from '../platform/map/map_types';
-import { _online, carForMarker, CAR_TYPE_EMPTY_ICON, showCarListOnMap, toBDCoordinate } from './car_markers';
 import { captureLogs } from '../test/log_capture';
 import { _online, CANVAS_FLEET_SIZE, carForMarker, CAR_TYPE_EMPTY_ICON, showCarListOnMap, toBDCoordinate } from './car_markers';
 
