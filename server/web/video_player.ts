@@ -14,12 +14,16 @@ const PLAYER_PAGE = `<!doctype html>
   .status { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
     color: #fff; font: 14px -apple-system, "PingFang SC", "Noto Sans CJK SC", "WenQuanYi Micro Hei", sans-serif; pointer-events: none; }
   .status[hidden] { display: none; }
+  .full { position: absolute; right: 8px; bottom: 44px; padding: 4px 10px; border: 0; border-radius: 4px;
+    background: rgba(0, 0, 0, 0.55); color: #fff; font: 13px sans-serif; }
+  .full[hidden] { display: none; }
 </style>
 </head>
 <body>
 <div class="frame" id="frame">
   <video id="player" controls autoplay muted playsinline webkit-playsinline preload="auto"></video>
   <div class="status" id="status">视频加载中……</div>
+  <button type="button" class="full" id="full" hidden>全屏</button>
 </div>
 <script src="/videoPlayer/player.js"></script>
 </body>
@@ -40,6 +44,20 @@ const PLAYER_SCRIPT = `(function () {
 
   var height = Number(params.get('height'));
   if (Number.isFinite(height) && height >= 60 && height <= 4000) frame.style.height = Math.round(height) + 'px';
+
+  // With "use_system_full=true" the app draws full screen itself: the button tells it "1" (full) or "0" (normal).
+  if (params.get('use_system_full') === 'true' && window.parent !== window) {
+    var full = document.getElementById('full');
+    var isFull = false;
+    var normalHeight = frame.style.height;
+    full.hidden = false;
+    full.addEventListener('click', function () {
+      isFull = !isFull;
+      full.textContent = isFull ? '退出全屏' : '全屏';
+      frame.style.height = isFull ? '100vh' : normalHeight;
+      window.parent.postMessage({ channel: 'onFullScreen', message: isFull ? '1' : '0' }, '*');
+    });
+  }
 
   var raw = params.get('playUrl') || '';
   var url = null;
