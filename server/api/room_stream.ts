@@ -1,10 +1,11 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Our own clip, served as every room's live picture. */
-const CLIP = fileURLToPath(new URL('../../public/assets/videos/splash.mp4', import.meta.url));
+// The stand-ins run from the project folder (npm scripts, tests, journeys).
+const CLIP = resolve(process.cwd(), 'public/assets/videos/splash.mp4');
 const ID = /^[A-Za-z0-9-]{1,40}$/;
 
 /**

@@ -45,6 +45,7 @@ import {
   LazySubmitPage,
 } from '../page/assess/lazy_pages';
 import { LazyCameraPreviewPage, LazyExamineResultPage, LazyIdentifyResultPage } from '../page/ai/lazy_pages';
+import { LazyAlarmDetailPage, LazyRoomDeviceMonitorPage, LazyRoomMonitorPage } from '../page/monitor/room/lazy_pages';
 import type { RouteTable } from './navigator';
 
 const placeholder = (): ReactNode => <PlaceholderPage />;
@@ -100,11 +101,18 @@ export const RouteMap: { routes: RouteTable } = {
     '/monitor/carMonitorPage': () => <LazyCarMonitorPage />,
     'vehicle/carTimeAxisPage': () => <LazyCarTimeAxisWidget />,
     'vehicle/CarOnMapPage': () => <LazyCarOnMapPage />,
+    '/monitor/room': () => <LazyRoomMonitorPage />,
+    '/monitor/vehicle': placeholder,
+    '/collection/work': placeholder,
+    '/collection/record': placeholder,
+    '/monitor/carMonitorPage': placeholder,
+    'vehicle/carTimeAxisPage': placeholder,
+    'vehicle/CarOnMapPage': placeholder,
     'vehicle/CarMonitorVideoPage': placeholder,
     'vehicle/TraceOverlayWidget': () => <LazyTraceOverlayMapPage />,
     'car/TracePage': placeholder,
-    '/monitor/room/room-device-monitor': placeholder,
-    '/monitor/room/room-alarm-detail': placeholder,
+    '/monitor/room/room-device-monitor': () => <LazyRoomDeviceMonitorPage />,
+    '/monitor/room/room-alarm-detail': () => <LazyAlarmDetailPage />,
     '/recycle_history/recycle_data_statistic': () => <LazyRecycleDataStatistics />,
     '/recycle_history/recycle_history_detail': () => <LazyRecycleHistoryDetail />,
     '/recycle_record/reporting': () => <LazyRecallRecordReportingPage />,

@@ -130,5 +130,5 @@ export function weightText(kg: number, options: WeightTextOptions): WeightText {
  * and "t" (1000.05 → "1.0t", 25340 → "25.3t"), otherwise the double text and "kg" (1000 → "1000.0kg").
  */
 export function roomWeightText(kg: number): string {
-  return kg > 1000 ? `${toFixedHalfUp(kg / 1000, 1)}t` : `${doubleText(kg)}kg`;
+  return kg > 1000 ? `${toFixedExact(kg / 1000, 1)}t` : `${doubleText(kg)}kg`;
 }

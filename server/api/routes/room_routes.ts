@@ -126,7 +126,7 @@ export function roomRoutes(): ApiRoute[] {
     signedIn('GET', 'app/drop-point/status-monitor', (ctx) => ok(onlineCounts(filterRooms(ctx, 'areaIdList')))),
 
     signedIn('GET', 'app/drop-point/new-warning', (ctx) => {
-      const alarm = RECENT_ALARMS[ctx.session.projectId] ?? RECENT_ALARMS['p-tessmere'];
+      const alarm = ctx.session.projectId in RECENT_ALARMS ? RECENT_ALARMS[ctx.session.projectId] : RECENT_ALARMS['p-tessmere'];
       return ok(alarm === null ? null : encode(RecentAlarm, create(RecentAlarm, alarm as RecentAlarm)));
     }),
 

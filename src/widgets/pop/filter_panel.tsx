@@ -80,6 +80,15 @@ export function FilterInput({ label, value, onChange }: { label: string; value: 
   );
 }
 
+/** A titled section holding one filter input; the title also names the input. */
+export function FilterTextSection({ title, value, onChange }: { title: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <FilterSection title={title}>
+      <FilterInput label={title} value={value} onChange={onChange} />
+    </FilterSection>
+  );
+}
+
 interface ChipGridProps<V> {
   options: readonly ChipOption<V>[];
   isSelected: (value: V) => boolean;

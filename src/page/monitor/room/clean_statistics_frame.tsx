@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
 import { BlueAppBar } from '../../../component/blue_app_bar';
 import { EmptyCard } from '../../../component/empty_card';
 import { assetUrl } from '../../../gen/asset_gen_image';
 import type { ClassifyTobeClean, TobeClean } from '../../../model';
 import { PageFrame } from '../../../state/base_state';
 import { totalWeightFigure } from './clean_figures';
+import { FigureBand } from './figure_band';
 import './clean_statistics.css';
 
 interface FrameProps {
@@ -17,15 +17,6 @@ interface FrameProps {
   onRowTap?: (row: TobeClean) => void;
   /** "筛选" in the bar. */
   onFilter?: () => void;
-}
-
-function Total({ value, caption }: { value: ReactNode; caption: string }) {
-  return (
-    <div className="clean-total">
-      <b>{value}</b>
-      <span>{caption}</span>
-    </div>
-  );
 }
 
 /** The frame of the three statistics pages: blue bar and band of totals, then one card per row. */
@@ -44,11 +35,13 @@ export function CleanStatisticsFrame({ rubName, record, count, rowWeight, onRowT
           )
         }
       />
-      <div className="clean-band">
-        <Total value={count.value} caption={count.caption} />
-        <Total value={record.accumulatedBucketNum} caption="桶数合计" />
-        <Total value={weight.value} caption={weight.caption} />
-      </div>
+      <FigureBand
+        figures={[
+          count,
+          { value: record.accumulatedBucketNum, caption: '桶数合计' },
+          { value: weight.value, caption: weight.caption },
+        ]}
+      />
       <div className="clean-panel">
         {record.details.length === 0 ? (
           <EmptyCard marginTop={60} />

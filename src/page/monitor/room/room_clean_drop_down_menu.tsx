@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FilterInput, FilterPanel, FilterSection, type PopController } from '../../../widgets/pop';
+import { FilterPanel, FilterTextSection, type PopController } from '../../../widgets/pop';
 
 /** What "确定" hands over: both texts as typed ("" when empty). */
 export interface CleanFilter {
@@ -19,12 +19,8 @@ export function RoomCleanDropDownMenu({ controller, onConfirm, onReset }: RoomCl
   const [roomNumber, setRoomNumber] = useState('');
   return (
     <FilterPanel controller={controller} onReset={onReset} onConfirm={() => onConfirm({ 'community-name': communityName, 'room-number': roomNumber })}>
-      <FilterSection title="小区名称">
-        <FilterInput label="小区名称" value={communityName} onChange={setCommunityName} />
-      </FilterSection>
-      <FilterSection title="箱房编号">
-        <FilterInput label="箱房编号" value={roomNumber} onChange={setRoomNumber} />
-      </FilterSection>
+      <FilterTextSection title="小区名称" value={communityName} onChange={setCommunityName} />
+      <FilterTextSection title="箱房编号" value={roomNumber} onChange={setRoomNumber} />
     </FilterPanel>
   );
 }

@@ -1,0 +1,11 @@
+import { lazyScreen, type LazyScreen } from '../../work/lazy_screen';
+
+type NoProps = Record<string, never>;
+
+/** "/monitor/room": the dashboard and its charts load with the screen. */
+export const LazyRoomMonitorPage: LazyScreen<NoProps> = lazyScreen<NoProps>(() => import('./pages').then((m) => ({ default: m.RoomMonitorPage })), '箱房实时监控');
+export const LazyRoomDeviceMonitorPage: LazyScreen<NoProps> = lazyScreen<NoProps>(
+  () => import('./pages').then((m) => ({ default: m.RoomDeviceMonitorPage })),
+  '箱房实时监控',
+);
+export const LazyAlarmDetailPage: LazyScreen<NoProps> = lazyScreen<NoProps>(() => import('./pages').then((m) => ({ default: m.AlarmDetailPage })), '异常预警');
