@@ -9,3 +9,8 @@ export const LazyRoomDeviceMonitorPage: LazyScreen<NoProps> = lazyScreen<NoProps
   '箱房实时监控',
 );
 export const LazyAlarmDetailPage: LazyScreen<NoProps> = lazyScreen<NoProps>(() => import('./pages').then((m) => ({ default: m.AlarmDetailPage })), '异常预警');
+/** A room's page, built directly with its title and drop point id. */
+export const LazyRoomDetailPage: LazyScreen<{ title: string; dropPointId: string }> = lazyScreen<{ title: string; dropPointId: string }>(
+  () => import('./pages').then((m) => ({ default: m.RoomDetailPage })),
+  '',
+);
