@@ -23,6 +23,7 @@ import { monitoringRoutes } from './routes/monitoring_routes';
 import { overflowRoutes } from './routes/overflow_routes';
 import { pointsBoardRoutes } from './routes/points_board_routes';
 import { recycleRoutes } from './routes/recycle_routes';
+import { cameraRoutes } from './routes/camera_routes';
 import { disposeDeviceRoutes } from './routes/dispose_device_routes';
 import { repairRoutes } from './routes/repair_routes';
 import { residentRoutes } from './routes/resident_routes';
@@ -80,6 +81,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...roomRoutes(),
     ...repairRoutes(),
     ...disposeDeviceRoutes(),
+    ...cameraRoutes(),
   ];
 }
 

@@ -45,6 +45,7 @@ import {
   LazySubmitPage,
 } from '../page/assess/lazy_pages';
 import { LazyCameraPreviewPage, LazyExamineResultPage, LazyIdentifyResultPage } from '../page/ai/lazy_pages';
+import { LazyInstallationMonitorPage } from '../page/monitor/installation/lazy_pages';
 import { LazyAlarmDetailPage, LazyRoomDeviceMonitorPage, LazyRoomMonitorPage } from '../page/monitor/room/lazy_pages';
 import type { RouteTable } from './navigator';
 
@@ -101,6 +102,7 @@ export const RouteMap: { routes: RouteTable } = {
     '/monitor/carMonitorPage': () => <LazyCarMonitorPage />,
     'vehicle/carTimeAxisPage': () => <LazyCarTimeAxisWidget />,
     'vehicle/CarOnMapPage': () => <LazyCarOnMapPage />,
+    '/monitor/installation': () => <LazyInstallationMonitorPage />,
     '/monitor/room': () => <LazyRoomMonitorPage />,
     '/monitor/vehicle': placeholder,
     '/collection/work': placeholder,

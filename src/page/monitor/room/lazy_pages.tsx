@@ -1,4 +1,5 @@
 import { lazyScreen, type LazyScreen } from '../../work/lazy_screen';
+import type { MonitorCollection } from '../../../model';
 
 type NoProps = Record<string, never>;
 
@@ -13,4 +14,10 @@ export const LazyAlarmDetailPage: LazyScreen<NoProps> = lazyScreen<NoProps>(() =
 export const LazyRoomDetailPage: LazyScreen<{ title: string; dropPointId: string }> = lazyScreen<{ title: string; dropPointId: string }>(
   () => import('./pages').then((m) => ({ default: m.RoomDetailPage })),
   '',
+);
+type PreviewProps = { facilities: readonly MonitorCollection[]; index: number };
+/** The facility camera pager, built with the facilities and the tapped one's position. */
+export const LazyMonitorPreviewPage: LazyScreen<PreviewProps> = lazyScreen<PreviewProps>(
+  () => import('./pages').then((m) => ({ default: m.MonitorPreviewPage })),
+  '设施实时监控',
 );
