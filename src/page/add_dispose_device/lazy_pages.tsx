@@ -1,7 +1,4 @@
-import { lazyScreen, type LazyScreen } from '../work/lazy_screen';
+import { lazyScreen } from '../work/lazy_screen';
 
 /** "新增处置设备", opened by the scanner after it read the add-device text. */
-export const LazyAddDisposeDevicePage: LazyScreen<Record<string, never>> = lazyScreen<Record<string, never>>(
-  () => import('./pages').then((m) => ({ default: m.AddDisposeDevicePage })),
-  '新增处置设备',
-);
+export const LazyAddDisposeDevicePage = lazyScreen(async () => ({ default: (await import('./pages')).AddDisposeDevicePage }), '新增处置设备');
