@@ -1,5 +1,5 @@
-import { AreaKeyValue, MalfunctionDetail, MalfunctionPaging, MalfunctionWorkOrder, create, encode, orderedObject, type JsonValue } from '../../../src/model';
-import { FAULT_TYPES, demoRegions, type DemoWorkOrder, type RegionOption } from '../../fixtures/repair';
+import { AreaKeyValue, MalfunctionDetail, MalfunctionPaging, MalfunctionWorkOrder, create, encode, type JsonValue } from '../../../src/model';
+import { demoRegions, type DemoWorkOrder, type RegionOption } from '../../fixtures/repair';
 import type { ApiContext, SignedInContext } from '../route_kit';
 import { fail, ok, queryText, signedIn, type ApiRoute } from '../route_kit';
 import { pageOf, pageSlice } from './room_routes';
@@ -52,7 +52,7 @@ function stringList(value: unknown): string[] | undefined {
   return Array.isArray(value) && value.every((v) => typeof v === 'string') ? (value as string[]) : undefined;
 }
 
-/** Regions of the report form, fault types, and the work orders from report to closing. */
+/** Regions of the report form and the work orders from report to closing (the fault types: the shared dictionary). */
 export function repairRoutes(): ApiRoute[] {
   return [
     signedIn('GET', '/app/region/spv-street', (ctx) => ok(options(demoRegions(ctx.session.phone)))),
@@ -77,12 +77,6 @@ export function repairRoutes(): ApiRoute[] {
         .flatMap((c) => c.rooms)
         .filter((r) => code === undefined || (r.code ?? '').includes(code));
       return ok(options(rooms));
-    }),
-
-    signedIn('GET', 'app/cleanDispatchManage/dict', (ctx) => {
-      if (queryText(ctx, 'dictType') !== 'FAULT_CLASSIFY') return fail('字典类型不正确');
-      const types = FAULT_TYPES[ctx.session.projectId] ?? FAULT_TYPES['p-tessmere'];
-      return ok({ FAULT_CLASSIFY: orderedObject(types) });
     }),
 
     signedIn('GET', `/${ORDER_PATH}/search`, (ctx) => {

@@ -4,6 +4,7 @@ import { MalfunctionDetail, PagingBoxRoomMonitor, RoomDetail, decode } from '../
 import { parseRawQuery } from '../../common/raw_query';
 import { ApiState } from '../api_state';
 import { registerApiRoutes } from '../route_kit';
+import { cleanRoutes } from './clean_routes';
 import { disposeDeviceRoutes } from './dispose_device_routes';
 import { repairRoutes } from './repair_routes';
 import { roomRoutes } from './room_routes';
@@ -16,7 +17,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   state = new ApiState();
   app = Fastify({ routerOptions: { querystringParser: (text: string) => parseRawQuery(text) as unknown as Record<string, unknown> } });
-  registerApiRoutes(app, state, [...roomRoutes(), ...repairRoutes(), ...disposeDeviceRoutes()]);
+  registerApiRoutes(app, state, [...roomRoutes(), ...repairRoutes(), ...disposeDeviceRoutes(), ...cleanRoutes()]);
   origin = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(() => app.close());
