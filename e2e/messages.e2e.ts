@@ -30,7 +30,8 @@ describe('messages in the phone', () => {
     await screenshot(page, 'messages');
 
     await page.locator('.message-item', { hasText: '箱房满溢告警' }).tap();
-    await page.locator('[data-placeholder="绿城小区(D-0102)"]').waitFor();
+    await page.getByRole('heading', { name: '绿城小区(D-0102)' }).waitFor();
+    await page.locator('.room-detail__figures').waitFor();
     await page.getByRole('button', { name: '返回' }).tap();
     // the tap marked the message read: the list and the badge lose it
     await expect.poll(() => page.locator('.message-item').count()).toBe(6);

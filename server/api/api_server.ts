@@ -7,6 +7,7 @@ import { registerDistrictOutline } from '../web/district_outline_route';
 import { registerDocuments } from '../web/documents';
 import { registerAdminRoutes } from './admin_routes';
 import { registerGeocoderRoutes } from './geocoder_routes';
+import { registerRoomStream } from './room_stream';
 import { registerWorkbenchRoutes } from './workbench_routes';
 import { ApiState } from './api_state';
 import type { OssLink } from './assess_state';
@@ -24,7 +25,10 @@ import { monitoringRoutes } from './routes/monitoring_routes';
 import { overflowRoutes } from './routes/overflow_routes';
 import { pointsBoardRoutes } from './routes/points_board_routes';
 import { recycleRoutes } from './routes/recycle_routes';
+import { disposeDeviceRoutes } from './routes/dispose_device_routes';
+import { repairRoutes } from './routes/repair_routes';
 import { residentRoutes } from './routes/resident_routes';
+import { roomRoutes } from './routes/room_routes';
 import { userRoutes } from './routes/user_routes';
 import { vehicleProgressRoutes } from './routes/vehicle_progress_routes';
 import { roomClearanceRoutes } from './routes/room_clearance_routes';
@@ -80,6 +84,9 @@ export function apiRoutes(print: (line: string) => void, videoOrigin = `http://$
     ...identificationRoutes(),
     ...carMonitorRoutes(),
     ...carVideoRoutes(videoOrigin),
+    ...roomRoutes(),
+    ...repairRoutes(),
+    ...disposeDeviceRoutes(),
   ];
 }
 
@@ -136,6 +143,7 @@ export async function startApiServer(options: ApiServerOptions): Promise<ApiServ
   registerDistrictOutline(app);
   registerGeocoderRoutes(app);
   registerVehicleIcons(app);
+  registerRoomStream(app);
   if (options.admin ?? options.testRoutes) {
     registerAdminRoutes(app, state);
     registerWorkbenchRoutes(app, state);

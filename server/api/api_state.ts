@@ -6,6 +6,7 @@ import { demoCardIssues, type CardIssue } from '../fixtures/cards';
 import { demoOverflowPlaces, type OverflowPlace } from '../fixtures/overflow';
 import { demoPointsLedger, type PointsLedger } from '../fixtures/points';
 import { demoRecycleData, type RecycleData } from '../fixtures/recycle';
+import { demoWorkOrders, type DemoWorkOrder, type DisposalEquipment } from '../fixtures/repair';
 import { demoResidents, type DemoResident } from '../fixtures/residents';
 import { seedGridWork, type GridWorkState } from '../fixtures/collection_work';
 import { seedRoomClearance, type RoomClearanceState } from '../fixtures/room_clearance';
@@ -41,6 +42,8 @@ export class ApiState {
   points!: PointsLedger;
   overflowPlaces: OverflowPlace[] = [];
   cardIssues: CardIssue[] = [];
+  repairOrders: DemoWorkOrder[] = [];
+  disposalEquipment: DisposalEquipment[] = [];
 
   constructor() {
     this.reset();
@@ -60,6 +63,8 @@ export class ApiState {
     this.points = demoPointsLedger(this.residents);
     this.overflowPlaces = demoOverflowPlaces();
     this.cardIssues = demoCardIssues(this.residents);
+    this.repairOrders = demoWorkOrders();
+    this.disposalEquipment = [];
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
  * recordings through hls.js, other http(s) files in the video element), "height" in CSS pixels, and
  * "screen_orientation=full" for the full-screen player. Playback starts with a tap. Its full-screen
  * button posts {"channel": "onFullScreen", "message": "1"} to the embedding app, the exit button of the
- * full-screen player "0". Nothing from the query is put into the page unescaped.
+ * full-screen player "0"; with "use_system_full=true" the one button toggles, posting "1" then "0". Nothing from the query is put into the page unescaped.
  */
 const PLAYER_PAGE = `<!doctype html>
 <html lang="zh-CN">
@@ -64,9 +64,22 @@ const PLAYER_SCRIPT = `(function () {
   var height = Number(params.get('height'));
   if (Number.isFinite(height) && height >= 60 && height <= 4000) frame.style.height = Math.round(height) + 'px';
 
+  // With "use_system_full=true" the app draws full screen itself around this same page, so the button
+  // toggles: "1" (full) and then "0" (back to the normal height).
+  var systemFull = params.get('use_system_full') === 'true';
+  var normalHeight = frame.style.height;
   full.textContent = fullMode ? '退出全屏' : '全屏';
   full.hidden = false;
-  full.addEventListener('click', function () { post(fullMode ? '0' : '1'); });
+  full.addEventListener('click', function () {
+    if (systemFull) {
+      fullMode = !fullMode;
+      full.textContent = fullMode ? '退出全屏' : '全屏';
+      frame.style.height = fullMode ? '100vh' : normalHeight;
+      post(fullMode ? '1' : '0');
+      return;
+    }
+    post(fullMode ? '0' : '1');
+  });
 
   var raw = params.get('playUrl') || '';
   var url = null;

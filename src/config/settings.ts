@@ -59,6 +59,16 @@ export const Settings = {
   mapZoom: 15,
   /** Live camera streams over plain ws:// (the local video stand-in) besides wss://; off in production builds. */
   allowPlainLiveStreams: read('VITE_ALLOW_PLAIN_LIVE_STREAMS', (env as { DEV?: boolean }).DEV ? 'true' : 'false') === 'true',
+  /** Nine-digit region codes of the five streets the collection-room and repair filters offer. */
+  streetCodes: {
+    tessmere: read('VITE_STREET_CODE_TESSMERE', '410105001'),
+    ambrelo: read('VITE_STREET_CODE_AMBRELO', '410105002'),
+    quintava: read('VITE_STREET_CODE_QUINTAVA', '410105003'),
+    orvale: read('VITE_STREET_CODE_ORVALE', '410105004'),
+    serrowin: read('VITE_STREET_CODE_SERROWIN', '410105005'),
+  },
+  /** Account id (19 digits) whose tree of disposal types the disposal-equipment form offers. */
+  rubTreeUserId: read('VITE_RUB_TREE_USER_ID', '1402837465910283746'),
   /** Development builds log traffic and failed calls; production builds stay silent. */
   isDevelopment: Boolean((env as { DEV?: boolean }).DEV),
 } as const;

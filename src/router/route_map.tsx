@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
 import { HomePage } from '../home';
-import { PlaceholderPage } from '../page/placeholder_page';
 import { LoginPage } from '../page/login/login_page';
 import { ForgetPasswordPage } from '../page/password/forget_password_page';
 import { HBPasswordInputTextFieldPage } from '../page/password/hb_password_input_text_field_page';
@@ -47,9 +45,10 @@ import {
 import { LazyCameraPreviewPage, LazyExamineResultPage, LazyIdentifyResultPage } from '../page/ai/lazy_pages';
 import { LazyCarTracePage } from '../page/car_monitor/lazy_pages';
 import { LazyCarMonitorVideoPage } from '../page/car_video/lazy_pages';
+import { LazyInstallationMonitorPage } from '../page/monitor/installation/lazy_pages';
+import { LazyAlarmDetailPage, LazyRoomDeviceMonitorPage, LazyRoomMonitorPage } from '../page/monitor/room/lazy_pages';
 import type { RouteTable } from './navigator';
 
-const placeholder = (): ReactNode => <PlaceholderPage />;
 
 /** Every page opened by name; each builder makes the page with no arguments. */
 export const RouteMap: { routes: RouteTable } = {
@@ -94,8 +93,8 @@ export const RouteMap: { routes: RouteTable } = {
     '/card_supplement': () => <LazySupplementCardPage />,
     '/card_issuance_record': () => <LazyIssueRecordsPage />,
     '/data_board': () => <LazyDataBoardPage />,
-    '/monitor/installation': placeholder,
-    '/monitor/room': placeholder,
+    '/monitor/installation': () => <LazyInstallationMonitorPage />,
+    '/monitor/room': () => <LazyRoomMonitorPage />,
     '/monitor/vehicle': () => <LazyVehicleMonitorPage />,
     '/collection/work': () => <LazyCollectionWorkPage />,
     '/collection/record': () => <LazyCollectionRecordPage />,
@@ -105,8 +104,8 @@ export const RouteMap: { routes: RouteTable } = {
     'vehicle/CarMonitorVideoPage': () => <LazyCarMonitorVideoPage />,
     'vehicle/TraceOverlayWidget': () => <LazyTraceOverlayMapPage />,
     'car/TracePage': () => <LazyCarTracePage />,
-    '/monitor/room/room-device-monitor': placeholder,
-    '/monitor/room/room-alarm-detail': placeholder,
+    '/monitor/room/room-device-monitor': () => <LazyRoomDeviceMonitorPage />,
+    '/monitor/room/room-alarm-detail': () => <LazyAlarmDetailPage />,
     '/recycle_history/recycle_data_statistic': () => <LazyRecycleDataStatistics />,
     '/recycle_history/recycle_history_detail': () => <LazyRecycleHistoryDetail />,
     '/recycle_record/reporting': () => <LazyRecallRecordReportingPage />,

@@ -124,3 +124,11 @@ export function weightText(kg: number, options: WeightTextOptions): WeightText {
   const kgDecimals = options.kgDecimals ?? options.decimals;
   return { value: kgDecimals === 'plain' ? doubleText(kg) : toFixedHalfUp(kg, kgDecimals), unit: 'kg' };
 }
+
+/**
+ * A weight in kilograms as the collection-room tiles write it: above 1000 kg in tonnes with one decimal
+ * and "t" (1000.05 → "1.0t", 25340 → "25.3t"), otherwise the double text and "kg" (1000 → "1000.0kg").
+ */
+export function roomWeightText(kg: number): string {
+  return kg > 1000 ? `${toFixedExact(kg / 1000, 1)}t` : `${doubleText(kg)}kg`;
+}

@@ -1,6 +1,7 @@
 import { AssessOption, create } from '../model';
-import { PlaceholderPage } from '../page/placeholder_page';
 import { SOURCE } from '../page/assess/source';
+import { LazyWorkOrderDetailPage } from '../page/malfunction/lazy_pages';
+import { LazyRoomDetailPage } from '../page/monitor/room/lazy_pages';
 import type { RouteSpec } from '../router/navigator';
 import { navigatorKey } from '../router/navigator_key';
 import { logger } from './logger';
@@ -24,7 +25,7 @@ export function roomDetailRoute(title: string, dropPointId: string): RouteSpec {
   return {
     kind: 'RoomDetailPage',
     args: { title, dropPointId },
-    builder: () => <PlaceholderPage title={title} />,
+    builder: () => <LazyRoomDetailPage title={title} dropPointId={dropPointId} />,
   };
 }
 
@@ -33,7 +34,7 @@ export function workOrderDetailRoute(id: string): RouteSpec {
   return {
     kind: 'WorkOrderDetailPage',
     args: { id },
-    builder: () => <PlaceholderPage title="工单详情" />,
+    builder: () => <LazyWorkOrderDetailPage id={id} />,
   };
 }
 

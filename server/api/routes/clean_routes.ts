@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BucketByHouseHold, Bucket, Classify, ClearPath, create, decode, encode, isJsonObject, keysOf, orderedObject, parseJson, type JsonValue } from '../../../src/model';
-import { BARREL_OPTIONS, CAPACITY_CODES, KG_PER_BUCKET, demoRules } from '../../fixtures/clean_routes';
+import { BARREL_OPTIONS, KG_PER_BUCKET, demoRules } from '../../fixtures/clean_routes';
+import { dictionaryEntries } from '../../fixtures/dictionaries';
 import { OSS_BUCKET } from '../../oss/oss_credentials';
 import type { ApiState } from '../api_state';
 import { fail, ok, queryText, signedIn, type ApiAnswer, type ApiRoute, type SignedInContext } from '../route_kit';
@@ -144,9 +145,12 @@ export function cleanRoutes(): ApiRoute[] {
       return depart(run, i);
     }),
 
+    // One dictionary endpoint serves every feature's types (bucket capacities, fault types).
     signedIn('GET', `${BASE}dict`, (ctx) => {
-      if (queryText(ctx, 'dictType') !== 'CAPACITY_TYPE') return fail('字典类型不存在');
-      return ok(orderedObject([['CAPACITY_TYPE', orderedObject(CAPACITY_CODES)]]) as JsonValue);
+      const dictType = queryText(ctx, 'dictType') ?? '';
+      const entries = dictionaryEntries(dictType, ctx.session.projectId);
+      if (!entries) return fail('字典类型不存在');
+      return ok(orderedObject([[dictType, orderedObject(entries)]]) as JsonValue);
     }),
 
     signedIn('GET', `${BASE}getBarrelNum`, () => ok(BARREL_OPTIONS.map((b) => encode(Bucket, create(Bucket, b))))),

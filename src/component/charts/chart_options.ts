@@ -139,3 +139,20 @@ export function recycleRingOption(sectors: readonly RingSector[], size: { width:
     ],
   };
 }
+
+/**
+ * The delivery trend of the collection rooms: one point per "time" label, weights in kilograms from 0,
+ * up to `maxKg` when given (the dashboard fixes 15000; the room detail leaves the top free).
+ */
+export function trendChartOption(labels: readonly number[], valuesKg: readonly number[], options: { maxKg?: number } = {}): ChartOption {
+  const yAxis: Record<string, unknown> = { type: 'value', min: 0 };
+  if (options.maxKg !== undefined) yAxis.max = options.maxKg;
+  yAxis.axisLabel = { margin: 55, formatter: '{value}kg', align: 'left' };
+  return {
+    tooltip: { trigger: 'axis', axisPointer: { type: 'cross', crossStyle: { color: '#999' } } },
+    grid: [{ top: 20, bottom: 30, left: '18%', right: '4%' }],
+    xAxis: [{ type: 'category', data: labels.map(String) }],
+    yAxis: [yAxis],
+    series: [{ type: 'line', symbolSize: 7, data: [...valuesKg], lineStyle: { color: '#2C77E9', width: 3 } }],
+  };
+}

@@ -126,7 +126,7 @@ describe('adding a disposal device', () => {
     const { nav, result } = await openScanner({ intent: 'add_device' });
     expect(screen.getByRole('heading').textContent).toBe('新增处置设备');
     inView = 'kelvra://add_dispose_device';
-    await eventually(() => expect(document.querySelector('[data-placeholder="新增处置设备"]')).not.toBeNull());
+    await eventually(() => expect(screen.getByLabelText('设备名称')).not.toBeNull());
     expect(nav.routes).toHaveLength(2);
     expect(topRoute(nav).transition).toBe('slide');
     await expect(result).resolves.toBeUndefined();

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { LazyCarMonitor } from '../car_monitor/lazy_pages';
 import { PlaceholderPage } from '../placeholder_page';
+import { LazyAddDisposeDevicePage } from '../add_dispose_device/lazy_pages';
+import { LazyRoomMalfunctionPage } from '../malfunction/lazy_pages';
 
 /**
  * The pages the workbench and the scanner build themselves rather than by route name. Each stands as a placeholder until its
@@ -8,9 +10,9 @@ import { PlaceholderPage } from '../placeholder_page';
  */
 export const DirectPages = {
   /** "箱房设备维修" with the current project's roles and the user's name. */
-  roomMalfunction: (_roles: number[], _userName: string): ReactNode => <PlaceholderPage title="箱房设备维修" />,
+  roomMalfunction: (roles: number[], userName: string): ReactNode => <LazyRoomMalfunctionPage roles={roles} userName={userName} />,
   carMonitor: (): ReactNode => <LazyCarMonitor />,
   carDispatch: (): ReactNode => <PlaceholderPage title="车辆调度" />,
   /** "新增处置设备", opened by the scanner after it read the add-device text. */
-  addDisposeDevice: (): ReactNode => <PlaceholderPage title="新增处置设备" />,
+  addDisposeDevice: (): ReactNode => <LazyAddDisposeDevicePage />,
 };

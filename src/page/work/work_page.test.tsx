@@ -128,7 +128,8 @@ describe('entry actions', () => {
     await SPUtils.saveRoles([9]);
     fireEvent.click(tile('room-malfunction'));
     expect(topRoute(nav).args).toEqual({ roles: [1, 2, 7, 8], userName: '周演示' });
-    expect(document.querySelector('[data-placeholder="箱房设备维修"]')).not.toBeNull();
+    // The repair screens load as their own chunk, which can take a while under a full test run.
+    await eventually(() => expect(screen.getByRole('tab', { name: '提交工单' }).getAttribute('aria-selected')).toBe('true'), 15000);
   });
 
   it.each([
