@@ -5,7 +5,7 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car } from '../../model';
 import type { BMFCoordinate, BMFMapController } from '../../platform/map/map_types';
 import { LocateState, useLocateState } from '../../state/locate_state';
-import { useDocumentVisible, usePageResumed } from '../../utils/app_lifecycle';
+import { useDocumentVisible } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
 import { buildCarDetailsWidget } from './car_details_widget';
 import { LazySearchCarPage, LazyWorkDetailsListPage } from './lazy_pages';
@@ -40,7 +40,8 @@ export function CarMonitor() {
   });
   const { currentController, setBdMapLocation } = locate;
 
-  const fleet = useMonitoredFleet(currentController, usePageResumed(), (car, marker) => {
+  // The 20 s reload runs for as long as the page lives, also while it is covered or in the background.
+  const fleet = useMonitoredFleet(currentController, true, (car, marker) => {
     currentController()?.setCenterCoordinate(marker.position, true);
     void openDetails(car.vehicleId);
   });
