@@ -16,6 +16,7 @@ import { cleanRoutes, registerCleanAdminRoutes } from './routes/clean_routes';
 import { assessRoutes } from './routes/assess_routes';
 import { dashboardRoutes } from './routes/dashboard_routes';
 import { identificationRoutes } from './routes/identification_routes';
+import { groupRoutes } from './routes/group_routes';
 import { loginRoutes } from './routes/login_routes';
 import { messageRoutes } from './routes/message_routes';
 import { monitoringRoutes } from './routes/monitoring_routes';
@@ -73,6 +74,7 @@ export function apiRoutes(print: (line: string) => void): ApiRoute[] {
     ...cleanRoutes(),
     ...assessRoutes(),
     ...identificationRoutes(),
+    ...groupRoutes(),
   ];
 }
 

@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { AssessStore } from './assess_state';
 import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/accounts';
+import { demoGroups } from '../fixtures/groups';
+import { DEMO_VEHICLES } from '../fixtures/vehicles';
+import { GroupRegistry } from './group_registry';
 import { demoMessages, type DemoMessage } from '../fixtures/messages';
 import { demoCardIssues, type CardIssue } from '../fixtures/cards';
 import { demoOverflowPlaces, type OverflowPlace } from '../fixtures/overflow';
@@ -41,6 +44,8 @@ export class ApiState {
   points!: PointsLedger;
   overflowPlaces: OverflowPlace[] = [];
   cardIssues: CardIssue[] = [];
+  /** The talk groups; one object for the stand-in's life, so the intercom's listener stays on across reseeds. */
+  readonly groups = new GroupRegistry();
 
   constructor() {
     this.reset();
@@ -60,6 +65,7 @@ export class ApiState {
     this.points = demoPointsLedger(this.residents);
     this.overflowPlaces = demoOverflowPlaces();
     this.cardIssues = demoCardIssues(this.residents);
+    this.groups.reset(demoGroups([...this.accounts.values()]));
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */
@@ -67,6 +73,13 @@ export class ApiState {
     const session: Session = { token: randomBytes(24).toString('hex'), phone: account.phone, projectId };
     this.sessions.set(session.token, session);
     return session;
+  }
+
+  /** A device id the intercom knows: an account's or a vehicle's intercom number. */
+  isKnownDevice(deviceId: string): boolean {
+    if (deviceId === '') return false;
+    for (const a of this.accounts.values()) if (a.deviceId === deviceId) return true;
+    return DEMO_VEHICLES.some((v) => v.deviceId === deviceId);
   }
 
   revoke(token: string): boolean {

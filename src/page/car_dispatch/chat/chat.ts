@@ -1,16 +1,200 @@
+import { ChatAudio } from '../../../model/data/chat_audio';
+import { decode } from '../../../model/json';
+import type { JsonObject } from '../../../model/json';
+import { AudioLayer } from '../../../platform/audio/audio_layer';
+import { Settings } from '../../../config/settings';
+import { ValueNotifier } from '../../../utils/change_notifier';
+import { logger } from '../../../utils/logger';
+import { Store } from '../../../utils/provider';
+import type { UserProfile } from '../../../utils/provider';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { XHttp } from '../../../utils/x_http';
+import { isBase64 } from './base64';
+import { ChatFloating } from './chat_floating';
+import type { ChatSDK, ChatSDKOptions } from './chat_sdk';
+
+export const GROUP_ACTIVE_PATH = '/app/monitoring/group-active';
+
+/** Rounds half away from zero, as the bubble's length is rounded. */
+function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+type EngineOptions = Partial<Omit<ChatSDKOptions, 'audio'>>;
+
 /**
- * The app's one voice-intercom object, created on first use. Until the intercom connection is built,
- * nothing is ever connected, so `disconnect` has nothing to close and returns at once.
+ * The app's one voice-intercom object: the current talk group, its utterances since joining and the one
+ * now sounding. The engine (connection, recorder, player, MD5) loads with the first join, so this object
+ * costs the start-up bundle next to nothing and `disconnect` never needs it.
  */
 export class Chat {
   private static current: Chat | undefined;
+  private static engineOptions: EngineOptions = {};
 
   static get instance(): Chat {
     return (Chat.current ??= new Chat());
   }
 
+  /** Tests and the benchmark point the engine elsewhere; takes effect for an engine not yet made. */
+  static configureEngine(options: EngineOptions): void {
+    Chat.engineOptions = options;
+  }
+
+  /** Forgets the one instance (tests). */
+  static resetForTests(): void {
+    Chat.current?.disconnect();
+    Chat.current = undefined;
+  }
+
+  groupId = '';
+  groupName = '';
+  /** The utterances of the current group, oldest first; every change stores a fresh list. */
+  readonly audioList = new ValueNotifier<ChatAudio[]>([]);
+  /** The msg_id of the utterance now sounding; 0 when none. */
+  readonly playingMsgId = new ValueNotifier<number>(0);
+  /** True from the first frame of an incoming utterance until its end frame. */
+  isReceiving = false;
+  recordStartMs = 0;
+
+  private engine: ChatSDK | undefined;
+  private engineLoad: Promise<ChatSDK> | undefined;
+  /** Counts joins and leaves: only the join still current may connect or be told it was activated. */
+  private joinSeq = 0;
+  private replaySeq = 0;
+
   private constructor() {}
 
-  /** Closes the intercom connection, stops playback and forgets the talk group; safe when idle. */
-  disconnect(): void {}
+  private loadEngine(): Promise<ChatSDK> {
+    this.engineLoad ??= Promise.all([import('./chat_sdk'), AudioLayer.load()]).then(([module, audio]) => {
+      const engine = new module.ChatSDK({ intercomOrigin: Settings.intercomOrigin, ...Chat.engineOptions, audio });
+      this.engine = engine;
+      return engine;
+    });
+    this.engineLoad.catch(() => (this.engineLoad = undefined));
+    return this.engineLoad;
+  }
+
+  /**
+   * Joins a group: leaves the current one, connects the user's device, sends the join frame and asks the
+   * back end to activate the group; `onActivated` runs once it has, for this join only.
+   */
+  initChatSDK(groupId: string, groupName: string, onActivated: () => void, profile: UserProfile = Store.scope.userProfile): void {
+    this.disconnect();
+    this.groupId = groupId;
+    this.groupName = groupName;
+    const deviceId = profile.deviceId ?? '';
+    logger.i(`deviceId: ${deviceId}`);
+    if (deviceId === '') return;
+    // Inside the tap that joins, so that the browser lets the speaker sound later.
+    AudioLayer.prime();
+    void this.join(++this.joinSeq, deviceId, groupName, onActivated);
+  }
+
+  private async join(join: number, deviceId: string, groupName: string, onActivated: () => void): Promise<void> {
+    let engine: ChatSDK;
+    try {
+      engine = await this.loadEngine();
+    } catch (error) {
+      logger.e(`intercom engine did not load: ${String(error)}`);
+      return;
+    }
+    if (join !== this.joinSeq) return;
+    engine.initWS(deviceId, (frame) => this.onFrame(frame));
+    engine.setCurrentGroup(groupName);
+    let status: number;
+    try {
+      status = (await XHttp.postThenBaseResponse(GROUP_ACTIVE_PATH, { groupName })).httpStatus;
+    } catch {
+      return;
+    }
+    if (join !== this.joinSeq) return;
+    if (status === 200) onActivated();
+    else ToastUtils.toast('激活群组失败');
+  }
+
+  /** Leaves the group: synchronous, safe at any time, touches neither the microphone nor the network when idle. */
+  disconnect(): void {
+    this.joinSeq++;
+    try {
+      this.engine?.destroyConnect();
+      this.engine?.stopAudio();
+    } catch (error) {
+      logger.e(`intercom disconnect: ${String(error)}`);
+    }
+    this.audioList.value = [];
+    this.groupId = '';
+    this.groupName = '';
+    ChatFloating.instance.close();
+  }
+
+  startRecord(): void {
+    this.recordStartMs = Date.now();
+    void this.loadEngine().then(
+      (engine) => engine.startRecord(),
+      () => undefined,
+    );
+  }
+
+  async endRecord(): Promise<void> {
+    let engine: ChatSDK;
+    try {
+      engine = await this.loadEngine();
+    } catch {
+      return;
+    }
+    const audio = await engine.endRecord();
+    audio.isMine = true;
+    audio.durationSeconds = Math.trunc((Date.now() - this.recordStartMs) / 1000);
+    this._addAudioToList(audio);
+  }
+
+  playHistoryAudio(msgId: number): void {
+    AudioLayer.prime();
+    const replay = ++this.replaySeq;
+    this.playingMsgId.value = msgId;
+    const ended = () => {
+      if (replay === this.replaySeq) this.playingMsgId.value = 0;
+    };
+    if (!this.engine) {
+      ended();
+      return;
+    }
+    this.engine.playHistoryAudio(msgId, ended).catch(ended);
+  }
+
+  private _addAudioToList(audio: ChatAudio): void {
+    this.audioList.value = [...this.audioList.value, audio];
+  }
+
+  /** One object received on the connection. */
+  private onFrame(frame: JsonObject): void {
+    let audio: ChatAudio;
+    try {
+      audio = decode(ChatAudio, frame);
+    } catch {
+      return;
+    }
+    if (audio.msg_type !== 'new_audio_data') return;
+    // A chunk that is not base64 cannot be played or kept; the whole frame is ignored.
+    if (!isBase64(audio.b64_data)) return;
+    const engine = this.engine;
+    if (!engine) return;
+    this.isReceiving = true;
+    if (!engine.audioMap.has(audio.msg_id)) this._addAudioToList(audio);
+    this.playAudio(engine, audio);
+    if (audio.b64_data !== '') return;
+    this.isReceiving = false;
+    const list = this.audioList.value;
+    const index = list.findIndex((a) => a.msg_id === audio.msg_id);
+    if (index >= 0) {
+      const bubble = { ...list[index], durationSeconds: roundHalfAway(audio.msg_time - list[index].msg_time) };
+      this.audioList.value = list.map((a, i) => (i === index ? bubble : a));
+    }
+    this.playingMsgId.value = 0;
+  }
+
+  private playAudio(engine: ChatSDK, audio: ChatAudio): void {
+    this.playingMsgId.value = audio.msg_id;
+    engine.startAudio(audio.b64_data, audio.msg_id).catch((error: unknown) => logger.e(`intercom playback: ${String(error)}`));
+  }
 }
