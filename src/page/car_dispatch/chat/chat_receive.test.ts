@@ -5,51 +5,7 @@ import { eventually } from '../../../test/app_test_kit';
 import { UserProfile } from '../../../utils/provider';
 import { XHttp } from '../../../utils/x_http';
 import { Chat } from './chat';
-
-/** A browser WebSocket the test drives: it opens when told and throws on a send while connecting. */
-class FakeSocket extends EventTarget {
-  static made: FakeSocket[] = [];
-  readyState: number = WebSocket.CONNECTING;
-  sent: string[] = [];
-  closed = false;
-
-  constructor(readonly url: string) {
-    super();
-    FakeSocket.made.push(this);
-  }
-
-  send(frame: string): void {
-    if (this.readyState === WebSocket.CONNECTING) throw new DOMException('still connecting', 'InvalidStateError');
-    this.sent.push(frame);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.readyState = WebSocket.CLOSED;
-  }
-
-  open(): void {
-    this.readyState = WebSocket.OPEN;
-    this.dispatchEvent(new Event('open'));
-  }
-
-  receive(frame: unknown): void {
-    this.dispatchEvent(new MessageEvent('message', { data: typeof frame === 'string' ? frame : JSON.stringify(frame) }));
-  }
-}
-
-const frame = (over: Record<string, unknown>) => ({
-  msg_id: 42,
-  b64_data: 'AAAA',
-  from_dev: '10001',
-  from_dev_name: '豫A12345',
-  from_car_plate: '豫A12345',
-  from_group: 'g',
-  op: 'send_group_realtime_audio',
-  msg_type: 'new_audio_data',
-  msg_time: 100,
-  ...over,
-});
+import { FakeSocket, audioFrameFrom as frame } from './testing/fake_socket';
 
 let socket: FakeSocket;
 let audio: ReturnType<typeof fakeAudioPlatform>;

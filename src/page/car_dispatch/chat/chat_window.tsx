@@ -88,7 +88,7 @@ export function ChatWindow({ embedded }: { embedded: boolean }) {
     const release = ScreenWakeLock.acquire();
     const stopScroll = chat.audioList.subscribe(() => {
       const count = chat.audioList.value.length;
-      if (count > 1) list.current?.scrollTo({ top: (count - 1) * BUBBLE_ROW_HEIGHT });
+      if (count > 1) list.current?.scrollTo?.({ top: (count - 1) * BUBBLE_ROW_HEIGHT });
     });
     void askMicrophone();
     return () => {
