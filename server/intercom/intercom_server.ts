@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import Fastify from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
+import { isBase64 } from '../../src/page/car_dispatch/chat/base64';
 import type { TalkGroup } from '../api/group_registry';
 import type { StandIn, StandInOptions } from '../common/stand_in';
 import { STAND_IN_HOST } from '../ports';
@@ -18,8 +19,9 @@ const CHUNK_BYTES = 16384;
 const CHUNK_MS = 256;
 const END_DELAY_MS = 200;
 
+const CHUNK_PREFIX = '{"op": "send_group_realtime_audio","b64_data": "';
+const CHUNK_MIDDLE = '","msg_id":';
 const DEVICE_PATH = /^\/my_dev_id\/([^/]+)$/;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 /** The msg_id exactly as the sender wrote it. */
 const MSG_ID = /"msg_id"\s*:\s*(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)/;
 
@@ -103,8 +105,8 @@ export async function startIntercomServer(options: IntercomServerOptions): Promi
 
   function relayText(group: TalkGroup, from: string, msgId: string, base64: string): string {
     const member = memberOf(group, from);
+    // The chunk is checked base64, which needs no escaping: it is written as it came, not stringified again.
     const rest = JSON.stringify({
-      b64_data: base64,
       from_dev: from,
       from_dev_name: member?.memberName ?? '',
       from_car_plate: member?.memberType === 1 ? member.memberNo : '',
@@ -113,7 +115,7 @@ export async function startIntercomServer(options: IntercomServerOptions): Promi
       msg_type: 'new_audio_data',
       msg_time: Date.now() / 1000,
     });
-    return `{"msg_id":${msgId},${rest.slice(1)}`;
+    return `{"msg_id":${msgId},"b64_data":"${base64}",${rest.slice(1)}`;
   }
 
   function relay(group: TalkGroup, from: string, msgId: string, base64: string): void {
@@ -200,7 +202,25 @@ export async function startIntercomServer(options: IntercomServerOptions): Promi
     if (floor?.talker === connection.deviceId) endFloor(group, floor);
   }
 
+  /**
+   * A chunk written exactly as the app writes it (base64 needs no escaping, the msg_id is a bare number) is
+   * read without parsing 22 kB of JSON; anything else goes through the parser.
+   */
+  function quickChunk(text: string): { base64: string; msgId: string } | undefined {
+    if (!text.startsWith(CHUNK_PREFIX)) return undefined;
+    const tail = text.lastIndexOf(CHUNK_MIDDLE);
+    if (tail < CHUNK_PREFIX.length) return undefined;
+    const msgId = /^(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)\}$/.exec(text.slice(tail + CHUNK_MIDDLE.length))?.[1];
+    const base64 = text.slice(CHUNK_PREFIX.length, tail);
+    return msgId !== undefined && isBase64(base64) ? { base64, msgId } : undefined;
+  }
+
   function onText(connection: Connection, text: string): void {
+    const quick = quickChunk(text);
+    if (quick) {
+      if (connection.group) onAudio(connection.group, connection.deviceId, quick.msgId, quick.base64);
+      return;
+    }
     let frame: unknown;
     try {
       frame = JSON.parse(text);
@@ -215,8 +235,8 @@ export async function startIntercomServer(options: IntercomServerOptions): Promi
       return;
     }
     if (op !== 'send_group_realtime_audio' || typeof base64 !== 'string' || typeof msgId !== 'number') return;
-    if (!connection.group || !BASE64.test(base64)) return;
-    const written = MSG_ID.exec(text)?.[1];
+    if (!connection.group || !isBase64(base64)) return;
+    const written = MSG_ID.exec(text.slice(text.lastIndexOf('"msg_id"')))?.[1];
     if (written === undefined) return;
     onAudio(connection.group, connection.deviceId, written, base64);
   }

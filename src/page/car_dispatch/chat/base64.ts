@@ -1,10 +1,24 @@
 /** Base64 of the intercom's audio chunks: the standard alphabet with padding. */
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Which character codes belong to the standard base64 alphabet. */
+const ALPHABET = new Uint8Array(128);
+for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/') ALPHABET[c.charCodeAt(0)] = 1;
 
-/** Standard base64 with padding (an empty text is valid: the end of an utterance). */
+/**
+ * Standard base64 with padding; an empty text is valid (the end of an utterance). A plain loop: chunks are
+ * 22 kB of text, on which a regular expression is several times slower.
+ */
 export function isBase64(text: string): boolean {
-  return BASE64.test(text);
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  let end = n;
+  if (end > 0 && text.charCodeAt(end - 1) === 61) end--;
+  if (end > 0 && end === n - 1 && text.charCodeAt(end - 1) === 61) end--;
+  for (let i = 0; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 127 || ALPHABET[code] === 0) return false;
+  }
+  return true;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
