@@ -32,12 +32,17 @@ export type NewTalkGroup = Omit<TalkGroup, 'order' | 'disabled'> & { disabled?: 
 export class GroupRegistry {
   private groups: TalkGroup[] = [];
   private order = 0;
+  private idSeq = 0;
   private readonly removedListeners = new Set<(groupId: string) => void>();
+  /** The bodies of the group calls as they arrived, for tests that read a request back in its key order. */
+  requests: { path: string; body: string }[] = [];
 
   reset(seed: readonly NewTalkGroup[]): void {
     const removed = this.groups.map((g) => g.groupId);
     this.groups = [];
     this.order = 0;
+    this.idSeq = 0;
+    this.requests = [];
     for (const group of seed) this.add(group);
     for (const id of removed) if (!this.byId(id)) this.emitRemoved(id);
   }
@@ -46,6 +51,14 @@ export class GroupRegistry {
     const stored: TalkGroup = { ...group, members: [...group.members], disabled: group.disabled ?? false, order: ++this.order };
     this.groups.push(stored);
     return stored;
+  }
+
+  /** A fresh group id ("grp-1001", …), never one in use. */
+  newId(): string {
+    let id: string;
+    do id = `grp-${1000 + ++this.idSeq}`;
+    while (this.byId(id));
+    return id;
   }
 
   all(): readonly TalkGroup[] {
