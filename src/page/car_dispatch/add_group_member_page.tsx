@@ -9,7 +9,7 @@ import type { BMFMapController } from '../../platform/map/map_types';
 import { useBMFBaseMapState } from '../../state/bmf_base_map_state';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
-import { GroupRequests, carMemberObject } from './group_requests';
+import { GroupRequests, carMemberObject, okReply } from './group_requests';
 import { usePageClose } from './use_page_close';
 import './group_pages.css';
 import './add_group_member_page.css';
@@ -172,16 +172,7 @@ export function AddGroupMemberPage({ groupId, groupName }: { groupId: string; gr
         ToastUtils.toast('请选择成员');
         return;
       }
-      let reply;
-      try {
-        reply = await GroupRequests.invite(groupId, groupName, chosen.map(carMemberObject));
-      } catch {
-        return;
-      }
-      if (reply.httpStatus !== 200) {
-        ToastUtils.toast(reply.msg ?? '');
-        return;
-      }
+      if (!(await okReply(() => GroupRequests.invite(groupId, groupName, chosen.map(carMemberObject))))) return;
       ToastUtils.toast('添加成功');
       close();
       XEvent.post(EventNames.editGroup, '');

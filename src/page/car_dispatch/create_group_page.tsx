@@ -6,7 +6,7 @@ import { useActOnce } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
 import { closeKeyboard } from '../login/close_keyboard';
 import { CommonDivider } from './common_divider';
-import { GroupRequests, groupIdOf } from './group_requests';
+import { GroupRequests, groupIdOf, okReply } from './group_requests';
 import { LazyAddGroupMemberPage } from './lazy_pages';
 import { usePageClose } from './use_page_close';
 import './group_pages.css';
@@ -27,16 +27,8 @@ export function CreateGroupPage({ groupId }: { groupId: string }) {
         return;
       }
       closeKeyboard();
-      let reply;
-      try {
-        reply = groupId === '' ? await GroupRequests.create(name) : await GroupRequests.rename(groupId, name);
-      } catch {
-        return;
-      }
-      if (reply.httpStatus !== 200) {
-        ToastUtils.toast(reply.msg ?? '');
-        return;
-      }
+      const reply = await okReply(() => (groupId === '' ? GroupRequests.create(name) : GroupRequests.rename(groupId, name)));
+      if (!reply) return;
       if (groupId !== '') {
         ToastUtils.toast('修改成功');
         close();

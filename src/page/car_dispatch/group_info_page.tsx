@@ -6,10 +6,9 @@ import { EventNames, XEvent } from '../../event/x_event';
 import { GroupInfo, create, type GroupMember } from '../../model';
 import { push } from '../../utils/page_push';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
-import { ToastUtils } from '../../utils/toast_utils';
 import { Chat } from './chat/chat';
 import { CommonDivider } from './common_divider';
-import { GroupRequests } from './group_requests';
+import { GroupRequests, okReply } from './group_requests';
 import { LazyAddGroupMemberPage, LazyCreateGroupPage, LazyRemoveGroupMemberPage } from './lazy_pages';
 import { useGroupEvents } from './use_group_events';
 import { usePageClose } from './use_page_close';
@@ -52,16 +51,7 @@ export function GroupInfoPage({ groupId }: { groupId: string }) {
     showTwoBtnDialog(
       () =>
         void dissolving.run(async () => {
-          let reply;
-          try {
-            reply = await GroupRequests.dissolve(groupId, current.current.groupName);
-          } catch {
-            return;
-          }
-          if (reply.httpStatus !== 200) {
-            ToastUtils.toast(reply.msg ?? '');
-            return;
-          }
+          if (!(await okReply(() => GroupRequests.dissolve(groupId, current.current.groupName)))) return;
           XEvent.post(EventNames.deleteGroup, '');
           if (Chat.instance.groupId === groupId) Chat.instance.disconnect();
           close();

@@ -1,5 +1,6 @@
 import { Car, CarMember, DispatchGroup, GroupInfo, decoderOf } from '../../model';
-import type { Cancellation } from '../../utils/x_http';
+import { ToastUtils } from '../../utils/toast_utils';
+import type { Cancellation, Envelope } from '../../utils/x_http';
 import { XHttp } from '../../utils/x_http';
 
 /** The group-member object of every membership request: exactly these keys, in this order. */
@@ -55,3 +56,21 @@ export const GroupRequests = {
   positions: (plates: string, cancelToken?: Cancellation) =>
     XHttp.getList('/app/monitoring/vehicle-list', decoderOf(Car), { params: { vehiclePlateNumbers: plates }, cancelToken }),
 };
+
+/**
+ * The reply of a group call when it answered 200. Another answer shows its "msg" (the plain toast); a
+ * failure (transport, 500) has had the HTTP layer's message and gives nothing more.
+ */
+export async function okReply(request: () => Promise<Envelope>): Promise<Envelope | undefined> {
+  let reply: Envelope;
+  try {
+    reply = await request();
+  } catch {
+    return undefined;
+  }
+  if (reply.httpStatus !== 200) {
+    ToastUtils.toast(reply.msg ?? '');
+    return undefined;
+  }
+  return reply;
+}

@@ -8,7 +8,7 @@ import { Store } from '../../utils/provider';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { useWatch } from '../../utils/change_notifier';
 import { ToastUtils } from '../../utils/toast_utils';
-import { GroupRequests, memberObject } from './group_requests';
+import { GroupRequests, memberObject, okReply } from './group_requests';
 import { usePageClose } from './use_page_close';
 import './group_pages.css';
 
@@ -49,16 +49,7 @@ export function RemoveGroupMemberPage({ groupId }: { groupId: string }) {
         ToastUtils.toast('请选择成员');
         return;
       }
-      let reply;
-      try {
-        reply = await GroupRequests.removeMembers(info.groupId, info.groupName, chosen.map(memberObject));
-      } catch {
-        return;
-      }
-      if (reply.httpStatus !== 200) {
-        ToastUtils.toast(reply.msg ?? '');
-        return;
-      }
+      if (!(await okReply(() => GroupRequests.removeMembers(info.groupId, info.groupName, chosen.map(memberObject))))) return;
       ToastUtils.toast('移除成功');
       close();
       XEvent.post(EventNames.editGroup, '');
