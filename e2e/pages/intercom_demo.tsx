@@ -5,6 +5,7 @@ import { commonAppBar } from '../../src/component/app_bar';
 import { User, decode, parseJson } from '../../src/model';
 import { Chat } from '../../src/page/car_dispatch/chat/chat';
 import { openChatPage } from '../../src/page/car_dispatch/chat/open_chat_page';
+import { LazyGroupListPage } from '../../src/page/car_dispatch/lazy_pages';
 import { MinePage } from '../../src/page/mine/mine_page';
 import { NavigatorState } from '../../src/router/navigator';
 import { RouteMap } from '../../src/router/route_map';
@@ -44,6 +45,9 @@ function DemoHome({ user }: { user: User }) {
         ))}
         <button type="button" onClick={() => void callVehicle('豫A12345')}>
           呼叫车辆 豫A12345
+        </button>
+        <button type="button" onClick={() => void push(<LazyGroupListPage />)}>
+          群组管理
         </button>
         <button type="button" onClick={() => void push(<MinePage />)}>
           我的
