@@ -1,22 +1,12 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { intercomState } from './support/intercom';
+import { withSourceServer } from './support/source_server';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-let vite: ViteDevServer;
-let demoUrl: string;
-
-beforeAll(async () => {
-  vite = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
-  await vite.listen();
-  const { phone, password } = DemoAccounts.everything;
-  demoUrl = `${vite.resolvedUrls!.local[0]}e2e/pages/intercom_demo.html?phone=${phone}&password=${password}`;
-});
-afterAll(() => vite.close());
+const sources = withSourceServer();
+const { phone: DEMO_PHONE, password: DEMO_PASSWORD } = DemoAccounts.everything;
+const demoUrl = () => sources.url(`e2e/pages/intercom_demo.html?phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}`);
 const phone = withPhone({ reseed: true, launch: () => ({ permissions: ['microphone'], args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] }) });
 
 const titles = (page: Page) => page.locator('.group-item-title').allInnerTexts();
@@ -26,7 +16,7 @@ const NAME = '测试"组\\1';
 describe('talk-group management', () => {
   it('creates a group with members, renames it, removes one, calls it and dissolves it', async () => {
     const { page } = phone;
-    await page.goto(demoUrl);
+    await page.goto(demoUrl());
     await page.getByRole('button', { name: '群组管理' }).tap({ timeout: 60000 });
     await heading(page, '群组管理').waitFor();
     await expect.poll(() => titles(page)).toEqual(['调度一组(4)', '停用群组(2)']);
@@ -100,7 +90,7 @@ describe('talk-group management', () => {
 
   it('joins a group whose name needs escaping', async () => {
     const { page } = phone;
-    await page.goto(demoUrl);
+    await page.goto(demoUrl());
     await page.getByRole('button', { name: '群组管理' }).tap({ timeout: 60000 });
     await page.getByRole('button', { name: '创建群组' }).tap();
     await page.getByLabel('群组名称').fill(NAME);

@@ -1,19 +1,16 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_URL, DemoAccounts, launchPhone, screenshot, standInCall, type DemoAccount, type Phone } from './harness';
 import { fakeMicrophone, intercomState, tonePower, watchIntercom, writeToneWav } from './support/intercom';
+import { withSourceServer } from './support/source_server';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MANAGER_DEVICE = 'dev-u-1008';
 const DEMO_DEVICE = 'dev-u-1009';
 
-let vite: ViteDevServer;
-let demoUrl: string;
+const sources = withSourceServer();
 let toneWav: string;
 let silenceWav: string;
 const phones: Phone[] = [];
@@ -24,11 +21,7 @@ beforeAll(async () => {
   silenceWav = path.join(dir, 'silence.wav');
   writeToneWav(toneWav, 3, 1000);
   writeToneWav(silenceWav, 3, 0);
-  vite = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
-  await vite.listen();
-  demoUrl = `${vite.resolvedUrls!.local[0]}e2e/pages/intercom_demo.html`;
 });
-afterAll(() => vite.close());
 afterEach(async () => {
   await Promise.all(phones.splice(0).map((p) => p.close()));
 });
@@ -36,7 +29,7 @@ afterEach(async () => {
 async function phoneOf(account: DemoAccount, wav: string): Promise<Phone> {
   const phone = await launchPhone({ args: fakeMicrophone(wav), permissions: ['microphone'] });
   phones.push(phone);
-  await phone.page.goto(`${demoUrl}?phone=${account.phone}&password=${account.password}`);
+  await phone.page.goto(sources.url(`e2e/pages/intercom_demo.html?phone=${account.phone}&password=${account.password}`));
   await phone.page.getByText(/^对讲演示/).waitFor({ timeout: 60000 });
   return phone;
 }
