@@ -13,3 +13,4 @@ export const LazyAddGroupMemberPage = lazyScreen<{ groupId: string; groupName: s
   () => import('./pages').then((m) => ({ default: m.AddGroupMemberPage })),
   '添加成员',
 );
+export const LazyCarDispatchPage = lazyScreen<object>(() => import('./pages').then((m) => ({ default: m.CarDispatchPage })), '车辆调度');

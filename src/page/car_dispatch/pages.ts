@@ -5,3 +5,4 @@ export { GroupInfoPage } from './group_info_page';
 export { CreateGroupPage } from './create_group_page';
 export { RemoveGroupMemberPage } from './remove_group_member_page';
 export { AddGroupMemberPage } from './add_group_member_page';
+export { CarDispatchPage } from './car_dispatch_page';

@@ -139,7 +139,8 @@ describe('entry actions', () => {
     fireEvent.click(tile(key));
     expect(topRoute(nav).transition).toBe('slide');
     expect(topRoute(nav).name).toBeUndefined();
-    expect(document.querySelector(`[data-placeholder="${title}"]`)).not.toBeNull();
+    if (key === 'car-dispatch') await eventually(() => expect(screen.getByRole('heading', { name: title })).toBeTruthy());
+    else expect(document.querySelector(`[data-placeholder="${title}"]`)).not.toBeNull();
   });
 
   it.each([
