@@ -1,5 +1,4 @@
-import { ChatAudio } from '../../../model/data/chat_audio';
-import { decode } from '../../../model/json';
+import type { ChatAudio } from '../../../model/data/chat_audio';
 import type { JsonObject } from '../../../model/json';
 import { AudioLayer } from '../../../platform/audio/audio_layer';
 import { Settings } from '../../../config/settings';
@@ -9,16 +8,10 @@ import { Store } from '../../../utils/provider';
 import type { UserProfile } from '../../../utils/provider';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { XHttp } from '../../../utils/x_http';
-import { isBase64 } from './base64';
 import { ChatFloating } from './chat_floating';
 import type { ChatSDK, ChatSDKOptions } from './chat_sdk';
 
 export const GROUP_ACTIVE_PATH = '/app/monitoring/group-active';
-
-/** Rounds half away from zero, as the bubble's length is rounded. */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 type EngineOptions = Partial<Omit<ChatSDKOptions, 'audio'>>;
 
@@ -57,6 +50,7 @@ export class Chat {
   recordStartMs = 0;
 
   private engine: ChatSDK | undefined;
+  private receive: ((chat: Chat, engine: ChatSDK, frame: JsonObject) => void) | undefined;
   private engineLoad: Promise<ChatSDK> | undefined;
   /** Counts joins and leaves: only the join still current may connect or be told it was activated. */
   private joinSeq = 0;
@@ -68,6 +62,7 @@ export class Chat {
     this.engineLoad ??= Promise.all([import('./chat_sdk'), AudioLayer.load()]).then(([module, audio]) => {
       const engine = new module.ChatSDK({ intercomOrigin: Settings.intercomOrigin, ...Chat.engineOptions, audio });
       this.engine = engine;
+      this.receive = module.receiveFrame;
       return engine;
     });
     this.engineLoad.catch(() => (this.engineLoad = undefined));
@@ -162,38 +157,16 @@ export class Chat {
     this.engine.playHistoryAudio(msgId, ended).catch(ended);
   }
 
-  private _addAudioToList(audio: ChatAudio): void {
+  _addAudioToList(audio: ChatAudio): void {
     this.audioList.value = [...this.audioList.value, audio];
   }
 
-  /** One object received on the connection. */
+  /** One object received on the connection; the engine's chunk reads it (`receiveFrame`). */
   private onFrame(frame: JsonObject): void {
-    let audio: ChatAudio;
-    try {
-      audio = decode(ChatAudio, frame);
-    } catch {
-      return;
-    }
-    if (audio.msg_type !== 'new_audio_data') return;
-    // A chunk that is not base64 cannot be played or kept; the whole frame is ignored.
-    if (!isBase64(audio.b64_data)) return;
-    const engine = this.engine;
-    if (!engine) return;
-    this.isReceiving = true;
-    if (!engine.audioMap.has(audio.msg_id)) this._addAudioToList(audio);
-    this.playAudio(engine, audio);
-    if (audio.b64_data !== '') return;
-    this.isReceiving = false;
-    const list = this.audioList.value;
-    const index = list.findIndex((a) => a.msg_id === audio.msg_id);
-    if (index >= 0) {
-      const bubble = { ...list[index], durationSeconds: roundHalfAway(audio.msg_time - list[index].msg_time) };
-      this.audioList.value = list.map((a, i) => (i === index ? bubble : a));
-    }
-    this.playingMsgId.value = 0;
+    if (this.engine) this.receive?.(this, this.engine, frame);
   }
 
-  private playAudio(engine: ChatSDK, audio: ChatAudio): void {
+  playAudio(engine: ChatSDK, audio: ChatAudio): void {
     this.playingMsgId.value = audio.msg_id;
     engine.startAudio(audio.b64_data, audio.msg_id).catch((error: unknown) => logger.e(`intercom playback: ${String(error)}`));
   }

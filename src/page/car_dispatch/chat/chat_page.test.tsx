@@ -130,7 +130,7 @@ describe('chat page', () => {
     expect(FloatingButtons.isShown(CHAT_FLOATING_KEY)).toBe(floating);
     expect(Chat.instance.groupName).toBe('调度一组');
     if (!floating) return;
-    fireEvent.pointerDown(screen.getByRole('button', { name: '返回对讲' }), { pointerId: 3 });
+    fireEvent.pointerDown(await screen.findByRole('button', { name: '返回对讲' }), { pointerId: 3 });
     fireEvent.pointerUp(screen.getByRole('button', { name: '返回对讲' }), { pointerId: 3 });
     await screen.findByText('按住说话/松开发送');
     expect(FloatingButtons.isShown(CHAT_FLOATING_KEY)).toBe(false);

@@ -186,3 +186,6 @@ export class ChatSDK {
     this.channel?.close();
   }
 }
+
+/** The reading of received frames loads with the engine. */
+export { receiveFrame } from './chat_receiver';
