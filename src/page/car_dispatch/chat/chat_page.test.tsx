@@ -116,6 +116,17 @@ describe('chat window', () => {
     expect(screen.queryByAltText('正在录音')).toBeNull();
     expect(bubbles()[0].className).toContain('chat-row--mine');
   });
+  it('ends the recording as a release would when the page closes mid-hold', async () => {
+    vi.spyOn(MicrophonePermission, 'isGranted').mockResolvedValue(true);
+    const { nav } = openPage(false);
+    await screen.findByText('按住说话/松开发送');
+    await eventually(() => expect(document.querySelector('.chat-window')?.getAttribute('data-granted')).toBe('true'));
+    fireEvent.pointerDown(document.querySelector('.chat-talk-bar')!, { pointerId: 4, button: 0 });
+    await eventually(() => expect(audio.recorder.recording).toBe(true));
+    act(() => void nav.pop());
+    await eventually(() => expect(audio.recorder.stops).toBe(1));
+    await eventually(() => expect(Chat.instance.audioList.value.map((a) => a.isMine)).toEqual([true]));
+  });
 });
 
 describe('chat page', () => {
