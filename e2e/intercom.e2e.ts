@@ -14,6 +14,8 @@ const sources = withSourceServer();
 let toneWav: string;
 let silenceWav: string;
 const phones: Phone[] = [];
+/** Errors the audio layer or the engine logged on either phone. */
+const audioErrors: string[] = [];
 
 beforeAll(async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'intercom-'));
@@ -29,6 +31,9 @@ afterEach(async () => {
 async function phoneOf(account: DemoAccount, wav: string): Promise<Phone> {
   const phone = await launchPhone({ args: fakeMicrophone(wav), permissions: ['microphone'] });
   phones.push(phone);
+  phone.page.on('console', (message) => {
+    if (message.type() === 'error' && /intercom|record|worklet|audio/i.test(message.text())) audioErrors.push(message.text());
+  });
   await phone.page.goto(sources.url(`e2e/pages/intercom_demo.html?phone=${account.phone}&password=${account.password}`));
   await phone.page.getByText(/^对讲演示/).waitFor({ timeout: 60000 });
   return phone;
@@ -132,6 +137,7 @@ describe('push-to-talk between two phones', () => {
     await manager.page.getByRole('heading', { name: '登录Kelvra助手' }).waitFor({ timeout: 10000 });
     await expect.poll(async () => (await intercomState()).connections, { timeout: 5000 }).not.toContain(MANAGER_DEVICE);
     expect(await manager.page.getByRole('button', { name: '返回对讲' }).count()).toBe(0);
+    expect(audioErrors).toEqual([]);
   });
 
   it('lets a lone caller of a vehicle hear its echo', async () => {
