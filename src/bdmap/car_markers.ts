@@ -13,9 +13,8 @@ export function toBDCoordinate(lng: number, lat: number): BMFCoordinate {
 export const CAR_TYPE_EMPTY_ICON = 'assets/images/ic_car_type_empty.png';
 const ICON_TIMEOUT_MS = 10_000;
 
-// What the last drawing put on a map, whichever map it was; the next drawing removes it.
-let _markers: BMFMarker[] = [];
-let _bmfTextList: BMFText[] = [];
+/** What the last drawing put on each map; the next drawing on that map removes it, and no other map's. */
+const drawnOn = new WeakMap<BMFMapController, { markers: BMFMarker[]; texts: BMFText[] }>();
 /** Icon bytes by address for the life of the app: the 20-second redraws download nothing again. */
 const _imgCache = new Map<string, Uint8Array>();
 const carOf = new WeakMap<BMFMarker, Car>();
@@ -62,10 +61,13 @@ export async function showCarListOnMap(
   cars: readonly Car[],
   { centerMap = true }: { centerMap?: boolean } = {},
 ): Promise<BMFMarker[]> {
-  controller.removeMarkers(_markers);
-  _markers = [];
-  for (const text of _bmfTextList) controller.removeOverlay(text);
-  _bmfTextList = [];
+  const before = drawnOn.get(controller);
+  if (before) {
+    controller.removeMarkers(before.markers);
+    for (const text of before.texts) controller.removeOverlay(text);
+  }
+  const drawn = { markers: [] as BMFMarker[], texts: [] as BMFText[] };
+  drawnOn.set(controller, drawn);
 
   for (let i = 0; i < cars.length; i++) {
     if (controller.isDisposed) break;
@@ -98,7 +100,7 @@ export async function showCarListOnMap(
     });
     if (marker) {
       carOf.set(marker, car);
-      _markers.push(marker);
+      drawn.markers.push(marker);
     }
     const label = controller.addText({
       text: car.vehiclePlateNumber,
@@ -106,10 +108,10 @@ export async function showCarListOnMap(
       fontSize: 24,
       fontColor: online ? '#2060FF' : '#253141',
     });
-    if (label) _bmfTextList.push(label);
+    if (label) drawn.texts.push(label);
     if (centerMap && i === cars.length - 1) controller.setCenterCoordinate(position, true);
   }
-  return [..._markers];
+  return [...drawn.markers];
 }
 
 /** The vehicle a marker of the last drawing was drawn for; undefined for any other marker. */
