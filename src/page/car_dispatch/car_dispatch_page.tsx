@@ -14,7 +14,7 @@ import { ZRWRouteChangeType, ZRWRouteListenWidget } from '../../utils/zrw_route_
 import { Chat } from './chat/chat';
 import { ChatFloating } from './chat/chat_floating';
 import { DispatchSheetView } from './dispatch_sheet';
-import { LazyGroupListPage } from './lazy_pages';
+import { GroupListPage } from './group_list_page';
 import { useDispatchSheet } from './use_dispatch_sheet';
 import './car_dispatch_page.css';
 
@@ -168,7 +168,7 @@ export function CarDispatchPage() {
   const openGroupList = () => {
     sheet.switchToGroupList();
     Chat.instance.disconnect();
-    void push(<LazyGroupListPage />);
+    void push(<GroupListPage />);
   };
 
   return (

@@ -7,7 +7,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { closeKeyboard } from '../login/close_keyboard';
 import { CommonDivider } from './common_divider';
 import { GroupRequests, groupIdOf, okReply } from './group_requests';
-import { LazyAddGroupMemberPage } from './lazy_pages';
+import { AddGroupMemberPage } from './add_group_member_page';
 import { usePageClose } from './use_page_close';
 import './group_pages.css';
 
@@ -42,7 +42,7 @@ export function CreateGroupPage({ groupId }: { groupId: string }) {
         close();
         return;
       }
-      const picked = push(<LazyAddGroupMemberPage groupId={newId} groupName={name} />);
+      const picked = push(<AddGroupMemberPage groupId={newId} groupName={name} />);
       XEvent.post(EventNames.editGroup, '');
       await picked;
       close();

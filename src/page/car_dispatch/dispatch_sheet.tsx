@@ -4,7 +4,7 @@ import { ChatWindow } from './chat/chat_window';
 import { openChatPage } from './chat/open_chat_page';
 import { distanceText } from './dispatch_texts';
 import { GroupItem } from './group_item';
-import { LazyGroupInfoPage } from './lazy_pages';
+import { GroupInfoPage } from './group_info_page';
 import { push } from '../../utils/page_push';
 import { FOLDED_HEIGHT, type DispatchSheet } from './use_dispatch_sheet';
 import './dispatch_sheet.css';
@@ -44,7 +44,7 @@ function GroupSheet({ sheet }: { sheet: DispatchSheet }) {
                 key={g.groupId}
                 group={g}
                 isBottomSheet
-                onTapEditGroup={() => void push(<LazyGroupInfoPage groupId={g.groupId} />)}
+                onTapEditGroup={() => void push(<GroupInfoPage groupId={g.groupId} />)}
                 onTapChat={() => sheet.switchToChatWindow(g)}
               />
             ))

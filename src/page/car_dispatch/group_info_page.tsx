@@ -9,7 +9,9 @@ import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { Chat } from './chat/chat';
 import { CommonDivider } from './common_divider';
 import { GroupRequests, okReply } from './group_requests';
-import { LazyAddGroupMemberPage, LazyCreateGroupPage, LazyRemoveGroupMemberPage } from './lazy_pages';
+import { AddGroupMemberPage } from './add_group_member_page';
+import { CreateGroupPage } from './create_group_page';
+import { RemoveGroupMemberPage } from './remove_group_member_page';
 import { useGroupEvents } from './use_group_events';
 import { usePageClose } from './use_page_close';
 import './group_pages.css';
@@ -72,7 +74,7 @@ export function GroupInfoPage({ groupId }: { groupId: string }) {
       })}
       <div className="group-page-body group-info-body">
         <div className="group-info-label">群组名称</div>
-        <button type="button" className="group-info-name" aria-label="群组名称" onClick={() => void push(<LazyCreateGroupPage groupId={groupId} />)}>
+        <button type="button" className="group-info-name" aria-label="群组名称" onClick={() => void push(<CreateGroupPage groupId={groupId} />)}>
           {info.groupName}
         </button>
         <CommonDivider margin={16} />
@@ -85,11 +87,11 @@ export function GroupInfoPage({ groupId }: { groupId: string }) {
             type="button"
             className="group-info-cell"
             aria-label="添加成员"
-            onClick={() => void push(<LazyAddGroupMemberPage groupId={groupId} groupName={current.current.groupName} />)}
+            onClick={() => void push(<AddGroupMemberPage groupId={groupId} groupName={current.current.groupName} />)}
           >
             <img src={assetUrl('assets/images/ic_add_member.png')} alt="" />
           </button>
-          <button type="button" className="group-info-cell" aria-label="移除成员" onClick={() => void push(<LazyRemoveGroupMemberPage groupId={groupId} />)}>
+          <button type="button" className="group-info-cell" aria-label="移除成员" onClick={() => void push(<RemoveGroupMemberPage groupId={groupId} />)}>
             <img src={assetUrl('assets/images/ic_remove_member.png')} alt="" />
           </button>
         </div>

@@ -3,7 +3,7 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import { push } from '../../utils/page_push';
 import { Chat } from './chat/chat';
 import { openChatPage } from './chat/open_chat_page';
-import { LazyGroupInfoPage } from './lazy_pages';
+import { GroupInfoPage } from './group_info_page';
 import './group_item.css';
 
 export interface GroupItemOptions {
@@ -15,7 +15,7 @@ export interface GroupItemOptions {
 
 /** The row of a talk group: "name(count)", "编辑群组" and "一键呼叫". */
 export function GroupItem({ group, isBottomSheet = false, onTapChat, onTapEditGroup }: GroupItemOptions & { group: DispatchGroup }) {
-  const edit = onTapEditGroup ?? (() => void push(<LazyGroupInfoPage groupId={group.groupId} />));
+  const edit = onTapEditGroup ?? (() => void push(<GroupInfoPage groupId={group.groupId} />));
   const chat = onTapChat ?? (() => Chat.instance.initChatSDK(group.groupId, group.groupName, () => void openChatPage(false)));
   return (
     <div className={`group-item${isBottomSheet ? ' group-item--sheet' : ''}`}>

@@ -8,7 +8,7 @@ import { push } from '../../utils/page_push';
 import { useLatestRequest } from '../../utils/request_guards';
 import { GroupItem } from './group_item';
 import { GroupRequests } from './group_requests';
-import { LazyCreateGroupPage } from './lazy_pages';
+import { CreateGroupPage } from './create_group_page';
 import { useGroupEvents } from './use_group_events';
 import './group_pages.css';
 
@@ -45,7 +45,7 @@ export function GroupListPage() {
           )}
         </PullToRefresh>
       </div>
-      <div className="group-page-bottom">{roundButton(() => void push(<LazyCreateGroupPage groupId="" />), '创建群组')}</div>
+      <div className="group-page-bottom">{roundButton(() => void push(<CreateGroupPage groupId="" />), '创建群组')}</div>
     </div>
   );
 }

@@ -8,10 +8,12 @@ import { Store } from '../../../utils/provider';
 import type { UserProfile } from '../../../utils/provider';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { XHttp } from '../../../utils/x_http';
-import { ChatFloating } from './chat_floating';
+import { FloatingButtons } from '../../../widgets/floating/floating_buttons';
 import type { ChatSDK, ChatSDKOptions } from './chat_sdk';
 
 export const GROUP_ACTIVE_PATH = '/app/monitoring/group-active';
+/** The key of the floating chat button in the app-wide host. */
+export const CHAT_FLOATING_KEY = 'chat';
 
 type EngineOptions = Partial<Omit<ChatSDKOptions, 'audio'>>;
 
@@ -119,7 +121,8 @@ export class Chat {
     this.audioList.value = [];
     this.groupId = '';
     this.groupName = '';
-    ChatFloating.instance.close();
+    // The floating chat button (`ChatFloating`), when it was ever shown.
+    FloatingButtons.hide(CHAT_FLOATING_KEY);
   }
 
   startRecord(): void {

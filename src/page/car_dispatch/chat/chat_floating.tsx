@@ -1,8 +1,9 @@
 import { Assets } from '../../../gen/assets';
 import { FloatingButtons } from '../../../widgets/floating/floating_buttons';
+import { CHAT_FLOATING_KEY } from './chat';
 import { openChatPage } from './open_chat_page';
 
-export const CHAT_FLOATING_KEY = 'chat';
+export { CHAT_FLOATING_KEY };
 
 /**
  * The one floating chat button over all pages. Made on first use, it registers its button under "chat"

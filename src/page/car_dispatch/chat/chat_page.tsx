@@ -3,7 +3,7 @@ import { Assets } from '../../../gen/assets';
 import { rootNavigator } from '../../../router/navigator_key';
 import { useNavigator, useRoute } from '../../../router/route_context';
 import { push } from '../../../utils/page_push';
-import { LazyGroupListPage } from '../lazy_pages';
+import { GroupListPage } from '../group_list_page';
 import { Chat } from './chat';
 import { ChatWindow } from './chat_window';
 import { CLICK_BACK } from './open_chat_page';
@@ -24,7 +24,7 @@ export function ChatPage(_props: { fromDispatch: boolean }) {
       {commonAppBar(Chat.instance.groupName, {
         onBack: () => {
           close(CLICK_BACK);
-          void push(<LazyGroupListPage />, navigator);
+          void push(<GroupListPage />, navigator);
         },
         action: (
           <button type="button" className="chat-minimise" aria-label="最小化" onClick={() => close()} style={{ border: 'none', background: 'none', padding: 0 }}>
