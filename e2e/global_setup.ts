@@ -66,6 +66,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   });
   await waitForPort(ports.api, standIns, 30000);
   await waitForPort(ports.push, standIns, 10000);
+  await waitForPort(ports.intercom, standIns, 10000);
   const server = await preview({
     root,
     logLevel: 'warn',

@@ -1,6 +1,8 @@
 import { startApiServer } from './api/api_server';
 import type { StandIn } from './common/stand_in';
 import { demoPhotoObjects } from './fixtures/demo_photos';
+import { apiDirectory } from './intercom/intercom_directory';
+import { startIntercomServer } from './intercom/intercom_server';
 import { startOssServer } from './oss/oss_server';
 import { StandInPorts, STAND_IN_HOST } from './ports';
 import { startPushServer } from './push/push_server';
@@ -28,7 +30,9 @@ async function main(): Promise<void> {
     started.push(['oss', oss]);
     const tls = videoTls();
     const videoOrigin = `${tls ? 'https' : 'http'}://${host}:${port.video}`;
-    started.push(['api', await startApiServer({ port: port.api, host, testRoutes, oss, videoOrigin })]);
+    const api = await startApiServer({ port: port.api, host, testRoutes, oss, videoOrigin });
+    started.push(['api', api]);
+    started.push(['intercom', await startIntercomServer({ port: port.intercom, host, directory: apiDirectory(api.state), admin: testRoutes })]);
     started.push(['web', await startWebServer({ port: port.web, host })]);
     started.push(['push', await startPushServer({ port: port.push, host, admin: testRoutes })]);
     started.push(['video', await startVideoServer({ port: port.video, host, tls })]);

@@ -8,6 +8,7 @@ import { navigatorKey } from './router/navigator_key';
 import { Navigator } from './router/navigator_view';
 import { RouteMap } from './router/route_map';
 import { routeObserver } from './utils/zrw_route_listen_widget';
+import { FloatingButtonHost } from './widgets/floating/floating_button_host';
 
 export const APP_TITLE = 'Kelvra助手';
 
@@ -27,6 +28,7 @@ export function MyApp({ navigator }: { navigator?: NavigatorState }) {
     <ConfigProvider locale={zhCN}>
       <ToastRoot>
         <Navigator navigator={nav} />
+        <FloatingButtonHost />
       </ToastRoot>
     </ConfigProvider>
   );

@@ -19,6 +19,7 @@ import { carMonitorRoutes } from './routes/car_monitor_routes';
 import { carVideoRoutes } from './routes/car_video_routes';
 import { dashboardRoutes } from './routes/dashboard_routes';
 import { identificationRoutes } from './routes/identification_routes';
+import { groupRoutes } from './routes/group_routes';
 import { loginRoutes } from './routes/login_routes';
 import { messageRoutes } from './routes/message_routes';
 import { monitoringRoutes } from './routes/monitoring_routes';
@@ -87,6 +88,7 @@ export function apiRoutes(print: (line: string) => void, videoOrigin = `http://$
     ...roomRoutes(),
     ...repairRoutes(),
     ...disposeDeviceRoutes(),
+    ...groupRoutes(),
   ];
 }
 

@@ -1,6 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { AssessStore } from './assess_state';
 import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/accounts';
+import { STAFF_DEVICE_IDS } from '../fixtures/group_people';
+import { demoGroups } from '../fixtures/groups';
+import { DEMO_VEHICLES } from '../fixtures/vehicles';
+import { GroupRegistry } from './group_registry';
 import { demoMessages, type DemoMessage } from '../fixtures/messages';
 import { demoCardIssues, type CardIssue } from '../fixtures/cards';
 import { demoOverflowPlaces, type OverflowPlace } from '../fixtures/overflow';
@@ -44,6 +48,8 @@ export class ApiState {
   cardIssues: CardIssue[] = [];
   repairOrders: DemoWorkOrder[] = [];
   disposalEquipment: DisposalEquipment[] = [];
+  /** The talk groups; one object for the stand-in's life, so the intercom's listener stays on across reseeds. */
+  readonly groups = new GroupRegistry();
 
   constructor() {
     this.reset();
@@ -65,6 +71,7 @@ export class ApiState {
     this.cardIssues = demoCardIssues(this.residents);
     this.repairOrders = demoWorkOrders();
     this.disposalEquipment = [];
+    this.groups.reset(demoGroups([...this.accounts.values()]));
   }
 
   /** A new session of the account in `projectId` (its default project when not given). */
@@ -72,6 +79,13 @@ export class ApiState {
     const session: Session = { token: randomBytes(24).toString('hex'), phone: account.phone, projectId };
     this.sessions.set(session.token, session);
     return session;
+  }
+
+  /** A device id the intercom knows: an account's or a vehicle's intercom number. */
+  isKnownDevice(deviceId: string): boolean {
+    if (deviceId === '') return false;
+    for (const a of this.accounts.values()) if (a.deviceId === deviceId) return true;
+    return DEMO_VEHICLES.some((v) => v.deviceId === deviceId) || STAFF_DEVICE_IDS.includes(deviceId);
   }
 
   revoke(token: string): boolean {

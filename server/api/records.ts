@@ -75,7 +75,7 @@ export const issueCardData = (answer: { existCard: boolean; memberName?: string;
 export function groupInfoData(group: {
   groupId: string;
   groupName: string;
-  members: { deviceId: string; memberAvatar: string; memberName: string; memberNo: string; memberType: number }[];
+  members: { deviceId: string; memberAvatar: string; memberName: string; memberNo: string; memberType: number; lableName?: string }[];
 }): JsonValue {
   return encode(
     GroupInfo,
@@ -83,7 +83,7 @@ export function groupInfoData(group: {
       groupId: group.groupId,
       groupName: group.groupName,
       groupNum: group.members.length,
-      groupMember: group.members.map((m) => create(GroupMember, { ...m, status: 1, lableName: m.memberType === 1 ? '车辆' : '' })),
+      groupMember: group.members.map((m) => create(GroupMember, { ...m, status: 1, lableName: m.lableName ?? (m.memberType === 1 ? '车辆' : '') })),
     }),
   );
 }

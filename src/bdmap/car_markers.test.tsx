@@ -194,6 +194,18 @@ describe('vehicle markers', () => {
     expect(centre).not.toHaveBeenCalled();
   });
 
+  it('keeps what it drew per map: a drawing on a second map leaves the first map\'s vehicles', async () => {
+    const icon = icons();
+    const first = mountMap().controller;
+    const second = mountMap().controller;
+    await showCarListOnMap(first, [car('A', 113.6, 34.7, 1, icon)], { centerMap: false });
+    await showCarListOnMap(second, [car('B', 113.61, 34.7, 1, icon)], { centerMap: false });
+    await showCarListOnMap(first, [car('C', 113.62, 34.7, 1, icon)], { centerMap: false });
+    expect((first.overlays('text') as BMFText[]).map((t) => t.text)).toEqual(['C']);
+    expect((second.overlays('text') as BMFText[]).map((t) => t.text)).toEqual(['B']);
+    expect(first.overlays('marker')).toHaveLength(1);
+  });
+
   it.each([
     [true, 1],
     [false, 0],

@@ -22,19 +22,36 @@ interface Drawn {
   online: boolean;
 }
 
-// What the last drawing put on a map, whichever map it was, by vehicle key; the next drawing updates it.
-let _controller: BMFMapController | undefined;
-let _drawn = new Map<string, Drawn>();
-/** The canvas layer of a big fleet on `_controller`, when the last drawing used one. */
-let _layer: BMFMarkerLayer | undefined;
+/** What the last drawing put on one map, by vehicle key; the next drawing on that map updates it, no other map's. */
+interface MapDrawing {
+  drawn: Map<string, Drawn>;
+  /** The canvas layer of a big fleet, when the last drawing used one. */
+  layer: BMFMarkerLayer | undefined;
+  markers: BMFMarker[];
+  /** Counts the drawings on this map; one that a later one replaced stops while it waits for icons. */
+  count: number;
+}
+const drawings = new WeakMap<BMFMapController, MapDrawing>();
+
+function drawingOn(controller: BMFMapController): MapDrawing {
+  let drawing = drawings.get(controller);
+  if (!drawing) drawings.set(controller, (drawing = { drawn: new Map(), layer: undefined, markers: [], count: 0 }));
+  return drawing;
+}
+
 /** From this many vehicles on, the fleet is drawn on one canvas layer instead of a marker element each. */
 export const CANVAS_FLEET_SIZE = 200;
-let _markers: BMFMarker[] = [];
 /** Icon bytes by address for the life of the app: the 20-second redraws download nothing again. */
 const _imgCache = new Map<string, Uint8Array>();
 const carOf = new WeakMap<BMFMarker, Car>();
-/** Counts drawings; a drawing that a later one has replaced stops while it waits for icons. */
-let _drawing = 0;
+/** The markers of the last drawing of each map. */
+const currentMarkers = new WeakSet<BMFMarker>();
+
+function keepMarkers(state: MapDrawing, markers: BMFMarker[]): void {
+  for (const old of state.markers) currentMarkers.delete(old);
+  for (const marker of markers) currentMarkers.add(marker);
+  state.markers = markers;
+}
 
 /** Online is the integer 1 (also written 1.0); anything else, the text "1" included, is offline. */
 export function _online(workStatus: unknown): boolean {
@@ -117,14 +134,14 @@ function* drawable(cars: readonly Car[]): Generator<{ car: Car; key: string; pos
   }
 }
 
-function removeDrawn(controller: BMFMapController | undefined, drawn: Drawn): void {
-  if (!controller) return;
+function removeDrawn(controller: BMFMapController, drawn: Drawn): void {
   controller.removeMarker(drawn.marker);
   if (drawn.text) controller.removeOverlay(drawn.text);
 }
 
 /**
- * Draws vehicles as icon markers with their plates, in place of what the previous call drew: a vehicle
+ * Draws vehicles as icon markers with their plates, in place of what the previous call drew on the same
+ * map (other maps keep theirs): a vehicle
  * drawn before (the same "vehicleId", else the same place in the list) is moved or restyled where it
  * changed, new ones are added and gone ones removed. Icons not yet downloaded are fetched together first
  * (each address once for the life of the app); a vehicle without a readable position is left out and
@@ -137,7 +154,8 @@ export async function showCarListOnMap(
   cars: readonly Car[],
   { centerMap = true }: { centerMap?: boolean } = {},
 ): Promise<BMFMarker[]> {
-  const drawing = ++_drawing;
+  const state = drawingOn(controller);
+  const drawing = ++state.count;
   const addresses = new Set<string>();
   for (const car of cars) {
     const address = _online(car.workStatus) ? car.assignmentTypeIcon : car.assignmentTypeOffLineIcon;
@@ -147,22 +165,14 @@ export async function showCarListOnMap(
     const results = await Promise.allSettled([...addresses].map((address) => iconBytes(address)));
     results.forEach((r, i) => r.status === 'rejected' && logger.error(`vehicle icon ${[...addresses][i]}:`, r.reason));
   }
-  if (drawing !== _drawing || controller.isDisposed) return [];
+  if (drawing !== state.count || controller.isDisposed) return [];
 
-  if (_controller !== controller) {
-    const old = _controller && !_controller.isDisposed ? _controller : undefined;
-    for (const drawn of _drawn.values()) removeDrawn(old, drawn);
-    if (_layer) old?.removeOverlay(_layer);
-    _drawn = new Map();
-    _layer = undefined;
-    _controller = controller;
+  if (cars.length >= CANVAS_FLEET_SIZE) return drawOnLayer(controller, state, cars, centerMap);
+  if (state.layer) {
+    controller.removeOverlay(state.layer);
+    state.layer = undefined;
   }
-  if (cars.length >= CANVAS_FLEET_SIZE) return drawOnLayer(controller, cars, centerMap);
-  if (_layer) {
-    controller.removeOverlay(_layer);
-    _layer = undefined;
-  }
-  const previous = _drawn;
+  const previous = state.drawn;
   const next = new Map<string, Drawn>();
   const markers: BMFMarker[] = [];
   let last: BMFCoordinate | undefined;
@@ -206,18 +216,18 @@ export async function showCarListOnMap(
     }
   }
   for (const gone of previous.values()) removeDrawn(controller, gone);
-  _drawn = next;
-  _markers = markers;
+  state.drawn = next;
+  keepMarkers(state, markers);
   if (centerMap && last && cars.length > 0 && carPosition(cars[cars.length - 1])) controller.setCenterCoordinate(last, true);
   return [...markers];
 }
 
 /** A big fleet on one canvas layer: the same pictures, plates and order, one drawing per call. */
-function drawOnLayer(controller: BMFMapController, cars: readonly Car[], centerMap: boolean): BMFMarker[] {
-  for (const drawn of _drawn.values()) removeDrawn(controller, drawn);
-  _drawn = new Map();
-  _layer ??= controller.addMarkerLayer();
-  if (!_layer) return [];
+function drawOnLayer(controller: BMFMapController, state: MapDrawing, cars: readonly Car[], centerMap: boolean): BMFMarker[] {
+  for (const drawn of state.drawn.values()) removeDrawn(controller, drawn);
+  state.drawn = new Map();
+  state.layer ??= controller.addMarkerLayer();
+  if (!state.layer) return [];
   const options: BMFLayerMarkerOptions[] = [];
   const drawnKeys: string[] = [];
   const drawnCars: Car[] = [];
@@ -233,15 +243,15 @@ function drawOnLayer(controller: BMFMapController, cars: readonly Car[], centerM
     drawnKeys.push(key);
     drawnCars.push(car);
   }
-  const markers = controller.setLayerMarkers(_layer, options, drawnKeys);
+  const markers = controller.setLayerMarkers(state.layer, options, drawnKeys);
   markers.forEach((marker, i) => carOf.set(marker, drawnCars[i]));
-  _markers = markers;
+  keepMarkers(state, markers);
   const last = carPosition(cars[cars.length - 1]);
   if (centerMap && last) controller.setCenterCoordinate(last, true);
   return [...markers];
 }
 
-/** The vehicle a marker of the last drawing was drawn for; undefined for any other marker. */
+/** The vehicle a marker of the last drawing of its map was drawn for; undefined for any other marker. */
 export function carForMarker(marker: BMFMarker): Car | undefined {
-  return _markers.includes(marker) ? carOf.get(marker) : undefined;
+  return currentMarkers.has(marker) ? carOf.get(marker) : undefined;
 }

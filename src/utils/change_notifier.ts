@@ -23,3 +23,20 @@ export function useWatch<T extends ChangeNotifier>(store: T): T {
   useSyncExternalStore(store.subscribe, store.getVersion);
   return store;
 }
+
+/** A change notifier holding one value; every assignment tells the listeners, as a value notifier does. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+}

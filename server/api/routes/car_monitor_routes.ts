@@ -1,6 +1,6 @@
 import { fleetOf, trackOf, type DemoCar } from '../../fixtures/car_monitor';
 import { carData, carTypesData, organizationsData, stopsData, trackData, warningsData } from '../car_monitor_records';
-import { bodyText, fail, ok, queryText, signedIn, type ApiRoute, type SignedInContext } from '../route_kit';
+import { fail, ok, queryText, signedIn, type ApiRoute, type SignedInContext } from '../route_kit';
 
 /** The comma-separated ids of a filter; empty or absent means every value. */
 function idsOf(ctx: SignedInContext, name: string): Set<string> | undefined {
@@ -60,11 +60,6 @@ export function carMonitorRoutes(now: () => number = Date.now): ApiRoute[] {
     signedIn('GET', '/app/monitoring/sanitation-warning-info-list', (ctx) => {
       const car = findCar(ctx, queryText(ctx, 'vehicleId'));
       return ok(car ? warningsData(car, now()) : []);
-    }),
-
-    signedIn('POST', '/app/monitoring/group-active', (ctx) => {
-      const groupName = bodyText(ctx, 'groupName');
-      return groupName ? ok(null) : fail('群组名称不能为空');
     }),
   ];
 }

@@ -1,5 +1,6 @@
 import { issueOssCredentials } from '../../oss/oss_credentials';
 import { DEMO_VEHICLES } from '../../fixtures/vehicles';
+import { registerCallGroup } from '../../fixtures/groups';
 import { groupInfoData, ossStsData } from '../records';
 import { bodyText, fail, ok, signedIn, type ApiRoute } from '../route_kit';
 
@@ -11,16 +12,8 @@ export function monitoringRoutes(): ApiRoute[] {
       const vehicle = DEMO_VEHICLES.find((v) => v.plate === plate);
       if (!vehicle) return fail('未找到该车辆');
       const account = ctx.state.accountOf(ctx.session);
-      return ok(
-        groupInfoData({
-          groupId: `g1-${account.appUserId}-${vehicle.deviceId}`,
-          groupName: vehicle.plate,
-          members: [
-            { deviceId: account.deviceId, memberAvatar: '', memberName: account.name, memberNo: account.appUserId, memberType: 2 },
-            { deviceId: vehicle.deviceId, memberAvatar: vehicle.avatar, memberName: vehicle.name, memberNo: vehicle.plate, memberType: 1 },
-          ],
-        }),
-      );
+      const group = registerCallGroup(ctx.state.groups, account, vehicle.plate);
+      return ok(groupInfoData({ groupId: group.groupId, groupName: group.groupName, members: group.members }));
     }),
 
     signedIn('GET', 'app/cleanDispatchManage/getOssSts-new', () => ok(ossStsData(issueOssCredentials()))),

@@ -140,7 +140,8 @@ describe('entry actions', () => {
     fireEvent.click(tile(key));
     expect(topRoute(nav).transition).toBe('slide');
     expect(topRoute(nav).name).toBeUndefined();
-    expect([...document.querySelectorAll('.app-bar-title')].map((e) => e.textContent)).toContain(title);
+    // Both screens load as their own chunk; their title bar shows while the code arrives.
+    await eventually(() => expect([...document.querySelectorAll('.app-bar-title')].map((e) => e.textContent)).toContain(title));
   });
 
   it.each([

@@ -1,0 +1,89 @@
+import { writeFileSync } from 'node:fs';
+import type { Page, WebSocket } from 'playwright-core';
+import { e2eBase, e2ePorts } from '../ports';
+import { standInCall } from '../harness';
+
+/** The intercom stand-in of this run: its admin calls. */
+export const INTERCOM_URL = `http://127.0.0.1:${e2ePorts(e2eBase()).intercom}`;
+
+export interface IntercomState {
+  joins: { deviceId: string; groupId: string; groupName: string }[];
+  connections: string[];
+  utterances: { msgId: string; from: string; groupId: string; chunks: number[]; bytes: number; sha256: string; ended: boolean }[];
+}
+
+export const intercomState = () => standInCall(`${INTERCOM_URL}/__admin/intercom`) as Promise<IntercomState>;
+
+/** A device of a group talks a tone through the stand-in. */
+export const intercomSay = (body: { deviceId: string; groupName?: string; groupId?: string; seconds?: number; frequency?: number }) =>
+  standInCall(`${INTERCOM_URL}/__admin/intercom/say`, body);
+
+/** A mono 16-bit WAV file of a sine tone (frequency 0: silence), for Chromium's fake microphone. */
+export function writeToneWav(file: string, seconds: number, frequency: number, rate = 48000): void {
+  const count = Math.round(seconds * rate);
+  const data = Buffer.alloc(count * 2);
+  for (let i = 0; i < count; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 0.6 * 0x7fff), i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  writeFileSync(file, Buffer.concat([header, data]));
+}
+
+/** Chromium's fake microphone playing `wav`, with the prompt answered. */
+export const fakeMicrophone = (wav: string) => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`];
+
+export interface AudioFrameSeen {
+  at: number;
+  msgId: string;
+  base64: string;
+  text: string;
+}
+
+/** The intercom frames a page sends and receives, with the time each was seen. */
+export function watchIntercom(page: Page): { sent: AudioFrameSeen[]; received: AudioFrameSeen[] } {
+  const seen = { sent: [] as AudioFrameSeen[], received: [] as AudioFrameSeen[] };
+  const read = (payload: string | Buffer): AudioFrameSeen | undefined => {
+    const text = typeof payload === 'string' ? payload : payload.toString('utf8');
+    const msgId = /"msg_id":\s*([0-9.eE+-]+)/.exec(text)?.[1];
+    const base64 = /"b64_data":\s*"([^"]*)"/.exec(text)?.[1];
+    return msgId === undefined || base64 === undefined ? undefined : { at: Date.now(), msgId, base64, text };
+  };
+  page.on('websocket', (ws: WebSocket) => {
+    if (!ws.url().includes('/my_dev_id/')) return;
+    ws.on('framesent', (f) => {
+      const frame = read(f.payload);
+      if (frame) seen.sent.push(frame);
+    });
+    ws.on('framereceived', (f) => {
+      const frame = read(f.payload);
+      if (frame) seen.received.push(frame);
+    });
+  });
+  return seen;
+}
+
+/** Power of one frequency in 16-bit mono samples (Goertzel). */
+export function tonePower(pcm: Buffer, frequency: number, rate: number): number {
+  const samples = Math.floor(pcm.length / 2);
+  const k = (2 * Math.PI * frequency) / rate;
+  const coefficient = 2 * Math.cos(k);
+  let s1 = 0;
+  let s2 = 0;
+  for (let i = 0; i < samples; i++) {
+    const s = pcm.readInt16LE(i * 2) / 32768 + coefficient * s1 - s2;
+    s2 = s1;
+    s1 = s;
+  }
+  return (s1 * s1 + s2 * s2 - coefficient * s1 * s2) / samples;
+}

@@ -1,0 +1,99 @@
+import { roundButton } from '../../component/app_bar';
+import { assetUrl } from '../../gen/asset_gen_image';
+import { ChatWindow } from './chat/chat_window';
+import { openChatPage } from './chat/open_chat_page';
+import { distanceText } from './dispatch_texts';
+import { GroupItem } from './group_item';
+import { GroupInfoPage } from './group_info_page';
+import { push } from '../../utils/page_push';
+import { FOLDED_HEIGHT, type DispatchSheet } from './use_dispatch_sheet';
+import './dispatch_sheet.css';
+
+/** The group sheet: "我的群组" and the rows, or the chat of the group joined from it. */
+function GroupSheet({ sheet }: { sheet: DispatchSheet }) {
+  const { state } = sheet;
+  const folded = state.height === FOLDED_HEIGHT;
+  return (
+    <div className="dispatch-sheet" style={{ height: state.height }} data-form="groups">
+      <div className="dispatch-sheet-bar">
+        {state.chatting && state.currentGroup ? (
+          <button type="button" className="dispatch-sheet-back" onClick={sheet.backToList}>
+            <img src={assetUrl('assets/images/ic_back_group_list.png')} alt="返回群组列表" width={20} height={20} />
+            <span>{state.currentGroup.groupName}</span>
+          </button>
+        ) : (
+          <span className="dispatch-sheet-title">我的群组</span>
+        )}
+        <span style={{ flex: 1 }} />
+        {state.chatting && (
+          <button type="button" className="dispatch-sheet-icon" aria-label="全屏" onClick={() => void openChatPage(true)}>
+            <img src={assetUrl('assets/images/ic_full_screen.png')} alt="" width={20} height={20} />
+          </button>
+        )}
+        <button type="button" className="dispatch-sheet-icon" aria-label={folded ? '展开' : '收起'} onClick={sheet.toggleFold}>
+          <img src={assetUrl(folded ? 'assets/images/ic_arrow_up.png' : 'assets/images/ic_arrow_down_black2.png')} alt="" width={20} height={20} />
+        </button>
+      </div>
+      {!folded && (
+        <div className="dispatch-sheet-body">
+          {state.chatting ? (
+            <ChatWindow embedded />
+          ) : (
+            state.groups.map((g) => (
+              <GroupItem
+                key={g.groupId}
+                group={g}
+                isBottomSheet
+                onTapEditGroup={() => void push(<GroupInfoPage groupId={g.groupId} />)}
+                onTapChat={() => sheet.switchToChatWindow(g)}
+              />
+            ))
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The temporary group: the vehicles tapped since the long press, the last first, and "开始调度". */
+function TemporarySheet({ sheet }: { sheet: DispatchSheet }) {
+  const rows = [...sheet.state.selected].reverse();
+  return (
+    <div className="dispatch-sheet dispatch-sheet--temporary" data-form="temporary">
+      <div className="dispatch-sheet-bar">
+        <span className="dispatch-sheet-title">临时群组-已选中</span>
+        <span style={{ flex: 1 }} />
+        <button type="button" className="dispatch-sheet-icon" aria-label="关闭" onClick={sheet.closeTemporary}>
+          ✕
+        </button>
+      </div>
+      <div className="dispatch-sheet-body">
+        {rows.map((car) => (
+          <div className="dispatch-member" key={car.vehicleId}>
+            <img src={car.assignmentTypeIcon} alt="" width={32} height={32} />
+            <span className="dispatch-member-plate">{car.vehiclePlateNumber}</span>
+            <span className="dispatch-member-distance">{distanceText(car.distance)}</span>
+            <button type="button" className="dispatch-member-cancel" onClick={() => sheet.cancelVehicle(car)}>
+              取消
+            </button>
+          </div>
+        ))}
+      </div>
+      <div className="dispatch-sheet-foot">{roundButton(sheet.startDispatch, '开始调度', { height: 44 })}</div>
+    </div>
+  );
+}
+
+/** Whichever form the dispatch sheet has now. */
+export function DispatchSheetView({ sheet }: { sheet: DispatchSheet }) {
+  switch (sheet.state.form) {
+    case 'groups':
+      return <GroupSheet sheet={sheet} />;
+    case 'temporary':
+      return <TemporarySheet sheet={sheet} />;
+    case 'details':
+      return <div className="dispatch-details">{sheet.state.details}</div>;
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,36 @@
+import type { DispatchGroup } from '../../model';
+import { assetUrl } from '../../gen/asset_gen_image';
+import { push } from '../../utils/page_push';
+import { Chat } from './chat/chat';
+import { openChatPage } from './chat/open_chat_page';
+import { GroupInfoPage } from './group_info_page';
+import './group_item.css';
+
+export interface GroupItemOptions {
+  /** In the dispatch sheet: light grey with a thin border; on the group list page: white. */
+  isBottomSheet?: boolean;
+  onTapChat?: () => void;
+  onTapEditGroup?: () => void;
+}
+
+/** The row of a talk group: "name(count)", "编辑群组" and "一键呼叫". */
+export function GroupItem({ group, isBottomSheet = false, onTapChat, onTapEditGroup }: GroupItemOptions & { group: DispatchGroup }) {
+  const edit = onTapEditGroup ?? (() => void push(<GroupInfoPage groupId={group.groupId} />));
+  const chat = onTapChat ?? (() => Chat.instance.initChatSDK(group.groupId, group.groupName, () => void openChatPage(false)));
+  return (
+    <div className={`group-item${isBottomSheet ? ' group-item--sheet' : ''}`}>
+      <div className="group-item-title">{`${group.groupName}(${group.groupNum})`}</div>
+      <div className="group-item-actions">
+        <button type="button" className="group-item-edit" onClick={edit}>
+          编辑群组
+        </button>
+        <button type="button" className="group-item-call" onClick={chat}>
+          <img src={assetUrl('assets/images/ic_call_white.png')} alt="" width={16} height={16} />
+          一键呼叫
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const buildGroupItem = (group: DispatchGroup, options: GroupItemOptions = {}) => <GroupItem key={group.groupId} group={group} {...options} />;

@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eventually, mountApp, toastText } from '../../test/app_test_kit';
+import { withStandIn } from '../../test/stand_in_fixture';
+import { Store } from '../../utils/provider';
+import { Chat } from './chat/chat';
+import { AddGroupMemberPage } from './add_group_member_page';
+import { GroupInfoPage } from './group_info_page';
+import { GroupListPage } from './group_list_page';
+import { RemoveGroupMemberPage } from './remove_group_member_page';
+
+const standIn = withStandIn({ signedIn: '13800138000' });
+
+beforeEach(() => {
+  Store.scope.userProfile.saveInfo('u-1009', '周演示', '13800138000', 'dev-u-1009');
+});
+
+const titles = () => [...document.querySelectorAll('.group-item-title')].map((e) => e.textContent);
+const bodies = (path: string) => standIn.api.state.groups.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
+const heading = () => screen.getAllByRole('heading').at(-1)!.textContent;
+const tap = (name: string) => fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!);
+/** Lets the last tap's run end, as the time between two real taps does. */
+const nextTap = () => act(async () => {});
+
+describe('group list and creation', () => {
+  it('creates a group once for a double tap, opens the picker and shows the group on return', async () => {
+    mountApp(() => <GroupListPage />);
+    await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
+    tap('创建群组');
+    await eventually(() => expect(document.querySelector('input[aria-label="群组名称"]')).toBeTruthy());
+    tap('保存');
+    expect(toastText()).toBe('请输入群组名称');
+    await nextTap();
+    const field = document.querySelector<HTMLInputElement>('input[aria-label="群组名称"]')!;
+    expect(field.maxLength).toBe(10);
+    fireEvent.change(field, { target: { value: '测试"组\\1' } });
+    tap('保存');
+    tap('保存');
+    await eventually(() => expect(heading()).toBe('添加成员'));
+    expect(bodies('create-group')).toEqual(['{"groupName":"测试\\"组\\\\1","groupNo":"","groupType":0}']);
+    await eventually(() => expect(titles()).toContain('测试"组\\1(1)'));
+    // Back from the picker closes the creation page too.
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await eventually(() => expect(heading()).toBe('群组管理'));
+  });
+
+  it('shows the placeholder for a user without groups', async () => {
+    standIn.api.state.groups.reset([]);
+    mountApp(() => <GroupListPage />);
+    await eventually(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+  });
+});
+
+describe('member picker', () => {
+  it('keeps choices across tabs and searches and invites them in the order chosen', async () => {
+    const nav = mountApp(() => <AddGroupMemberPage groupId="grp-disabled-1" groupName="停用群组" />);
+    await eventually(() => expect(document.querySelectorAll('.picker-row')).toHaveLength(3));
+    const row = (name: string) => screen.getByText(name).closest('button')!;
+    fireEvent.click(row('豫A23456'));
+    fireEvent.click(row('豫A12345'));
+    const search = () => document.querySelector<HTMLInputElement>('input[aria-label="搜索"]')!;
+    fireEvent.change(search(), { target: { value: '123' } });
+    await eventually(() => expect(document.querySelectorAll('.picker-row')).toHaveLength(1));
+    expect(row('豫A12345').className).toContain('member-row--chosen');
+    fireEvent.click(screen.getByText('选择人员'));
+    expect(search().value).toBe('');
+    expect(search().placeholder).toBe('请输入姓名搜索');
+    fireEvent.change(search(), { target: { value: '王' } });
+    await eventually(() => expect([...document.querySelectorAll('.picker-row .picker-half')].map((e) => e.textContent).filter(Boolean)).toEqual(['王师傅', '王建国']));
+    fireEvent.click(row('王师傅'));
+    expect(document.querySelector('.picker-bottom b')?.textContent).toBe('3');
+    tap('保存');
+    await eventually(() => expect(toastText()).toBe('添加成功'));
+    expect(bodies('invite-member')).toEqual([
+      '{"groupId":"grp-disabled-1","groupName":"停用群组","groupMembers":[' +
+        '{"deviceId":"10002","memberAvatar":"","memberName":"豫A23456","memberNo":"豫A23456","memberType":1},' +
+        '{"deviceId":"10001","memberAvatar":"","memberName":"豫A12345","memberNo":"豫A12345","memberType":1},' +
+        '{"deviceId":"20001","memberAvatar":"","memberName":"王师傅","memberNo":"u-1002","memberType":2}]}',
+    ]);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('asks for a choice before saving', async () => {
+    mountApp(() => <AddGroupMemberPage groupId="grp-dispatch-1" groupName="调度一组" />);
+    tap('保存');
+    await eventually(() => expect(toastText()).toBe('请选择成员'));
+    expect(bodies('invite-member')).toEqual([]);
+  });
+});
+
+describe('group detail and removal', () => {
+  it('shows the members, keeps the user\'s own row untickable and removes a ticked member', async () => {
+    mountApp(() => <RemoveGroupMemberPage groupId="grp-dispatch-1" />);
+    await eventually(() => expect(document.querySelectorAll('.member-row')).toHaveLength(4));
+    const row = (name: string) => screen.getByText(name).closest('button')!;
+    expect(row('周演示').querySelector('.member-row-tick')).toBeNull();
+    fireEvent.click(row('周演示'));
+    tap('确定移除');
+    expect(toastText()).toBe('请选择成员');
+    await nextTap();
+    fireEvent.click(row('豫A23456'));
+    expect(row('豫A23456').querySelector('img')!.getAttribute('alt')).toBe('已选');
+    tap('确定移除');
+    await eventually(() => expect(toastText()).toBe('移除成功'));
+    expect(bodies('delete-member')).toEqual([
+      '{"groupId":"grp-dispatch-1","groupName":"调度一组","groupMembers":[{"deviceId":"10002","memberAvatar":"","memberName":"豫A23456","memberNo":"豫A23456","memberType":1}]}',
+    ]);
+  });
+
+  it('dissolves the group with the current name, ending the chat in it', async () => {
+    Chat.instance.groupId = 'grp-dispatch-1';
+    const nav = mountApp(() => <div>下面</div>);
+    act(() => void nav.push({ builder: () => <GroupInfoPage groupId="grp-dispatch-1" /> }));
+    await eventually(() => expect(document.querySelectorAll('.group-info-cell')).toHaveLength(6));
+    expect(screen.getByRole('button', { name: '群组名称' }).textContent).toBe('调度一组');
+    tap('解散群组');
+    expect(screen.getByText('确定解散该群组?')).toBeTruthy();
+    tap('确定');
+    await eventually(() => expect(nav.routes).toHaveLength(1));
+    expect(bodies('delete-group')).toEqual(['{"groupId":"grp-dispatch-1","groupName":"调度一组"}']);
+    expect(Chat.instance.groupId).toBe('');
+  });
+
+  it('sends an empty name when dissolving before the detail came', async () => {
+    const proxy = await standIn.throughProxy();
+    const release = proxy.hold('/api/app/monitoring/group-detail');
+    Chat.instance.groupId = 'other';
+    mountApp(() => <GroupInfoPage groupId="grp-dispatch-1" />);
+    expect(document.querySelectorAll('.group-info-cell')).toHaveLength(2);
+    tap('解散群组');
+    tap('确定');
+    await eventually(() => expect(bodies('delete-group')).toEqual(['{"groupId":"grp-dispatch-1","groupName":""}']));
+    expect(Chat.instance.groupId).toBe('other');
+    release();
+    Chat.instance.groupId = '';
+  });
+});
