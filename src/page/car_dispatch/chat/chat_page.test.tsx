@@ -62,7 +62,7 @@ describe('chat window', () => {
     expect(scrolled).toEqual([]);
     act(() => socket.receive(frame({ msg_id: 1, b64_data: '', msg_time: 112 })));
     act(() => socket.receive(frame({ msg_id: 2, from_dev: 'dev-u-1008', from_dev_name: '陈经理' })));
-    expect(scrolled).toEqual([70]);
+    await eventually(() => expect(scrolled).toEqual([70]));
     const [vehicle, person] = bubbles();
     expect(vehicle.querySelector('.chat-avatar')?.textContent).toBe('车');
     expect(vehicle.textContent).toContain('12″');
