@@ -139,7 +139,11 @@ describe('the vehicle map monitor (陈经理)', () => {
     await openMonitor(page);
     await marker(page, '豫A12345').tap();
     await page.locator('.car-sheet').getByText('呼叫车辆').tap();
-    await page.locator('[data-placeholder="豫A12345"]').waitFor();
+    // The chat page opens with the microphone explanation over it (this phone has not granted it yet).
+    await page.getByText('麦克风权限申请说明').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: '取消' }).tap();
+    await page.getByRole('heading', { name: '豫A12345' }).waitFor();
+    await page.locator('.chat-window').waitFor();
   }, 60000);
 
   it('draws the 2,000 vehicles of Ambrelo项目 on the map and opens the one tapped there', async () => {

@@ -6,7 +6,7 @@ import { useActOnce } from '../../utils/request_guards';
 import { push } from '../../utils/page_push';
 import { XHttp } from '../../utils/x_http';
 import { Chat } from '../car_dispatch/chat/chat';
-import { ChatPage } from '../car_dispatch/chat/chat_page';
+import { openChatPage } from '../car_dispatch/chat/open_chat_page';
 import { LazyWorkDetailsPage } from './lazy_pages';
 import { figuresHeading, formatDistance, formatTimestamp, formatWorkDuration, getWorkCompletionRate, isOne } from './car_figures';
 import './car_details_widget.css';
@@ -73,7 +73,7 @@ function Action({ icon, label, onTap, busy = false }: { icon: string; label: str
 async function _call(car: Car): Promise<void> {
   const group = await XHttp.postThenEntity({ vehiclePlateNumber: car.vehiclePlateNumber });
   if (!group) return;
-  await Chat.instance.initChatSDK(group.groupId, group.groupName, () => void push(<ChatPage fromDispatch={false} />));
+  Chat.instance.initChatSDK(group.groupId, group.groupName, () => void openChatPage(false));
 }
 
 function CarDetailsPanel({ car, address }: { car: Car; address: string }) {
