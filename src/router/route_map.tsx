@@ -1,12 +1,8 @@
 import { HomePage } from '../home';
 import { LoginPage } from '../page/login/login_page';
-import { ForgetPasswordPage } from '../page/password/forget_password_page';
-import { HBPasswordInputTextFieldPage } from '../page/password/hb_password_input_text_field_page';
-import { UpdatePasswordPage } from '../page/password/update_password_page';
+import { LazyForgetPasswordPage, LazyHBPasswordInputTextFieldPage, LazyUpdatePasswordPage } from '../page/password/lazy_pages';
 import { WebViewPage } from '../page/web_view_page';
-import { AboutUsPage } from '../page/about/about_us_page';
-import { Feedback } from '../page/about/feedback';
-import { DestroyAccountPage } from '../page/about/destroy_account_page';
+import { LazyAboutUsPage, LazyDestroyAccountPage, LazyFeedback } from '../page/about/lazy_pages';
 import { LazyDataBoardPage } from '../page/data_board/lazy_data_board_page';
 import { LazyQrCodeScanPage } from '../page/qr/lazy_qr_code_scan_page';
 import { LazyIssueCardsPage, LazyIssueRecordsPage, LazySupplementCardPage } from '../page/card/lazy_pages';
@@ -59,17 +55,17 @@ export const RouteMap: { routes: RouteTable } = {
     '/qr_code_scan': () => <LazyQrCodeScanPage />,
     '/points/reward_point': () => <LazyRewardPointPage />,
     '/points/exchange_goods': () => <LazyCoinCutGoods />,
-    '/forget_password': () => <ForgetPasswordPage />,
-    '/input_sms_code_page': () => <HBPasswordInputTextFieldPage />,
-    '/update_password_page': () => <UpdatePasswordPage />,
+    '/forget_password': () => <LazyForgetPasswordPage />,
+    '/input_sms_code_page': () => <LazyHBPasswordInputTextFieldPage />,
+    '/update_password_page': () => <LazyUpdatePasswordPage />,
     '/clean/transport_clear_page': () => <LazyPubTransportClearPage />,
     '/clean/path_detail_page': () => <LazyPathDetailPage />,
     '/clean/done': () => <LazyCleanDonePage />,
     '/points/reward_records': () => <LazyCoinRewardRecords />,
     '/points/cut_records': () => <LazyCoinCutRecords />,
-    '/feedback': () => <Feedback />,
+    '/feedback': () => <LazyFeedback />,
     '/web_view': () => <WebViewPage />,
-    '/about_us': () => <AboutUsPage />,
+    '/about_us': () => <LazyAboutUsPage />,
     '/assess/cases': () => <LazySchemePage />,
     '/assess/community_with_map': () => <LazyCommunityWithMapPage />,
     '/assess/submit': () => <LazySubmitPage />,
@@ -88,7 +84,7 @@ export const RouteMap: { routes: RouteTable } = {
     '/clean/partial_clean_page': () => <LazyPartialCleanPage />,
     '/clean/history_page': () => <LazyCleanHistoryPage />,
     '/overflow_report': () => <LazyOverflowReportPage />,
-    '/destroy_account': () => <DestroyAccountPage />,
+    '/destroy_account': () => <LazyDestroyAccountPage />,
     '/card_issuance': () => <LazyIssueCardsPage />,
     '/card_supplement': () => <LazySupplementCardPage />,
     '/card_issuance_record': () => <LazyIssueRecordsPage />,

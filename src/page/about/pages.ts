@@ -1,0 +1,3 @@
+export { AboutUsPage } from './about_us_page';
+export { DestroyAccountPage } from './destroy_account_page';
+export { Feedback } from './feedback';
