@@ -1,36 +1,23 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { openWorkbench } from './support/session';
-import { encodeQr, lumaToRgba, lumaToY4m, renderQrLuma } from './support/qr_code';
+import { CLIP_HEIGHT, CLIP_WIDTH, withCameraClip } from './support/camera_clip';
+import { encodeQr, fakeCamera, lumaToRgba, renderQrLuma } from './support/qr_code';
 
-const WIDTH = 640;
-const HEIGHT = 480;
 /** The label of our kitchen-waste fixture picture. */
 const KITCHEN = 'kelvra-ai:kitchen';
 
-let dir: string;
-let video: string;
-
-beforeAll(() => {
-  const frame = renderQrLuma(encodeQr(KITCHEN), WIDTH, HEIGHT, 7);
-  expect(jsQR(lumaToRgba(frame), WIDTH, HEIGHT)?.data).toBe(KITCHEN);
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvra-ai-'));
-  video = path.join(dir, 'kitchen.y4m');
-  writeFileSync(video, lumaToY4m([{ luma: frame, count: 10 }], WIDTH, HEIGHT));
+const clip = withCameraClip(() => {
+  const frame = renderQrLuma(encodeQr(KITCHEN), CLIP_WIDTH, CLIP_HEIGHT, 7);
+  expect(jsQR(lumaToRgba(frame), CLIP_WIDTH, CLIP_HEIGHT)?.data).toBe(KITCHEN);
+  return [{ luma: frame, count: 10 }];
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const phone = withPhone({
   reseed: true,
-  launch: () => ({
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    permissions: ['camera'],
-  }),
+  launch: () => fakeCamera(clip.path),
 });
 
 async function openCamera(page: Page, entry: string): Promise<void> {

@@ -1,33 +1,18 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { openWorkbench } from './support/session';
-import { encodeQr, lumaToY4m, renderQrLuma } from './support/qr_code';
+import { qrFrames, withCameraClip } from './support/camera_clip';
+import { fakeCamera } from './support/qr_code';
 
-const WIDTH = 640;
-const HEIGHT = 480;
-
-let dir: string;
-let video: string;
-
-beforeAll(() => {
-  const card = renderQrLuma(encodeQr('KV100001'), WIDTH, HEIGHT, 6, { x: WIDTH / 2, y: 175 });
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvra-household-'));
-  video = path.join(dir, 'card.y4m');
-  writeFileSync(video, lumaToY4m([{ luma: card, count: 30 }], WIDTH, HEIGHT));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const clip = withCameraClip(() => qrFrames('KV100001'));
 
 const phone = withPhone({
   reseed: true,
-  launch: () => ({
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    permissions: ['camera', 'geolocation'],
-    geolocation: { latitude: 34.8093, longitude: 113.5588 },
-  }),
+  launch: () => {
+    const camera = fakeCamera(clip.path);
+    return { args: camera.args, permissions: [...camera.permissions, 'geolocation'], geolocation: { latitude: 34.8093, longitude: 113.5588 } };
+  },
 });
 
 const arriveButton = (page: Page) => page.locator('.path-detail__arrive');

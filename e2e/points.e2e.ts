@@ -1,29 +1,16 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { openWorkbench } from './support/session';
-import { encodeQr, fakeCamera, lumaToY4m, renderQrLuma } from './support/qr_code';
+import { qrFrames, withCameraClip } from './support/camera_clip';
+import { fakeCamera } from './support/qr_code';
 
-const WIDTH = 640;
-const HEIGHT = 480;
-let dir: string;
-let video: string;
-
-beforeAll(() => {
-  // The card KV100001 (张桂兰, 120 points) where the scan window stands on the phone.
-  const card = renderQrLuma(encodeQr('KV100001'), WIDTH, HEIGHT, 6, { x: WIDTH / 2, y: 175 });
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvra-points-'));
-  video = path.join(dir, 'card.y4m');
-  writeFileSync(video, lumaToY4m([{ luma: card, count: 30 }], WIDTH, HEIGHT));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+// The card KV100001 (张桂兰, 120 points) where the scan window stands on the phone.
+const clip = withCameraClip(() => qrFrames('KV100001'));
 
 const phone = withPhone({
   reseed: true,
-  launch: () => fakeCamera(video),
+  launch: () => fakeCamera(clip.path),
 });
 
 /** Opens the profile tab's records page and gives the texts of its first row. */

@@ -1,30 +1,20 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DemoAccounts, PUSH_URL, screenshot, standInCall, withPhone } from './harness';
 import { openWorkbench } from './support/session';
-import { encodeQr, lumaToY4m, renderQrLuma } from './support/qr_code';
+import { qrFrames, withCameraClip } from './support/camera_clip';
+import { fakeCamera } from './support/qr_code';
 
 const PHOTO = readFileSync(path.resolve('public/assets/images/ic_empty.png'));
 const ADD_DEVICE = 'kelvra://add_dispose_device';
 
-let dir: string;
-let video: string;
-beforeAll(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvra-device-'));
-  video = path.join(dir, 'device.y4m');
-  writeFileSync(video, lumaToY4m([{ luma: renderQrLuma(encodeQr(ADD_DEVICE), 640, 480, 5, { x: 320, y: 175 }), count: 30 }], 640, 480));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const clip = withCameraClip(() => qrFrames(ADD_DEVICE, 5));
 
 const phone = withPhone({
   reseed: true,
-  launch: () => ({
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-    permissions: ['camera'],
-  }),
+  launch: () => fakeCamera(clip.path),
 });
 
 async function addPhoto(page: Page): Promise<void> {

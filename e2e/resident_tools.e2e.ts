@@ -1,32 +1,19 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { openWorkbench } from './support/session';
-import { encodeQr, fakeCamera, lumaToY4m, renderQrLuma } from './support/qr_code';
+import { qrFrames, withCameraClip } from './support/camera_clip';
+import { fakeCamera } from './support/qr_code';
 
-const WIDTH = 640;
-const HEIGHT = 480;
 /** WGS-84 near the demo centre, as the phone's own location reports it. */
 const DEMO_AREA = { latitude: 34.761, longitude: 113.663 };
-let dir: string;
-let video: string;
-
-beforeAll(() => {
-  // A card that nobody holds yet, where the scan window stands on the phone.
-  const card = renderQrLuma(encodeQr('KV300001'), WIDTH, HEIGHT, 6, { x: WIDTH / 2, y: 175 });
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvra-cards-'));
-  video = path.join(dir, 'card.y4m');
-  writeFileSync(video, lumaToY4m([{ luma: card, count: 30 }], WIDTH, HEIGHT));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+// A card that nobody holds yet, where the scan window stands on the phone.
+const clip = withCameraClip(() => qrFrames('KV300001'));
 
 const phone = withPhone({
   reseed: true,
   launch: () => {
-    const camera = fakeCamera(video);
+    const camera = fakeCamera(clip.path);
     return { args: camera.args, permissions: [...camera.permissions, 'geolocation'], geolocation: DEMO_AREA };
   },
 });

@@ -1,39 +1,28 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import jsQR from 'jsqr';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { openWorkbench } from './support/session';
-import { encodeQr, fakeCamera, lumaToRgba, lumaToY4m, renderQrLuma, unreadable } from './support/qr_code';
+import { CLIP_HEIGHT as HEIGHT, CLIP_WIDTH as WIDTH, SCAN_WINDOW, withCameraClip } from './support/camera_clip';
+import { encodeQr, fakeCamera, lumaToRgba, renderQrLuma, unreadable } from './support/qr_code';
 
-const WIDTH = 640;
-const HEIGHT = 480;
 const CARD = 'KV100001';
 
-let dir: string;
-let video: string;
-
-beforeAll(() => {
+const clip = withCameraClip(() => {
   const qr = encodeQr(CARD);
   // A portrait screen shows the middle of the landscape frame at its full height: the code is placed where
   // the scan window stands on the phone.
-  const where = { x: WIDTH / 2, y: 175 };
-  const readable = renderQrLuma(qr, WIDTH, HEIGHT, 6, where);
+  const readable = renderQrLuma(qr, WIDTH, HEIGHT, 6, SCAN_WINDOW);
   // The fixture itself must hold the code: the decoder the app uses reads it back.
   expect(jsQR(lumaToRgba(readable), WIDTH, HEIGHT)?.data).toBe(CARD);
-  const blurred = renderQrLuma(unreadable(qr), WIDTH, HEIGHT, 6, where);
+  const blurred = renderQrLuma(unreadable(qr), WIDTH, HEIGHT, 6, SCAN_WINDOW);
   expect(jsQR(lumaToRgba(blurred), WIDTH, HEIGHT)).toBeNull();
-  dir = mkdtempSync(path.join(tmpdir(), 'kelvra-scan-'));
-  video = path.join(dir, 'card.y4m');
   // Three seconds of a code that cannot be read yet, then the card's code.
-  writeFileSync(video, lumaToY4m([{ luma: blurred, count: 30 }, { luma: readable, count: 30 }], WIDTH, HEIGHT));
+  return [{ luma: blurred, count: 30 }, { luma: readable, count: 30 }];
 });
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const phone = withPhone({
   reseed: true,
-  launch: () => fakeCamera(video),
+  launch: () => fakeCamera(clip.path),
 });
 
 describe('the QR scanner in the phone', () => {
