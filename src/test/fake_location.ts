@@ -9,11 +9,13 @@ export function fixAt(latitude: number, longitude: number, pois: readonly string
 
 /**
  * For the tests of one file: the location permission granted and every location client answering each
- * request with `next()` (no fix when it gives null), 5 ms later.
+ * request with `next()` (no fix when it gives null), 5 ms later; `stopLocation()` drops a pending answer,
+ * as the web client does.
  */
 export function withFakeLocation(next: () => LocationResult | null): void {
   const client = (): LocationClient => {
     const listeners = new Set<(r: LocationResult | null) => void>();
+    let pending: ReturnType<typeof setTimeout> | undefined;
     return {
       onLocationResult(listener) {
         listeners.add(listener);
@@ -22,9 +24,11 @@ export function withFakeLocation(next: () => LocationResult | null): void {
       prepareLocation() {},
       startSingleLocation() {
         const result = next();
-        setTimeout(() => listeners.forEach((l) => l(result)), 5);
+        pending = setTimeout(() => listeners.forEach((l) => l(result)), 5);
       },
-      stopLocation() {},
+      stopLocation() {
+        clearTimeout(pending);
+      },
     };
   };
   beforeAll(() => {
