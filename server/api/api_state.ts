@@ -3,7 +3,7 @@ import { AssessStore } from './assess_state';
 import { demoAccounts, type DemoAccount, type DemoProject } from '../fixtures/accounts';
 import { STAFF_DEVICE_IDS } from '../fixtures/group_people';
 import { demoGroups } from '../fixtures/groups';
-import { DEMO_VEHICLES } from '../fixtures/vehicles';
+import { VEHICLE_INTERCOM_NUMBERS } from '../fixtures/vehicles';
 import { GroupRegistry } from './group_registry';
 import { demoMessages, type DemoMessage } from '../fixtures/messages';
 import { demoCardIssues, type CardIssue } from '../fixtures/cards';
@@ -85,7 +85,7 @@ export class ApiState {
   isKnownDevice(deviceId: string): boolean {
     if (deviceId === '') return false;
     for (const a of this.accounts.values()) if (a.deviceId === deviceId) return true;
-    return DEMO_VEHICLES.some((v) => v.deviceId === deviceId) || STAFF_DEVICE_IDS.includes(deviceId);
+    return VEHICLE_INTERCOM_NUMBERS.has(deviceId) || STAFF_DEVICE_IDS.includes(deviceId);
   }
 
   revoke(token: string): boolean {

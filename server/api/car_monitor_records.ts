@@ -9,7 +9,7 @@ export function iconUrl(host: string, stem: string, online: boolean): string {
   return `http://${host}/vehicle-icons/${stem}-${online ? 'online' : 'offline'}.svg`;
 }
 
-function icons(car: DemoCar, host: string): { assignmentTypeIcon: string; assignmentTypeOffLineIcon: string } {
+export function icons(car: DemoCar, host: string): { assignmentTypeIcon: string; assignmentTypeOffLineIcon: string } {
   if (car.icon === 'none') return { assignmentTypeIcon: '', assignmentTypeOffLineIcon: '' };
   const stem = car.icon === 'failing' ? FAILING_ICON : car.type.icon;
   return { assignmentTypeIcon: iconUrl(host, stem, true), assignmentTypeOffLineIcon: iconUrl(host, stem, false) };
@@ -67,7 +67,7 @@ export function carRecord(car: DemoCar, nowMs: number, host: string, detail = fa
     assignmentTypeId: car.type.dictKey,
     brandModel: '宇通YTZ5180',
     gpsDeviceNo: `GPS${car.vehicleId}`,
-    intercomNumber: `1${car.vehicleId.replace(/\D/g, '').padStart(4, '0')}`,
+    intercomNumber: car.intercomNumber,
     lat: car.position === 'unreadable' ? '--' : jsonReal(lat),
     lng: car.position === 'unreadable' ? '--' : jsonReal(lng),
     organizationName: car.organization.organizationName,

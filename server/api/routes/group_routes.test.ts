@@ -77,7 +77,13 @@ describe('talk groups', () => {
     expect(await people('groupId=grp-dispatch-1&organizationIds=org-2&name=')).toEqual(['李督导', '刘师傅', '孙调度']);
     const vehicles = async (q: string) =>
       ((await call('GET', `get-vehicle-device-list?${q}`)).data as object[]).map((v) => decode(CarMember, v).memberName);
-    expect(await vehicles('groupId=grp-dispatch-1&organizationIds=&assignmentTypeIds=&memberName=')).toEqual(['豫A34567']);
-    expect(await vehicles('groupId=&organizationIds=&assignmentTypeIds=&memberName=234')).toEqual(['豫A12345', '豫A23456']);
+    const all = await vehicles('groupId=grp-dispatch-1&organizationIds=&assignmentTypeIds=&memberName=');
+    expect(all).toHaveLength(17);
+    expect(all).not.toEqual(expect.arrayContaining(['豫A12345', '豫A23456']));
+    // 豫A66778 has no intercom terminal, so it is no device to invite.
+    expect(all).not.toContain('豫A66778');
+    expect(await vehicles('groupId=&organizationIds=&assignmentTypeIds=&memberName=234')).toEqual(['豫A12345', '豫A23456', '豫A01234']);
+    expect(await vehicles('groupId=grp-dispatch-1&organizationIds=org-1,org-2&assignmentTypeIds=type-3&memberName=')).toEqual(['豫A34567', '豫A45678', '豫A90123']);
+    expect(await vehicles('groupId=grp-dispatch-1&organizationIds=org-1&assignmentTypeIds=type-3&memberName=901')).toEqual(['豫A90123']);
   });
 });

@@ -1,5 +1,6 @@
-import { DEMO_VEHICLES } from '../../fixtures/vehicles';
+import { fleetOf } from '../../fixtures/car_monitor';
 import { groupPeople } from '../../fixtures/group_people';
+import { icons } from '../car_monitor_records';
 import { dispatchGroupData, personMemberData, talkGroupData, vehicleMemberData } from '../group_records';
 import type { RegistryMember, TalkGroup } from '../group_registry';
 import { bodyText, fail, ok, queryText, signedIn, type ApiAnswer, type ApiRoute, type SignedInContext } from '../route_kit';
@@ -139,11 +140,29 @@ export function groupRoutes(): ApiRoute[] {
 
     signedIn('GET', '/app/monitoring/get-vehicle-device-list', (ctx) => {
       const group = ctx.state.groups.byId(queryText(ctx, 'groupId') ?? '');
+      const orgs = idsOf(ctx, 'organizationIds');
+      const types = idsOf(ctx, 'assignmentTypeIds');
       const plate = (queryText(ctx, 'memberName') ?? '').toUpperCase();
-      const vehicles = DEMO_VEHICLES.filter(
-        (v) => (!group || !group.members.some((m) => m.deviceId === v.deviceId)) && v.plate.toUpperCase().includes(plate),
+      const host = ctx.request.headers.host ?? '127.0.0.1';
+      // The vehicles with an intercom terminal that are not in the group yet.
+      const vehicles = fleetOf(ctx.session.projectId).filter(
+        (car) =>
+          car.intercomNumber !== '' &&
+          (!group || !group.members.some((m) => m.deviceId === car.intercomNumber)) &&
+          (!orgs || orgs.has(car.organization.organizationId)) &&
+          (!types || types.has(car.type.dictKey)) &&
+          car.plate.toUpperCase().includes(plate),
       );
-      return ok(vehicles.map((v) => vehicleMemberData({ deviceId: v.deviceId, plate: v.plate, icon: v.avatar, organizationName: '' })));
+      return ok(
+        vehicles.map((car) =>
+          vehicleMemberData({
+            deviceId: car.intercomNumber,
+            plate: car.plate,
+            icon: icons(car, host).assignmentTypeIcon,
+            organizationName: car.organization.organizationName,
+          }),
+        ),
+      );
     }),
   ];
 }

@@ -17,6 +17,8 @@ beforeEach(() => {
 
 const titles = () => [...document.querySelectorAll('.group-item-title')].map((e) => e.textContent);
 const bodies = (path: string) => standIn.api.state.groups.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
+/** The type icon a vehicle row carries, on the stand-in's own address. */
+const icon = (stem: string) => `${standIn.api.url}/vehicle-icons/${stem}-online.svg`;
 const heading = () => screen.getAllByRole('heading').at(-1)!.textContent;
 const tap = (name: string) => fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!);
 /** Lets the last tap's run end, as the time between two real taps does. */
@@ -54,12 +56,13 @@ describe('group list and creation', () => {
 describe('member picker', () => {
   it('keeps choices across tabs and searches and invites them in the order chosen', async () => {
     const nav = mountApp(() => <AddGroupMemberPage groupId="grp-disabled-1" groupName="停用群组" />);
-    await eventually(() => expect(document.querySelectorAll('.picker-row')).toHaveLength(3));
+    // Every vehicle with an intercom terminal: 豫A66778 has none.
+    await eventually(() => expect(document.querySelectorAll('.picker-row')).toHaveLength(19));
     const row = (name: string) => screen.getByText(name).closest('button')!;
     fireEvent.click(row('豫A23456'));
     fireEvent.click(row('豫A12345'));
     const search = () => document.querySelector<HTMLInputElement>('input[aria-label="搜索"]')!;
-    fireEvent.change(search(), { target: { value: '123' } });
+    fireEvent.change(search(), { target: { value: '12345' } });
     await eventually(() => expect(document.querySelectorAll('.picker-row')).toHaveLength(1));
     expect(row('豫A12345').className).toContain('member-row--chosen');
     fireEvent.click(screen.getByText('选择人员'));
@@ -73,8 +76,8 @@ describe('member picker', () => {
     await eventually(() => expect(toastText()).toBe('添加成功'));
     expect(bodies('invite-member')).toEqual([
       '{"groupId":"grp-disabled-1","groupName":"停用群组","groupMembers":[' +
-        '{"deviceId":"10002","memberAvatar":"","memberName":"豫A23456","memberNo":"豫A23456","memberType":1},' +
-        '{"deviceId":"10001","memberAvatar":"","memberName":"豫A12345","memberNo":"豫A12345","memberType":1},' +
+        `{"deviceId":"10002","memberAvatar":"${icon('sprinkler')}","memberName":"豫A23456","memberNo":"豫A23456","memberType":1},` +
+        `{"deviceId":"10001","memberAvatar":"${icon('sweeper')}","memberName":"豫A12345","memberNo":"豫A12345","memberType":1},` +
         '{"deviceId":"20001","memberAvatar":"","memberName":"王师傅","memberNo":"u-1002","memberType":2}]}',
     ]);
     expect(nav.routes).toHaveLength(1);
