@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar, roundButton } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car, CarType, Organization } from '../../model';
-import { useNavigator } from '../../router/route_context';
 import { push } from '../../utils/page_push';
 import { useLatestRequest } from '../../utils/request_guards';
-import { ALL_CAR_TYPES, ALL_ORGANIZATIONS, CarTypeListDrawer, OrgListDrawer, filterIds, filterLabel } from '../car_dispatch/filter_drawers';
+import { filterIds } from '../car_dispatch/filter_drawers';
+import { FilterButton, useVehicleFilters } from '../car_dispatch/use_vehicle_filters';
 import { formatDistance, formatWorkDuration, getWorkCompletionRate } from '../car_monitor/car_figures';
 import { loadVehicleList } from '../car_monitor/car_monitor_requests';
 import { PLATE_MAX_LENGTH } from '../car_monitor/search_car_page';
@@ -55,34 +55,18 @@ function WorkCard({ car }: { car: Car }) {
 export function WorkDetailsListPage() {
   const [cars, setCars] = useState<Car[]>([]);
   const [plate, setPlate] = useState('');
-  const [orgLabel, setOrgLabel] = useState(ALL_ORGANIZATIONS);
-  const [typeLabel, setTypeLabel] = useState(ALL_CAR_TYPES);
-  const filters = useRef({ organizations: [] as Organization[], types: [] as CarType[], plate: '' });
+  const plateRef = useRef('');
   const latest = useLatestRequest();
-  const navigator = useNavigator();
 
   const _search = async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
     const call = latest.begin();
-    const { organizations, types, plate: typed } = filters.current;
-    const list = await loadVehicleList({ loading: showLoading, params: workListQuery(organizations, types, typed), cancelToken: call.token });
+    const { organizations, types } = filters.chosen();
+    const list = await loadVehicleList({ loading: showLoading, params: workListQuery(organizations, types, plateRef.current), cancelToken: call.token });
     if (call.isLatest()) setCars(list);
   };
   const search = useRef(_search);
   search.current = _search;
-
-  const drawers = useRef<{ org?: OrgListDrawer; type?: CarTypeListDrawer }>({});
-  const orgDrawer = () =>
-    (drawers.current.org ??= new OrgListDrawer([], (chosen) => {
-      filters.current.organizations = chosen;
-      void search.current();
-      setOrgLabel(filterLabel(chosen, (o) => o.organizationName, ALL_ORGANIZATIONS));
-    }));
-  const typeDrawer = () =>
-    (drawers.current.type ??= new CarTypeListDrawer([], (chosen) => {
-      filters.current.types = chosen;
-      void search.current();
-      setTypeLabel(filterLabel(chosen, (t) => t.dictValue, ALL_CAR_TYPES));
-    }));
+  const filters = useVehicleFilters(() => void search.current());
 
   useEffect(() => {
     const first = setTimeout(() => void search.current(), 0);
@@ -92,7 +76,7 @@ export function WorkDetailsListPage() {
   const onText = (value: string) => {
     const text = value.slice(0, PLATE_MAX_LENGTH);
     setPlate(text);
-    filters.current.plate = text;
+    plateRef.current = text;
     void _search({ showLoading: false });
   };
 
@@ -104,14 +88,8 @@ export function WorkDetailsListPage() {
         <input value={plate} maxLength={PLATE_MAX_LENGTH} placeholder="请输入车辆号搜索" aria-label="车辆号" onChange={(e) => onText(e.target.value)} />
       </div>
       <div className="work-list-filters">
-        <button type="button" className="work-list-filter" onClick={() => navigator && void orgDrawer().open(navigator)}>
-          <span>{orgLabel}</span>
-          <img src={assetUrl('assets/images/ic_arrow_down_black.png')} alt="" />
-        </button>
-        <button type="button" className="work-list-filter" onClick={() => navigator && void typeDrawer().open(navigator)}>
-          <span>{typeLabel}</span>
-          <img src={assetUrl('assets/images/ic_arrow_down_black.png')} alt="" />
-        </button>
+        <FilterButton label={filters.orgLabel} onTap={filters.openOrganizations} />
+        <FilterButton label={filters.typeLabel} onTap={filters.openTypes} />
       </div>
       <ul className="work-list">
         {cars.map((car, index) => (
