@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DemoAccounts, screenshot, withPhone } from './harness';
+import { API_URL, DemoAccounts, screenshot, standInCall, withPhone } from './harness';
 import { intercomSay, intercomState } from './support/intercom';
 import { openWorkbench } from './support/session';
 
@@ -14,6 +14,40 @@ const phone = withPhone({
 });
 
 const titles = (page: Page) => page.locator('.dispatch-sheet .group-item-title').allInnerTexts();
+const vehicleMarker = (page: Page, plate: string) => page.locator(`.leaflet-marker-pane [data-bmf-identifier="${plate}"]`).first();
+const vehicleMarkers = (page: Page) => page.locator('.leaflet-marker-pane .bmf-marker-body[data-bmf-identifier^="豫"]').count();
+const memberRows = (page: Page) => page.locator('.dispatch-member').allInnerTexts();
+
+interface GroupsSeen {
+  groups: { groupId: string; groupName: string; members: string[] }[];
+  requests: { path: string; body: string }[];
+}
+const standInGroups = () => standInCall(`${API_URL}/__admin/groups`) as Promise<GroupsSeen>;
+
+/** Where a marker's picture is drawn: the middle of its box. */
+async function centreOf(page: Page, plate: string): Promise<{ x: number; y: number }> {
+  const box = (await vehicleMarker(page, plate).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Finds a vehicle by the search page; the map then centres it at zoom 18. */
+async function searchVehicle(page: Page, plate: string): Promise<void> {
+  await page.locator('.dispatch-search').getByText('请输入车辆号搜索').tap();
+  await page.getByPlaceholder('请输入车牌号').fill(plate.slice(1));
+  await page.locator('.search-car-row', { hasText: plate }).tap();
+  await page.getByRole('heading', { name: '车辆调度' }).waitFor();
+  await expect
+    .poll(async () => {
+      const c = await centreOf(page, plate);
+      return Math.abs(c.x - 195) < 30 && Math.abs(c.y - 422) < 40;
+    }, { timeout: 5000 })
+    .toBe(true);
+}
+
+/** A long press at a point of the map, as the map takes it (its context menu event). */
+async function longPress(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.click(x, y, { button: 'right' });
+}
 
 async function openDispatch(page: Page): Promise<void> {
   await openWorkbench(page, DemoAccounts.everything);
@@ -73,4 +107,98 @@ describe('the dispatch sheet (周演示)', () => {
     await page.getByRole('heading', { name: '调度一组' }).waitFor();
     expect((await intercomState()).joins.map((j) => j.deviceId)).toContain('dev-u-1009');
   });
+});
+
+describe('the dispatch map (周演示)', () => {
+  it('draws the areas and vehicles, filters by organisation, finds a vehicle and shows its details', async () => {
+    const { page } = phone;
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/app/monitoring/')) asked.push(r.url().split('/app/monitoring/')[1]);
+    });
+    await openDispatch(page);
+    await page.waitForFunction(() => document.querySelectorAll('.leaflet-overlay-pane path').length >= 9);
+    await expect.poll(() => vehicleMarkers(page), { timeout: 10000 }).toBe(19);
+    expect(asked.find((q) => q.startsWith('vehicle-list'))).toBe('vehicle-list?organizationIds=&assignmentTypeIds=');
+
+    // Two organisations: their names on the button, their vehicles only.
+    await page.getByRole('button', { name: '全部机构' }).tap();
+    await page.getByRole('checkbox', { name: '金水区环卫所' }).tap();
+    await page.getByRole('checkbox', { name: '二七区环卫所' }).tap();
+    await screenshot(page, 'dispatch-drawer');
+    await page.getByRole('button', { name: '完成' }).tap();
+    await page.getByRole('button', { name: '金水区环卫所,二七区环卫所' }).waitFor();
+    await expect.poll(() => vehicleMarkers(page), { timeout: 10000 }).toBe(10);
+    expect(asked.filter((q) => q.startsWith('vehicle-list')).at(-1)).toBe('vehicle-list?organizationIds=org-1%2Corg-2&assignmentTypeIds=');
+    // Reopened: the ticks are kept and the rows are not asked again; "清空" takes every filter off.
+    await page.getByRole('button', { name: '金水区环卫所,二七区环卫所' }).tap();
+    expect(await page.getByRole('checkbox', { checked: true }).count()).toBe(2);
+    expect(asked.filter((q) => q.startsWith('organization-list'))).toHaveLength(1);
+    await page.getByRole('button', { name: '清空' }).tap();
+    await page.getByRole('button', { name: '全部机构' }).waitFor();
+    await expect.poll(() => vehicleMarkers(page), { timeout: 10000 }).toBe(19);
+
+    // A searched vehicle is centred at zoom 18; a tap shows its details, a blank tap the groups again.
+    await searchVehicle(page, '豫B10086');
+    await vehicleMarker(page, '豫B10086').tap();
+    await page.locator('.dispatch-details .car-sheet-plate', { hasText: '豫B10086' }).waitFor();
+    expect(await titles(page)).toEqual([]);
+    await page.touchscreen.tap(80, 330);
+    await expect.poll(() => titles(page)).toContain('调度一组(4)');
+    expect(await page.locator('.dispatch-details').count()).toBe(0);
+  }, 90000);
+
+  it('collects vehicles after a long press, the last first, and dispatches them into a new group', async () => {
+    const { page } = phone;
+    await openDispatch(page);
+    await expect.poll(() => vehicleMarkers(page), { timeout: 10000 }).toBe(19);
+    await searchVehicle(page, '豫B10086');
+    const at = await centreOf(page, '豫B10086');
+    await longPress(page, at.x + 60, at.y + 60);
+    await page.getByText('临时群组-已选中').waitFor();
+    await page.locator('.leaflet-marker-pane [data-bmf-identifier="调度点"]').waitFor();
+    await vehicleMarker(page, '豫B10086').tap();
+    await expect.poll(() => memberRows(page)).toHaveLength(1);
+    await vehicleMarker(page, '豫B10086').tap();
+    await searchVehicle(page, '豫A12345');
+    await vehicleMarker(page, '豫A12345').tap();
+    await expect.poll(() => memberRows(page)).toHaveLength(2);
+    const rows = await memberRows(page);
+    expect(rows[0]).toContain('豫A12345');
+    expect(rows[1]).toContain('豫B10086');
+    for (const row of rows) expect(row).toMatch(/\d+\.\dkm/);
+    await screenshot(page, 'dispatch-temporary-sheet');
+    await page.locator('.dispatch-member', { hasText: '豫B10086' }).getByRole('button', { name: '取消' }).tap();
+    await expect.poll(() => memberRows(page)).toHaveLength(1);
+
+    await page.getByRole('button', { name: '开始调度' }).tap();
+    const name = '周演示(13800138000)-豫A12345';
+    await page.locator('.dispatch-sheet .dispatch-sheet-back', { hasText: name }).waitFor({ timeout: 10000 });
+    await page.locator('.dispatch-sheet .chat-window').waitFor();
+    expect(await page.locator('.leaflet-marker-pane [data-bmf-identifier="调度点"]').count()).toBe(0);
+    const made = (await standInGroups()).groups.find((g) => g.groupName === name)!;
+    expect(made.members).toEqual(['dev-u-1009', '10001']);
+    await expect.poll(async () => (await intercomState()).joins.some((j) => j.groupId === made.groupId && j.deviceId === 'dev-u-1009')).toBe(true);
+  }, 90000);
+
+  it('refuses a vehicle without an intercom terminal and makes no second group on the next tap', async () => {
+    const { page } = phone;
+    await openDispatch(page);
+    await expect.poll(() => vehicleMarkers(page), { timeout: 10000 }).toBe(19);
+    await searchVehicle(page, '豫A66778');
+    const at = await centreOf(page, '豫A66778');
+    await longPress(page, at.x - 60, at.y + 60);
+    await vehicleMarker(page, '豫A66778').tap();
+    await expect.poll(() => memberRows(page)).toHaveLength(1);
+    await page.getByRole('button', { name: '开始调度' }).tap();
+    await page.getByText('车辆未绑定对讲终端').waitFor();
+    await page.getByText('车辆未绑定对讲终端').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByRole('button', { name: '开始调度' }).tap();
+    await page.getByText('车辆未绑定对讲终端').waitFor();
+    const seen = await standInGroups();
+    const name = '周演示(13800138000)-豫A66778';
+    expect(seen.groups.filter((g) => g.groupName === name)).toHaveLength(1);
+    expect(seen.requests.map((r) => r.path.split('/').pop())).toEqual(['create-group', 'invite-member', 'invite-member']);
+    expect(await memberRows(page)).toHaveLength(1);
+  }, 90000);
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiState } from './api_state';
 
-/** Calls for tests and demos: read a sent SMS code, revoke a token, reseed the state. Plain JSON, no envelope. */
+/** Calls for tests and demos: read a sent SMS code, revoke a token, read the talk groups, reseed the state. Plain JSON, no envelope. */
 export function registerAdminRoutes(app: FastifyInstance, state: ApiState): void {
   app.get('/__admin/sms-code', async (request, reply) => {
     const phone = (request.query as { get(name: string): string | null | undefined }).get('phone');
@@ -15,6 +15,13 @@ export function registerAdminRoutes(app: FastifyInstance, state: ApiState): void
     if (typeof token !== 'string') return reply.code(400).send({ error: 'body must be {"token": text}' });
     return reply.send({ revoked: state.revoke(token) });
   });
+
+  app.get('/__admin/groups', async (_request, reply) =>
+    reply.send({
+      groups: state.groups.all().map((g) => ({ groupId: g.groupId, groupName: g.groupName, members: g.members.map((m) => m.deviceId) })),
+      requests: state.groups.requests,
+    }),
+  );
 
   app.post('/__admin/reset', async (_request, reply) => {
     state.reset();

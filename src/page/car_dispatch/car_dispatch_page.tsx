@@ -1,27 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { carForMarker, showCarListOnMap, toBDCoordinate } from '../../bdmap/car_markers';
+import { toBDCoordinate } from '../../bdmap/car_markers';
 import { dispatchAppBar } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
-import { Car, decoderOf, toNumber } from '../../model';
+import { toNumber, type Car } from '../../model';
 import { BMFCalculateUtils } from '../../platform/map/bmf_calculate_utils';
 import type { BMFCoordinate, BMFMapController, BMFMarker } from '../../platform/map/map_types';
 import { useLocateState } from '../../state/locate_state';
 import { useDocumentVisible } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
-import { useLatestRequest } from '../../utils/request_guards';
-import { XHttp } from '../../utils/x_http';
+import { buildCarDetailsWidget } from '../car_monitor/car_details_widget';
+import { useMonitoredFleet } from '../car_monitor/use_monitored_fleet';
+import { SearchCarBox, useSearchCar } from '../car_monitor/use_search_car';
+import { useVehicleDetails } from '../car_monitor/use_vehicle_sheet';
 import { ZRWRouteChangeType, ZRWRouteListenWidget } from '../../utils/zrw_route_listen_widget';
 import { Chat } from './chat/chat';
 import { ChatFloating } from './chat/chat_floating';
 import { DispatchSheetView } from './dispatch_sheet';
 import { GroupListPage } from './group_list_page';
 import { useDispatchSheet } from './use_dispatch_sheet';
+import { FilterButton, useVehicleFilters } from './use_vehicle_filters';
 import './car_dispatch_page.css';
 
-/** The vehicles are loaded again this often, in the background too. */
-export const REFRESH_MS = 20_000;
-/** A loaded list is drawn this long after it arrived. */
-export const DRAW_DELAY_MS = 1000;
 export const DISPATCH_POINT = '调度点';
 
 /** Where a vehicle is on the map (BD-09); undefined without a readable position. */
@@ -31,28 +30,18 @@ function positionOf(car: Car): BMFCoordinate | undefined {
   return lng === undefined || lat === undefined ? undefined : toBDCoordinate(lng, lat);
 }
 
-export interface VehicleFilters {
-  organizationIds: string;
-  assignmentTypeIds: string;
-}
-
 /** "车辆调度": every vehicle on the map, the talk groups in the sheet, and dispatching by a long press. */
 export function CarDispatchPage() {
   const page = useLocateState(CarDispatchPage);
   const visible = useDocumentVisible();
   const fullHeight = Math.round(page.screenSize.height * 0.4);
   const [locationIcon, setLocationIcon] = useState('assets/images/ic_reset_location.png');
-  const [filters] = useState<VehicleFilters>({ organizationIds: '', assignmentTypeIds: '' });
-  const filtersRef = useRef(filters);
-  filtersRef.current = filters;
-  const cars = useRef<Car[]>([]);
   const dispatching = useRef(false);
   const dispatchPoint = useRef<BMFCoordinate | undefined>(undefined);
   const dispatchMarker = useRef<BMFMarker | undefined>(undefined);
   /** The selection rings by "vehicleId", in the order they were drawn. */
   const rings = useRef(new Map<string, BMFMarker>());
-  const latestCars = useLatestRequest();
-  const drawTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const details = useVehicleDetails();
 
   const sheet = useDispatchSheet(fullHeight, {
     removeRing: (vehicleId) => {
@@ -83,49 +72,39 @@ export function CarDispatchPage() {
     if (ring) rings.current.set(car.vehicleId, ring);
   }, []);
 
-  /** Draws the held vehicles and puts every selection ring back on its vehicle. */
-  const drawCars = useCallback(
-    async (center: boolean) => {
-      const c = page.currentController();
-      if (!c) return;
-      await showCarListOnMap(c, cars.current, { centerMap: center });
+  /** Vehicle taps: the details sheet while browsing, the temporary group while dispatching. */
+  const onVehicleTap = (car: Car) => {
+    const c = page.currentController();
+    if (dispatching.current) {
+      if (c) select(c, car);
+      return;
+    }
+    void details.load(car.vehicleId).then((opened) => {
+      if (opened && !dispatching.current) sheetRef.current.showDetails(buildCarDetailsWidget(opened.car, opened.address));
+    });
+  };
+
+  const fleet = useMonitoredFleet(page.currentController, {
+    refreshing: true,
+    params: () => ({ ...filters.ids() }),
+    onVehicleTap: (car) => onVehicleTap(car),
+    // Every selection ring goes back on its vehicle as the new list has it; a vehicle gone keeps its ring.
+    afterDraw: (c) => {
       for (const [vehicleId, ring] of [...rings.current]) {
-        const car = cars.current.find((v) => v.vehicleId === vehicleId);
+        const car = fleet.cars().find((v) => v.vehicleId === vehicleId);
         const at = car && positionOf(car);
         if (!at) continue;
         c.removeMarker(ring);
         addRing(c, car, at);
       }
     },
-    [page, addRing],
-  );
-
-  const loadCars = useCallback(
-    async ({ loading, center }: { loading: boolean; center: boolean }) => {
-      const call = latestCars.begin();
-      const { organizationIds, assignmentTypeIds } = filtersRef.current;
-      const list = await XHttp.getList('/app/monitoring/vehicle-list', decoderOf(Car), {
-        params: { organizationIds, assignmentTypeIds },
-        loading,
-        cancelToken: call.token,
-      }).catch(() => [] as Car[]);
-      // Only the latest request's reply is stored and drawn: a slow timer reply must not undo a filter.
-      if (!call.isLatest()) return;
-      cars.current = list;
-      clearTimeout(drawTimer.current);
-      drawTimer.current = setTimeout(() => void drawCars(center), DRAW_DELAY_MS);
-    },
-    [latestCars, drawCars],
-  );
+  });
+  const filters = useVehicleFilters(() => void fleet.load({ showLoading: true, center: true }));
+  const { search, applyPendingMove } = useSearchCar(page.currentController);
 
   useEffect(() => {
-    const timer = setInterval(() => void loadCars({ loading: false, center: false }), REFRESH_MS);
     page.setBdMapLocation();
     void sheetRef.current.loadGroups(true);
-    return () => {
-      clearInterval(timer);
-      clearTimeout(drawTimer.current);
-    };
     // Once, on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -144,11 +123,12 @@ export function CarDispatchPage() {
     c.onRegionChange((_status, reason) => {
       if (reason === 'gesture') setLocationIcon('assets/images/ic_reset_location.png');
     });
-    if (cars.current.length > 0) void drawCars(false);
-    else void loadCars({ loading: true, center: false });
+    fleet.attach(c);
+    applyPendingMove(c);
     c.onLongPress((at) => {
-      if (cars.current.length === 0 || dispatching.current) return;
+      if (fleet.cars().length === 0 || dispatching.current) return;
       dispatching.current = true;
+      details.cancel();
       dispatchPoint.current = at;
       Chat.instance.disconnect();
       sheetRef.current.showTemporary();
@@ -156,12 +136,9 @@ export function CarDispatchPage() {
       dispatchMarker.current = c.addMarker({ position: at, icon: assetUrl('assets/images/ic_dispatch.png'), identifier: DISPATCH_POINT, zIndex: 10 });
     });
     c.onMapTap(() => {
-      if (!dispatching.current) sheetRef.current.showGroups();
-    });
-    c.onMarkerTap((marker) => {
-      const car = carForMarker(marker);
-      if (!car) return;
-      if (dispatching.current) select(c, car);
+      if (dispatching.current) return;
+      details.cancel();
+      sheetRef.current.showGroups();
     });
   };
 
@@ -185,6 +162,13 @@ export function CarDispatchPage() {
             </button>,
           )}
           <div className="dispatch-map">{visible && page.generateMap({ onMapCreated })}</div>
+          <div className="dispatch-search">
+            <SearchCarBox onTap={() => void search()} />
+            <div className="dispatch-filters">
+              <FilterButton label={filters.orgLabel} onTap={filters.openOrganizations} />
+              <FilterButton label={filters.typeLabel} onTap={filters.openTypes} />
+            </div>
+          </div>
           <button
             type="button"
             className="dispatch-locate"

@@ -1,23 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
-import { carPosition } from '../../bdmap/car_markers';
-import { commonText, commShadowBoxDecoration, dispatchAppBar } from '../../component/app_bar';
+import { useEffect, useState } from 'react';
+import { commonText, dispatchAppBar } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
-import type { Car } from '../../model';
-import type { BMFCoordinate, BMFMapController } from '../../platform/map/map_types';
+import type { BMFMapController } from '../../platform/map/map_types';
 import { LocateState, useLocateState } from '../../state/locate_state';
 import { useDocumentVisible } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
 import { buildCarDetailsWidget } from './car_details_widget';
-import { LazySearchCarPage, LazyWorkDetailsListPage } from './lazy_pages';
+import { LazyWorkDetailsListPage } from './lazy_pages';
 import { useMonitoredFleet } from './use_monitored_fleet';
+import { SearchCarBox, useSearchCar } from './use_search_car';
 import { useVehicleSheet } from './use_vehicle_sheet';
 import './car_monitor.css';
 
 const LOCATE_IMAGE = 'assets/images/ic_reset_location.png';
 const LOCATE_IMAGE_SELECTED = 'assets/images/ic_reset_location_selected.png';
-/** The search result is moved to this long after the search page has closed, at this zoom. */
-export const SEARCH_MOVE_DELAY_MS = 500;
-export const SEARCH_ZOOM = 18;
 
 /**
  * "车辆监控": every vehicle of the project on the map with the district outline, refreshed every 20 s,
@@ -27,8 +23,6 @@ export function CarMonitor() {
   const [locateImage, setLocateImage] = useState(LOCATE_IMAGE);
   const mapVisible = useDocumentVisible();
   const { sheet, openDetails, closeSheet } = useVehicleSheet();
-  const pendingMove = useRef<{ target: BMFCoordinate; zoom: number } | undefined>(undefined);
-  const alive = useRef(true);
 
   const locate = useLocateState(CarMonitor, {
     onLocateResult: (fix) => {
@@ -41,18 +35,17 @@ export function CarMonitor() {
   const { currentController, setBdMapLocation } = locate;
 
   // The 20 s reload runs for as long as the page lives, also while it is covered or in the background.
-  const fleet = useMonitoredFleet(currentController, true, (car, marker) => {
-    currentController()?.setCenterCoordinate(marker.position, true);
-    void openDetails(car.vehicleId);
+  const fleet = useMonitoredFleet(currentController, {
+    refreshing: true,
+    onVehicleTap: (car, marker) => {
+      currentController()?.setCenterCoordinate(marker.position, true);
+      void openDetails(car.vehicleId);
+    },
   });
 
-  useEffect(() => {
-    alive.current = true;
-    setBdMapLocation();
-    return () => {
-      alive.current = false;
-    };
-  }, [setBdMapLocation]);
+  const { search, applyPendingMove } = useSearchCar(currentController, (car) => void openDetails(car.vehicleId));
+
+  useEffect(() => setBdMapLocation(), [setBdMapLocation]);
 
   const onMapCreated = (controller: BMFMapController) => {
     locate.onMapCreated(controller);
@@ -61,23 +54,7 @@ export function CarMonitor() {
     });
     controller.onMapTap(closeSheet);
     fleet.attach(controller);
-    const move = pendingMove.current;
-    pendingMove.current = undefined;
-    if (move) controller.setCenterCoordinate(move.target, true, { zoom: move.zoom });
-  };
-
-  const moveTo = (target: BMFCoordinate, zoom: number) => {
-    const controller = currentController();
-    if (controller) controller.setCenterCoordinate(target, true, { zoom });
-    else pendingMove.current = { target, zoom };
-  };
-
-  const search = async () => {
-    const car = await push<Car>(<LazySearchCarPage />);
-    if (!car || !alive.current) return;
-    void openDetails(car.vehicleId);
-    const target = carPosition(car);
-    if (target) setTimeout(() => alive.current && moveTo(target, SEARCH_ZOOM), SEARCH_MOVE_DELAY_MS);
+    applyPendingMove(controller);
   };
 
   const relocate = () => {
@@ -98,10 +75,9 @@ export function CarMonitor() {
               {commonText('作业详情', { fontSize: 14 })}
             </button>,
           )}
-          <button type="button" className="car-monitor-search" style={commShadowBoxDecoration(10)} onClick={() => void search()}>
-            <img src={assetUrl('assets/images/ic_search_car_monitor.png')} alt="" />
-            <span>请输入车辆号搜索</span>
-          </button>
+          <div className="car-monitor-search">
+            <SearchCarBox onTap={() => void search()} />
+          </div>
           <button type="button" className="car-monitor-locate" aria-label="定位" onClick={relocate}>
             <img src={assetUrl(locateImage)} alt="" />
           </button>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { carForMarker, showCarListOnMap } from '../../bdmap/car_markers';
 import type { Car, JsonObject } from '../../model';
 import type { BMFMapController, BMFMarker } from '../../platform/map/map_types';
+import { useLatestRequest } from '../../utils/request_guards';
 import { XHttp } from '../../utils/x_http';
 import { loadVehicleList } from './car_monitor_requests';
 import { drawAreaPolygon } from './district_outline';
@@ -13,29 +14,42 @@ export const DRAW_DELAY_MS = 1_000;
 export interface MonitoredFleet {
   /** Draws the held outline and vehicles on a new map, fetching only what is not held yet. */
   attach(controller: BMFMapController): void;
-  /** Loads the vehicles (with the loading dialog when asked) and draws them a second later. */
-  load(options?: { showLoading?: boolean }): Promise<void>;
+  /**
+   * Loads the vehicles (with the loading dialog when asked) and draws them a second later, centring the
+   * map on the last one when asked. Only the latest load's reply is kept.
+   */
+  load(options?: { showLoading?: boolean; center?: boolean }): Promise<void>;
+  /** The vehicles of the last kept load. */
+  cars(): readonly Car[];
+}
+
+export interface FleetOptions {
+  /** Reloads every 20 s while true. */
+  refreshing: boolean;
+  onVehicleTap: (car: Car, marker: BMFMarker) => void;
+  /** The query of each load, read when it is sent; none when not given. */
+  params?: () => Record<string, string>;
+  /** Called once the vehicles have been drawn on a map. */
+  afterDraw?: (controller: BMFMapController) => void;
 }
 
 /**
  * The vehicles and district outline of a vehicle map: the outline fetched once and held, the vehicle list
- * replaced by each load (emptied by a failed one), reloaded every 20 s while `refreshing`, each load drawn
- * 1 s later on the map of `currentController`. Marker taps hand over the vehicle drawn for the marker.
- * Replies and timers after the page is gone are dropped.
+ * replaced by each load (emptied by a failed one; a reply overtaken by a later load is dropped), reloaded
+ * every 20 s while `refreshing`, each load drawn 1 s later on the map of `currentController`. Marker taps
+ * hand over the vehicle drawn for the marker. Replies and timers after the page is gone are dropped.
  */
-export function useMonitoredFleet(
-  currentController: () => BMFMapController | undefined,
-  refreshing: boolean,
-  onVehicleTap: (car: Car, marker: BMFMarker) => void,
-): MonitoredFleet {
+export function useMonitoredFleet(currentController: () => BMFMapController | undefined, options: FleetOptions): MonitoredFleet {
+  const { refreshing } = options;
   const cars = useRef<Car[]>([]);
   const outline = useRef<JsonObject | undefined>(undefined);
   const fetchingOutline = useRef(false);
   const alive = useRef(true);
   const drawTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const onTap = useRef(onVehicleTap);
+  const latest = useLatestRequest();
+  const given = useRef(options);
   useEffect(() => {
-    onTap.current = onVehicleTap;
+    given.current = options;
   });
 
   useEffect(() => {
@@ -48,29 +62,33 @@ export function useMonitoredFleet(
     };
   }, []);
 
-  const drawCars = useCallback(() => {
-    const controller = currentController();
-    if (controller) void showCarListOnMap(controller, cars.current, { centerMap: false });
-  }, [currentController]);
+  const drawOn = useCallback(async (controller: BMFMapController, center: boolean) => {
+    await showCarListOnMap(controller, cars.current, { centerMap: center });
+    if (alive.current) given.current.afterDraw?.(controller);
+  }, []);
 
-  const drawSoon = useCallback(() => {
-    const timer = setTimeout(() => {
-      drawTimers.current.delete(timer);
-      if (alive.current) drawCars();
-    }, DRAW_DELAY_MS);
-    drawTimers.current.add(timer);
-  }, [drawCars]);
-
-  const load = useCallback(
-    async ({ showLoading = false }: { showLoading?: boolean } = {}) => {
-      const list = await loadVehicleList({ loading: showLoading });
-      if (!alive.current) return;
-      cars.current = list;
-      drawSoon();
+  const drawSoon = useCallback(
+    (center: boolean) => {
+      const timer = setTimeout(() => {
+        drawTimers.current.delete(timer);
+        const controller = currentController();
+        if (alive.current && controller) void drawOn(controller, center);
+      }, DRAW_DELAY_MS);
+      drawTimers.current.add(timer);
     },
-    [drawSoon],
+    [currentController, drawOn],
   );
 
+  const load = useCallback(
+    async ({ showLoading = false, center = false }: { showLoading?: boolean; center?: boolean } = {}) => {
+      const call = latest.begin();
+      const list = await loadVehicleList({ loading: showLoading, params: given.current.params?.(), cancelToken: call.token });
+      if (!alive.current || !call.isLatest()) return;
+      cars.current = list;
+      drawSoon(center);
+    },
+    [drawSoon, latest],
+  );
   const drawOutline = useCallback(
     (controller: BMFMapController) => {
       if (outline.current) {
@@ -98,13 +116,13 @@ export function useMonitoredFleet(
     (controller: BMFMapController) => {
       controller.onMarkerTap((marker) => {
         const car = carForMarker(marker);
-        if (car) onTap.current(car, marker);
+        if (car) given.current.onVehicleTap(car, marker);
       });
       drawOutline(controller);
-      if (cars.current.length > 0) void showCarListOnMap(controller, cars.current, { centerMap: false });
+      if (cars.current.length > 0) void drawOn(controller, false);
       else void load({ showLoading: true });
     },
-    [drawOutline, load],
+    [drawOutline, drawOn, load],
   );
 
   useEffect(() => {
@@ -113,5 +131,5 @@ export function useMonitoredFleet(
     return () => clearInterval(timer);
   }, [refreshing, load]);
 
-  return { attach, load };
+  return { attach, load, cars: useCallback(() => cars.current, []) };
 }

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../test/app_test_kit';
+import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { useMonitoredFleet, type MonitoredFleet } from './use_monitored_fleet';
+
+const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
+const LIST = '/api/app/monitoring/vehicle-list';
+
+let fleet: MonitoredFleet | undefined;
+let params: Record<string, string> = {};
+function Probe() {
+  fleet = useMonitoredFleet(() => undefined, { refreshing: false, params: () => params, onVehicleTap: () => {} });
+  return null;
+}
+
+const plates = () => fleet!.cars().map((c) => c.vehiclePlateNumber);
+const listQueries = () => standIn.proxy.requests.filter((r) => r.startsWith(LIST)).map((r) => r.split('?')[1]);
+
+describe('the fleet of a vehicle map', () => {
+  it('keeps only the latest load: a slow earlier reply does not undo a later filter', async () => {
+    mountPage(() => <Probe />);
+    await eventually(() => expect(fleet).toBeDefined());
+    const releaseFirst = standIn.proxy.hold(LIST, 1);
+    params = { organizationIds: '', assignmentTypeIds: '' };
+    void fleet!.load();
+    await eventually(() => expect(listQueries()).toHaveLength(1));
+    params = { organizationIds: 'org-1,org-2', assignmentTypeIds: 'type-3' };
+    await fleet!.load({ showLoading: true, center: true });
+    expect(plates()).toEqual(['豫A34567', '豫A45678', '豫A90123']);
+    releaseFirst();
+    await trafficSettled();
+    expect(plates()).toEqual(['豫A34567', '豫A45678', '豫A90123']);
+    expect(listQueries()).toEqual(['organizationIds=&assignmentTypeIds=', 'organizationIds=org-1%2Corg-2&assignmentTypeIds=type-3']);
+  });
+
+  it('empties the list when a load fails or its reply is refused', async () => {
+    mountPage(() => <Probe />);
+    await eventually(() => expect(fleet).toBeDefined());
+    params = {};
+    await fleet!.load();
+    expect(plates()).toHaveLength(20);
+    standIn.proxy.answer(LIST, '{"httpStatus":500,"msg":"服务繁忙","data":null}');
+    await fleet!.load();
+    expect(plates()).toEqual([]);
+  });
+});
