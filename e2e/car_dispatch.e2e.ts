@@ -146,6 +146,12 @@ describe('the dispatch map (周演示)', () => {
     await page.touchscreen.tap(80, 330);
     await expect.poll(() => titles(page)).toContain('调度一组(4)');
     expect(await page.locator('.dispatch-details').count()).toBe(0);
+    // The back key with the details up leaves the page, sheet and all.
+    await vehicleMarker(page, '豫B10086').tap();
+    await page.locator('.dispatch-details .car-sheet-plate').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: '车辆调度' }).waitFor({ state: 'detached' });
+    await page.locator('.menu-tile', { hasText: '车辆调度' }).waitFor();
   }, 90000);
 
   it('collects vehicles after a long press, the last first, and dispatches them into a new group', async () => {
