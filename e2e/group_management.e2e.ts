@@ -29,6 +29,17 @@ describe('talk-group management', () => {
     await page.getByRole('button', { name: '保存' }).tap();
     await heading(page, '添加成员').waitFor();
 
+    // The organisation filter narrows the list to 金水区环卫所, where both vehicles chosen below belong.
+    await expect.poll(() => page.locator('.picker-row').count()).toBe(19);
+    await page.getByRole('button', { name: '全部机构' }).tap();
+    await page.getByRole('checkbox', { name: '金水区环卫所' }).tap();
+    await screenshot(page, 'group-picker-drawer');
+    await page.getByRole('button', { name: '完成' }).tap();
+    await page.getByRole('button', { name: '金水区环卫所', exact: true }).waitFor();
+    await expect
+      .poll(() => page.locator('.picker-row .picker-half:not(.picker-org)').allInnerTexts())
+      .toEqual(['豫A12345', '豫A23456', '豫A90123', '豫A33445', '豫A77889']);
+
     // Two vehicles, then 王师傅 found on the person tab.
     await page.locator('.picker-row', { hasText: '豫A12345' }).tap();
     await page.locator('.picker-row', { hasText: '豫A23456' }).tap();

@@ -11,6 +11,7 @@ import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
 import { GroupRequests, carMemberObject, okReply } from './group_requests';
 import { usePageClose } from './use_page_close';
+import { FilterButton, useVehicleFilters } from './use_vehicle_filters';
 import './group_pages.css';
 import './add_group_member_page.css';
 
@@ -21,11 +22,6 @@ type Tab = typeof VEHICLES | typeof PEOPLE;
 
 /** The back arrow's result; the openers do not read it. */
 export const PICKER_BACK = '刷新';
-
-export interface MemberFilters {
-  organizationIds: string;
-  assignmentTypeIds: string;
-}
 
 function MemberRow({ member, chosen, onTap }: { member: CarMember; chosen: boolean; onTap: () => void }) {
   return (
@@ -58,7 +54,9 @@ export function AddGroupMemberPage({ groupId, groupName }: { groupId: string; gr
   const [people, setPeople] = useState<CarMember[]>([]);
   const [chosen, setChosen] = useState<CarMember[]>([]);
   const [mapMode, setMapMode] = useState(false);
-  const [filters] = useState<MemberFilters>({ organizationIds: '', assignmentTypeIds: '' });
+  const reloadForFilters = useRef(() => {});
+  // A confirm reloads both lists without the keyword; the field keeps its text.
+  const filters = useVehicleFilters(() => reloadForFilters.current());
   const vehicleCall = useLatestRequest();
   const personCall = useLatestRequest();
   const positionCall = useLatestRequest();
@@ -100,7 +98,7 @@ export function AddGroupMemberPage({ groupId, groupName }: { groupId: string; gr
   const loadVehicles = useCallback(
     async (text = '') => {
       const call = vehicleCall.begin();
-      const { organizationIds, assignmentTypeIds } = filtersRef.current;
+      const { organizationIds, assignmentTypeIds } = filtersRef.current.ids();
       const rows = await GroupRequests.vehicles({ groupId, organizationIds, assignmentTypeIds, memberName: text }, call.token).catch(() => []);
       if (!call.isLatest()) return;
       for (const r of rows) r.memberType = 1;
@@ -113,7 +111,7 @@ export function AddGroupMemberPage({ groupId, groupName }: { groupId: string; gr
   const loadPeople = useCallback(
     async (text = '') => {
       const call = personCall.begin();
-      const rows = await GroupRequests.people({ groupId, organizationIds: filtersRef.current.organizationIds, name: text }, call.token).catch(() => []);
+      const rows = await GroupRequests.people({ groupId, organizationIds: filtersRef.current.ids().organizationIds, name: text }, call.token).catch(() => []);
       if (!call.isLatest()) return;
       for (const r of rows) r.memberType = 2;
       setPeople(rows);
@@ -125,6 +123,10 @@ export function AddGroupMemberPage({ groupId, groupName }: { groupId: string; gr
     void loadVehicles();
     void loadPeople();
   }, [loadVehicles, loadPeople]);
+  reloadForFilters.current = () => {
+    void loadVehicles();
+    void loadPeople();
+  };
 
   const search = (text: string) => {
     const value = text.slice(0, SEARCH_MAX);
@@ -196,6 +198,10 @@ export function AddGroupMemberPage({ groupId, groupName }: { groupId: string; gr
             placeholder={tab === VEHICLES ? '请输入车辆号搜索' : '请输入姓名搜索'}
             onChange={(e) => search(e.target.value)}
           />
+        </div>
+        <div className="picker-filters">
+          <FilterButton label={filters.orgLabel} onTap={filters.openOrganizations} />
+          {tab === VEHICLES ? <FilterButton label={filters.typeLabel} onTap={filters.openTypes} /> : <span />}
         </div>
       </div>
       <div className="picker-content">

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, mountApp, toastText } from '../../test/app_test_kit';
-import { withStandIn } from '../../test/stand_in_fixture';
+import { trafficSettled, withStandIn, type HoldingProxy } from '../../test/stand_in_fixture';
 import { Store } from '../../utils/provider';
 import { Chat } from './chat/chat';
 import { AddGroupMemberPage } from './add_group_member_page';
@@ -81,6 +81,67 @@ describe('member picker', () => {
         '{"deviceId":"20001","memberAvatar":"","memberName":"王师傅","memberNo":"u-1002","memberType":2}]}',
     ]);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  describe('filters', () => {
+    const VEHICLES = '/api/app/monitoring/get-vehicle-device-list';
+    const PEOPLE = '/api/app/monitoring/get-user-device-list';
+    const sent = (proxy: HoldingProxy, path: string) => proxy.requests.filter((r) => r.startsWith(`${path}?`)).map((r) => decodeURIComponent(r.slice(path.length + 1)));
+    const shown = () => [...document.querySelectorAll('.picker-row')].map((row) => row.querySelector('.picker-half')!.textContent);
+    const search = () => document.querySelector<HTMLInputElement>('input[aria-label="搜索"]')!;
+    /** Ticks the named rows of the drawer opened by the button labelled `button`, then "完成". */
+    async function confirmDrawer(button: string, rows: string[]) {
+      tap(button);
+      await eventually(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(0));
+      for (const name of rows) fireEvent.click(screen.getByRole('checkbox', { name }));
+      tap('完成');
+      await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+
+    it('reloads both lists without the keyword, keeps the text in the field and the choices', async () => {
+      const proxy = await standIn.throughProxy();
+      mountApp(() => <AddGroupMemberPage groupId="grp-disabled-1" groupName="停用群组" />);
+      await eventually(() => expect(shown()).toHaveLength(19));
+      fireEvent.click(screen.getByText('豫A34567').closest('button')!);
+      fireEvent.change(search(), { target: { value: '34567' } });
+      await eventually(() => expect(shown()).toEqual(['豫A34567']));
+      const before = { vehicles: sent(proxy, VEHICLES).length, people: sent(proxy, PEOPLE).length };
+
+      await confirmDrawer('全部机构', ['金水区环卫所', '二七区环卫所']);
+      await eventually(() => expect(sent(proxy, PEOPLE)).toHaveLength(before.people + 1));
+      expect(sent(proxy, VEHICLES).slice(before.vehicles)).toEqual(['groupId=grp-disabled-1&organizationIds=org-1,org-2&assignmentTypeIds=&memberName=']);
+      expect(sent(proxy, PEOPLE).at(-1)).toBe('groupId=grp-disabled-1&organizationIds=org-1,org-2&name=');
+      expect(search().value).toBe('34567');
+      expect(screen.getByRole('button', { name: '金水区环卫所,二七区环卫所' })).toBeTruthy();
+      await eventually(() =>
+        expect(shown()).toEqual(['豫A12345', '豫A23456', '豫A34567', '豫A45678', '豫A90123', '豫A01234', '豫A33445', '豫A44556', '豫A77889', '豫A88990']),
+      );
+      expect(screen.getByText('豫A34567').closest('button')!.className).toContain('member-row--chosen');
+      expect(document.querySelector('.picker-bottom b')?.textContent).toBe('1');
+
+      // The person tab: the organisations still apply, the type button is gone.
+      fireEvent.click(screen.getByText('选择人员'));
+      expect(screen.queryByRole('button', { name: '全部类型' })).toBeNull();
+      await eventually(() => expect(shown()).toEqual(['李督导', '王师傅', '张师傅', '刘师傅', '孙调度']));
+    });
+
+    it('narrows only the vehicle list by type, and drops a reply sent before the confirm', async () => {
+      const proxy = await standIn.throughProxy();
+      mountApp(() => <AddGroupMemberPage groupId="grp-disabled-1" groupName="停用群组" />);
+      await eventually(() => expect(shown()).toHaveLength(19));
+      const release = proxy.hold(VEHICLES, 1);
+      fireEvent.change(search(), { target: { value: '豫A' } });
+      const people = sent(proxy, PEOPLE).length;
+
+      await confirmDrawer('全部类型', ['洗扫车']);
+      await eventually(() => expect(shown()).toEqual(['豫A12345', '豫A78901', '豫A01234', '豫A33445', '豫A77889', '豫B10086']));
+      expect(sent(proxy, VEHICLES).at(-1)).toBe('groupId=grp-disabled-1&organizationIds=&assignmentTypeIds=type-1&memberName=');
+      expect(sent(proxy, PEOPLE).slice(people)).toEqual(['groupId=grp-disabled-1&organizationIds=&name=']);
+      expect(screen.getByRole('button', { name: '洗扫车' })).toBeTruthy();
+      release();
+      await trafficSettled();
+      expect(shown()).toHaveLength(6);
+    });
   });
 
   it('asks for a choice before saving', async () => {
