@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventNames, XEvent } from '../../event/x_event';
 import { Car, create } from '../../model';
 import { AudioLayer } from '../../platform/audio/audio_layer';
 import { MicrophonePermission } from '../../platform/audio/microphone_permission';
@@ -63,6 +64,27 @@ describe('group sheet', () => {
     fireEvent.click(screen.getByAltText('返回群组列表'));
     expect(screen.getByText('我的群组')).toBeTruthy();
     expect(Chat.instance.groupName).toBe('');
+  });
+
+  it('returns to the list on "finish_chat" leaving the group, and hears none of the three events once closed', async () => {
+    mountApp(() => <Harness />);
+    await eventually(() => expect(titles()).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: '一键呼叫' })[0]);
+    await eventually(() => expect(screen.getByText('按住说话/松开发送')).toBeTruthy());
+    act(() => XEvent.post(EventNames.finishChat, ''));
+    await eventually(() => expect(screen.getByText('我的群组')).toBeTruthy());
+    expect(Chat.instance.groupName).toBe('');
+
+    fireEvent.click(screen.getAllByRole('button', { name: '一键呼叫' })[0]);
+    await eventually(() => expect(Chat.instance.groupName).toBe('调度一组'));
+    const names = [EventNames.editGroup, EventNames.deleteGroup, EventNames.finishChat];
+    const before = names.map((n) => XEvent.getEvent(n).size);
+    cleanup();
+    expect(names.map((n) => XEvent.getEvent(n).size)).toEqual(before.map((n) => n - 1));
+    // Closing leaves the intercom alone: the group joined from the sheet stays joined.
+    XEvent.post(EventNames.finishChat, '');
+    await act(async () => {});
+    expect(Chat.instance.groupName).toBe('调度一组');
   });
 
   it('stays as it was when the activation is refused', async () => {
