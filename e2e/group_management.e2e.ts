@@ -46,6 +46,8 @@ describe('talk-group management', () => {
     await screenshot(page, 'groups-picker-list');
     await page.getByRole('button', { name: '地图' }).tap();
     await page.locator('.picker-map .leaflet-container, .picker-map .bmf-map').first().waitFor();
+    // The listed vehicles, at the positions the vehicle list gives for their plates.
+    await expect.poll(() => page.locator('.picker-map .bmf-marker-body[data-bmf-identifier^="豫"]').count(), { timeout: 10000 }).toBe(5);
     await screenshot(page, 'groups-picker-map');
     await page.getByRole('button', { name: '列表' }).tap();
     await page.getByText('选择人员').tap();
