@@ -68,9 +68,11 @@ export function AddGroupMemberPage({ groupId, groupName }: { groupId: string; gr
   const filtersRef = useRef(filters);
   filtersRef.current = filters;
 
+  // Stable across the map view's coming and going: the list loads hang on it and must not run again then.
+  const { currentController } = map;
   const draw = useCallback(
     (cars: readonly Car[]) => {
-      const controller = map.currentController();
+      const controller = currentController();
       if (!controller) {
         pendingCars.current = cars;
         return;
@@ -78,7 +80,7 @@ export function AddGroupMemberPage({ groupId, groupName }: { groupId: string; gr
       pendingCars.current = undefined;
       void showCarListOnMap(controller, cars);
     },
-    [map],
+    [currentController],
   );
 
   const showVehiclesOnMap = useCallback(

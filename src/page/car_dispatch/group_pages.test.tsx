@@ -144,6 +144,26 @@ describe('member picker', () => {
     });
   });
 
+  it('turns the map on and off without reloading the lists, and draws the searched vehicle', async () => {
+    const proxy = await standIn.throughProxy();
+    mountApp(() => <AddGroupMemberPage groupId="grp-disabled-1" groupName="停用群组" />);
+    await eventually(() => expect(document.querySelectorAll('.picker-row')).toHaveLength(19));
+    const search = document.querySelector<HTMLInputElement>('input[aria-label="搜索"]')!;
+    fireEvent.change(search, { target: { value: '12345' } });
+    await eventually(() => expect(document.querySelectorAll('.picker-row')).toHaveLength(1));
+    await trafficSettled();
+    const lists = () => proxy.requests.filter((r) => /device-list\?/.test(r)).length;
+    const before = lists();
+    tap('地图');
+    await eventually(() => expect(proxy.requests.at(-1)).toBe('/api/app/monitoring/vehicle-list?vehiclePlateNumbers=%E8%B1%ABA12345'));
+    await eventually(() => expect(document.querySelectorAll('.picker-map [data-bmf-identifier="豫A12345"]').length).toBeGreaterThan(0));
+    tap('列表');
+    await trafficSettled();
+    expect(lists()).toBe(before);
+    expect(search.value).toBe('12345');
+    expect(document.querySelectorAll('.picker-row')).toHaveLength(1);
+  });
+
   it('asks for a choice before saving', async () => {
     mountApp(() => <AddGroupMemberPage groupId="grp-dispatch-1" groupName="调度一组" />);
     tap('保存');
