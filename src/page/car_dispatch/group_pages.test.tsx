@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, mountApp, toastText } from '../../test/app_test_kit';
 import { trafficSettled, withStandIn, type HoldingProxy } from '../../test/stand_in_fixture';
+import { EventNames, XEvent } from '../../event/x_event';
 import { Store } from '../../utils/provider';
 import { Chat } from './chat/chat';
 import { AddGroupMemberPage } from './add_group_member_page';
@@ -44,6 +45,15 @@ describe('group list and creation', () => {
     // Back from the picker closes the creation page too.
     fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
     await eventually(() => expect(heading()).toBe('群组管理'));
+  });
+
+  it('takes a reply of the wrong shape for an empty list', async () => {
+    const proxy = await standIn.throughProxy();
+    mountApp(() => <GroupListPage />);
+    await eventually(() => expect(titles()).toHaveLength(2));
+    proxy.answer('/api/app/monitoring/group-list', '{"httpStatus":200,"msg":"","data":"x"}');
+    act(() => XEvent.post(EventNames.editGroup, ''));
+    await eventually(() => expect(screen.getByText('暂无数据')).toBeTruthy());
   });
 
   it('shows the placeholder for a user without groups', async () => {
