@@ -47,6 +47,22 @@ describe('group list and creation', () => {
     await eventually(() => expect(heading()).toBe('群组管理'));
   });
 
+  it('closes the creation page without the picker when the reply names no group', async () => {
+    const proxy = await standIn.throughProxy();
+    const nav = mountApp(() => <GroupListPage />);
+    await eventually(() => expect(titles()).toHaveLength(2));
+    const loads = () => proxy.requests.filter((r) => r.startsWith('/api/app/monitoring/group-list')).length;
+    const before = loads();
+    proxy.answer('/api/app/monitoring/create-group', '{"httpStatus":200,"msg":"","data":null}');
+    tap('创建群组');
+    await eventually(() => expect(document.querySelector('input[aria-label="群组名称"]')).toBeTruthy());
+    fireEvent.change(document.querySelector('input[aria-label="群组名称"]')!, { target: { value: '无编号' } });
+    tap('保存');
+    await eventually(() => expect(nav.routes).toHaveLength(1));
+    await eventually(() => expect(loads()).toBe(before + 1));
+    expect(screen.queryByText('添加成员')).toBeNull();
+  });
+
   it('takes a reply of the wrong shape for an empty list', async () => {
     const proxy = await standIn.throughProxy();
     mountApp(() => <GroupListPage />);
@@ -174,11 +190,15 @@ describe('member picker', () => {
     expect(document.querySelectorAll('.picker-row')).toHaveLength(1);
   });
 
-  it('asks for a choice before saving', async () => {
-    mountApp(() => <AddGroupMemberPage groupId="grp-dispatch-1" groupName="调度一组" />);
+  it('asks for a choice before saving, and its back arrow returns "刷新"', async () => {
+    const nav = mountApp(() => <div>下面</div>);
+    let result: unknown;
+    act(() => void nav.push({ builder: () => <AddGroupMemberPage groupId="grp-dispatch-1" groupName="调度一组" /> }).then((r) => (result = r)));
     tap('保存');
     await eventually(() => expect(toastText()).toBe('请选择成员'));
     expect(bodies('invite-member')).toEqual([]);
+    tap('返回');
+    await eventually(() => expect(result).toBe('刷新'));
   });
 });
 
@@ -199,6 +219,24 @@ describe('group detail and removal', () => {
     expect(bodies('delete-member')).toEqual([
       '{"groupId":"grp-dispatch-1","groupName":"调度一组","groupMembers":[{"deviceId":"10002","memberAvatar":"","memberName":"豫A23456","memberNo":"豫A23456","memberType":1}]}',
     ]);
+  });
+
+  it('takes no row for the user\'s own when the user has no device id', async () => {
+    Store.scope.userProfile.saveInfo('u-1009', '周演示', '13800138000', '');
+    const proxy = await standIn.throughProxy();
+    proxy.answer(
+      '/api/app/monitoring/group-detail',
+      JSON.stringify({
+        httpStatus: 200,
+        msg: '',
+        data: { groupMember: [{ deviceId: '', memberName: '无终端', memberType: 2 }, { deviceId: 'dev-u-1009', memberName: '周演示', memberType: 2 }], groupName: '甲', groupNum: 2, groupId: 'g-1' },
+      }),
+    );
+    mountApp(() => <RemoveGroupMemberPage groupId="g-1" />);
+    await eventually(() => expect(document.querySelectorAll('.member-row-tick')).toHaveLength(2));
+    fireEvent.click(screen.getByText('无终端').closest('button')!);
+    fireEvent.click(screen.getByText('周演示').closest('button')!);
+    expect([...document.querySelectorAll('.member-row-tick')].map((e) => e.getAttribute('alt'))).toEqual(['已选', '已选']);
   });
 
   it('dissolves the group with the current name, ending the chat in it', async () => {
