@@ -204,7 +204,9 @@ describe('member picker', () => {
 
 describe('group detail and removal', () => {
   it('shows the members, keeps the user\'s own row untickable and removes a ticked member', async () => {
-    mountApp(() => <RemoveGroupMemberPage groupId="grp-dispatch-1" />);
+    const proxy = await standIn.throughProxy();
+    proxy.answer('/api/app/monitoring/delete-member', '{"httpStatus":400,"msg":"成员不可移除","data":null}');
+    const nav = mountApp(() => <RemoveGroupMemberPage groupId="grp-dispatch-1" />);
     await eventually(() => expect(document.querySelectorAll('.member-row')).toHaveLength(4));
     const row = (name: string) => screen.getByText(name).closest('button')!;
     expect(row('周演示').querySelector('.member-row-tick')).toBeNull();
@@ -214,6 +216,12 @@ describe('group detail and removal', () => {
     await nextTap();
     fireEvent.click(row('豫A23456'));
     expect(row('豫A23456').querySelector('img')!.getAttribute('alt')).toBe('已选');
+    // A refusal shows its message and keeps the page and the tick.
+    tap('确定移除');
+    await eventually(() => expect(toastText()).toBe('成员不可移除'));
+    expect(nav.routes).toHaveLength(1);
+    expect(row('豫A23456').querySelector('img')!.getAttribute('alt')).toBe('已选');
+    await nextTap();
     tap('确定移除');
     await eventually(() => expect(toastText()).toBe('移除成功'));
     expect(bodies('delete-member')).toEqual([
@@ -239,17 +247,26 @@ describe('group detail and removal', () => {
     expect([...document.querySelectorAll('.member-row-tick')].map((e) => e.getAttribute('alt'))).toEqual(['已选', '已选']);
   });
 
-  it('dissolves the group with the current name, ending the chat in it', async () => {
+  it('renames the group, then dissolves it with the current name, ending the chat in it', async () => {
     Chat.instance.groupId = 'grp-dispatch-1';
     const nav = mountApp(() => <div>下面</div>);
     act(() => void nav.push({ builder: () => <GroupInfoPage groupId="grp-dispatch-1" /> }));
     await eventually(() => expect(document.querySelectorAll('.group-info-cell')).toHaveLength(6));
     expect(screen.getByRole('button', { name: '群组名称' }).textContent).toBe('调度一组');
+    // A new name: the detail follows it through the event.
+    tap('群组名称');
+    await eventually(() => expect(document.querySelector('input[aria-label="群组名称"]')).toBeTruthy());
+    fireEvent.change(document.querySelector('input[aria-label="群组名称"]')!, { target: { value: '调度二组' } });
+    tap('保存');
+    await eventually(() => expect(toastText()).toBe('修改成功'));
+    expect(bodies('update-group')).toEqual(['{"groupId":"grp-dispatch-1","groupName":"调度二组","groupNo":"","groupType":0}']);
+    await eventually(() => expect(screen.getByRole('button', { name: '群组名称' }).textContent).toBe('调度二组'));
+    expect(nav.routes).toHaveLength(2);
     tap('解散群组');
     expect(screen.getByText('确定解散该群组?')).toBeTruthy();
     tap('确定');
     await eventually(() => expect(nav.routes).toHaveLength(1));
-    expect(bodies('delete-group')).toEqual(['{"groupId":"grp-dispatch-1","groupName":"调度一组"}']);
+    expect(bodies('delete-group')).toEqual(['{"groupId":"grp-dispatch-1","groupName":"调度二组"}']);
     expect(Chat.instance.groupId).toBe('');
   });
 
