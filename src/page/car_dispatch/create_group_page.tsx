@@ -4,7 +4,7 @@ import { EventNames, XEvent } from '../../event/x_event';
 import { push } from '../../utils/page_push';
 import { useActOnce } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
-import { closeKeyboard } from '../login/close_keyboard';
+import { closeKeyboard } from '../../utils/close_keyboard';
 import { CommonDivider } from './common_divider';
 import { GroupRequests, groupIdOf, okReply } from './group_requests';
 import { AddGroupMemberPage } from './add_group_member_page';

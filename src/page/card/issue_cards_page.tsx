@@ -7,7 +7,7 @@ import { useLocateState } from '../../state/locate_state';
 import { FormattedInput } from '../../utils/formatters';
 import { useActOnce } from '../../utils/request_guards';
 import { CustomerToastStyle, ToastUtils, showCustomToast } from '../../utils/toast_utils';
-import { closeKeyboard } from '../login/close_keyboard';
+import { closeKeyboard } from '../../utils/close_keyboard';
 import { phoneFormatters } from '../login/input_filters';
 import { withCameraPermission } from '../work/camera_flow';
 import { nameFormatters } from './card_inputs';

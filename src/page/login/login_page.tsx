@@ -10,7 +10,7 @@ import { AgreeMark } from './agree_mark';
 import { passwordFormatters, phoneFormatters } from './input_filters';
 import { LOGIN_PLATFORM, LoginPaths, currentRegistrationId, getJPushRegisterId, requestLogin } from './login_request';
 import { loginAuth } from './one_click_login';
-import { closeKeyboard } from './close_keyboard';
+import { closeKeyboard } from '../../utils/close_keyboard';
 import { replaceRouteWithNamed } from './replace_route';
 import { sendCodeWithCountdown } from './send_code';
 import { SmsCodeField } from './sms_code_field';

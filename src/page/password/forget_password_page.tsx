@@ -4,7 +4,7 @@ import { FormattedInput } from '../../utils/formatters';
 import { ToastUtils } from '../../utils/toast_utils';
 import { requestSmsCode } from '../login/account_requests';
 import { phoneFormatters } from '../login/input_filters';
-import { closeKeyboard } from '../login/close_keyboard';
+import { closeKeyboard } from '../../utils/close_keyboard';
 import { useLive } from '../login/use_live';
 import { ResetButton, ResetFrame } from './reset_frame';
 

@@ -1,7 +1,7 @@
 import { useActOnce } from '../../utils/request_guards';
 import type { PointerEvent, ReactNode } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
-import { closeKeyboard } from '../login/close_keyboard';
+import { closeKeyboard } from '../../utils/close_keyboard';
 import './reset_frame.css';
 
 /**

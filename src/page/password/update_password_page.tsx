@@ -6,7 +6,7 @@ import { FormattedInput } from '../../utils/formatters';
 import { ToastUtils } from '../../utils/toast_utils';
 import { resetPassword } from '../login/account_requests';
 import { passwordFormatters } from '../login/input_filters';
-import { closeKeyboard } from '../login/close_keyboard';
+import { closeKeyboard } from '../../utils/close_keyboard';
 import { useLive } from '../login/use_live';
 import { ResetButton, ResetFrame } from './reset_frame';
 
