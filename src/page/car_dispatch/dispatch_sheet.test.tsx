@@ -15,7 +15,7 @@ import { DispatchSheetView } from './dispatch_sheet';
 import { useDispatchSheet, type DispatchSheet } from './use_dispatch_sheet';
 import { useEffect } from 'react';
 
-const standIn = withStandIn({ signedIn: '13800138000' });
+const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
 const map = { rings: [] as string[], ended: 0 };
 let sheet: DispatchSheet;
 
@@ -85,6 +85,15 @@ describe('group sheet', () => {
     XEvent.post(EventNames.finishChat, '');
     await act(async () => {});
     expect(Chat.instance.groupName).toBe('调度一组');
+  });
+
+  it('shows an empty list when the groups cannot be read, and the rows again on the next reload', async () => {
+    standIn.proxy.answer('/api/app/monitoring/group-list', '{"httpStatus":200,"msg":"","data":"调度一组"}', 1);
+    mountApp(() => <Harness />);
+    await eventually(() => expect(screen.getByText('我的群组')).toBeTruthy());
+    expect(titles()).toEqual([]);
+    act(() => XEvent.post(EventNames.editGroup, ''));
+    await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
   });
 
   it('stays as it was when the activation is refused', async () => {

@@ -67,7 +67,14 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
   const loadGroups = useCallback(
     async (showGroupList = true) => {
       const call = latestGroups.begin();
-      const list = await GroupRequests.list(call.token);
+      let list: DispatchGroup[];
+      try {
+        list = await GroupRequests.list(call.token);
+      } catch (error) {
+        // A reply of the wrong shape counts as a failed load: the list is emptied.
+        console.error('talk groups unreadable', error);
+        list = [];
+      }
       if (!call.isLatest()) return;
       setGroups(list);
       if (showGroupList) switchToGroupList();
