@@ -189,11 +189,18 @@ describe('the dispatch map (周演示)', () => {
 
   it('refuses a vehicle without an intercom terminal and makes no second group on the next tap', async () => {
     const { page } = phone;
+    const outlines: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Cesium/')) outlines.push(r.url());
+    });
     await openDispatch(page);
     await expect.poll(() => vehicleMarkers(page), { timeout: 10000 }).toBe(19);
+    // A long press leaves the group chatted in from the sheet.
+    await chatInSheet(page);
     await searchVehicle(page, '豫A66778');
     const at = await centreOf(page, '豫A66778');
     await longPress(page, at.x - 60, at.y + 60);
+    await expect.poll(async () => (await intercomState()).connections).not.toContain('dev-u-1009');
     await vehicleMarker(page, '豫A66778').tap();
     await expect.poll(() => memberRows(page)).toHaveLength(1);
     await page.getByRole('button', { name: '开始调度' }).tap();
@@ -206,5 +213,24 @@ describe('the dispatch map (周演示)', () => {
     expect(seen.groups.filter((g) => g.groupName === name)).toHaveLength(1);
     expect(seen.requests.map((r) => r.path.split('/').pop())).toEqual(['create-group', 'invite-member', 'invite-member']);
     expect(await memberRows(page)).toHaveLength(1);
+
+    // In the background the map goes; back, the new view shows the held areas, vehicles, ring and point.
+    const dispatchPoint = page.locator('.leaflet-marker-pane [data-bmf-identifier="调度点"]');
+    const ring = page.locator('.leaflet-marker-pane img[src*="bg_car_selected"]');
+    await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+    await page.locator('.leaflet-container').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.dispatchEvent(new Event('pageshow')));
+    await expect.poll(() => vehicleMarkers(page), { timeout: 10000 }).toBe(19);
+    await dispatchPoint.waitFor();
+    await ring.waitFor();
+    expect(await page.locator('.leaflet-overlay-pane path').count()).toBeGreaterThanOrEqual(9);
+    expect(outlines).toHaveLength(1);
+
+    // Leaving with the group already left shows no floating chat button.
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.locator('.menu-tile', { hasText: '车辆调度' }).waitFor();
+    // The button's view loads with its first showing: give it the time it would take.
+    await page.waitForTimeout(1500);
+    expect(await page.getByRole('button', { name: '返回对讲' }).count()).toBe(0);
   }, 90000);
 });

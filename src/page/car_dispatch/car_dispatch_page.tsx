@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { toBDCoordinate } from '../../bdmap/car_markers';
+import { carPosition } from '../../bdmap/car_markers';
 import { dispatchAppBar } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
-import { toNumber, type Car } from '../../model';
+import type { Car } from '../../model';
 import { BMFCalculateUtils } from '../../platform/map/bmf_calculate_utils';
 import type { BMFCoordinate, BMFMapController, BMFMarker } from '../../platform/map/map_types';
 import { useLocateState } from '../../state/locate_state';
@@ -22,13 +22,6 @@ import { FilterButton, useVehicleFilters } from './use_vehicle_filters';
 import './car_dispatch_page.css';
 
 export const DISPATCH_POINT = '调度点';
-
-/** Where a vehicle is on the map (BD-09); undefined without a readable position. */
-function positionOf(car: Car): BMFCoordinate | undefined {
-  const lng = toNumber(car.lng);
-  const lat = toNumber(car.lat);
-  return lng === undefined || lat === undefined ? undefined : toBDCoordinate(lng, lat);
-}
 
 /** "车辆调度": every vehicle on the map, the talk groups in the sheet, and dispatching by a long press. */
 export function CarDispatchPage() {
@@ -92,7 +85,7 @@ export function CarDispatchPage() {
     afterDraw: (c) => {
       for (const [vehicleId, ring] of [...rings.current]) {
         const car = fleet.cars().find((v) => v.vehicleId === vehicleId);
-        const at = car && positionOf(car);
+        const at = car && carPosition(car);
         if (!at) continue;
         c.removeMarker(ring);
         addRing(c, car, at);
@@ -110,7 +103,7 @@ export function CarDispatchPage() {
   }, []);
 
   const select = (c: BMFMapController, car: Car) => {
-    const at = positionOf(car);
+    const at = carPosition(car);
     const point = dispatchPoint.current;
     const distance = at && point ? BMFCalculateUtils.getLocationDistance(at, point) / 1000 : undefined;
     const chosen = { ...car, distance: distance ?? car.distance };
@@ -118,8 +111,15 @@ export function CarDispatchPage() {
     addRing(c, chosen, at);
   };
 
+  const drawDispatchPoint = (c: BMFMapController, at: BMFCoordinate) => {
+    if (dispatchMarker.current) c.removeMarker(dispatchMarker.current);
+    dispatchMarker.current = c.addMarker({ position: at, icon: assetUrl('assets/images/ic_dispatch.png'), identifier: DISPATCH_POINT, zIndex: 10 });
+  };
+
   const onMapCreated = (c: BMFMapController) => {
     page.onMapCreated(c);
+    // A view made anew (the app back from the background) while dispatching shows the point again.
+    if (dispatching.current && dispatchPoint.current) drawDispatchPoint(c, dispatchPoint.current);
     c.onRegionChange((_status, reason) => {
       if (reason === 'gesture') setLocationIcon('assets/images/ic_reset_location.png');
     });
@@ -132,8 +132,7 @@ export function CarDispatchPage() {
       dispatchPoint.current = at;
       Chat.instance.disconnect();
       sheetRef.current.showTemporary();
-      if (dispatchMarker.current) c.removeMarker(dispatchMarker.current);
-      dispatchMarker.current = c.addMarker({ position: at, icon: assetUrl('assets/images/ic_dispatch.png'), identifier: DISPATCH_POINT, zIndex: 10 });
+      drawDispatchPoint(c, at);
     });
     c.onMapTap(() => {
       if (dispatching.current) return;
@@ -151,7 +150,8 @@ export function CarDispatchPage() {
   return (
     <ZRWRouteListenWidget
       onChange={(type) => {
-        if (type === ZRWRouteChangeType.pop && sheetRef.current.state.chatting) ChatFloating.instance.open();
+        // Only while the chat of the sheet is still joined: a long press has left it.
+        if (type === ZRWRouteChangeType.pop && sheetRef.current.state.chatting && Chat.instance.groupId !== '') ChatFloating.instance.open();
       }}
       child={
         <div className="page dispatch-page">
