@@ -125,6 +125,22 @@ describe('the dispatch map (周演示)', () => {
     await page.getByRole('button', { name: '全部机构' }).tap();
     await page.getByRole('checkbox', { name: '金水区环卫所' }).tap();
     await page.getByRole('checkbox', { name: '二七区环卫所' }).tap();
+    // 240 wide at the right edge; the line 12 under the header; 24 between rows, a line only between them.
+    const drawn = await page.evaluate(() => {
+      const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+      const texts = [...document.querySelectorAll('.filter-drawer-text')].map((e) => e.getBoundingClientRect());
+      const rows = [...document.querySelectorAll('.filter-drawer-row')];
+      const px = (n: number) => Math.round(n * 10) / 10;
+      return {
+        width: px(box('.filter-drawer').width),
+        right: px(window.innerWidth - box('.filter-drawer').right),
+        headToLine: px(box('.filter-drawer-line').top - box('.filter-drawer-head').bottom),
+        lineToFirstRow: px(texts[0].top - box('.filter-drawer-line').bottom),
+        betweenRows: px(texts[1].top - texts[0].bottom),
+        lastRowLine: getComputedStyle(rows[rows.length - 1]).borderBottomWidth,
+      };
+    });
+    expect(drawn).toEqual({ width: 240, right: 0, headToLine: 12, lineToFirstRow: 0, betweenRows: 24, lastRowLine: '0px' });
     await screenshot(page, 'dispatch-drawer');
     await page.getByRole('button', { name: '完成' }).tap();
     await page.getByRole('button', { name: '金水区环卫所,二七区环卫所' }).waitFor();
