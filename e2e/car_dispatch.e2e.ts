@@ -178,7 +178,14 @@ describe('the dispatch map (周演示)', () => {
     const at = await centreOf(page, '豫B10086');
     await longPress(page, at.x + 60, at.y + 60);
     await page.getByText('临时群组-已选中').waitFor();
-    await page.locator('.leaflet-marker-pane [data-bmf-identifier="调度点"]').waitFor();
+    const dispatchPoint = page.locator('.leaflet-marker-pane [data-bmf-identifier="调度点"]');
+    await dispatchPoint.waitFor();
+    // A second long press while dispatching changes nothing: the point stays where it was.
+    const pointAt = (await dispatchPoint.boundingBox())!;
+    await longPress(page, at.x - 80, at.y - 100);
+    await page.waitForTimeout(300);
+    expect(await dispatchPoint.count()).toBe(1);
+    expect(await dispatchPoint.boundingBox()).toEqual(pointAt);
     await vehicleMarker(page, '豫B10086').tap();
     await expect.poll(() => memberRows(page)).toHaveLength(1);
     await vehicleMarker(page, '豫B10086').tap();
