@@ -67,14 +67,8 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
   const loadGroups = useCallback(
     async (showGroupList = true) => {
       const call = latestGroups.begin();
-      let list: DispatchGroup[];
-      try {
-        list = await GroupRequests.list(call.token);
-      } catch (error) {
-        // A reply of the wrong shape counts as a failed load: the list is emptied.
-        console.error('talk groups unreadable', error);
-        list = [];
-      }
+      // A reply of the wrong shape counts as a failed load: the list is emptied.
+      const list = await GroupRequests.list(call.token).catch((): DispatchGroup[] => []);
       if (!call.isLatest()) return;
       setGroups(list);
       if (showGroupList) switchToGroupList();
