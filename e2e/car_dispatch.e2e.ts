@@ -38,13 +38,19 @@ async function searchVehicle(page: Page, plate: string): Promise<void> {
   await page.getByRole('heading', { name: '车辆调度' }).waitFor();
   await expect
     .poll(async () => {
+      // Centred and at rest: the move to it has ended.
       const c = await centreOf(page, plate);
-      return Math.abs(c.x - 195) < 30 && Math.abs(c.y - 422) < 40;
-    }, { timeout: 5000 })
+      await page.waitForTimeout(150);
+      const d = await centreOf(page, plate);
+      return Math.abs(c.x - 195) < 30 && Math.abs(c.y - 422) < 40 && Math.hypot(c.x - d.x, c.y - d.y) < 2;
+    }, { timeout: 8000 })
     .toBe(true);
 }
 
-/** A long press at a point of the map, as the map takes it (its context menu event). */
+/**
+ * A long press at a point of the map, as the map takes it (its context menu event). Press above the
+ * vehicle just found: the sheet covers the lower part of the screen.
+ */
 async function longPress(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(x, y, { button: 'right' });
 }
@@ -176,7 +182,7 @@ describe('the dispatch map (周演示)', () => {
     await expect.poll(() => vehicleMarkers(page), { timeout: 10000 }).toBe(19);
     await searchVehicle(page, '豫B10086');
     const at = await centreOf(page, '豫B10086');
-    await longPress(page, at.x + 60, at.y + 60);
+    await longPress(page, at.x + 60, at.y - 60);
     await page.getByText('临时群组-已选中').waitFor();
     const dispatchPoint = page.locator('.leaflet-marker-pane [data-bmf-identifier="调度点"]');
     await dispatchPoint.waitFor();
@@ -222,7 +228,8 @@ describe('the dispatch map (周演示)', () => {
     await chatInSheet(page);
     await searchVehicle(page, '豫A66778');
     const at = await centreOf(page, '豫A66778');
-    await longPress(page, at.x - 60, at.y + 60);
+    await longPress(page, at.x - 60, at.y - 60);
+    await page.getByText('临时群组-已选中').waitFor();
     await expect.poll(async () => (await intercomState()).connections).not.toContain('dev-u-1009');
     await vehicleMarker(page, '豫A66778').tap();
     await expect.poll(() => memberRows(page)).toHaveLength(1);
