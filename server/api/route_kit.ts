@@ -130,3 +130,21 @@ export function queryText(ctx: ApiContext, name: string): string | undefined {
   const value = ctx.query.get(name);
   return typeof value === 'string' ? value : undefined;
 }
+
+/** A filter value: undefined when the name is bare, absent or empty. */
+export function queryFilter(ctx: ApiContext, name: string): string | undefined {
+  const text = queryText(ctx, name);
+  return text === undefined || text === '' ? undefined : text;
+}
+
+/** A query value that is a whole number written out ("-3", "12"); else undefined. */
+export function queryInt(ctx: ApiContext, name: string): number | undefined {
+  const text = queryText(ctx, name);
+  return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The ids of a comma-joined filter, each trimmed, blanks dropped; undefined (no filter) when none is left. */
+export function queryIds(ctx: ApiContext, name: string): ReadonlySet<string> | undefined {
+  const ids = (queryText(ctx, name) ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+  return ids.length === 0 ? undefined : new Set(ids);
+}

@@ -16,12 +16,7 @@ import {
 } from '../../../src/model';
 import { LogAction, type DemoEvent, type DemoLog, type DemoPlace } from '../../fixtures/assess';
 import { inStatusSet, type AssessStore } from '../assess_state';
-import { bodyList, fail, ok, queryText, signedIn, type ApiAnswer, type ApiContext, type ApiRoute } from '../route_kit';
-
-function queryInt(ctx: ApiContext, name: string): number | undefined {
-  const text = queryText(ctx, name);
-  return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
-}
+import { bodyList, fail, ok, queryInt, queryText, signedIn, type ApiAnswer, type ApiContext, type ApiRoute } from '../route_kit';
 
 function queryReal(ctx: ApiContext, name: string): number | undefined {
   const text = queryText(ctx, name);

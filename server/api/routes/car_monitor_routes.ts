@@ -1,18 +1,12 @@
 import { fleetOf, trackOf, type DemoCar } from '../../fixtures/car_monitor';
 import { carData, carTypesData, organizationsData, stopsData, trackData, warningsData } from '../car_monitor_records';
-import { fail, ok, queryText, signedIn, type ApiRoute, type SignedInContext } from '../route_kit';
-
-/** The comma-separated ids of a filter; empty or absent means every value. */
-function idsOf(ctx: SignedInContext, name: string): Set<string> | undefined {
-  const ids = (queryText(ctx, name) ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
-  return ids.length === 0 ? undefined : new Set(ids);
-}
+import { fail, ok, queryIds, queryText, signedIn, type ApiRoute, type SignedInContext } from '../route_kit';
 
 /** Vehicles of the session's project that pass the plate, organisation and type filters of a query. */
 export function filteredFleet(ctx: SignedInContext): readonly DemoCar[] {
   const plates = (queryText(ctx, 'vehiclePlateNumbers') ?? '').split(',').map((s) => s.trim().toUpperCase()).filter((s) => s !== '');
-  const orgs = idsOf(ctx, 'organizationIds');
-  const types = idsOf(ctx, 'assignmentTypeIds');
+  const orgs = queryIds(ctx, 'organizationIds');
+  const types = queryIds(ctx, 'assignmentTypeIds');
   return fleetOf(ctx.session.projectId).filter(
     (car) =>
       (plates.length === 0 || plates.some((p) => car.plate.toUpperCase().includes(p))) &&

@@ -3,7 +3,7 @@ import { groupPeople } from '../../fixtures/group_people';
 import { icons } from '../car_monitor_records';
 import { dispatchGroupData, personMemberData, talkGroupData, vehicleMemberData } from '../group_records';
 import type { RegistryMember, TalkGroup } from '../group_registry';
-import { bodyText, fail, ok, queryText, signedIn, type ApiAnswer, type ApiRoute, type SignedInContext } from '../route_kit';
+import { bodyText, fail, ok, queryIds, queryText, signedIn, type ApiAnswer, type ApiRoute, type SignedInContext } from '../route_kit';
 
 export const GROUP_MISSING = '群组不存在';
 export const GROUP_DISABLED = '群组已停用';
@@ -38,11 +38,6 @@ function callersGroup(ctx: SignedInContext, groupId: string | undefined): TalkGr
   const group = groupId === undefined ? undefined : ctx.state.groups.byId(groupId);
   const device = ctx.state.accountOf(ctx.session).deviceId;
   return group && (group.ownerPhone === ctx.session.phone || group.members.some((m) => m.deviceId === device)) ? group : undefined;
-}
-
-function idsOf(ctx: SignedInContext, name: string): Set<string> | undefined {
-  const ids = (queryText(ctx, name) ?? '').split(',').filter((s) => s !== '');
-  return ids.length === 0 ? undefined : new Set(ids);
 }
 
 const blank = (name: string | undefined) => name === undefined || name.trim() === '';
@@ -127,7 +122,7 @@ export function groupRoutes(): ApiRoute[] {
 
     signedIn('GET', '/app/monitoring/get-user-device-list', (ctx) => {
       const group = ctx.state.groups.byId(queryText(ctx, 'groupId') ?? '');
-      const orgs = idsOf(ctx, 'organizationIds');
+      const orgs = queryIds(ctx, 'organizationIds');
       const name = queryText(ctx, 'name') ?? '';
       const people = groupPeople(ctx.state.accounts.values(), ctx.session.projectId).filter(
         (p) =>
@@ -140,8 +135,8 @@ export function groupRoutes(): ApiRoute[] {
 
     signedIn('GET', '/app/monitoring/get-vehicle-device-list', (ctx) => {
       const group = ctx.state.groups.byId(queryText(ctx, 'groupId') ?? '');
-      const orgs = idsOf(ctx, 'organizationIds');
-      const types = idsOf(ctx, 'assignmentTypeIds');
+      const orgs = queryIds(ctx, 'organizationIds');
+      const types = queryIds(ctx, 'assignmentTypeIds');
       const plate = (queryText(ctx, 'memberName') ?? '').toUpperCase();
       const host = ctx.request.headers.host ?? '127.0.0.1';
       // The vehicles with an intercom terminal that are not in the group yet.

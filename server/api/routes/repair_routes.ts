@@ -1,15 +1,10 @@
 import { AreaKeyValue, MalfunctionDetail, MalfunctionPaging, MalfunctionWorkOrder, create, encode, type JsonValue } from '../../../src/model';
 import { demoRegions, type DemoWorkOrder, type RegionOption } from '../../fixtures/repair';
-import type { ApiContext, SignedInContext } from '../route_kit';
-import { fail, ok, queryText, signedIn, type ApiRoute } from '../route_kit';
+import type { SignedInContext } from '../route_kit';
+import { fail, ok, queryFilter, queryText, signedIn, type ApiRoute } from '../route_kit';
 import { pageOf, pageSlice } from './room_routes';
 
 const ORDER_PATH = 'app/wing/repair-work-order';
-
-function filterText(ctx: ApiContext, name: string): string | undefined {
-  const text = queryText(ctx, name);
-  return text === undefined || text === '' ? undefined : text;
-}
 
 function options(list: readonly RegionOption[]): JsonValue {
   return list.map((o) => encode(AreaKeyValue, create(AreaKeyValue, { areaId: o.areaId, areaName: o.areaName, code: o.code ?? null })));
@@ -58,8 +53,8 @@ export function repairRoutes(): ApiRoute[] {
     signedIn('GET', '/app/region/spv-street', (ctx) => ok(options(demoRegions(ctx.session.phone)))),
 
     signedIn('GET', '/app/region/spv-community', (ctx) => {
-      const streetId = filterText(ctx, 'streetId');
-      const name = filterText(ctx, 'communityName');
+      const streetId = queryFilter(ctx, 'streetId');
+      const name = queryFilter(ctx, 'communityName');
       const communities = demoRegions(ctx.session.phone)
         .filter((s) => streetId === undefined || s.areaId === streetId)
         .flatMap((s) => s.communities)
@@ -68,8 +63,8 @@ export function repairRoutes(): ApiRoute[] {
     }),
 
     signedIn('GET', '/app/region/drop-point', (ctx) => {
-      const communityId = filterText(ctx, 'communityId');
-      const code = filterText(ctx, 'dropPointCode');
+      const communityId = queryFilter(ctx, 'communityId');
+      const code = queryFilter(ctx, 'dropPointCode');
       if (ctx.query.has('communityId') && communityId === undefined) return fail('请选择小区');
       const rooms = demoRegions(ctx.session.phone)
         .flatMap((s) => s.communities)
@@ -80,11 +75,11 @@ export function repairRoutes(): ApiRoute[] {
     }),
 
     signedIn('GET', `/${ORDER_PATH}/search`, (ctx) => {
-      const community = filterText(ctx, 'communityName');
-      const code = filterText(ctx, 'dropPointCode');
-      const faults = filterText(ctx, 'faultIdList')?.split(',');
-      const streets = filterText(ctx, 'streetIdList')?.split(',');
-      const statusText = filterText(ctx, 'status');
+      const community = queryFilter(ctx, 'communityName');
+      const code = queryFilter(ctx, 'dropPointCode');
+      const faults = queryFilter(ctx, 'faultIdList')?.split(',');
+      const streets = queryFilter(ctx, 'streetIdList')?.split(',');
+      const statusText = queryFilter(ctx, 'status');
       const status = statusText === undefined ? undefined : Number(statusText);
       const found = ctx.state.repairOrders.filter(
         (o) =>

@@ -26,24 +26,13 @@ import {
   type DemoRoom,
 } from '../../fixtures/room';
 import type { ApiContext } from '../route_kit';
-import { fail, ok, queryText, signedIn, type ApiRoute } from '../route_kit';
+import { fail, ok, queryFilter, queryInt, queryText, signedIn, type ApiRoute } from '../route_kit';
 import { roomStreamUrl } from '../room_stream';
-
-/** A filter text: undefined when the name is bare, absent or empty. */
-function filterText(ctx: ApiContext, name: string): string | undefined {
-  const text = queryText(ctx, name);
-  return text === undefined || text === '' ? undefined : text;
-}
-
-function filterInt(ctx: ApiContext, name: string): number | undefined {
-  const text = filterText(ctx, name);
-  return text === undefined || !/^-?\d+$/.test(text) ? undefined : Number(text);
-}
 
 /** The page number and size of a paged call (1 and 10 unless told). */
 export function pageOf(ctx: ApiContext): { page: number; size: number } {
-  const page = filterInt(ctx, 'page') ?? 1;
-  const size = filterInt(ctx, 'size') ?? 10;
+  const page = queryInt(ctx, 'page') ?? 1;
+  const size = queryInt(ctx, 'size') ?? 10;
   return { page: Math.max(1, page), size: Math.min(100, Math.max(1, size)) };
 }
 
@@ -53,12 +42,12 @@ export function pageSlice<T>(items: readonly T[], page: number, size: number): {
 
 /** Rooms of the device list's filters: community name and room code in part, street codes, the three states. */
 function filterRooms(ctx: ApiContext, streetParam: string): DemoRoom[] {
-  const placeName = filterText(ctx, 'placeName');
-  const code = filterText(ctx, 'dropPointCode');
-  const streets = filterText(ctx, streetParam)?.split(',');
-  const monitor = filterInt(ctx, 'monitorOnlineStatus');
-  const weight = filterInt(ctx, 'weightOnlineStatus');
-  const smoke = filterInt(ctx, 'smokeStatus');
+  const placeName = queryFilter(ctx, 'placeName');
+  const code = queryFilter(ctx, 'dropPointCode');
+  const streets = queryFilter(ctx, streetParam)?.split(',');
+  const monitor = queryInt(ctx, 'monitorOnlineStatus');
+  const weight = queryInt(ctx, 'weightOnlineStatus');
+  const smoke = queryInt(ctx, 'smokeStatus');
   return demoRooms().filter(
     (r) =>
       (placeName === undefined || r.communityName.includes(placeName)) &&
@@ -112,8 +101,8 @@ function communitiesOf(rooms: readonly DemoRoom[]): { id: string; name: string }
 }
 
 function communityRows(ctx: ApiContext): WaitRow[] {
-  const street = filterText(ctx, 'streetId');
-  const name = filterText(ctx, 'communityName');
+  const street = queryFilter(ctx, 'streetId');
+  const name = queryFilter(ctx, 'communityName');
   const rooms = demoRooms().filter((r) => street === undefined || r.streetCode === street);
   return communitiesOf(rooms)
     .filter((c) => name === undefined || c.name.includes(name))
@@ -133,7 +122,7 @@ export function roomRoutes(): ApiRoute[] {
     signedIn('GET', 'app/drop-point/wait-clean', () => ok(WAIT_CLEAN.map((k) => encode(RubClassify, create(RubClassify, k))))),
 
     signedIn('GET', 'app/drop-point/today-delivery-tendency', (ctx) => {
-      const limit = filterInt(ctx, 'timeLimit');
+      const limit = queryInt(ctx, 'timeLimit');
       if (limit !== 1 && limit !== 7 && limit !== 30) return fail('统计范围不正确');
       return ok(deliveryTrend(limit).map((p) => ({ time: p.time, accumulatedWeight: jsonReal(p.accumulatedWeight) })));
     }),
@@ -156,10 +145,10 @@ export function roomRoutes(): ApiRoute[] {
 
     signedIn('GET', 'app/drop-point/warning-list', (ctx) => {
       if (queryText(ctx, 'warningType') !== '2') return fail('预警类型不正确');
-      const streets = filterText(ctx, 'streetId')?.split(',');
-      const code = filterText(ctx, 'dropPointCode');
-      const start = filterText(ctx, 'startTime');
-      const end = filterText(ctx, 'endTime');
+      const streets = queryFilter(ctx, 'streetId')?.split(',');
+      const code = queryFilter(ctx, 'dropPointCode');
+      const start = queryFilter(ctx, 'startTime');
+      const end = queryFilter(ctx, 'endTime');
       const rooms = demoRooms()
         .map((room, i) => ({ room, details: alarmsOf(room, i) }))
         .filter(({ room }) => (streets === undefined || streets.includes(room.streetCode)) && (code === undefined || (room.deviceCode ?? '').includes(code)))
@@ -197,10 +186,10 @@ export function roomRoutes(): ApiRoute[] {
     signedIn('GET', 'app/drop-point/device-wait-clean', (ctx) => {
       const rubId = queryText(ctx, 'rubId') ?? '';
       if (!KINDS.has(rubId)) return fail('垃圾类型不正确');
-      const street = filterText(ctx, 'streetId');
-      const community = filterText(ctx, 'communityId');
-      const name = filterText(ctx, 'communityName');
-      const code = filterText(ctx, 'dropPointCode');
+      const street = queryFilter(ctx, 'streetId');
+      const community = queryFilter(ctx, 'communityId');
+      const name = queryFilter(ctx, 'communityName');
+      const code = queryFilter(ctx, 'dropPointCode');
       const rooms = demoRooms().filter(
         (r) =>
           (street === undefined || r.streetCode === street) &&

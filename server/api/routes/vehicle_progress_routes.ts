@@ -22,18 +22,11 @@ import {
   type DemoRouteVehicle,
 } from '../../fixtures/vehicle_progress';
 import { reverseGeocodeDemo } from '../geocoder_routes';
-import { ok, queryText, signedIn, type ApiContext, type ApiRoute } from '../route_kit';
-
-/** The ids of a comma-joined filter; a bare name, an absent one and "" all mean no filter. */
-function idsOf(ctx: ApiContext, name: string): string[] | undefined {
-  const text = queryText(ctx, name)?.trim();
-  if (!text) return undefined;
-  return text.split(',').filter((id) => id !== '');
-}
+import { ok, queryIds, queryText, signedIn, type ApiContext, type ApiRoute } from '../route_kit';
 
 interface VehicleFilter {
-  rubIds?: string[];
-  areaIds?: string[];
+  rubIds?: ReadonlySet<string>;
+  areaIds?: ReadonlySet<string>;
   truckNum?: string;
   /** "0" offline (anything but 1), "1" online. */
   workStatus?: string;
@@ -43,16 +36,16 @@ function filterOf(ctx: ApiContext): VehicleFilter {
   const truckNum = queryText(ctx, 'truckNum');
   const workStatus = queryText(ctx, 'workStatus');
   return {
-    rubIds: idsOf(ctx, 'rubIds'),
-    areaIds: idsOf(ctx, 'areaIds'),
+    rubIds: queryIds(ctx, 'rubIds'),
+    areaIds: queryIds(ctx, 'areaIds'),
     truckNum: truckNum === undefined || truckNum === '' ? undefined : truckNum.trim(),
     workStatus: workStatus === '0' || workStatus === '1' ? workStatus : undefined,
   };
 }
 
 function matches(v: DemoRouteVehicle, f: VehicleFilter): boolean {
-  if (f.rubIds && !f.rubIds.includes(v.rubId)) return false;
-  if (f.areaIds && !f.areaIds.includes(v.areaId)) return false;
+  if (f.rubIds && !f.rubIds.has(v.rubId)) return false;
+  if (f.areaIds && !f.areaIds.has(v.areaId)) return false;
   if (f.truckNum !== undefined && !v.truckNum.includes(f.truckNum)) return false;
   if (f.workStatus === '1' && v.workStatus !== 1) return false;
   if (f.workStatus === '0' && v.workStatus === 1) return false;
@@ -112,7 +105,7 @@ function homeVehicle(v: DemoRouteVehicle, rubName: string) {
 /** The category's vehicles; a plate filter leaves out the categories without a match. */
 function routeListData(f: VehicleFilter): JsonValue {
   const vehicles = demoRouteVehicles().filter((v) => matches(v, f));
-  const categories = RUB_CATEGORIES.filter((c) => !f.rubIds || f.rubIds.includes(c.rubId))
+  const categories = RUB_CATEGORIES.filter((c) => !f.rubIds || f.rubIds.has(c.rubId))
     .map((c) => ({ c, trucks: vehicles.filter((v) => v.rubId === c.rubId) }))
     .filter(({ trucks }) => f.truckNum === undefined || trucks.length > 0);
   return categories.map(({ c, trucks }) =>
