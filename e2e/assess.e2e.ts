@@ -1,25 +1,14 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { openWorkbench } from './support/session';
+import { addGalleryPhoto } from './support/gallery_photo';
 
 /** A real picture for the gallery: one of the app's own PNGs. */
-const PHOTO = readFileSync(path.resolve('public/assets/images/ic_empty.png'));
 /** A WGS-84 position that reads, in BD-09, a few hundred metres from the demo places. */
 const NEAR_PLACES = { latitude: 34.8112, longitude: 113.5615 };
 
 const phone = withPhone({ reseed: true, launch: () => ({ permissions: ['geolocation'], geolocation: NEAR_PLACES }) });
-
-async function addGalleryPhoto(page: Page, name: string): Promise<void> {
-  const before = await page.getByRole('button', { name: '删除照片' }).count();
-  await page.getByRole('button', { name: '添加照片' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
-  await expect.poll(() => page.getByRole('button', { name: '删除照片' }).count(), { timeout: 10000 }).toBe(before + 1);
-}
 
 async function pickTypes(page: Page, names: string[], shot?: string): Promise<void> {
   await page.locator('.add-options__types').last().tap();

@@ -1,21 +1,10 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoAccounts, PUSH_URL, screenshot, standInCall, withPhone } from './harness';
 import { openWorkbench } from './support/session';
+import { addGalleryPhoto } from './support/gallery_photo';
 
-const PHOTO = readFileSync(path.resolve('public/assets/images/ic_empty.png'));
 const phone = withPhone({ reseed: true });
-
-async function addGalleryPhoto(page: Page, name: string): Promise<void> {
-  const before = await page.getByRole('button', { name: '删除照片' }).count();
-  await page.getByRole('button', { name: '添加照片' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
-  await expect.poll(() => page.getByRole('button', { name: '删除照片' }).count(), { timeout: 10000 }).toBe(before + 1);
-}
 
 async function openRole(page: Page, entry: string): Promise<void> {
   await openWorkbench(page, DemoAccounts.supervisor);

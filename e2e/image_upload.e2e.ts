@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OSS_URL, screenshot, signInOnServer, withPhone } from './harness';
 import { serveSharedUi, type FixtureServer } from './fixtures/shared_ui/serve';
-
-/** A real picture to upload: one of the app's own PNGs. */
-const PHOTO = readFileSync(path.resolve('public/assets/images/ic_empty.png'));
+import { GALLERY_PHOTO as PHOTO } from './support/gallery_photo';
 
 let fixture: FixtureServer;
 let token: string;

@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoAccounts, PUSH_URL, screenshot, standInCall, withPhone } from './harness';
 import { openWorkbench } from './support/session';
 import { qrFrames, withCameraClip } from './support/camera_clip';
 import { fakeCamera } from './support/qr_code';
+import { chooseGalleryPhoto } from './support/gallery_photo';
 
-const PHOTO = readFileSync(path.resolve('public/assets/images/ic_empty.png'));
 const ADD_DEVICE = 'kelvra://add_dispose_device';
 
 const clip = withCameraClip(() => qrFrames(ADD_DEVICE, 5));
@@ -18,10 +16,7 @@ const phone = withPhone({
 });
 
 async function addPhoto(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '添加照片' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: PHOTO });
+  await chooseGalleryPhoto(page, 'IMG_0001.png');
   await page.getByRole('img', { name: '照片1' }).waitFor();
 }
 

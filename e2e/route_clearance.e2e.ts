@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, DemoAccounts, screenshot, standInCall, withPhone } from './harness';
 import { openWorkbench } from './support/session';
+import { chooseGalleryPhoto } from './support/gallery_photo';
 
-const PHOTO = readFileSync(path.resolve('public/assets/images/ic_empty.png'));
 const DRIVER = DemoAccounts.driver;
 
 const phone = withPhone({
@@ -97,10 +95,7 @@ describe('scheduled route clearance in the phone', () => {
     expect(await page.getByText('过磅入场量不能为空！').isVisible()).toBe(true);
     await screenshot(page, 'clean_report_errors');
 
-    await page.getByRole('button', { name: '添加照片' }).tap();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem', { name: '从相册选择' }).tap();
-    await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: PHOTO });
+    await chooseGalleryPhoto(page, 'ticket.png');
     await page.locator('.image-upload-item').waitFor();
     await page.getByLabel('过磅入场量').pressSequentially('12.345');
     expect(await page.getByLabel('过磅入场量').inputValue()).toBe('12.34');

@@ -15,7 +15,8 @@ export function filteredFleet(ctx: SignedInContext): readonly DemoCar[] {
   );
 }
 
-function hostOf(ctx: SignedInContext): string {
+/** The host the request reached, for addresses the reply hands back. */
+export function hostOf(ctx: SignedInContext): string {
   return ctx.request.headers.host ?? '127.0.0.1';
 }
 

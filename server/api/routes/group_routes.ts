@@ -1,6 +1,7 @@
 import { fleetOf } from '../../fixtures/car_monitor';
 import { groupPeople } from '../../fixtures/group_people';
 import { icons } from '../car_monitor_records';
+import { hostOf } from './car_monitor_routes';
 import { dispatchGroupData, personMemberData, talkGroupData, vehicleMemberData } from '../group_records';
 import type { RegistryMember, TalkGroup } from '../group_registry';
 import { bodyText, fail, ok, queryIds, queryText, signedIn, type ApiAnswer, type ApiRoute, type SignedInContext } from '../route_kit';
@@ -138,7 +139,6 @@ export function groupRoutes(): ApiRoute[] {
       const orgs = queryIds(ctx, 'organizationIds');
       const types = queryIds(ctx, 'assignmentTypeIds');
       const plate = (queryText(ctx, 'memberName') ?? '').toUpperCase();
-      const host = ctx.request.headers.host ?? '127.0.0.1';
       // The vehicles with an intercom terminal that are not in the group yet.
       const vehicles = fleetOf(ctx.session.projectId).filter(
         (car) =>
@@ -153,7 +153,7 @@ export function groupRoutes(): ApiRoute[] {
           vehicleMemberData({
             deviceId: car.intercomNumber,
             plate: car.plate,
-            icon: icons(car, host).assignmentTypeIcon,
+            icon: icons(car, hostOf(ctx)).assignmentTypeIcon,
             organizationName: car.organization.organizationName,
           }),
         ),
