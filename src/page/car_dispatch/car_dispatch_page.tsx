@@ -79,8 +79,8 @@ export function CarDispatchPage() {
 
   const fleet = useMonitoredFleet(page.currentController, {
     refreshing: true,
-    params: () => ({ ...filters.ids() }),
-    onVehicleTap: (car) => onVehicleTap(car),
+    params: () => filters.ids(),
+    onVehicleTap,
     // Every selection ring goes back on its vehicle as the new list has it; a vehicle gone keeps its ring.
     afterDraw: (c) => {
       for (const [vehicleId, ring] of [...rings.current]) {

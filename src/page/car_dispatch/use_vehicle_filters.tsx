@@ -8,10 +8,7 @@ import './filter_buttons.css';
 export type VehicleFilterKind = 'organizations' | 'types';
 
 /** The ids a vehicle list is asked with: both always sent, "" for no choice. */
-export interface VehicleFilterIds {
-  organizationIds: string;
-  assignmentTypeIds: string;
-}
+export type VehicleFilterIds = { organizationIds: string; assignmentTypeIds: string };
 
 export interface VehicleFilters {
   readonly orgLabel: string;
