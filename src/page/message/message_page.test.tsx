@@ -106,8 +106,11 @@ describe('a long list', () => {
   it('a row far down is drawn once scrolled to, and a tap on it marks that message and opens its page', async () => {
     setMessages(many(10_000));
     const nav = await openList();
-    scrollTo(170 * 6000);
-    await eventually(() => expect(titles()).toContain('消息6000'));
+    // Scrolled again until the list has taken it: under load the first scroll can come before the list listens.
+    await eventually(() => {
+      scrollTo(170 * 6000);
+      expect(titles()).toContain('消息6000');
+    });
     const shown = titles().map((t) => Number(t!.slice(2)));
     expect(shown).toEqual(shown.map((_, i) => shown[0] + i)); // consecutive, in order
     expect(shown.length).toBeLessThan(30);
