@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { doubleText, toFixedExact, toFixedHalfUp, weightText, type WeightTextOptions } from './number_text';
+import { doubleText, plainDecimalText, toFixedExact, toFixedHalfUp, weightText, type WeightTextOptions } from './number_text';
 
 describe('doubleText', () => {
   test.each([
@@ -96,5 +96,19 @@ describe('fixed decimals: the shortest decimal form against the exact binary val
   ])('%s to %s decimals: %s / %s', (n, digits, shortest, exact) => {
     expect(toFixedHalfUp(n, digits)).toBe(shortest);
     expect(toFixedExact(n, digits)).toBe(exact);
+  });
+});
+
+describe('plainDecimalText', () => {
+  test.each([
+    ['5.', '5'],
+    ['0.', '0'],
+    ['.', '0'],
+    ['.5', '0.5'],
+    ['12.5', '12.5'],
+    ['3', '3'],
+    ['', ''],
+  ])('"%s" → "%s"', (typed, plain) => {
+    expect(plainDecimalText(typed)).toBe(plain);
   });
 });

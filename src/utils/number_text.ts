@@ -14,6 +14,15 @@ export function doubleText(n: number): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
+/**
+ * A typed decimal as a back end reads numbers: a trailing point dropped ("5." → "5", "0." → "0"), a
+ * leading one given its zero (".5" → "0.5", "." → "0"); any other text as it is.
+ */
+export function plainDecimalText(text: string): string {
+  const withZero = text.startsWith('.') ? `0${text}` : text;
+  return withZero.endsWith('.') ? withZero.slice(0, -1) : withZero;
+}
+
 /** Decimal digits and the power of ten of their first digit: 12.5 → digits "125", pointAt 2. */
 interface Decimal {
   negative: boolean;

@@ -1,4 +1,5 @@
 import type { JsonNumber, OverflowReport } from '../../model';
+import { plainDecimalText } from '../../utils/number_text';
 
 /** The four bin kinds, in the order of the badges, the input tiles and the summary. */
 export const BIN_KINDS = [
@@ -35,10 +36,10 @@ export function bodyForPlace(place: OverflowReport): ReportBody {
   ]);
 }
 
-/** The body after the user edited one input: its text, or the integer 0 when emptied. */
+/** The body after the user edited one input: its text in plain form ("5." → "5"), or the integer 0 when emptied. */
 export function withEdit(body: ReportBody, key: BinKey, text: string): ReportBody {
   const next = new Map(body);
-  next.set(key, text === '' ? 0 : text);
+  next.set(key, text === '' ? 0 : plainDecimalText(text));
   return next;
 }
 

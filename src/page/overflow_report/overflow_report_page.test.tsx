@@ -88,6 +88,19 @@ describe('满溢上报', () => {
     expect(input('其他垃圾桶数').value).toBe('2');
   });
 
+  it.each([
+    ['5.', '"5"', 5],
+    ['.', '"0"', 0],
+  ])('a count typed as "%s" is sent as %s and taken', async (typed, sent, stored) => {
+    await openPage();
+    type('其他垃圾桶数', typed);
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    fireEvent.click(await screen.findByRole('button', { name: '上报' }));
+    await eventually(() => expect(toastText()).toBe('上报成功……'));
+    expect(reports()).toEqual([`{"placeId":"of-101","placeType":1,"otherWasterBin":${sent}}`]);
+    expect(standIn.api.state.overflowPlaces[0].counts.otherWasterBin).toBe(stored);
+  });
+
   it('no place nearby: "暂无数据", and "提交" says there is nothing to report', async () => {
     fix = { latitude: 30, longitude: 120 };
     mountPage(() => <OverflowReportPage />);
