@@ -58,5 +58,12 @@ describe('the photo checks with the camera', () => {
     expect(await page.locator('.ai-category__name').innerText()).toBe('其他垃圾');
     expect(await page.locator('.ai-candidate--on').innerText()).toContain('纸巾');
     await screenshot(page, 'ai_identify_result');
+    // The window's corner marks are 12 long, their 3-point border included.
+    const corners = await page.locator('[data-route="/ai/identify_result"] .ai-corner').all();
+    expect(corners).toHaveLength(4);
+    for (const corner of corners) {
+      const box = (await corner.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([12, 12]);
+    }
   });
 });
