@@ -31,6 +31,8 @@ describe('collection-room monitoring in the phone', () => {
       expect.stringContaining('0.0kg'),
     ]);
     await page.getByText('D-0102 绿城小区东门箱房').waitFor();
+    // The latest alarm's time and name keep the two spaces between them on the screen.
+    expect(await page.locator('.room-alarm__what').innerText()).toMatch(/^\S+ \S+  \S/);
     await page.locator('.room-trend canvas').waitFor();
     await screenshot(page, 'room_dashboard');
 
