@@ -36,6 +36,21 @@ async function swipe(page: Page, x: number, y: number, dy: number): Promise<void
   await page.waitForTimeout(800);
 }
 
+/**
+ * True when the element on top at the middle of the first `selector` is that element or inside it, with
+ * every part of the map taking hits for the look (the marker canvas paints without taking any).
+ */
+const topmostAt = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => {
+    const hits = document.createElement('style');
+    hits.textContent = '.leaflet-container * { pointer-events: auto !important; }';
+    document.head.appendChild(hits);
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    hits.remove();
+    return el.contains(top);
+  });
+
 /** Where a vehicle is drawn in map coordinates, independent of how the map is panned. */
 const markerLatLng = (page: Page, text: string) =>
   marker(page, text).evaluate((el) => (el.closest('.leaflet-marker-icon') as HTMLElement).style.transform);
@@ -161,6 +176,9 @@ describe('the vehicle map monitor (陈经理)', () => {
     await page.goto(APP_URL);
     await page.locator('.menu-tile', { hasText: '车辆监控' }).tap({ timeout: 20000 });
     await page.locator('canvas.bmf-marker-layer').waitFor({ timeout: 20000 });
+    // The title bar and the search box stay above every map pane, the markers' included.
+    await expect.poll(() => topmostAt(page, '.car-monitor > .app-bar')).toBe(true);
+    expect(await topmostAt(page, '.car-monitor-search')).toBe(true);
     await page.getByText('请输入车辆号搜索').tap();
     await page.getByPlaceholder('请输入车牌号').fill('10042');
     const row = page.locator('.search-car-row').first();
@@ -169,6 +187,7 @@ describe('the vehicle map monitor (陈经理)', () => {
     await row.tap();
     await page.locator('.car-sheet-plate', { hasText: plateText }).waitFor();
     await page.waitForTimeout(1500); // the move to zoom 18
+    expect(await topmostAt(page, '.car-monitor-sheet')).toBe(true);
     await page.goBack();
     await page.locator('.car-sheet').waitFor({ state: 'detached' });
     await screenshot(page, 'car_monitor_big_fleet');
