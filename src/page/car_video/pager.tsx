@@ -16,7 +16,14 @@ export interface PagerProps {
   ref?: Ref<PagerHandle>;
 }
 
-/** A pager of whole-screen pages that snap; only the page in view is built, so leaving a page ends it. */
+const SCROLL_END = typeof window !== 'undefined' && 'onscrollend' in window;
+/** Without "scrollend", this long without a scroll event counts as the scroll having come to rest. */
+export const REST_FALLBACK_MS = 150;
+
+/**
+ * A pager of whole-screen pages that snap; only the page in view is built, so leaving a page ends it. The
+ * page in view changes when a scroll comes to rest.
+ */
 export function Pager({ count, axis, initialPage = 0, onPageChanged, renderPage, ref }: PagerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(initialPage);
@@ -40,7 +47,12 @@ export function Pager({ count, axis, initialPage = 0, onPageChanged, renderPage,
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = () => {
+  // The page in view is taken once the scroll has come to rest, so pages passed over on the way are never built.
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onRest = () => {
+    clearTimeout(settle.current);
     const el = box.current;
     const step = size();
     if (!el || step === 0) return;
@@ -51,8 +63,14 @@ export function Pager({ count, axis, initialPage = 0, onPageChanged, renderPage,
     }
   };
 
+  const onScroll = () => {
+    clearTimeout(settle.current);
+    // Browsers without "scrollend" count a pause in the scroll events as rest.
+    if (!SCROLL_END) settle.current = setTimeout(onRest, REST_FALLBACK_MS);
+  };
+
   return (
-    <div ref={box} className={`pager pager--${axis}`} onScroll={onScroll}>
+    <div ref={box} className={`pager pager--${axis}`} onScroll={onScroll} onScrollEnd={onRest}>
       {Array.from({ length: count }, (_, index) => (
         <div key={index} className="pager-page" data-page={index}>
           {renderPage(index, index === current)}
