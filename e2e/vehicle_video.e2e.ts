@@ -75,9 +75,21 @@ describe('vehicle camera video (陈经理)', () => {
   it('moves the pager by name, plays live after a tap, plays the last hour, and opens and closes the full-screen player', async () => {
     const { page } = phone;
     await openSheet(page);
+    // Only the camera the pager comes to rest on asks for its address, not the one passed over on the way.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const code = new URL(r.url()).searchParams.get('cameraCode');
+      if (r.url().includes('get-all-video-url') && code) asked.push(code);
+    });
     await page.locator('.car-sheet').getByText('视频监控').tap();
     await page.locator('.video-name').first().waitFor({ timeout: 15000 });
     expect(await page.locator('.video-name').allInnerTexts()).toEqual(['前视', '后视', '驾驶室', '车厢']);
+    await page.locator('.video-name', { hasText: '驾驶室' }).tap();
+    await expect.poll(() => asked).toContain('v-101-cabin');
+    await expect.poll(() => page.locator('.pager').evaluate((el) => Math.round(el.scrollLeft))).toBe(780);
+    // The cabin camera has no address the app plays: the player area says so.
+    await page.locator('.pager-page[data-page="2"]').getByText('暂无可播放的视频').waitFor();
+    expect(asked).toEqual(['v-101-front', 'v-101-cabin']);
     await page.locator('.video-name', { hasText: '后视' }).tap();
     await expect.poll(() => page.locator('.video-name--current').innerText()).toBe('后视');
     await expect.poll(() => page.locator('.pager').evaluate((el) => Math.round(el.scrollLeft))).toBe(390);

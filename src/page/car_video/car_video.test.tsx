@@ -6,7 +6,7 @@ import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixt
 import { CAMERA_LIST_DELAY_MS, CarMonitorVideoPage } from './car_monitor_video_page';
 import { flattenCameras, MonitorPreviewPage } from './monitor_preview_page';
 import { lastHour, pickLiveUrl } from './video_requests';
-import { channelNumber, FullScreen } from './video_screen';
+import { channelNumber, FullScreen, VideoScreen } from './video_screen';
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
 
@@ -57,6 +57,21 @@ describe('facility camera preview', () => {
     expect(active).toHaveLength(1);
     expect(active[0].closest('.pager-page')!.getAttribute('data-page')).toBe('2');
     expect(screen.getByText('上滑或下滑查看其他监控')).toBeTruthy();
+  });
+});
+
+describe('camera player', () => {
+  it.each([
+    ['a live camera with only an address the app does not play', 'v-101-cabin', false, false],
+    ['the last hour of a camera with a recording', 'v-101-front', true, true],
+    ['a live camera with a stream', 'v-101-front', false, true],
+  ])('%s', async (_name, deviceCode, isHistory, plays) => {
+    mountPage(() => <VideoScreen monitor={{ deviceCode, monitorArea: '', name: null, streetName: null }} isHistory={isHistory} />);
+    await trafficSettled();
+    const player = document.querySelector('.video-screen-player')!;
+    await eventually(() => expect(player.childElementCount).toBe(1));
+    expect(player.querySelector('iframe') !== null).toBe(plays);
+    expect(player.textContent).toBe(plays ? '' : '暂无可播放的视频');
   });
 });
 

@@ -12,6 +12,8 @@ import './video_screens.css';
 /** The script channel of the player page, and the height of the embedded player. */
 export const FULL_SCREEN_CHANNEL = 'onFullScreen';
 export const PLAYER_HEIGHT = 210;
+/** Shown in the player area of a camera without an address the app will play. */
+const NO_PLAYABLE_VIDEO = '暂无可播放的视频';
 
 /** A channel message as the number it stands for, or undefined when it is none. */
 export function channelNumber(message: string): number | undefined {
@@ -50,17 +52,18 @@ export function FullScreen({ url }: { url: string }) {
 
 /**
  * The player of one camera, live or its last hour: it asks for the play address once, shows the player
- * page 210 high and opens the full-screen player when the page asks for it. A camera with a street name
+ * page 210 high (or a short message when there is no address it will play) and opens the full-screen player when the page asks for it. A camera with a street name
  * (the facility preview) shows the swipe hint and its name.
  */
 export function VideoScreen({ monitor, isHistory }: { monitor: Monitor; isHistory: boolean }) {
-  const [playUrl, setPlayUrl] = useState<string | undefined>(undefined);
+  // undefined while the address is asked, null when there is none the app will play
+  const [playUrl, setPlayUrl] = useState<string | null | undefined>(undefined);
   const screen = useScreenSize();
 
   useEffect(() => {
     let alive = true;
     void (isHistory ? historyUrl(monitor.deviceCode) : liveUrl(monitor.deviceCode)).then((url) => {
-      if (alive && url !== undefined) setPlayUrl(url);
+      if (alive) setPlayUrl(url ?? null);
     });
     return () => {
       alive = false;
@@ -74,7 +77,8 @@ export function VideoScreen({ monitor, isHistory }: { monitor: Monitor; isHistor
   return (
     <div className="video-screen">
       <div className="video-screen-player">
-        {playUrl !== undefined && (
+        {playUrl === null && <div className="video-screen-none">{NO_PLAYABLE_VIDEO}</div>}
+        {typeof playUrl === 'string' && (
           <WebView
             url={playerUrl({ playUrl, height: PLAYER_HEIGHT })}
             javascriptEnabled
