@@ -32,7 +32,7 @@ describe('collection-room monitoring in the phone', () => {
     ]);
     await page.getByText('D-0102 绿城小区东门箱房').waitFor();
     // The latest alarm's time and name keep the two spaces between them on the screen.
-    expect(await page.locator('.room-alarm__what').innerText()).toMatch(/^\S+ \S+  \S/);
+    expect(await page.locator('.room-alarm__what').innerText()).toMatch(/^\S+ \S+ {2}\S/);
     await page.locator('.room-trend canvas').waitFor();
     await screenshot(page, 'room_dashboard');
 
