@@ -14,6 +14,7 @@ import { usePageClose } from './use_page_close';
 import { FilterButton, useVehicleFilters } from './use_vehicle_filters';
 import './group_pages.css';
 import './add_group_member_page.css';
+import { VehicleTypeIcon } from '../../component/vehicle_type_icon';
 
 export const SEARCH_MAX = 10;
 const VEHICLES = 'vehicles';
@@ -28,7 +29,7 @@ function MemberRow({ member, chosen, onTap }: { member: CarMember; chosen: boole
     <button type="button" className={`member-row picker-row${chosen ? ' member-row--chosen' : ''}`} onClick={onTap}>
       {member.memberType === 1 ? (
         <>
-          <img className="picker-type-icon" src={member.assignmentTypeIcon || assetUrl('assets/images/ic_car_type_empty.png')} alt="" />
+          <VehicleTypeIcon className="picker-type-icon" src={member.assignmentTypeIcon} />
           <span className="picker-half">{member.memberName}</span>
           <span className="picker-half picker-org">{member.organizationName}</span>
         </>

@@ -120,6 +120,10 @@ describe('temporary group', () => {
       '豫A234560.0km取消',
       '豫A123451.3km取消',
     ]);
+    // Vehicles without a type picture show the empty-type one, never an image of "".
+    const icons = [...document.querySelectorAll('.dispatch-member img')].map((i) => i.getAttribute('src'));
+    expect(icons).toHaveLength(3);
+    for (const src of icons) expect(src).toMatch(/ic_car_type_empty\.png$/);
     fireEvent.click(screen.getAllByRole('button', { name: '取消' })[1]);
     expect(map.rings).toEqual(['v-23456']);
     fireEvent.click(screen.getByRole('button', { name: '开始调度' }));

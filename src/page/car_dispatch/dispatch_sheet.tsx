@@ -8,6 +8,7 @@ import { GroupInfoPage } from './group_info_page';
 import { push } from '../../utils/page_push';
 import { FOLDED_HEIGHT, type DispatchSheet } from './use_dispatch_sheet';
 import './dispatch_sheet.css';
+import { VehicleTypeIcon } from '../../component/vehicle_type_icon';
 
 /** The group sheet: "我的群组" and the rows, or the chat of the group joined from it. */
 function GroupSheet({ sheet }: { sheet: DispatchSheet }) {
@@ -70,7 +71,7 @@ function TemporarySheet({ sheet }: { sheet: DispatchSheet }) {
       <div className="dispatch-sheet-body">
         {rows.map((car) => (
           <div className="dispatch-member" key={car.vehicleId}>
-            <img src={car.assignmentTypeIcon} alt="" width={32} height={32} />
+            <VehicleTypeIcon src={car.assignmentTypeIcon} width={32} height={32} />
             <span className="dispatch-member-plate">{car.vehiclePlateNumber}</span>
             <span className="dispatch-member-distance">{distanceText(car.distance)}</span>
             <button type="button" className="dispatch-member-cancel" onClick={() => sheet.cancelVehicle(car)}>

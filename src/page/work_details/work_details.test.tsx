@@ -31,6 +31,10 @@ describe('work details list', () => {
   it('searches on opening with both filters empty, at each text change without the dialog, and after the drawer with it', async () => {
     const nav = mountPage(() => <WorkDetailsListPage />);
     await eventually(() => expect(plates()).toHaveLength(20));
+    // A vehicle without a type picture shows the empty-type one, never an image of "".
+    const icons = new Map([...document.querySelectorAll('.work-card')].map((c) => [c.querySelector('.work-card-plate')!.textContent, c.querySelector('.work-card-icon')?.getAttribute('src')]));
+    expect(icons.get('豫A99001')).toMatch(/ic_car_type_empty\.png$/);
+    expect(icons.get('豫A12345')).toMatch(/\/vehicle-icons\/.+-online\.svg$/);
     const box = screen.getByPlaceholderText('请输入车辆号搜索');
     fireEvent.change(box, { target: { value: 'A1' } });
     await eventually(() => expect(plates()).toEqual(['豫A12345', '豫A11223']));

@@ -11,6 +11,7 @@ import { loadVehicleList } from '../car_monitor/car_monitor_requests';
 import { PLATE_MAX_LENGTH } from '../car_monitor/search_car_page';
 import { WorkDetailsPage } from './work_details_page';
 import './work_details.css';
+import { VehicleTypeIcon } from '../../component/vehicle_type_icon';
 
 /** The query of a work-details search: both filters always ("" for none), the plate only when typed. */
 export function workListQuery(organizations: readonly Organization[], types: readonly CarType[], plate: string): Record<string, string> {
@@ -26,7 +27,7 @@ function WorkCard({ car }: { car: Car }) {
   return (
     <li className="work-card">
       <div className="work-card-head">
-        <img className="work-card-icon" src={car.assignmentTypeIcon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+        <VehicleTypeIcon className="work-card-icon" src={car.assignmentTypeIcon} />
         <span className="work-card-plate">{car.vehiclePlateNumber}</span>
         <span className="work-card-org">{car.organizationName}</span>
       </div>

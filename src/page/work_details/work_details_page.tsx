@@ -11,6 +11,7 @@ import { reverseGeo } from '../car_monitor/reverse_geo';
 import { loadStops, loadWarnings, todaySoFar } from './work_details_requests';
 import { _removeDay, plannedDistance, warningTypeName } from './work_details_texts';
 import './work_details.css';
+import { VehicleTypeIcon } from '../../component/vehicle_type_icon';
 
 /** Where the map window stands below the top of the list when it is not scrolled. */
 export const MAP_WINDOW_TOP = 390;
@@ -124,7 +125,7 @@ export function WorkDetailsPage({ vehicleId }: { vehicleId: string }) {
         <div className="work-details-list" ref={list} onScroll={place}>
           <Card>
             <div className="work-card-head">
-              <img className="work-card-icon" src={car.assignmentTypeIcon || undefined} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+              <VehicleTypeIcon className="work-card-icon" src={car.assignmentTypeIcon} />
               <span className="work-card-plate">{car.vehiclePlateNumber}</span>
             </div>
             <div className="work-details-table">
