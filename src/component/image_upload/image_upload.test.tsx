@@ -64,13 +64,21 @@ function pickerInput(source: 'camera' | 'gallery'): HTMLInputElement {
   return input;
 }
 
-const jpeg = (size: number, name = 'IMG_0001.jpg') => new File([new Uint8Array(size).fill(7)], name, { type: 'image/jpeg' });
+/** A file of `size` bytes that starts as a JPEG does. */
+const jpeg = (size: number, name = 'IMG_0001.jpg') => {
+  const bytes = new Uint8Array(size).fill(7);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0].slice(0, size));
+  return new File([bytes], name, { type: 'image/jpeg' });
+};
+const bytesFile = (bytes: number[] | string, name: string, type = 'image/jpeg') =>
+  new File([typeof bytes === 'string' ? new TextEncoder().encode(bytes) : new Uint8Array(bytes)], name, { type });
 
 /** Opens the sheet and picks `file` from the gallery; resolves when the step has ended. */
 async function pickFromGallery(file: File) {
   fireEvent.click(addTile()!);
   fireEvent.click(screen.getByText('从相册选择'));
-  await userEvent.upload(pickerInput('gallery'), file);
+  // A gallery may hand over any file, whatever the input's "accept" asks for.
+  await userEvent.setup({ applyAccept: false }).upload(pickerInput('gallery'), file);
 }
 
 const addressPattern = (ext: string) => new RegExp(`^${bucketUrl}/kelvracloud-assess/report-clear/\\d{13}_[A-Za-z]{6}\\.${ext}$`);
@@ -183,6 +191,33 @@ describe('ImageUpload uploads to the storage stand-in', () => {
     await pickFromGallery(jpeg(19_999_999));
     await waitFor(() => expect(onChange).toHaveBeenCalledOnce());
     expect(oss.objects.size).toBe(before + 1);
+  });
+
+  test.each([
+    ['a text file named .jpg', bytesFile('just some words, no picture', 'IMG_0002.jpg')],
+    ['a PDF', bytesFile('%PDF-1.7\n1 0 obj', 'scan.pdf', 'application/pdf')],
+    ['an empty file', bytesFile([], 'IMG_0003.jpg')],
+    ['a file cut off inside the JPEG signature', bytesFile([0xff, 0xd8], 'IMG_0004.jpg')],
+  ])('%s is refused with a toast and nothing is uploaded', async (_name, file) => {
+    mount();
+    const before = oss.objects.size;
+    await pickFromGallery(file);
+    await waitFor(() => expect(toast()).toBe('所选文件不是图片'));
+    expect(routeKinds()).toEqual(['/form']);
+    expect(oss.objects.size).toBe(before);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13], 'a.png', 'image/png'],
+    ['GIF', [...'GIF89a'].map((c) => c.charCodeAt(0)).concat([1, 0, 1, 0]), 'a.gif', 'image/gif'],
+    ['WebP', [...'RIFF'].map((c) => c.charCodeAt(0)).concat([36, 0, 0, 0], [...'WEBPVP8 '].map((c) => c.charCodeAt(0))), 'a.webp', 'image/webp'],
+    ['HEIC', [0, 0, 0, 24].concat([...'ftypheic'].map((c) => c.charCodeAt(0)), [0, 0, 0, 0]), 'a.heic', 'image/heic'],
+    ['HEIF', [0, 0, 0, 24].concat([...'ftypmif1'].map((c) => c.charCodeAt(0)), [0, 0, 0, 0]), 'a.heif', 'image/heif'],
+  ])('a %s picture is uploaded', async (_kind, bytes, name, type) => {
+    mount();
+    await pickFromGallery(bytesFile(bytes, name, type));
+    await waitFor(() => expect(onChange).toHaveBeenCalledOnce());
   });
 
   test('backing out of the gallery shows 取消上传 and closes the sheet', async () => {

@@ -4,9 +4,12 @@ import { OssUtil, oss } from '../../utils/oss_util';
 import { imagePicker as defaultPicker, type ImagePicker, type ImageSource } from '../../platform/image_picker';
 import { openLoadingDialog } from '../loading_dialog';
 import { showErrorToast } from './error_toast';
+import { isImageFile } from './image_signature';
 
 /** Gallery pictures of this size or larger are refused; camera photos have no limit. */
 export const MAX_GALLERY_BYTES = 20_000_000;
+/** The toast for a picked file that is no picture. */
+export const NOT_AN_IMAGE = '所选文件不是图片';
 
 export interface UploadPhotoOptions {
   source: ImageSource;
@@ -42,7 +45,7 @@ export async function uploadPicture(name: string, data: Blob): Promise<string | 
 /**
  * Takes a photo or picks one, uploads it under the "上传中..." dialog and hands its address on. Every
  * failure ends in a dark toast: "取消上传" when the user backed out, "上传图片不能超20M" for a gallery
- * picture of 20,000,000 bytes or more, the upload's own message (or "系统错误") for a result other
+ * picture of 20,000,000 bytes or more, "所选文件不是图片" for a file without a picture's signature, the upload's own message (or "系统错误") for a result other
  * than 200, "上传失败" when anything throws. The loading dialog and the sheet are closed at the end;
  * only those two routes, so a back press meanwhile never makes it close the page.
  *
@@ -59,6 +62,10 @@ export async function uploadPhoto(options: UploadPhotoOptions): Promise<void> {
     }
     if (options.source === 'gallery' && picked.size >= MAX_GALLERY_BYTES) {
       showErrorToast('上传图片不能超20M');
+      return;
+    }
+    if (!(await isImageFile(picked.data))) {
+      showErrorToast(NOT_AN_IMAGE);
       return;
     }
     hideLoading = openLoadingDialog('上传中...');

@@ -34,7 +34,9 @@ async function addPhoto() {
   fireEvent.click(screen.getByRole('button', { name: '添加照片' }));
   fireEvent.click(screen.getByText('从相册选择'));
   const input = document.querySelector<HTMLInputElement>('input[data-image-picker="gallery"]')!;
-  await userEvent.upload(input, new File([new Uint8Array(512).fill(7)], 'ticket.jpg', { type: 'image/jpeg' }));
+  const ticket = new Uint8Array(512).fill(7);
+  ticket.set([0xff, 0xd8, 0xff, 0xe0]);
+  await userEvent.upload(input, new File([ticket], 'ticket.jpg', { type: 'image/jpeg' }));
   await eventually(() => expect(document.querySelectorAll('.image-upload-item').length).toBeGreaterThan(0));
 }
 
