@@ -1,10 +1,13 @@
 import { createHmac } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueOssCredentials, OSS_BUCKET } from '../../server/oss/oss_credentials';
 import { startOssServer, type OssServer } from '../../server/oss/oss_server';
 import { HttpFailure, HttpFailureKind } from './http/http_failure';
 import { ACCESS_KEY_EXPIRED, OssUtil, oss, type OssUploadData } from './oss_util';
+import { holdingProxy } from '../test/stand_in_fixture';
 import { SPUtils } from './sp_utils';
 import { XHttp } from './x_http';
 
@@ -186,5 +189,46 @@ describe('upload', () => {
   it('rejects with a connection failure when the storage cannot be reached', async () => {
     OssUtil.ossUrl = 'http://127.0.0.1:9/kelvra-oss';
     await expect(oss('IMG_0001.jpg', photo())).rejects.toMatchObject({ kind: HttpFailureKind.connectionError });
+  });
+});
+
+describe('upload time-outs', () => {
+  afterEach(() => OssUtil.configure({}, true));
+
+  it('gives up with a connection time-out when the store takes the request and never answers', async () => {
+    const proxy = await holdingProxy(storage.url);
+    try {
+      proxy.hold(`/${OSS_BUCKET}`);
+      OssUtil.ossUrl = `${proxy.url}/${OSS_BUCKET}`;
+      OssUtil.configure({ connectTimeoutMs: 200, progressTimeoutMs: 200 });
+      const before = storage.objects.size;
+      await expect(oss('IMG_0001.jpg', photo())).rejects.toMatchObject({ kind: HttpFailureKind.connectionTimeout });
+      expect(proxy.requests.length).toBeGreaterThan(0);
+      expect(storage.objects.size).toBe(before);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it('gives up with a receive time-out when the reply stops in its body', async () => {
+    // Answers the preflight, then the upload's headers and the first bytes of a longer body, and no more.
+    const stalling: Server = createServer((req, res) => {
+      const cors = { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'POST', 'access-control-allow-headers': 'content-type' };
+      if (req.method === 'OPTIONS') return void res.writeHead(204, cors).end();
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { ...cors, 'content-length': '100' });
+        res.write('<Po');
+      });
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    try {
+      OssUtil.ossUrl = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}/${OSS_BUCKET}`;
+      OssUtil.configure({ connectTimeoutMs: 2000, progressTimeoutMs: 200 });
+      await expect(oss('IMG_0001.jpg', photo())).rejects.toMatchObject({ kind: HttpFailureKind.receiveTimeout });
+    } finally {
+      stalling.closeAllConnections();
+      await new Promise((resolve) => stalling.close(resolve));
+    }
   });
 });

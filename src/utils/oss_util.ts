@@ -1,6 +1,7 @@
 import { Settings } from '../config/settings';
 import { BaseResponse, OssSts, decode, decodeText, parseDateTime } from '../model';
 import { HttpFailure, HttpFailureKind } from './http/http_failure';
+import { sendUpload, type UploadReply } from './http/upload_transport';
 import { encodeMultipart } from './multipart_form';
 import { XHttp } from './x_http';
 
@@ -34,6 +35,15 @@ interface Credentials {
 }
 
 let cached: Credentials | undefined;
+
+/** How long an upload may wait: for its start and its reply's headers, and at most between two steps of progress. */
+export interface OssUploadConfig {
+  connectTimeoutMs: number;
+  progressTimeoutMs: number;
+}
+
+const DEFAULT_UPLOAD_CONFIG: OssUploadConfig = { connectTimeoutMs: 10_000, progressTimeoutMs: 8_000 };
+let uploadConfig: OssUploadConfig = { ...DEFAULT_UPLOAD_CONFIG };
 
 function ossUrlSetting(): string {
   return Settings.ossUrl.replace(/\/+$/, '');
@@ -74,6 +84,11 @@ export const OssUtil = {
   get expiration(): Date | undefined {
     return cached?.expiration;
   },
+  /** Changes the upload time-outs (tests make them short); `reset` starts from the defaults (10 s and 8 s). */
+  configure(next: Partial<OssUploadConfig>, reset = false): void {
+    uploadConfig = { ...(reset ? DEFAULT_UPLOAD_CONFIG : uploadConfig), ...next };
+  },
+
   /** Forgets the cached credentials (sign-out of a test). */
   clearCredentials(): void {
     cached = undefined;
@@ -158,7 +173,7 @@ export const OssUtil = {
  * Uploads a file to the bucket by a signed form, with a client of its own (no token, no cookies). `filePath`
  * names the file (its last segment is the file name); `data` holds its bytes. Status 200 gives the file
  * name and the object's address; another success status gives the service's reply as it came; a refused
- * reply or a transport failure rejects with an `HttpFailure`.
+ * reply, a transport failure or a time-out (`OssUtil.configure`) rejects with an `HttpFailure`.
  */
 export async function oss(filePath: string, data: Blob): Promise<OssResponse> {
   if (!(await OssUtil.getAccessKey()) || !cached) return { statusMessage: ACCESS_KEY_EXPIRED };
@@ -180,27 +195,10 @@ export async function oss(filePath: string, data: Blob): Promise<OssResponse> {
     { field: 'file', fileName, contentType: data.type, bytes: new Uint8Array(await data.arrayBuffer()) },
   );
   const url = OssUtil.ossUrl;
-  let response: Response;
-  let body: string;
-  try {
-    response = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': form.contentType },
-      body: form.body,
-      credentials: 'omit',
-    });
-    body = await response.text();
-  } catch (error) {
-    throw new HttpFailure(HttpFailureKind.connectionError, `Upload failed (${String(error)}): ${url}`, undefined, { cause: error });
-  }
+  const response: UploadReply = await sendUpload({ url, contentType: form.contentType, body: form.body, ...uploadConfig });
   if (response.status < 200 || response.status > 299) {
-    throw new HttpFailure(HttpFailureKind.badResponse, `Upload refused with HTTP ${response.status}: ${url}`, {
-      status: response.status,
-      url,
-      body,
-      headers: response.headers,
-    });
+    throw new HttpFailure(HttpFailureKind.badResponse, `Upload refused with HTTP ${response.status}: ${url}`, response);
   }
-  if (response.status !== 200) return { statusCode: response.status, statusMessage: response.statusText, data: body };
+  if (response.status !== 200) return { statusCode: response.status, statusMessage: response.statusText, data: response.body };
   return { statusCode: 200, statusMessage: response.statusText, data: { fileName, uploadName: `${url}/${key}` } };
 }

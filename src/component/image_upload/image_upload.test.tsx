@@ -7,6 +7,7 @@ import { startOssServer, type OssServer } from '../../../server/oss/oss_server';
 import { NavigatorState } from '../../router/navigator';
 import { navigatorKey } from '../../router/navigator_key';
 import { Navigator } from '../../router/navigator_view';
+import { holdingProxy } from '../../test/stand_in_fixture';
 import { OssUtil } from '../../utils/oss_util';
 import { SPUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -241,6 +242,30 @@ describe('ImageUpload uploads to the storage stand-in', () => {
     expect(ToastUtils.current()?.variant).toBe('custom');
     expect(routeKinds()).toEqual(['/form']);
     expect(onChange).not.toHaveBeenCalled();
+  });
+
+  test('a store that never answers ends in 上传失败 with the dialog and sheet closed; the photo can be picked again', async () => {
+    const proxy = await holdingProxy(oss.url);
+    try {
+      proxy.hold(`/${OSS_BUCKET}`);
+      OssUtil.ossUrl = `${proxy.url}/${OSS_BUCKET}`;
+      OssUtil.configure({ connectTimeoutMs: 300, progressTimeoutMs: 300 });
+      mount();
+      await pickFromGallery(jpeg(64));
+      await screen.findByRole('progressbar', { name: '上传中...' });
+      await waitFor(() => expect(toast()).toBe('上传失败'));
+      expect(routeKinds()).toEqual(['/form']);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(onChange).not.toHaveBeenCalled();
+
+      OssUtil.ossUrl = bucketUrl;
+      await pickFromGallery(jpeg(64));
+      await waitFor(() => expect(onChange).toHaveBeenCalledOnce());
+      expect(onChange.mock.calls[0][0][0]).toMatch(addressPattern('jpg'));
+    } finally {
+      OssUtil.configure({}, true);
+      await proxy.close();
+    }
   });
 
   test('a back press during the upload closes the dialog; the end of the upload leaves the page alone', async () => {
