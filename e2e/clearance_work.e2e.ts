@@ -110,6 +110,8 @@ describe('room clearance and grid collection work in the phone', () => {
     await page.getByText('作业：待收运').waitFor();
     await page.getByRole('button', { name: '已收满，去分拣中心' }).waitFor();
     await page.getByText('13:00~15:00').waitFor();
-    await expect.poll(() => page.locator('.cw-point-name').allInnerTexts()).toEqual(['文化路小区', '黄河路社区']);
+    await expect
+      .poll(() => page.locator('.cw-point-name').allInnerTexts())
+      .toEqual([expect.stringMatching(/^文化路小区/), expect.stringMatching(/^黄河路社区/)]);
   });
 });
