@@ -8,7 +8,7 @@ const phone = withPhone({
   reseed: true,
   launch: () => ({
     permissions: ['geolocation', 'microphone'],
-    geolocation: { latitude: 34.7862, longitude: 113.6252 },
+    geolocation: { latitude: 34.8182, longitude: 113.5598 },
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   }),
 });
