@@ -36,9 +36,9 @@ export const Session = {
   async end(): Promise<void> {
     Store.scope.bucketsHouseHold.clear();
     Store.scope.assessProblems.problems.length = 0;
-    SPUtils.removeUserName().catch((error: unknown) => logger.warn('user name not removed', error));
-    SPUtils.removePhone().catch((error: unknown) => logger.warn('phone not removed', error));
     try {
+      SPUtils.removeUserName().catch((error: unknown) => logger.warn('user name not removed', error));
+      SPUtils.removePhone().catch((error: unknown) => logger.warn('phone not removed', error));
       await SPUtils.removeToken();
     } catch (error) {
       logger.e(`接口报错：\n${error instanceof Error ? error.message : String(error)}`);
