@@ -54,6 +54,8 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
   const [client] = useState<LocationClient>(() => createLocationClient());
   // A client of its own for the fixes taken at a tap, so they do not go through `onLocateResult`.
   const [tapClient] = useState<LocationClient>(() => createLocationClient());
+  // A fix has come, so the permission was given, also where the browser cannot tell its state.
+  const hadFix = useRef(false);
   const [position, setPositionState] = useState({ latitude: 0, longitude: 0 });
   const positionRef = useRef(position);
   const onResultRef = useRef(options.onLocateResult);
@@ -85,6 +87,7 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
     alive.current = true;
     StateHelper.register(pageType);
     const stop = client.onLocationResult((result) => {
+      if (result) hadFix.current = true;
       dispatch(result);
       client.stopLocation();
     });
@@ -117,7 +120,8 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
   const currentPosition = useCallback(() => positionRef.current, []);
 
   const positionNow = useCallback(async (): Promise<Position> => {
-    if ((await LocationPermission.status()) !== 'granted') return NO_POSITION;
+    const permission = await LocationPermission.status();
+    if (permission === 'denied' || (permission === 'prompt' && !hadFix.current)) return NO_POSITION;
     const fix = await new Promise<LocationResult | null>((resolve) => {
       const stop = tapClient.onLocationResult((result) => {
         stop();
