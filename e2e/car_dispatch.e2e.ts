@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { API_URL, DemoAccounts, screenshot, standInCall, withPhone } from './harness';
-import { intercomSay, intercomState } from './support/intercom';
-import { openWorkbench } from './support/session';
+import { API_URL, DemoAccounts, screenshot, standInCall, withPhone, type SignedIn } from './harness';
+import { countPlayedSamples, intercomSay, intercomState, playedSamples } from './support/intercom';
+import { openWorkbench, signInPage } from './support/session';
 
 const phone = withPhone({
   reseed: true,
   launch: () => ({
     permissions: ['geolocation', 'microphone'],
-    geolocation: { latitude: 34.7862, longitude: 113.6252 },
+    geolocation: { latitude: 34.8182, longitude: 113.5598 },
     args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   }),
 });
@@ -55,11 +55,12 @@ async function longPress(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(x, y, { button: 'right' });
 }
 
-async function openDispatch(page: Page): Promise<void> {
-  await openWorkbench(page, DemoAccounts.everything);
+async function openDispatch(page: Page): Promise<SignedIn> {
+  const user = await openWorkbench(page, DemoAccounts.everything);
   await page.locator('.menu-tile', { hasText: '车辆调度' }).tap();
   await page.getByRole('heading', { name: '车辆调度' }).waitFor();
   await expect.poll(() => titles(page), { timeout: 10000 }).toContain('调度一组(4)');
+  return user;
 }
 
 async function chatInSheet(page: Page): Promise<void> {
@@ -112,6 +113,25 @@ describe('the dispatch sheet (周演示)', () => {
     await floating.tap();
     await page.getByRole('heading', { name: '调度一组' }).waitFor();
     expect((await intercomState()).joins.map((j) => j.deviceId)).toContain('dev-u-1009');
+  });
+
+  it('a refused call while chatting in the sheet leaves the group: the sign-in page hears nothing of it', async () => {
+    const { page } = phone;
+    await countPlayedSamples(page);
+    const user = await openDispatch(page);
+    await chatInSheet(page);
+    await intercomSay({ deviceId: '10001', groupName: '调度一组', seconds: 0.8, wait: true });
+    await expect.poll(() => playedSamples(page)).toBeGreaterThan(0);
+
+    expect(await standInCall(`${API_URL}/__admin/revoke-token`, { token: user.token })).toEqual({ revoked: true });
+    await page.locator('.dispatch-search').getByText('请输入车辆号搜索').tap();
+    await page.getByPlaceholder('请输入车牌号').fill('A1');
+    await signInPage(page).waitFor({ timeout: 10000 });
+    await expect.poll(async () => (await intercomState()).connections).not.toContain('dev-u-1009');
+    const played = await playedSamples(page);
+    await intercomSay({ deviceId: '10001', groupName: '调度一组', seconds: 0.8, wait: true });
+    expect(await playedSamples(page)).toBe(played);
+    expect(await page.getByRole('button', { name: '返回对讲' }).count()).toBe(0);
   });
 });
 

@@ -6,7 +6,7 @@ import { openWorkbench } from './support/session';
 // The phone stands next to 豫A12345 (WGS-84), so the map opens where the Tessmere fleet drives.
 const phone = withPhone({
   reseed: true,
-  launch: () => ({ permissions: ['geolocation'], geolocation: { latitude: 34.7862, longitude: 113.6252 } }),
+  launch: () => ({ permissions: ['geolocation'], geolocation: { latitude: 34.8182, longitude: 113.5598 } }),
 });
 
 const plate = (page: Page, text: string) => page.locator('.bmf-text-body', { hasText: text }).first();

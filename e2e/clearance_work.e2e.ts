@@ -104,11 +104,14 @@ describe('room clearance and grid collection work in the phone', () => {
     await openWorkbench(page, DemoAccounts.everything);
     await page.getByText('收运作业').first().tap();
     await page.getByText('您有一条新的收运作业路线').waitFor({ timeout: 20000 });
-    expect(await page.locator('.empty-card-subtitle').innerText()).toBe('时间：08:00~10:00\n途径金水花园,绿城小区等2个点');
+    expect(await page.locator('.empty-card-subtitle').innerText()).toBe('时间：13:00~15:00\n途径文化路小区,黄河路社区等2个点');
     await screenshot(page, 'work-start-check');
     await page.getByRole('button', { name: '立即查看' }).tap();
     await page.getByText('作业：待收运').waitFor();
     await page.getByRole('button', { name: '已收满，去分拣中心' }).waitFor();
-    await expect.poll(() => page.locator('.cw-point').count()).toBe(2);
+    await page.getByText('13:00~15:00').waitFor();
+    await expect
+      .poll(() => page.locator('.cw-point-name').allInnerTexts())
+      .toEqual([expect.stringMatching(/^文化路小区/), expect.stringMatching(/^黄河路社区/)]);
   });
 });

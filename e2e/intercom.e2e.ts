@@ -4,11 +4,15 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_URL, DemoAccounts, launchPhone, screenshot, standInCall, type DemoAccount, type Phone } from './harness';
-import { fakeMicrophone, intercomState, tonePower, watchIntercom, writeToneWav } from './support/intercom';
+import { countPlayedSamples, fakeMicrophone, intercomSay, intercomState, playedSamples, tonePower, watchIntercom, writeToneWav } from './support/intercom';
 import { withSourceServer } from './support/source_server';
 
 const MANAGER_DEVICE = 'dev-u-1008';
 const DEMO_DEVICE = 'dev-u-1009';
+
+/** A vehicle of 调度一组. */
+const VEHICLE_DEVICE = '10001';
+const DISPATCH_GROUP = 'grp-dispatch-1';
 
 const sources = withSourceServer();
 let toneWav: string;
@@ -28,9 +32,15 @@ afterEach(async () => {
   await Promise.all(phones.splice(0).map((p) => p.close()));
 });
 
-async function phoneOf(account: DemoAccount, wav: string): Promise<Phone> {
+/** A phone signed in to `account` by the demo page; `onToken` is handed the token it signed in with. */
+async function phoneOf(account: DemoAccount, wav: string, onToken?: (token: string) => void): Promise<Phone> {
   const phone = await launchPhone({ args: fakeMicrophone(wav), permissions: ['microphone'] });
   phones.push(phone);
+  await countPlayedSamples(phone.page);
+  phone.page.on('response', (response) => {
+    if (!onToken || !response.url().includes('app/login/password-new')) return;
+    void response.json().then((reply: { data?: { token?: string } }) => onToken(reply.data?.token ?? ''));
+  });
   phone.page.on('console', (message) => {
     if (message.type() === 'error' && /intercom|record|worklet|audio/i.test(message.text())) audioErrors.push(message.text());
   });
@@ -149,5 +159,34 @@ describe('push-to-talk between two phones', () => {
     const echo = manager.page.locator('.chat-row--theirs', { hasText: '豫A12345' });
     await echo.waitFor({ timeout: 8000 });
     expect(await echo.locator('.chat-avatar').innerText()).toBe('车');
+  });
+
+  it('leaves the group when a refused call forces a new sign-in: nothing more is heard or sent, the button goes', async () => {
+    await standInCall(`${API_URL}/__admin/reset`, {});
+    let token = '';
+    const demo = await phoneOf(DemoAccounts.everything, silenceWav, (t) => (token = t));
+    const seen = watchIntercom(demo.page);
+    await joinDispatchGroup(demo.page);
+    await expect.poll(async () => (await intercomState()).joins.map((j) => j.deviceId), { timeout: 10000 }).toContain(DEMO_DEVICE);
+    await demo.page.getByRole('button', { name: '最小化' }).tap();
+    const floating = demo.page.getByRole('button', { name: '返回对讲' });
+    await floating.waitFor();
+    // While joined, a vehicle's speech sounds.
+    await intercomSay({ deviceId: VEHICLE_DEVICE, groupId: DISPATCH_GROUP, seconds: 1, wait: true });
+    await expect.poll(() => playedSamples(demo.page), { timeout: 5000 }).toBeGreaterThan(0);
+
+    expect(await standInCall(`${API_URL}/__admin/revoke-token`, { token })).toEqual({ revoked: true });
+    await demo.page.getByRole('button', { name: '我的' }).tap();
+    await demo.page.getByRole('heading', { name: '登录Kelvra助手' }).waitFor({ timeout: 10000 });
+    await expect.poll(async () => (await intercomState()).connections, { timeout: 5000 }).not.toContain(DEMO_DEVICE);
+    const played = await playedSamples(demo.page);
+    const received = seen.received.length;
+    const sent = seen.sent.length;
+    await intercomSay({ deviceId: VEHICLE_DEVICE, groupId: DISPATCH_GROUP, seconds: 1, wait: true });
+    expect(await floating.count()).toBe(0);
+    expect(await playedSamples(demo.page)).toBe(played);
+    expect(seen.received.length).toBe(received);
+    expect(seen.sent.length).toBe(sent);
+    await screenshot(demo.page, 'intercom-after-forced-sign-in');
   });
 });

@@ -3,13 +3,48 @@ import { describe, expect, it } from 'vitest';
 import { API_URL, DemoAccounts, screenshot, standInCall, withPhone } from './harness';
 import { openWorkbench } from './support/session';
 import { chooseGalleryPhoto } from './support/gallery_photo';
+import { GPSUtil } from '../src/utils/gps_util';
 
 const DRIVER = DemoAccounts.driver;
 
+const START = { latitude: 34.8093, longitude: 113.5588 };
 const phone = withPhone({
   reseed: true,
-  launch: () => ({ permissions: ['geolocation'], geolocation: { latitude: 34.8093, longitude: 113.5588 } }),
+  launch: () => ({ permissions: ['geolocation'], geolocation: START }),
 });
+
+/** The positions the arrival reports carried, in order. */
+function watchArrivals(page: Page): { latitude: number; longitude: number }[] {
+  const posted: { latitude: number; longitude: number }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('/app/cleanDispatchManage/in')) return;
+    posted.push({ latitude: Number(url.searchParams.get('lat')), longitude: Number(url.searchParams.get('lng')) });
+  });
+  return posted;
+}
+
+/** A WGS-84 position as the map's BD-09, as the app converts it. */
+function bd09Of(at: { latitude: number; longitude: number }): { latitude: number; longitude: number } {
+  const [longitude, latitude] = GPSUtil.wgs84tobd09(at.longitude, at.latitude);
+  return { latitude, longitude };
+}
+
+/** Moves the phone and waits until the browser's location answers with the new position. */
+async function movePhone(page: Page, to: { latitude: number; longitude: number }): Promise<void> {
+  await page.context().setGeolocation(to);
+  await page.waitForFunction(
+    (want) =>
+      new Promise<boolean>((resolve) =>
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve(Math.abs(p.coords.latitude - want.latitude) < 1e-9 && Math.abs(p.coords.longitude - want.longitude) < 1e-9),
+          () => resolve(false),
+          { maximumAge: 0 },
+        ),
+      ),
+    to,
+  );
+}
 
 interface DayState {
   runs: { routeId: string; visits: { cleanBarrelNum?: string; departed: boolean }[] }[];
@@ -85,9 +120,18 @@ describe('scheduled route clearance in the phone', () => {
     await openWorkbench(page, DRIVER);
     await page.locator('.menu-tile[data-key="clear"]').tap();
     await page.getByText('金水区2号线').waitFor();
+    const arrivals = watchArrivals(page);
     await page.getByRole('button', { name: '点击出场' }).tap();
     await clearOrdinaryStation(page, '文化路收集点');
+    // About 1 km on between the two stations: the second arrival carries where the truck is then.
+    const later = { latitude: 34.8183, longitude: 113.5588 };
+    await movePhone(page, later);
     await clearOrdinaryStation(page, '北环转运站');
+    expect(arrivals).toHaveLength(2);
+    expect(arrivals[0].latitude).toBeCloseTo(bd09Of(START).latitude, 6);
+    expect(arrivals[0].longitude).toBeCloseTo(bd09Of(START).longitude, 6);
+    expect(arrivals[1].latitude).toBeCloseTo(bd09Of(later).latitude, 6);
+    expect(arrivals[1].longitude).toBeCloseTo(bd09Of(later).longitude, 6);
 
     await page.getByRole('heading', { name: '上报数据' }).waitFor();
     await page.getByRole('button', { name: '提交' }).tap();

@@ -5,7 +5,7 @@ import { openWorkbench } from './support/session';
 
 const phone = withPhone({
   reseed: true,
-  launch: () => ({ permissions: ['geolocation'], geolocation: { latitude: 34.7862, longitude: 113.6252 } }),
+  launch: () => ({ permissions: ['geolocation'], geolocation: { latitude: 34.8182, longitude: 113.5598 } }),
 });
 
 async function openSheet(page: Page): Promise<void> {

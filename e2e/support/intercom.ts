@@ -15,7 +15,7 @@ export interface IntercomState {
 export const intercomState = () => standInCall(`${INTERCOM_URL}/__admin/intercom`) as Promise<IntercomState>;
 
 /** A device of a group talks a tone through the stand-in. */
-export const intercomSay = (body: { deviceId: string; groupName?: string; groupId?: string; seconds?: number; frequency?: number }) =>
+export const intercomSay = (body: { deviceId: string; groupName?: string; groupId?: string; seconds?: number; frequency?: number; wait?: boolean }) =>
   standInCall(`${INTERCOM_URL}/__admin/intercom/say`, body);
 
 /** A mono 16-bit WAV file of a sine tone (frequency 0: silence), for Chromium's fake microphone. */
@@ -72,6 +72,32 @@ export function watchIntercom(page: Page): { sent: AudioFrameSeen[]; received: A
   });
   return seen;
 }
+
+/**
+ * Counts the samples the page hands to its live player (the playback worklet), in `window.playedSamples`;
+ * to be added before the page loads.
+ */
+export async function countPlayedSamples(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played = window as unknown as { playedSamples: number };
+    played.playedSamples = 0;
+    const Native = window.AudioWorkletNode;
+    window.AudioWorkletNode = class extends Native {
+      constructor(context: BaseAudioContext, name: string, options?: AudioWorkletNodeOptions) {
+        super(context, name, options);
+        if (name !== 'pcm-playback') return;
+        const port = this.port;
+        const post = port.postMessage.bind(port) as (message: unknown, transfer?: Transferable[]) => void;
+        port.postMessage = ((message: unknown, transfer?: Transferable[]) => {
+          if (message instanceof Float32Array) played.playedSamples += message.length;
+          post(message, transfer);
+        }) as typeof port.postMessage;
+      }
+    };
+  });
+}
+
+export const playedSamples = (page: Page) => page.evaluate(() => (window as unknown as { playedSamples: number }).playedSamples);
 
 /** Power of one frequency in 16-bit mono samples (Goertzel). */
 export function tonePower(pcm: Buffer, frequency: number, rate: number): number {

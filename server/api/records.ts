@@ -18,10 +18,10 @@ import {
   type JsonValue,
 } from '../../src/model';
 import { projectRecord } from '../fixtures/accounts';
+import { workStatusRecord, type DemoGridWork } from '../fixtures/collection_work';
 import { BASE_DATA, COLLECTION_INFO, VEHICLE_COUNTS, frontClassify, terminalDeal } from '../fixtures/dashboard';
 import type { DemoMessage } from '../fixtures/messages';
 import type { DemoResident } from '../fixtures/residents';
-import { workStatusRecord } from '../fixtures/vehicles';
 import type { ApiState, Session } from './api_state';
 
 // Every reply payload is built and written by the app's own record schemas: a fixture the app could not
@@ -50,7 +50,8 @@ export function pushMessagesData(messages: readonly DemoMessage[]): JsonValue {
   return messages.map((m) => encode(PushMessage, create(PushMessage, m)));
 }
 
-export const collectionStatusData = (status: number): JsonValue => encode(CollectionStatus, create(CollectionStatus, workStatusRecord(status)));
+export const collectionStatusData = (status: number, work: DemoGridWork | undefined): JsonValue =>
+  encode(CollectionStatus, create(CollectionStatus, workStatusRecord(status, work)));
 
 export const baseData = (): JsonValue => encode(DBoardBasic, create(DBoardBasic, BASE_DATA));
 export const collectionData = (): JsonValue => encode(DBoardCollection, create(DBoardCollection, COLLECTION_INFO));

@@ -8,7 +8,7 @@ import { navigatorKey } from '../router/navigator_key';
 import { Navigator } from '../router/navigator_view';
 import { GPSUtil } from '../utils/gps_util';
 import { ToastUtils } from '../utils/toast_utils';
-import { LocateState, LOCATION_REFUSED_TEXT, useLocateState, type LocateStateValue } from './locate_state';
+import { LocateState, LOCATION_REFUSED_TEXT, NO_POSITION, useLocateState, type LocateStateValue } from './locate_state';
 import { LOCATION_PERMISSION_CONTENT, LOCATION_PERMISSION_TITLE } from './request_location_permission';
 import { StateHelper } from './state_helper';
 import { captureLogs } from '../test/log_capture';
@@ -177,6 +177,45 @@ describe('one-shot location', () => {
     browser.held[0]();
     await new Promise((r) => setTimeout(r, 40));
     expect(onResult).not.toHaveBeenCalled();
+  });
+});
+
+describe('the position at a tap', () => {
+  const bd09 = () => {
+    const [longitude, latitude] = GPSUtil.wgs84tobd09(browser.wgs.longitude, browser.wgs.latitude);
+    return { latitude, longitude };
+  };
+
+  it.each<[string, PermissionState, boolean, boolean]>([
+    ['granted', 'granted', false, true],
+    ['denied', 'denied', false, false],
+    ['not decided, no fix before', 'prompt', false, false],
+    ['not told by the browser, a fix before', 'prompt', true, true],
+  ])('permission %s: a fix taken then, else 0 and 0, and never a dialog', async (_name, permission, fixBefore, fresh) => {
+    const onResult = vi.fn();
+    openPage({ onResult });
+    if (fixBefore) {
+      browser.permission = 'granted';
+      locate();
+      await waitFor(() => expect(onResult).toHaveBeenCalledTimes(1));
+    }
+    browser.permission = permission;
+    browser.wgs = { latitude: 34.772, longitude: 113.671 };
+    const asked = browser.asks.length;
+    try {
+      let at: Awaited<ReturnType<LocateStateValue['positionNow']>> | undefined;
+      await act(async () => {
+        at = await state.positionNow();
+      });
+      expect(at).toEqual(fresh ? bd09() : NO_POSITION);
+      expect(browser.asks.length - asked).toBe(fresh ? 1 : 0);
+      if (fresh) expect(state.currentPosition()).toEqual(bd09());
+      expect(dialogShown()).toBe(false);
+      // The fix of the tap is the page's own business: it does not reach `onLocateResult`.
+      expect(onResult).toHaveBeenCalledTimes(fixBefore ? 1 : 0);
+    } finally {
+      browser.wgs = { latitude: 34.761, longitude: 113.663 };
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { locationAndroidOption, locationIOSOption } from '../platform/location/location_options';
 import type { LocationClient, LocationResult } from '../platform/location/location_types';
+import { LocationPermission } from '../platform/location/location_permission';
 import { createLocationClient } from '../platform/location/web_location_client';
 import { ToastUtils } from '../utils/toast_utils';
 import { BMFBaseMapState, useBMFBaseMapState, type BMFBaseMapStateValue, type MapPageFrameProps } from './bmf_base_map_state';
@@ -8,6 +9,11 @@ import { requestLocationPermission } from './request_location_permission';
 import { StateHelper } from './state_helper';
 
 export const LOCATION_REFUSED_TEXT = '您拒绝了授权，无法获取当前位置';
+
+/** What a report carries when no position can be had: 0.0 and 0.0. */
+export const NO_POSITION = Object.freeze({ latitude: 0, longitude: 0 });
+
+export type Position = { latitude: number; longitude: number };
 
 export interface LocateStateOptions {
   /**
@@ -23,7 +29,14 @@ export interface LocateStateValue extends BMFBaseMapStateValue {
   longitude: number;
   setPosition: (latitude: number, longitude: number) => void;
   /** The position as set last, for callbacks that outlive the render they were made in. */
-  currentPosition: () => { latitude: number; longitude: number };
+  currentPosition: () => Position;
+  /**
+   * Where the phone is now, for a report sent at a tap: a fix taken then (without an address; the location
+   * service may answer with one it took within the options' scan span), which also becomes the page's
+   * position; `NO_POSITION` when none can be had (permission not granted, no position). Asks no
+   * permission and shows nothing.
+   */
+  positionNow: () => Promise<Position>;
   /** Asks for the permission and, when granted, for one fix; it arrives through `onLocateResult`. */
   setBdMapLocation: () => void;
   requestLocationPermission: (callback: (granted: boolean) => void) => void;
@@ -39,6 +52,10 @@ export interface LocateStateValue extends BMFBaseMapStateValue {
 export function useLocateState(pageType: unknown, options: LocateStateOptions = {}): LocateStateValue {
   const map = useBMFBaseMapState();
   const [client] = useState<LocationClient>(() => createLocationClient());
+  // A client of its own for the fixes taken at a tap, so they do not go through `onLocateResult`.
+  const [tapClient] = useState<LocationClient>(() => createLocationClient());
+  // A fix has come, so the permission was given, also where the browser cannot tell its state.
+  const hadFix = useRef(false);
   const [position, setPositionState] = useState({ latitude: 0, longitude: 0 });
   const positionRef = useRef(position);
   const onResultRef = useRef(options.onLocateResult);
@@ -70,6 +87,7 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
     alive.current = true;
     StateHelper.register(pageType);
     const stop = client.onLocationResult((result) => {
+      if (result) hadFix.current = true;
       dispatch(result);
       client.stopLocation();
     });
@@ -78,8 +96,9 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
       stop();
       StateHelper.unregister(pageType);
       client.stopLocation();
+      tapClient.stopLocation();
     };
-  }, [pageType, client, dispatch]);
+  }, [pageType, client, tapClient, dispatch]);
 
   const setBdMapLocation = useCallback(() => {
     requestLocationPermission((granted) => {
@@ -100,6 +119,22 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
   }, []);
   const currentPosition = useCallback(() => positionRef.current, []);
 
+  const positionNow = useCallback(async (): Promise<Position> => {
+    const permission = await LocationPermission.status();
+    if (permission === 'denied' || (permission === 'prompt' && !hadFix.current)) return NO_POSITION;
+    const fix = await new Promise<LocationResult | null>((resolve) => {
+      const stop = tapClient.onLocationResult((result) => {
+        stop();
+        resolve(result);
+      });
+      tapClient.prepareLocation(locationAndroidOption(), locationIOSOption());
+      tapClient.startSingleLocation({ isReGeocode: false, isNetworkState: false });
+    });
+    if (!fix) return NO_POSITION;
+    if (alive.current) setPosition(fix.latitude, fix.longitude);
+    return { latitude: fix.latitude, longitude: fix.longitude };
+  }, [tapClient, setPosition]);
+
   return useMemo(
     () => ({
       ...map,
@@ -107,11 +142,12 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
       longitude: position.longitude,
       setPosition,
       currentPosition,
+      positionNow,
       setBdMapLocation,
       requestLocationPermission,
       centerOnLocation,
     }),
-    [map, position, setPosition, currentPosition, setBdMapLocation, centerOnLocation],
+    [map, position, setPosition, currentPosition, positionNow, setBdMapLocation, centerOnLocation],
   );
 }
 

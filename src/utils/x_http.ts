@@ -12,7 +12,7 @@ import { TrafficLog } from './http/traffic_log';
 import { sendOnce } from './http/transport';
 import { logger } from './logger';
 import { oss } from './oss_util';
-import { Store } from './provider';
+import { Session } from './session';
 import { SPUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
 
@@ -176,20 +176,11 @@ function applyErrorPolicy(failure: HttpFailure): HttpFailure {
 }
 
 /**
- * The return to the sign-in page after the server refused the sign-in: the pending household records, the
- * recorded assessment problems and the stored user go, and once the token's removal is done the sign-in page
- * becomes the only route.
+ * The return to the sign-in page after the server refused the sign-in: the session ends (the stored user,
+ * the records not yet submitted and the intercom go) and then the sign-in page becomes the only route.
  */
 async function forceSignIn(): Promise<void> {
-  Store.scope.bucketsHouseHold.clear();
-  Store.scope.assessProblems.problems.length = 0;
-  try {
-    void SPUtils.removeUserName()?.catch(() => undefined);
-    void SPUtils.removePhone()?.catch(() => undefined);
-    await SPUtils.removeToken();
-  } catch (error) {
-    logger.e(`接口报错：\n${error instanceof Error ? error.message : String(error)}`);
-  }
+  await Session.end();
   const nav = navigatorKey.currentState;
   if (!nav) return;
   void nav.pushAndRemoveUntil(nav.namedRoute('/login'), removeAll);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { CollectionPoint, CollectionStatus, CollectionWorkPaging, create, encode, type JsonValue } from '../../../src/model';
-import { NEARBY_END_POINTS, type DemoGridWork, type DriverGridWork } from '../../fixtures/collection_work';
+import { NEARBY_END_POINTS, gridWorkFields, type DemoGridWork, type DriverGridWork } from '../../fixtures/collection_work';
 import type { ApiState } from '../api_state';
 import { fail, ok, queryText, signedIn, type ApiRoute, type SignedInContext } from '../route_kit';
 
@@ -12,18 +12,7 @@ function workOf(ctx: SignedInContext, gridCleanId: string | undefined): DemoGrid
 }
 
 function statusRecord(w: DemoGridWork) {
-  return create(CollectionStatus, {
-    status: w.status,
-    gridCleanId: w.gridCleanId,
-    gridName: w.gridName,
-    truckId: w.truckId,
-    truckNum: w.truckNum,
-    workStartTime: w.workStartTime,
-    workEndTime: w.workEndTime,
-    pointNum: w.points.length,
-    endPointType: w.endPointType ?? null,
-    pointNames: w.points.map((p) => p.gatherPointName).join(','),
-  });
+  return create(CollectionStatus, { status: w.status, ...gridWorkFields(w) });
 }
 
 /** Status 1: the current work (waiting or under way); status 2: the finished and expired works. One per page by default. */

@@ -6,7 +6,7 @@ export function workRoutes(): ApiRoute[] {
   return [
     signedIn('GET', 'app/cleanDispatchManage/check_route_if_empty', (ctx) => ok(ctx.state.accountOf(ctx.session).routeCheck)),
     signedIn('GET', 'app/truckGridWorkRecord/current-work-status', (ctx) =>
-      ok(collectionStatusData(ctx.state.accountOf(ctx.session).workStatus)),
+      ok(collectionStatusData(ctx.state.accountOf(ctx.session).workStatus, ctx.state.gridWork.get(ctx.session.phone)?.current)),
     ),
   ];
 }

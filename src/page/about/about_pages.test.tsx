@@ -97,7 +97,7 @@ describe('account destruction', () => {
     expect(consent().getAttribute('aria-checked')).toBe('true');
   });
 
-  it('"确认注销" signs out on the server, clears the stored sign-in and leaves the sign-in page alone', async () => {
+  it('"确认注销" signs out on the server, clears the stored sign-in, leaves the talk group and leaves the sign-in page alone', async () => {
     const token = await signedInAs(standIn.api, '13800000001');
     await SPUtils.saveUserName('李督导');
     await SPUtils.savePhone('13800000001');
@@ -117,7 +117,7 @@ describe('account destruction', () => {
     expect([SPUtils.getToken(), SPUtils.getUserName(), SPUtils.getPhone()]).toEqual(['', '', '']);
     expect(SPUtils.getRoles()).toEqual([1]);
     expect(SPUtils.getBool(SPKeys.agreeProtocol)).toBe(true);
-    expect(disconnect).not.toHaveBeenCalled();
+    expect(disconnect).toHaveBeenCalledOnce();
   });
 
   it('a double tap opens one confirmation, and a double tap on "确认注销" sends one cancellation', async () => {

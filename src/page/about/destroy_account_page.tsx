@@ -8,7 +8,7 @@ import { rootNavigator } from '../../router/navigator_key';
 import { ToastUtils } from '../../utils/toast_utils';
 import { requestLogout } from '../login/account_requests';
 import { AgreeMark } from '../login/agree_mark';
-import { clearStoredSignIn } from '../mine/sign_out';
+import { Session } from '../../utils/session';
 import './about.css';
 
 const NOTICES = [
@@ -21,11 +21,11 @@ const NOTICES = [
 
 /**
  * The destruction request is the sign-out request; on 200 the stored sign-in is cleared and the sign-in
- * page is left alone on the stack. The intercom is not touched.
+ * page is left alone on the stack. The session ends with it, the intercom too.
  */
 async function loginOut(): Promise<void> {
   if (!(await requestLogout())) return;
-  const removal = clearStoredSignIn();
+  const removal = Session.end();
   ToastUtils.warning('注销成功');
   await removal;
   void rootNavigator().pushNamedAndRemoveUntil('/login', removeAll);

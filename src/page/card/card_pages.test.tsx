@@ -11,7 +11,10 @@ import { SupplementCardPage } from './supplement_card_page';
 const standIn = withStandIn({ signedIn: '13800000001', proxy: true });
 let pois: string[] = ['金水花园北门'];
 
-withFakeLocation(() => fixAt(34.7676, 113.6695, pois));
+/** Where the fake phone is (BD-09). */
+let phoneAt = { latitude: 34.7676, longitude: 113.6695 };
+
+withFakeLocation(() => fixAt(phoneAt.latitude, phoneAt.longitude, pois));
 
 const routes = {
   '/home': marker('/home'),
@@ -33,7 +36,7 @@ describe('卡片发放', () => {
     expect(issueProblem(place, name, phone)).toBe(problem);
   });
 
-  it('takes the first place of the fix, caps the fields and opens the scanner with the form; true gives "发卡成功"', async () => {
+  it('takes the first place of the fix, caps the fields and opens the scanner with the form and the position at the tap; true gives "发卡成功"', async () => {
     const nav = mountApp('/home', { routes });
     act(() => void nav.pushNamed('/card_issuance'));
     await eventually(() => expect(screen.getByTestId('card-place').textContent).toBe('金水花园北门'));
@@ -43,12 +46,18 @@ describe('卡片发放', () => {
     expect((screen.getByPlaceholderText('请输入手机号码') as HTMLInputElement).value).toBe('1390000');
     type('请输入手机号码', '139000000990');
     expect((screen.getByPlaceholderText('请输入手机号码') as HTMLInputElement).value).toBe('13900000099');
-    fireEvent.click(screen.getByRole('button', { name: '扫码发卡' }));
-    // The camera is allowed here (the permission stub grants everything): the scanner opens with the form.
-    await eventually(() => expect(routeNames(nav)).toEqual(['/home', '/card_issuance', '/qr_code_scan']));
+    // The resident walked a little way since the page opened.
+    phoneAt = { latitude: 34.7701, longitude: 113.6712 };
+    try {
+      fireEvent.click(screen.getByRole('button', { name: '扫码发卡' }));
+      // The camera is allowed here (the permission stub grants everything): the scanner opens with the form.
+      await eventually(() => expect(routeNames(nav)).toEqual(['/home', '/card_issuance', '/qr_code_scan']));
+    } finally {
+      phoneAt = { latitude: 34.7676, longitude: 113.6695 };
+    }
     expect(JSON.parse(JSON.stringify(nav.top?.args))).toEqual({
       intent: 'issue_card',
-      extra: { name: '欧阳娜娜', mobile: '13900000099', location: '金水花园北门', lat: 34.7676, lng: 113.6695 },
+      extra: { name: '欧阳娜娜', mobile: '13900000099', location: '金水花园北门', lat: 34.7701, lng: 113.6712 },
     });
     act(() => void nav.pop(true));
     await eventually(() => expect(routeNames(nav)).toEqual(['/home']));

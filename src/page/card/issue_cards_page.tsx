@@ -46,12 +46,14 @@ export function IssueCardsPage() {
       ToastUtils.warning(problem);
       return;
     }
-    const { latitude, longitude } = state.currentPosition();
-    const extra = { name, mobile: phone, location: place, lat: latitude, lng: longitude };
     // One scanner at a time: a second tap while it is open (or opening) does nothing.
     void withCameraPermission(
       () =>
         void issuing.run(async () => {
+          // The card is issued where the phone is at the tap.
+          const { latitude, longitude } = await state.positionNow();
+          if (route && !route.isActive) return;
+          const extra = { name, mobile: phone, location: place, lat: latitude, lng: longitude };
           const nav = rootNavigator();
           const issued = await nav.pushNamed('/qr_code_scan', { intent: 'issue_card', extra });
           if (issued !== true) return;

@@ -43,7 +43,7 @@ export function CleanByHouseHoldPage(): ReactElement {
       if (fix) locate.setPosition(fix.latitude, fix.longitude);
     },
   });
-  const { setBdMapLocation, currentPosition } = locate;
+  const { setBdMapLocation, positionNow } = locate;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const busy = useActOnce();
   const store = Store.scope.bucketsHouseHold;
@@ -74,7 +74,7 @@ export function CleanByHouseHoldPage(): ReactElement {
     busy.run(async () => {
       const sent = store.recordsOf(visit);
       if (sent.length === 0) return;
-      const { latitude, longitude } = currentPosition();
+      const { latitude, longitude } = await positionNow();
       const envelope = await postHouseholdRecords(householdBody(visit, routeId, latitude, longitude, sent));
       if (envelope?.httpStatus !== 200) return;
       store.remove(sent);

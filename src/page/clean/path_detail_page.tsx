@@ -70,7 +70,7 @@ export function PathDetailPage(): ReactElement {
       locate.centerOnLocation(fix);
     },
   });
-  const { setBdMapLocation, currentPosition, controller } = locate;
+  const { setBdMapLocation, positionNow, controller } = locate;
   const picker = useBucketPicker();
   const { clearPicks } = picker;
   const [station, setStation] = useState<Station>(placeholderStation);
@@ -139,7 +139,9 @@ export function PathDetailPage(): ReactElement {
 
   const arrive = () =>
     arrival.run(async () => {
-      const { latitude, longitude } = currentPosition();
+      // Where the truck is at the tap, not where it was when the map opened.
+      const { latitude, longitude } = await positionNow();
+      if (!route?.isActive) return;
       const envelope = await arrived(routeId, stationRef.current.pointId ?? '', latitude, longitude);
       if (!envelope || !route?.isActive) return;
       if (envelope.httpStatus !== 200) {

@@ -119,6 +119,20 @@ describe('the station map', () => {
     expect(screen.queryByText('已选择')).toBeNull();
   });
 
+  it('an arrival carries where the truck is at the tap, not the fix taken when the map opened', async () => {
+    open('/clean/path_detail_page', startArgs);
+    await screen.findByText('到达  金水花园收集点', exact);
+    await trafficSettled();
+    device.fix = { latitude: 34.8191, longitude: 113.5702 };
+    try {
+      fireEvent.click(await arriveButton());
+      await screen.findByText('继续清运');
+      expect(requests('in?')).toEqual([`/api/app/cleanDispatchManage/in?currentPointId=cp-101&lat=34.8191&lng=113.5702&routeId=${ROUTE_MORNING}`]);
+    } finally {
+      device.fix = { latitude: 34.8103, longitude: 113.5651 };
+    }
+  });
+
   it('"inInfo" with an empty "current_point_id" asks for point "0"; an unknown type asks nothing', async () => {
     open('/clean/path_detail_page', { type: 'inInfo', route_id: ROUTE_MORNING, route_name: 'x', current_point_id: '' });
     await eventually(() => expect(requests('inInfo')).toEqual([`/api/app/cleanDispatchManage/inInfo?routeId=${ROUTE_MORNING}&currentPointId=0`]));

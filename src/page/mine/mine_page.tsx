@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { rootNavigator } from '../../router/navigator_key';
 import { useRoute } from '../../router/route_context';
+import { Session } from '../../utils/session';
 import { SPUtils } from '../../utils/sp_utils';
-import { Chat } from '../car_dispatch/chat/chat';
 import { fetchUserInfo, requestLogout } from '../login/account_requests';
 import { replaceRouteWithNamed } from '../login/replace_route';
 import { useLive } from '../login/use_live';
 import { openScannerAfterCameraCheck } from '../work/camera_flow';
 import { maskPhone } from './mask_phone';
-import { clearStoredSignIn } from './sign_out';
 import './mine_page.css';
 import { logger } from '../../utils/logger';
 
@@ -82,8 +81,7 @@ export function MinePage() {
 
   const loginOut = async () => {
     if (!(await requestLogout()) || !live.current) return;
-    await clearStoredSignIn();
-    Chat.instance.disconnect();
+    await Session.end();
     replaceRouteWithNamed(route, '/login');
   };
 

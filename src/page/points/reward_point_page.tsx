@@ -22,11 +22,12 @@ export function RewardPointPage() {
   const { setBdMapLocation } = state;
   useEffect(() => setBdMapLocation(), [setBdMapLocation]);
 
-  // A reward before the first fix (or after a refusal) carries 0 and 0.
-  const submit = (reason: RewardReason) => {
-    const { latitude, longitude } = state.currentPosition();
-    void reward({ rubId: reason.rubId, ruleId: reason.ruleId, lat: latitude, lng: longitude });
-  };
+  // Where the phone is at the tap; without a position (or after a refusal) 0 and 0.
+  const submit = (reason: RewardReason) =>
+    void reward(async () => {
+      const { latitude, longitude } = await state.positionNow();
+      return { rubId: reason.rubId, ruleId: reason.ruleId, lat: latitude, lng: longitude };
+    });
   return (
     <ScanResultState
       state={state}

@@ -27,19 +27,21 @@ export function useListOnOpen<T>(load: () => Promise<ListOutcome<T>>): T[] | und
 /**
  * Sends one request for the scanned resident under the loading dialog, one at a time: on 200 the page
  * closes with `result` and `doneText` shows; a refusal shows the server's message and the page stays. A
- * resident without "memberId" sends nothing.
+ * resident without "memberId" sends nothing. The body may be made inside that one run (a position taken at
+ * the tap).
  */
 export function useResidentAction(resident: ScoreMemberModel | undefined, path: string, doneText: string, result?: unknown) {
   const route = useRoute();
   const once = useActOnce();
-  return (body: Record<string, unknown>) =>
+  return (body: Record<string, unknown> | (() => Promise<Record<string, unknown>>)) =>
     once.run(async () => {
       const memberId = resident?.memberId;
       if (!memberId) {
         ToastUtils.warning(MISSING_MEMBER_TEXT);
         return;
       }
-      const outcome = await postUnderDialog(path, { memberId, ...body });
+      const fields = typeof body === 'function' ? await body() : body;
+      const outcome = await postUnderDialog(path, { memberId, ...fields });
       if (outcome === 'done') {
         if (route) rootNavigator().popRoute(route, result);
         ToastUtils.warning(doneText);

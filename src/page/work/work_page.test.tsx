@@ -180,7 +180,8 @@ describe('entry actions', () => {
     const nav = await openWorkbench(EVERYTHING);
     fireEvent.click(tile('collection-work'));
     await eventually(() => expect(topRoute(nav).kind).toBe('WorkErrorPage'));
-    expect(topRoute(nav).args).toEqual({ status: 2, title: '豫A12345', message: '时间：08:00~10:00\n途径金水花园,绿城小区等2个点' });
+    // The check names the work "立即查看" opens: 周演示's own waiting work.
+    expect(topRoute(nav).args).toEqual({ status: 2, title: '豫A23456', message: '时间：13:00~15:00\n途径文化路小区,黄河路社区等2个点' });
     const page = document.querySelector('.work-error') as HTMLElement;
     expect(within(page).getByText('您有一条新的收运作业路线')).toBeTruthy();
     fireEvent.click(within(page).getByText('立即查看'));
@@ -190,8 +191,8 @@ describe('entry actions', () => {
 
   it.each([
     [0, '收运作业', '您暂未匹配车辆，无法开展收运作业', '返回'],
-    [1, '豫A12345', '您驾驶的收运车辆，暂未配置收运路线', '返回'],
-    [3, '豫A12345', '今日收运作业已完成', '查看今日作业记录'],
+    [1, '豫A23456', '您驾驶的收运车辆，暂未配置收运路线', '返回'],
+    [3, '豫A23456', '今日收运作业已完成', '查看今日作业记录'],
   ])('"collection-work" with status %i shows no message: %s, %s', async (status, title, headline, button) => {
     standIn.api.state.accounts.get(EVERYTHING)!.workStatus = status;
     const nav = await openWorkbench(EVERYTHING);

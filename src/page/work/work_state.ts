@@ -11,13 +11,13 @@ import {
   decoderOf,
   type Menu,
 } from '../../model';
-import { Chat } from '../car_dispatch/chat/chat';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { canTravelInHeader } from '../../utils/http/header_value';
 import { logger } from '../../utils/logger';
 import { LatestRequest, type LatestCall } from '../../utils/request_guards';
 import { MessageUtil } from '../../utils/message_util';
 import { Store } from '../../utils/provider';
+import { Session } from '../../utils/session';
 import { SPUtils } from '../../utils/sp_utils';
 import { XHttp } from '../../utils/x_http';
 import {
@@ -137,7 +137,8 @@ export class WorkState extends ChangeNotifier {
     if (this.project.projectId !== picked.projectId) {
       this.project = picked;
       this.menus = makeMenus(picked.permissions ?? []);
-      Chat.instance.disconnect();
+      // Another project is another session: its talk groups are not this one's.
+      Session.endServices();
     }
     this.notifyListeners();
     // A new token that no call could send leaves the old one in use.

@@ -5,6 +5,7 @@ import { Settings } from '../../../config/settings';
 import { ValueNotifier } from '../../../utils/change_notifier';
 import { logger } from '../../../utils/logger';
 import { Store } from '../../../utils/provider';
+import { Session } from '../../../utils/session';
 import type { UserProfile } from '../../../utils/provider';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { XHttp } from '../../../utils/x_http';
@@ -25,6 +26,11 @@ type EngineOptions = Partial<Omit<ChatSDKOptions, 'audio'>>;
 export class Chat {
   private static current: Chat | undefined;
   private static engineOptions: EngineOptions = {};
+
+  static {
+    // Whatever ends the signed-in session leaves the group, wherever its chat is shown.
+    Session.onEnd(() => Chat.current?.disconnect());
+  }
 
   static get instance(): Chat {
     return (Chat.current ??= new Chat());
@@ -109,16 +115,24 @@ export class Chat {
     else ToastUtils.toast('激活群组失败');
   }
 
-  /** Leaves the group: synchronous, safe at any time, touches neither the microphone nor the network when idle. */
+  /**
+   * Leaves the group: the recording and the playback stop, the connection closes, the group's utterances
+   * are dropped and the floating chat button goes. Synchronous, safe at any time, touches neither the
+   * microphone nor the network when idle.
+   */
   disconnect(): void {
     this.joinSeq++;
+    this.replaySeq++;
     try {
       this.engine?.destroyConnect();
       this.engine?.stopAudio();
+      void this.engine?.stopRecord();
     } catch (error) {
       logger.e(`intercom disconnect: ${String(error)}`);
     }
     this.audioList.value = [];
+    this.playingMsgId.value = 0;
+    this.isReceiving = false;
     this.groupId = '';
     this.groupName = '';
     // The floating chat button (`ChatFloating`), when it was ever shown.
@@ -140,7 +154,10 @@ export class Chat {
     } catch {
       return;
     }
+    const join = this.joinSeq;
     const audio = await engine.endRecord();
+    // A group left meanwhile keeps no utterance of it.
+    if (join !== this.joinSeq) return;
     audio.isMine = true;
     audio.durationSeconds = Math.trunc((Date.now() - this.recordStartMs) / 1000);
     this._addAudioToList(audio);

@@ -11,7 +11,10 @@ import { fakeAudioPlatform } from '../../../platform/audio/testing/fake_audio';
 import { eventually, freshStore, signedInAs, startBackEnd, toastText } from '../../../test/app_test_kit';
 import { UserProfile } from '../../../utils/provider';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { XHttp } from '../../../utils/x_http';
+import { SPUtils } from '../../../utils/sp_utils';
 import { Chat } from './chat';
+import { ChatFloating } from './chat_floating';
 import { concatBytes } from './base64';
 
 /** 周演示 and 陈经理 of the demo accounts. */
@@ -188,6 +191,31 @@ describe('talking and listening', () => {
     await eventually(() => expect(intercom.connections()).toEqual([]));
     const group = api.state.groups.byId(DISPATCH_GROUP_ID)!;
     await intercom.say(MANAGER_DEVICE, group, { seconds: 0.3 });
+    expect(Chat.instance.audioList.value).toEqual([]);
+  });
+
+  it('ends with the session: a refused sign-in stops the recording and the playback, closes and forgets the group', async () => {
+    await joined();
+    const token = SPUtils.getToken();
+    ChatFloating.instance.open();
+    const group = api.state.groups.byId(DISPATCH_GROUP_ID)!;
+    const talked = intercom.say(MANAGER_DEVICE, group, { seconds: 1.5 });
+    await eventually(() => expect(audio.player.live).toBe(true));
+    Chat.instance.startRecord();
+    await eventually(() => expect(audio.recorder.recording).toBe(true));
+
+    expect(api.state.revoke(token)).toBe(true);
+    await XHttp.get('app/user/info');
+    await eventually(() => expect(intercom.connections()).toEqual([]));
+    expect(SPUtils.getToken()).toBe('');
+    expect(audio.recorder.recording).toBe(false);
+    expect(audio.player.isPlaying).toBe(false);
+    expect(ChatFloating.instance.isShown).toBe(false);
+    expect([Chat.instance.groupId, Chat.instance.audioList.value, Chat.instance.playingMsgId.value]).toEqual(['', [], 0]);
+    const fed = audio.player.fed.length;
+    await talked;
+    await intercom.say(MANAGER_DEVICE, group, { seconds: 0.3 });
+    expect(audio.player.fed).toHaveLength(fed);
     expect(Chat.instance.audioList.value).toEqual([]);
   });
 });

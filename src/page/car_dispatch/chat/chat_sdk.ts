@@ -179,11 +179,32 @@ export class ChatSDK {
   }
 
   stopAudio(): void {
+    this.playQueue = [];
     if (this.player.isPlaying) this.player.stop();
   }
 
+  /** Stops a recording without sending what is left of it: the group has been left. */
+  stopRecord(): Promise<void> {
+    const starting = this.starting;
+    const stopped = (async () => {
+      try {
+        await starting;
+        await this.recorder.stop();
+      } catch (error) {
+        logger.e(`Error stopping recording: ${String(error)}`);
+      }
+      this.recordBuffer = [];
+      this.recordBytes = 0;
+    })();
+    this.stopping = stopped;
+    return stopped;
+  }
+
+  /** Closes the connection and forgets the group's utterances; nothing is sent on it any more. */
   destroyConnect(): void {
     this.channel?.close();
+    this.channel = undefined;
+    this.audioMap = new Map();
   }
 }
 

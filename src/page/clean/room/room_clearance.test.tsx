@@ -65,6 +65,9 @@ describe('room clearance texts', () => {
 });
 
 const roomNames = () => [...document.querySelectorAll('.vc-room-name')].map((e) => e.textContent);
+const selectedRoomName = () => document.querySelector('.vc-room[data-selected="true"] .vc-room-name')?.textContent ?? undefined;
+/** The clearance requests sent after the first `count` requests, in the order they were sent. */
+const newRequests = (count: number) => standIn.proxy.requests.slice(count).filter((r) => r.startsWith('/api/app/cleanup/')).map(decodeURIComponent);
 
 /** Opens the clearance map on the workbench and refuses the location, so the map goes on without a fix. */
 async function openMap() {
@@ -110,17 +113,38 @@ describe('the clearance map', () => {
     expect(screen.queryByRole('button', { name: '全部清完' })).toBeNull();
   });
 
+  it('the selection follows its room through a new order, and goes once the room has left the list', async () => {
+    await openMap();
+    fireEvent.click(screen.getByText('金水花园1号箱房'));
+    expect(selectedRoomName()).toBe('金水花园1号箱房');
+    // Nearest first: the room moves down to the third row, the first row is another room.
+    fireEvent.click(screen.getByRole('button', { name: '距离优先' }));
+    await eventually(() => expect(roomNames()[0]).toBe('黄河路社区箱房'));
+    expect(roomNames()[2]).toBe('金水花园1号箱房');
+    expect(selectedRoomName()).toBe('金水花园1号箱房');
+    // Heaviest first leaves it off the page: nothing is selected, and coming back it stays unselected.
+    fireEvent.click(screen.getByRole('button', { name: '重量优先' }));
+    await eventually(() => expect(roomNames()[0]).toBe('文化路小区箱房'));
+    expect(selectedRoomName()).toBeUndefined();
+    expect(screen.queryByRole('button', { name: '全部清完' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '距离优先' }));
+    await eventually(() => expect(roomNames()[2]).toBe('金水花园1号箱房'));
+    expect(selectedRoomName()).toBeUndefined();
+  });
+
   it('"部分清运" opens the partial page with the room; any return reloads rooms, then total', async () => {
     const nav = await openMap();
     fireEvent.click(screen.getByText('绿城小区东门亭'));
     fireEvent.click(screen.getByRole('button', { name: '部分清运' }));
     expect(topRoute(nav).name).toBe('/clean/partial_clean_page');
     expect(topRoute(nav).args).toEqual({ name: '绿城小区东门亭', full_num: 3, point_id: 'dp-1002', truck_id: 'ct-01' });
-    const [lists, totals] = [requests('list').length, requests('statistics').length];
+    const sent = standIn.proxy.requests.length;
     act(() => nav.pop());
-    await eventually(() => expect(requests('statistics')).toHaveLength(totals + 1));
-    expect(requests('list')).toHaveLength(lists + 1);
-    expect(requests('list').at(-1)).toBe('lat=0.0&lng=0.0&rubId=1001&truckId=ct-01&type=0&page=1&size=6');
+    await eventually(() => expect(newRequests(sent)).toHaveLength(2));
+    expect(newRequests(sent)).toEqual([
+      '/api/app/cleanup/list?lat=0.0&lng=0.0&rubId=1001&truckId=ct-01&type=0&page=1&size=6',
+      '/api/app/cleanup/statistics?rubId=1001',
+    ]);
   });
 
   it('a truck chosen in the sheet asks its rooms and total; "历史记录" passes the truck', async () => {

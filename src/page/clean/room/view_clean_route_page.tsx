@@ -75,10 +75,13 @@ export function ViewCleanRoutePage() {
   const [selected, setSelected] = useState<Vehicle | undefined>(undefined);
   const [total, setTotal] = useState<JsonValue | undefined>(undefined);
   const [sortType, setSortType] = useState(0);
-  const [selectedRoom, setSelectedRoom] = useState(-1);
+  // The room whose actions show, by its id: a new order, page or truck keeps it under its own room.
+  const [selectedRoomId, setSelectedRoomId] = useState<string | undefined>(undefined);
   const query = useRef({ vehicle: undefined as Vehicle | undefined, sortType: 0 });
   const totalCall = useLatestRequest();
   const cleanAll = useActOnce();
+  /** Runs once the next load of the rooms has settled, so that what it asks goes after the rooms. */
+  const afterRoomsLoad = useRef<(() => void) | undefined>(undefined);
 
   const locate = useLocateState(ViewCleanRoutePage, {
     onLocateResult: (fix) => {
@@ -95,16 +98,28 @@ export function ViewCleanRoutePage() {
   const rooms = usePagedList<BoxRoom>({
     mode: 'pageInView',
     load: async (page, token) => {
+      const after = afterRoomsLoad.current;
+      afterRoomsLoad.current = undefined;
       const { latitude, longitude } = currentPosition();
       const v = query.current.vehicle;
-      const reply = await roomClearanceRequests.rooms(
-        { lat: latitude, lng: longitude, rubId: v?.rubCategoryId ?? null, truckId: v?.truckId ?? null, type: query.current.sortType, page },
-        token,
-      );
-      return reply && { records: reply.records, pages: reply.pages, total: reply.total };
+      try {
+        const reply = await roomClearanceRequests.rooms(
+          { lat: latitude, lng: longitude, rubId: v?.rubCategoryId ?? null, truckId: v?.truckId ?? null, type: query.current.sortType, page },
+          token,
+        );
+        return reply && { records: reply.records, pages: reply.pages, total: reply.total };
+      } finally {
+        after?.();
+      }
     },
   });
   const { refresh } = rooms;
+  const shownRoomId = rooms.items.some((r) => r.dropPointId === selectedRoomId) ? selectedRoomId : undefined;
+
+  // A selected room that has left the list stays unselected when it comes back.
+  useEffect(() => {
+    if (shownRoomId !== selectedRoomId) setSelectedRoomId(undefined);
+  }, [shownRoomId, selectedRoomId]);
 
   const getSumFullNum = useCallback(async () => {
     const call = totalCall.begin();
@@ -153,8 +168,8 @@ export function ViewCleanRoutePage() {
       truck_id: query.current.vehicle?.truckId ?? null,
     });
     // However the page was left: the rooms of the page in view, then the total.
+    afterRoomsLoad.current = () => void getSumFullNum();
     void rooms.reloadPage();
-    void getSumFullNum();
   };
 
   const cleanRoom = (room: BoxRoom) =>
@@ -163,7 +178,6 @@ export function ViewCleanRoutePage() {
       if (!done) return;
       rooms.setItems((items) => items.filter((r) => r.dropPointId !== room.dropPointId));
       void getSumFullNum();
-      setSelectedRoom(-1);
     });
 
   const openHistory = () =>
@@ -212,12 +226,12 @@ export function ViewCleanRoutePage() {
               key={rooms.page}
               list={rooms}
               itemKey={(room) => room.dropPointId}
-              renderItem={(room, index) => (
+              renderItem={(room) => (
                 <RoomRow
                   room={room}
-                  selected={index === selectedRoom}
+                  selected={room.dropPointId === shownRoomId}
                   busy={cleanAll.busy}
-                  onSelect={() => setSelectedRoom(index)}
+                  onSelect={() => setSelectedRoomId(room.dropPointId)}
                   onPartial={() => void openPartial(room)}
                   onCleanAll={() => cleanRoom(room)}
                 />
