@@ -34,7 +34,7 @@ function ProblemCard({ problem, index, onDelete }: { problem: AssessOption; inde
         </button>
       </div>
       <PhotoGrid photos={(problem.assessImgDOS ?? []).map((i) => i.rectifyBeforeImg)} />
-      <div className="problem-card__description">{problem.problemDescription ?? ''}</div>
+      <div className="problem-card__description text-wrap">{problem.problemDescription ?? ''}</div>
     </div>
   );
 }

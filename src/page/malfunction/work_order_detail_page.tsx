@@ -18,7 +18,7 @@ function Field({ label, value }: { label: string; value: string }) {
   return (
     <div className="order-field">
       <span className="order-field__label">{label}</span>
-      <span className="order-field__value">{value}</span>
+      <span className="order-field__value text-wrap">{value}</span>
     </div>
   );
 }
@@ -70,8 +70,8 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
       <CommonAppBar title="工单详情" />
       <div className={action ? 'order-detail__body order-detail__body--with-action' : 'order-detail__body'}>
         <div className="order-detail__head">
-          <b>{order.orderName ?? ''}</b>
-          <span style={{ color: look.color }}>{look.text}</span>
+          <b className="text-clamp-2">{order.orderName ?? ''}</b>
+          <span className="text-keep" style={{ color: look.color }}>{look.text}</span>
         </div>
         <i className="order-detail__band" />
         <Field label="街道" value={order.streetName ?? ''} />
@@ -95,12 +95,12 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
         <h3 className="order-detail__log-title">工单日志</h3>
         {order.repairLog.map((entry, i) => (
           <div key={i} className="order-log">
-            <img src={assetUrl('assets/images/ic_driver.png')} alt="" />
+            <img className="text-keep" src={assetUrl('assets/images/ic_driver.png')} alt="" />
             <span className="order-log__who">
-              <b>{entry.appUserName ?? ''}</b>
-              <span>{entry.operate ?? ''}</span>
+              <b className="text-line">{entry.appUserName ?? ''}</b>
+              <span className="text-clamp-2">{entry.operate ?? ''}</span>
             </span>
-            <span className="order-log__time">{entry.addTimeStr ?? ''}</span>
+            <span className="order-log__time text-keep">{entry.addTimeStr ?? ''}</span>
           </div>
         ))}
       </div>
