@@ -70,10 +70,10 @@ function TemporarySheet({ sheet }: { sheet: DispatchSheet }) {
       <div className="dispatch-sheet-body">
         {rows.map((car) => (
           <div className="dispatch-member" key={car.vehicleId}>
-            <img src={car.assignmentTypeIcon} alt="" width={32} height={32} />
-            <span className="dispatch-member-plate">{car.vehiclePlateNumber}</span>
-            <span className="dispatch-member-distance">{distanceText(car.distance)}</span>
-            <button type="button" className="dispatch-member-cancel" onClick={() => sheet.cancelVehicle(car)}>
+            <img className="text-keep" src={car.assignmentTypeIcon} alt="" width={32} height={32} />
+            <span className="dispatch-member-plate text-line">{car.vehiclePlateNumber}</span>
+            <span className="dispatch-member-distance text-keep">{distanceText(car.distance)}</span>
+            <button type="button" className="dispatch-member-cancel text-keep" onClick={() => sheet.cancelVehicle(car)}>
               取消
             </button>
           </div>
