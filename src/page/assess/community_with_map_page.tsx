@@ -147,7 +147,7 @@ export function CommunityWithMapPage() {
       (close) => (
         <div style={{ maxHeight: 324, overflowY: 'auto' }}>
           {reasons.map((r) => (
-            <div key={r.dictKey} className="reason-sheet__row" role="button" tabIndex={0} onClick={() => close(r)}>
+            <div key={r.dictKey} className="reason-sheet__row text-line" role="button" tabIndex={0} onClick={() => close(r)}>
               {r.dictValue}
             </div>
           ))}
