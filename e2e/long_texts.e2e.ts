@@ -1,8 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone, type DemoAccount } from './harness';
-import { openWorkbench } from './support/session';
+import { CLIP_HEIGHT, CLIP_WIDTH, qrFrames, withCameraClip } from './support/camera_clip';
 import { lengthenReplies } from './support/long_replies';
+import { encodeQr, fakeCamera, renderQrLuma } from './support/qr_code';
+import { openWorkbench } from './support/session';
 
 /**
  * Every screen with every text of its replies 10 kB long and carrying markup: the page stays as wide as
@@ -14,11 +16,6 @@ import { lengthenReplies } from './support/long_replies';
 const DEMO_AREA = { latitude: 34.761, longitude: 113.663 };
 /** Near the trucks and rooms of the clearance map. */
 const CLEARANCE_AREA = { latitude: 34.7935, longitude: 113.6602 };
-
-const phone = withPhone({
-  reseed: true,
-  launch: () => ({ permissions: ['geolocation'], geolocation: DEMO_AREA }),
-});
 
 /** The route on top of the navigator: the only one that is not hidden from the user. */
 const top = (page: Page) => page.locator('.nav-route:not([aria-hidden])').last();
@@ -227,8 +224,10 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await openRepairOrders(page);
       await tapThrough(page, '.repair-panel__tab:not([hidden]) .repair-order', '.order-log');
+      // the log comes after the descriptions, which may be long
+      await top(page).locator('.order-log').first().scrollIntoViewIfNeeded();
     },
-    controls: (page) => [back(page), top(page).locator('.order-detail__head .text-keep'), top(page).locator('.order-log__time').first()],
+    controls: (page) => [back(page), top(page).locator('.order-log__time').first(), top(page).getByRole('button', { name: '处理工单' })],
   },
   {
     name: 'installations',
@@ -432,28 +431,97 @@ async function settle(page: Page, api: { readonly pending: number }): Promise<vo
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
-describe('long texts from the server keep every screen whole', () => {
-  it.each(SCREENS)('$name', async (screen) => {
-    const { page } = phone;
-    if (screen.geolocation) await page.context().setGeolocation(screen.geolocation);
-    const api = await lengthenReplies(page);
-    await openWorkbench(page, screen.account ?? DemoAccounts.everything);
-    await screen.open(page);
-    await settle(page, api);
-    await screenshot(page, `long_texts_${screen.name.replaceAll(/\W+/g, '_')}`);
+/** Opens the screen with lengthened replies and checks its layout, its controls and that no markup ran. */
+async function checkScreen(page: Page, screen: Screen): Promise<void> {
+  if (screen.geolocation) await page.context().setGeolocation(screen.geolocation);
+  const api = await lengthenReplies(page);
+  await openWorkbench(page, screen.account ?? DemoAccounts.everything);
+  await screen.open(page);
+  await settle(page, api);
+  await screenshot(page, `long_texts_${screen.name.replaceAll(/\W+/g, '_')}`);
 
-    const facts = await layoutFacts(page, screen.sideways ?? []);
-    expect(facts.width).toBe(390);
-    expect(facts.sideways).toEqual([]);
-    for (const control of screen.controls(page)) {
-      const target = await tapTarget(control);
-      const name = String(control);
-      expect(target, name).toMatchObject({ hits: true });
-      expect(target.left, name).toBeGreaterThanOrEqual(0);
-      expect(target.right, name).toBeLessThanOrEqual(390);
-      expect(target.top, name).toBeGreaterThanOrEqual(0);
-      expect(target.bottom, name).toBeLessThanOrEqual(844);
-    }
-    expect(facts.ran).toBe(false);
+  const facts = await layoutFacts(page, screen.sideways ?? []);
+  expect(facts.width).toBe(390);
+  expect(facts.sideways).toEqual([]);
+  for (const control of screen.controls(page)) {
+    const target = await tapTarget(control);
+    const name = String(control);
+    expect(target, name).toMatchObject({ hits: true });
+    expect(target.left, name).toBeGreaterThanOrEqual(0);
+    expect(target.right, name).toBeLessThanOrEqual(390);
+    expect(target.top, name).toBeGreaterThanOrEqual(0);
+    expect(target.bottom, name).toBeLessThanOrEqual(844);
+  }
+  expect(facts.ran).toBe(false);
+}
+
+describe('long texts from the server keep every screen whole', () => {
+  const phone = withPhone({
+    reseed: true,
+    launch: () => ({ permissions: ['geolocation'], geolocation: DEMO_AREA }),
   });
+
+  it.each(SCREENS)('$name', (screen) => checkScreen(phone.page, screen));
+});
+
+describe('long texts from the server keep the photo check whole', () => {
+  // the stand-in's recognition names the items of our kitchen-waste picture
+  const clip = withCameraClip(() => [{ luma: renderQrLuma(encodeQr('kelvra-ai:kitchen'), CLIP_WIDTH, CLIP_HEIGHT, 7), count: 10 }]);
+  const phone = withPhone({ reseed: true, launch: () => fakeCamera(clip.path) });
+
+  it.each<Screen>([
+    {
+      name: 'AI identify result',
+      open: async (page) => {
+        await openEntry(page, 'ai-identity', '.camera-page__preview');
+        await page.waitForFunction(() => (document.querySelector<HTMLVideoElement>('.camera-page__preview')?.videoWidth ?? 0) > 0);
+        await top(page).getByRole('button', { name: '拍照' }).tap();
+        await top(page).locator('.ai-candidate').first().waitFor({ timeout: 20000 });
+      },
+      controls: (page) => [top(page).locator('.ai-result__back'), top(page).locator('.ai-candidate').first(), top(page).locator('.ai-candidate').last()],
+    },
+  ])('$name', (screen) => checkScreen(phone.page, screen));
+});
+
+describe('long texts from the server keep the household report whole', () => {
+  // the card of a resident of the household station
+  const clip = withCameraClip(() => qrFrames('KV100001'));
+  const phone = withPhone({
+    reseed: true,
+    launch: () => {
+      const camera = fakeCamera(clip.path);
+      return { args: camera.args, permissions: [...camera.permissions, 'geolocation'], geolocation: { latitude: 34.8093, longitude: 113.5588 } };
+    },
+  });
+
+  /** Arrives at the station on screen and, at a collection point, reports one 240-litre bucket and goes on. */
+  async function arriveAndGoOn(page: Page): Promise<void> {
+    await top(page).locator('.path-detail__arrive').tap();
+    await top(page).locator('.bucket-picker__capacity', { hasText: '240 L' }).tap();
+    await top(page).locator('.bucket-picker__option', { hasText: /^1$/ }).tap();
+    await top(page).getByRole('button', { name: '继续清运' }).tap();
+    await top(page).locator('.path-detail__panel').waitFor({ state: 'detached' });
+  }
+
+  it.each<Screen>([
+    {
+      name: 'household report',
+      account: DemoAccounts.driver,
+      open: async (page) => {
+        await tile(page, 'clear').tap();
+        await top(page).getByRole('button', { name: '点击出场' }).tap();
+        await arriveAndGoOn(page);
+        await top(page).locator('.path-detail__arrive').tap();
+        await top(page).getByRole('button', { name: '扫码清运' }).tap();
+        await top(page).locator('.household-report__rule').first().waitFor({ timeout: 20000 });
+      },
+      controls: (page) => [
+        back(page),
+        top(page).locator('.household-report__count'),
+        top(page).locator('.bucket-picker__option').first(),
+        top(page).locator('.household-report__rule').first(),
+        top(page).locator('.household-report__submit'),
+      ],
+    },
+  ])('$name', (screen) => checkScreen(phone.page, screen));
 });

@@ -14,11 +14,12 @@ import { statusLook } from './order_status';
 import { PhotoGrid } from './photo_grid';
 import './malfunction.css';
 
-function Field({ label, value }: { label: string; value: string }) {
+/** A labelled value: a name takes at most two lines, a description (`grows`) all it needs. */
+function Field({ label, value, grows = false }: { label: string; value: string; grows?: boolean }) {
   return (
     <div className="order-field">
       <span className="order-field__label">{label}</span>
-      <span className="order-field__value text-wrap">{value}</span>
+      <span className={grows ? 'order-field__value text-wrap' : 'order-field__value text-clamp-2'}>{value}</span>
     </div>
   );
 }
@@ -78,7 +79,7 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
         <Field label="小区" value={order.communityName ?? ''} />
         <Field label="箱房/亭" value={`${order.dropPointName ?? ''} ${order.dropPointCode ?? ''}`} />
         <Field label="故障分类" value={order.faultName ?? ''} />
-        <Field label="故障描述" value={order.faultDesc ?? ''} />
+        <Field label="故障描述" value={order.faultDesc ?? ''} grows />
         {faultPhotos != null && (
           <div className="order-field" data-testid="fault-photos">
             <span className="order-field__label">故障图片</span>
@@ -87,7 +88,7 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
         )}
         {order.fixDesc != null && (
           <>
-            <Field label="处理描述" value={order.fixDesc} />
+            <Field label="处理描述" value={order.fixDesc} grows />
             {fixPhotos.length > 0 && <PhotoGrid photos={fixPhotos} />}
           </>
         )}
