@@ -25,6 +25,8 @@ const tile = (page: Page, key: string) => page.locator(`.menu-tile[data-key="${k
 interface Screen {
   name: string;
   account?: DemoAccount;
+  /** What every text of the replies becomes (10 kB and markup unless told). */
+  text?: string;
   /** Where the phone says it is, when the screen asks. */
   geolocation?: { latitude: number; longitude: number };
   /** From the workbench to the screen, ending once the screen shows what its replies hold. */
@@ -240,6 +242,13 @@ const SCREENS: Screen[] = [
     controls: (page) => [back(page), top(page).locator('.rr-category').nth(3), top(page).locator('.rr-category-edit'), top(page).locator('.rr-submit')],
   },
   {
+    // ordinary names of ten Latin letters, four cards to a row
+    name: 'recycling entry with ten-letter names',
+    text: 'Aluminiums',
+    open: (page) => openEntry(page, 'recycle-record', '.rr-category'),
+    controls: (page) => [top(page).locator('.rr-category').nth(3), top(page).locator('.rr-category-edit')],
+  },
+  {
     name: 'recycling categories',
     open: async (page) => {
       await openEntry(page, 'recycle-record', '.rr-category-edit');
@@ -434,7 +443,7 @@ async function settle(page: Page, api: { readonly pending: number }): Promise<vo
 /** Opens the screen with lengthened replies and checks its layout, its controls and that no markup ran. */
 async function checkScreen(page: Page, screen: Screen): Promise<void> {
   if (screen.geolocation) await page.context().setGeolocation(screen.geolocation);
-  const api = await lengthenReplies(page);
+  const api = await lengthenReplies(page, screen.text);
   await openWorkbench(page, screen.account ?? DemoAccounts.everything);
   await screen.open(page);
   await settle(page, api);

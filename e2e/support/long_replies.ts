@@ -10,6 +10,8 @@ export const LONG_TEXT = `<img src=x onerror=window.__ran=1>${'W'.repeat(5000)}$
 
 /** Keys whose texts the app reads as ids, codes, switches or addresses rather than shows: never rewritten. */
 const KEPT_KEYS = new Set(['msg', 'token', 'appPermissionPathName', 'category', 'dictKey', 'unit', 'timeLimit']);
+/** Key shapes of the storage credentials and of the addresses the app calls. */
+const KEPT_CREDENTIALS = /^(accessKey|securityToken|expiration|bucket|endpoint|region|host|policy|signature)/;
 
 /** Key shapes of ids, codes, enum-like values, addresses of files and dates, kept as they come. */
 const KEPT_KEY_SHAPES = [
@@ -24,7 +26,7 @@ const KEPT_KEY_SHAPES = [
 const KEPT_VALUE_SHAPES = [/^-?\d+(\.\d+)?$/, /^\d{4}[-/.]\d{1,2}/, /^\d{1,2}:\d{2}/, /^(https?|wss?|data|blob):/, /^\//, /\.(png|jpe?g|gif|webp|svg|mp4|m3u8|flv)$/i];
 
 function keeps(key: string, value: string): boolean {
-  return value === '' || KEPT_KEYS.has(key) || KEPT_KEY_SHAPES.some((shape) => shape.test(key)) || KEPT_VALUE_SHAPES.some((shape) => shape.test(value));
+  return value === '' || KEPT_KEYS.has(key) || KEPT_CREDENTIALS.test(key) || KEPT_KEY_SHAPES.some((shape) => shape.test(key)) || KEPT_VALUE_SHAPES.some((shape) => shape.test(value));
 }
 
 /** The reply with every shown text turned into `text`; ids, codes, numbers, dates, addresses and switches stay. */
@@ -38,10 +40,10 @@ export function lengthenTexts(value: unknown, text: string = LONG_TEXT, key = ''
 }
 
 /**
- * From now on, every JSON reply of the api stand-in reaches the page with its texts lengthened. The
+ * From now on, every JSON reply of the api stand-in reaches the page with its texts turned into `text`. The
  * answer tells how many requests to the api stand-in are under way.
  */
-export async function lengthenReplies(page: Page): Promise<{ readonly pending: number }> {
+export async function lengthenReplies(page: Page, text: string = LONG_TEXT): Promise<{ readonly pending: number }> {
   const origin = new URL(API_URL).origin;
   let pending = 0;
   await page.route(
@@ -49,7 +51,7 @@ export async function lengthenReplies(page: Page): Promise<{ readonly pending: n
     async (route) => {
       pending++;
       try {
-        await answer(route);
+        await answer(route, text);
       } finally {
         pending--;
       }
@@ -63,7 +65,7 @@ export async function lengthenReplies(page: Page): Promise<{ readonly pending: n
 }
 
 /** The stand-in's answer to the request, lengthened when it is JSON; a request the page gave up on is left. */
-async function answer(route: Route): Promise<void> {
+async function answer(route: Route, text: string): Promise<void> {
   const response = await route.fetch().catch(() => undefined);
   if (!response) return route.abort().catch(() => undefined);
   const body = await response.text();
@@ -74,5 +76,5 @@ async function answer(route: Route): Promise<void> {
     return route.fulfill({ response, body }).catch(() => undefined);
   }
   const headers = Object.fromEntries(Object.entries(response.headers()).filter(([name]) => name !== 'content-length' && name !== 'content-encoding'));
-  await route.fulfill({ status: response.status(), headers, body: JSON.stringify(lengthenTexts(json)) }).catch(() => undefined);
+  await route.fulfill({ status: response.status(), headers, body: JSON.stringify(lengthenTexts(json, text)) }).catch(() => undefined);
 }
