@@ -14,6 +14,8 @@ import { openWorkbench } from './support/session';
 
 /** WGS-84 near the demo places, rooms and vehicles, as the phone's own location reports it. */
 const DEMO_AREA = { latitude: 34.761, longitude: 113.663 };
+/** Near the vehicles of the dispatch map. */
+const VEHICLE_AREA = { latitude: 34.7862, longitude: 113.6252 };
 /** Near the trucks and rooms of the clearance map. */
 const CLEARANCE_AREA = { latitude: 34.7935, longitude: 113.6602 };
 
@@ -284,6 +286,21 @@ const SCREENS: Screen[] = [
     controls: (page) => [back(page), top(page).locator('.clean-done__badge').first()],
   },
   {
+    name: 'route clearance',
+    account: DemoAccounts.driver,
+    open: (page) => openEntry(page, 'clear', '.clear-overview__station-head'),
+    controls: (page) => [back(page), top(page).locator('.clear-overview__action'), top(page).locator('.clear-overview__state')],
+  },
+  {
+    name: 'station on the way',
+    account: DemoAccounts.driver,
+    open: async (page) => {
+      await openEntry(page, 'clear', '.clear-overview__action');
+      await tapThrough(page, '.clear-overview__action', '.path-detail__arrive');
+    },
+    controls: (page) => [back(page), top(page).locator('.path-detail__arrive'), top(page).locator('.path-detail__card-title .text-keep')],
+  },
+  {
     name: 'clearance map',
     geolocation: CLEARANCE_AREA,
     open: (page) => openEntry(page, 'clean-map', '.vc-room'),
@@ -334,6 +351,14 @@ const SCREENS: Screen[] = [
     ],
   },
   {
+    name: 'track replay',
+    open: async (page) => {
+      await openVehicleSheet(page);
+      await tapThrough(page, '.car-sheet-action:has-text("轨迹回放")', '.car-trace-panel');
+    },
+    controls: (page) => [back(page), top(page).locator('.car-trace-value').first(), top(page).getByRole('button', { name: '查询' })],
+  },
+  {
     name: 'vehicle search',
     open: async (page) => {
       await openEntry(page, 'car-monitor', '.car-monitor-search');
@@ -358,6 +383,25 @@ const SCREENS: Screen[] = [
       top(page).locator('.dispatch-sheet .group-item-edit').first(),
       top(page).locator('.dispatch-sheet .group-item-call').first(),
       top(page).getByRole('button', { name: '收起' }),
+    ],
+  },
+  {
+    name: 'temporary group',
+    geolocation: VEHICLE_AREA,
+    open: async (page) => {
+      const vehicles = top(page).locator('.leaflet-marker-pane [data-bmf-identifier]:not([data-bmf-identifier="调度点"])');
+      await openEntry(page, 'car-dispatch', '.dispatch-sheet .group-item');
+      await vehicles.first().waitFor();
+      // a long press on the map, as the map takes it, above the sheet
+      await page.mouse.click(195, 250, { button: 'right' });
+      await top(page).locator('.dispatch-sheet--temporary').waitFor();
+      await vehicles.first().dispatchEvent('click');
+      await top(page).locator('.dispatch-member').first().waitFor();
+    },
+    controls: (page) => [
+      top(page).locator('.dispatch-member-distance').first(),
+      top(page).locator('.dispatch-member-cancel').first(),
+      top(page).getByRole('button', { name: '开始调度' }),
     ],
   },
   {
