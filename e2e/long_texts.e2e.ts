@@ -301,6 +301,13 @@ const SCREENS: Screen[] = [
     controls: (page) => [back(page), top(page).locator('.path-detail__arrive'), top(page).locator('.path-detail__card-title .text-keep')],
   },
   {
+    name: 'collection work',
+    account: DemoAccounts.driver,
+    geolocation: CLEARANCE_AREA,
+    open: (page) => openEntry(page, 'collection-work', '.cw-point'),
+    controls: (page) => [back(page), top(page).locator('.cw-sort'), top(page).locator('.cw-tab').last(), top(page).locator('.cw-end-point')],
+  },
+  {
     name: 'clearance map',
     geolocation: CLEARANCE_AREA,
     open: (page) => openEntry(page, 'clean-map', '.vc-room'),
