@@ -314,6 +314,16 @@ const SCREENS: Screen[] = [
     controls: (page) => [back(page), top(page).locator('.vc-history'), top(page).locator('.vc-total'), top(page).locator('.vc-room-figures').first()],
   },
   {
+    name: 'partial clearance',
+    geolocation: CLEARANCE_AREA,
+    open: async (page) => {
+      await openEntry(page, 'clean-map', '.vc-room');
+      await tapThrough(page, '.vc-room-row', '.vc-partial:enabled');
+      await tapThrough(page, '.vc-partial', '.pc-choice');
+    },
+    controls: (page) => [back(page), top(page).locator('.pc-choice').last(), top(page).locator('.pc-submit')],
+  },
+  {
     name: 'room clearance history',
     geolocation: CLEARANCE_AREA,
     open: async (page) => {
