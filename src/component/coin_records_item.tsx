@@ -21,9 +21,9 @@ export function CoinRecordsItem({ item, type }: { item: CoinRecord; type: string
       <img className="coin-record-avatar" src={item.headImg || AVATAR_PLACEHOLDER} alt="" />
       <div className="coin-record-message">
         <div className="coin-record-title">{message}</div>
-        <div className="coin-record-time">{item.addTime ?? ''}</div>
+        <div className="coin-record-time text-line">{item.addTime ?? ''}</div>
       </div>
-      <div className="coin-record-amount" style={{ color: isCut ? '#F34848' : '#323AEC' }}>
+      <div className="coin-record-amount text-keep" style={{ color: isCut ? '#F34848' : '#323AEC' }}>
         <span className="coin-record-number">{amount}</span>
         <span className="coin-record-unit">积分</span>
       </div>

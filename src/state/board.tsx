@@ -146,8 +146,8 @@ function CommunitySheet({ communities, onPick }: { communities: readonly Communi
       {communities.map((c, i) => (
         <div key={`${c.communityId ?? 'all'}-${i}`} role="menuitem" className="scoreboard-sheet-row" onClick={() => onPick(c)}>
           <div className="scoreboard-sheet-top">
-            <span className="scoreboard-sheet-name">{c.communityName ?? ''}</span>
-            <span className="scoreboard-sheet-distance">{distanceText(c.distance)}</span>
+            <span className="scoreboard-sheet-name text-clamp-2">{c.communityName ?? ''}</span>
+            <span className="scoreboard-sheet-distance text-keep">{distanceText(c.distance)}</span>
           </div>
           <div className="scoreboard-sheet-address">{c.address ?? ''}</div>
         </div>
@@ -163,11 +163,11 @@ export function BoardPageState({ state, others }: { state: BoardPageStateValue; 
     <div className="page scoreboard-page">
       <header className="scoreboard-bar">
         <button type="button" className="scoreboard-title" onClick={state.switchCommunity} aria-label="切换小区">
-          <img src={assetUrl('assets/images/ic_locate.png')} width={16} height={16} alt="" />
-          <span className="scoreboard-title-text" data-testid="board-title">
+          <img className="text-keep" src={assetUrl('assets/images/ic_locate.png')} width={16} height={16} alt="" />
+          <span className="scoreboard-title-text text-line" data-testid="board-title">
             {state.title}
           </span>
-          <img src={assetUrl('assets/images/ic_arrow_down.png')} width={12} height={12} alt="" />
+          <img className="text-keep" src={assetUrl('assets/images/ic_arrow_down.png')} width={12} height={12} alt="" />
         </button>
       </header>
       <div className="scoreboard-band" role="tablist">
@@ -192,7 +192,7 @@ export function BoardPageState({ state, others }: { state: BoardPageStateValue; 
             return (
               <div key={f.label} className="scoreboard-figure" data-figure={f.label}>
                 <div className="scoreboard-figure-label">{f.label}</div>
-                <div className="scoreboard-figure-value">{boardValueText(f.value)}</div>
+                <div className="scoreboard-figure-value text-line">{boardValueText(f.value)}</div>
                 <div className="scoreboard-figure-change">
                   {caption}
                   <span style={{ color: change.color }}>{change.text}</span>

@@ -45,7 +45,7 @@ function pickOption(options: readonly OptionMap[]): Promise<OptionMap | undefine
     (close) => (
       <div className="dispose-sheet" role="listbox">
         {options.map((o) => (
-          <button key={o.id} type="button" role="option" aria-selected={false} className="dispose-sheet__row" onClick={() => close(o)}>
+          <button key={o.id} type="button" role="option" aria-selected={false} className="dispose-sheet__row text-line" onClick={() => close(o)}>
             {o.name}
           </button>
         ))}
@@ -123,8 +123,8 @@ export function AddDisposeDevicePage() {
         <i>*</i>
         {label}
       </span>
-      <span className={value ? 'dispose-row__value' : 'dispose-row__value dispose-row__value--unset'}>{value?.name ?? '请选择'}</span>
-      <span className="dispose-row__arrow">›</span>
+      <span className={value ? 'dispose-row__value text-line' : 'dispose-row__value dispose-row__value--unset text-line'}>{value?.name ?? '请选择'}</span>
+      <span className="dispose-row__arrow text-keep">›</span>
     </button>
   );
 

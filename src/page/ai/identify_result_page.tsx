@@ -21,7 +21,7 @@ function CategoryCardView({ category }: { category: string | null }) {
   return (
     <div className="ai-category" style={{ background: card.color }} aria-label="分类">
       <img className="ai-category__image" src={assetUrl(card.image)} alt="" />
-      <div className="ai-category__name">{category ?? ''}</div>
+      <div className="ai-category__name text-line">{category ?? ''}</div>
       <div className="ai-category__guide-title">
         <img src={assetUrl('assets/images/ic_guide.png')} width={14} height={14} alt="" />
         分类指南
@@ -46,7 +46,7 @@ function Candidates({ things }: { things: IdentifyThing[] }) {
             aria-pressed={i === selected}
             onClick={() => setSelected(i)}
           >
-            <b>{thing.itemName}</b>
+            <b className="text-clamp-2">{thing.itemName}</b>
             <span>{`相似度：${similarityText(thing.acc)}`}</span>
           </button>
         ))}

@@ -101,7 +101,7 @@ export function AddOptionsPage() {
               </div>
               <img src={assetUrl('assets/images/ic_forward.png')} width={14} height={14} alt="" />
             </div>
-            {selection.summary !== '' && <div className="add-options__summary">{selection.summary}</div>}
+            {selection.summary !== '' && <div className="add-options__summary text-wrap">{selection.summary}</div>}
           </div>
           <div className="add-options__card">
             <TextArea

@@ -47,13 +47,13 @@ export function AssessedClassifyPage() {
         <div className="classify-list">
           {groups.map((group, i) => (
             <div key={i} className="classify-group">
-              <div className="classify-group__name">{group.targetName}</div>
+              <div className="classify-group__name text-clamp-2">{group.targetName}</div>
               {(group.assessEventDOS ?? []).map((event, j) => (
                 <div key={event.id ?? j} className="classify-row" role="button" tabIndex={0} onClick={() => void openEvent(event)}>
                   {chips && <EventChip eventStatus={event.eventStatus} />}
                   <span className="classify-row__name">{event.targetName}</span>
-                  <span className="classify-row__count">{`${event.problemNum ?? 0}处`}</span>
-                  <img src={assetUrl('assets/images/ic_forward.png')} width={14} height={14} alt="" />
+                  <span className="classify-row__count text-keep">{`${event.problemNum ?? 0}处`}</span>
+                  <img className="text-keep" src={assetUrl('assets/images/ic_forward.png')} width={14} height={14} alt="" />
                 </div>
               ))}
             </div>

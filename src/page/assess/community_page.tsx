@@ -20,13 +20,13 @@ function PlaceCard({ place, onTap }: { place: Community; onTap: () => void }) {
     <div className="follow-card" role="button" tabIndex={0} aria-label={place.placeName ?? ''} onClick={onTap}>
       <div className="place-row__top">
         <span className="place-row__name">{place.placeName}</span>
-        <span className="assessed-card__outcome">{`${place.problemNum ?? 0}处`}</span>
+        <span className="assessed-card__outcome text-keep">{`${place.problemNum ?? 0}处`}</span>
       </div>
       <div className="place-row__top">
         <span className="place-row__address" style={{ flex: 1 }}>
           {place.address}
         </span>
-        <img src={assetUrl('assets/images/ic_forward.png')} width={14} height={14} alt="" />
+        <img className="text-keep" src={assetUrl('assets/images/ic_forward.png')} width={14} height={14} alt="" />
       </div>
       <div className="place-row__chips">
         <span className="place-chip">{place.areaName ?? ''}</span>

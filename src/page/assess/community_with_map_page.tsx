@@ -28,14 +28,8 @@ const START_DELAY_MS = 400;
 function PlaceChips({ place }: { place: Community }) {
   return (
     <div className="place-row__chips">
-      <span className="place-chip" style={{ maxWidth: 150 }}>
-        {place.areaName ?? ''}
-      </span>
-      {place.companyName != null && (
-        <span className="place-chip" style={{ maxWidth: 130 }}>
-          {place.companyName}
-        </span>
-      )}
+      <span className="place-chip place-chip--area">{place.areaName ?? ''}</span>
+      {place.companyName != null && <span className="place-chip place-chip--company">{place.companyName}</span>}
     </div>
   );
 }
@@ -153,7 +147,7 @@ export function CommunityWithMapPage() {
       (close) => (
         <div style={{ maxHeight: 324, overflowY: 'auto' }}>
           {reasons.map((r) => (
-            <div key={r.dictKey} className="reason-sheet__row" role="button" tabIndex={0} onClick={() => close(r)}>
+            <div key={r.dictKey} className="reason-sheet__row text-line" role="button" tabIndex={0} onClick={() => close(r)}>
               {r.dictValue}
             </div>
           ))}
@@ -249,13 +243,13 @@ export function CommunityWithMapPage() {
                       <div className="assessed-card" role="button" tabIndex={0} aria-label={place.placeName ?? ''} onClick={() => tapAssessed(place)}>
                         <div className="place-row__top">
                           <span className="place-row__name">{place.placeName}</span>
-                          <span className="assessed-card__outcome">{outcome.line}</span>
+                          <span className="assessed-card__outcome text-line">{outcome.line}</span>
                         </div>
                         <div className="place-row__top">
                           <span className="place-row__address" style={{ flex: 1 }}>
                             {place.address}
                           </span>
-                          {(place.problemNum ?? 0) >= 1 && <img src={assetUrl('assets/images/ic_forward.png')} width={14} height={14} alt="" />}
+                          {(place.problemNum ?? 0) >= 1 && <img className="text-keep" src={assetUrl('assets/images/ic_forward.png')} width={14} height={14} alt="" />}
                         </div>
                         <PlaceChips place={place} />
                       </div>

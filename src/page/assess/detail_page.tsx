@@ -40,13 +40,13 @@ function FlowCard({ logs }: { logs: readonly EventLog[] }) {
       {logs.map((log, i) => (
         <div key={log.id ?? i} className="flow-entry">
           <div className="flow-entry__line">
-            <img src={assetUrl(logIcon(log.actionStatus))} width={16} height={16} alt="" />
-            <span>{log.handlingResults ?? ''}</span>
-            <span className="flow-entry__time">{formatDate(log.addTime)}</span>
+            <img className="text-keep" src={assetUrl(logIcon(log.actionStatus))} width={16} height={16} alt="" />
+            <span className="text-line">{log.handlingResults ?? ''}</span>
+            <span className="flow-entry__time text-keep">{formatDate(log.addTime)}</span>
           </div>
           <div className="flow-entry__more">
             {i < logs.length - 1 ? <span className="flow-entry__connector" /> : <span />}
-            {log.eventLog ? <span className="flow-entry__log">{log.eventLog}</span> : null}
+            {log.eventLog ? <span className="flow-entry__log text-wrap">{log.eventLog}</span> : null}
           </div>
         </div>
       ))}
@@ -161,12 +161,12 @@ export function DetailPage() {
             <div className="detail-card" aria-label="问题">
               <div className="detail-card__head">
                 <EventChip eventStatus={status} />
-                <span>{event?.targetName ?? ''}</span>
-                <span>{` ${event?.problemNum ?? 0}处`}</span>
+                <span className="text-line">{event?.targetName ?? ''}</span>
+                <span className="text-keep">{` ${event?.problemNum ?? 0}处`}</span>
               </div>
               {showsBeforeLabel(source, status) && <div className="detail-card__label">整改前</div>}
               <PhotoGrid className="detail-photos" photos={shown.before} />
-              <div className="problem-card__description">{event?.problemDescription ?? ''}</div>
+              <div className="problem-card__description text-wrap">{event?.problemDescription ?? ''}</div>
               {showsAfterPhotos(status) && (
                 <>
                   <div className="detail-card__divider" />

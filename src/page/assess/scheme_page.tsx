@@ -39,7 +39,7 @@ function CaseItem({ plan, onTap }: { plan: InspectCase; onTap: () => void }) {
         </div>
         <span className="scheme-card__percent">{progress.percent}</span>
       </div>
-      <div className="scheme-card__surplus">{plan.surplusNumber ?? ''}</div>
+      <div className="scheme-card__surplus text-clamp-2">{plan.surplusNumber ?? ''}</div>
     </div>
   );
 }

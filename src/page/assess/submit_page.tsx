@@ -28,13 +28,13 @@ function ProblemCard({ problem, index, onDelete }: { problem: AssessOption; inde
       <div className="problem-card__head">
         <span className="problem-card__no">{index + 1}</span>
         <span className="problem-card__name">{problem.targetName}</span>
-        <span className="problem-card__count">{`${problem.problemNum ?? 0}处`}</span>
-        <button type="button" className="problem-card__delete" onClick={onDelete}>
+        <span className="problem-card__count text-keep">{`${problem.problemNum ?? 0}处`}</span>
+        <button type="button" className="problem-card__delete text-keep" onClick={onDelete}>
           删除
         </button>
       </div>
       <PhotoGrid photos={(problem.assessImgDOS ?? []).map((i) => i.rectifyBeforeImg)} />
-      <div className="problem-card__description">{problem.problemDescription ?? ''}</div>
+      <div className="problem-card__description text-wrap">{problem.problemDescription ?? ''}</div>
     </div>
   );
 }

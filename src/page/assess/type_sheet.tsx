@@ -22,7 +22,7 @@ function TypeSheet({ selection, height, close }: { selection: ProblemSelection; 
       <div className="type-sheet__body">
         {selection.targets.map((target, i) => (
           <div key={i} className="type-sheet__group">
-            <div className="type-sheet__group-name">{target.targetName}</div>
+            <div className="type-sheet__group-name text-clamp-2">{target.targetName}</div>
             <div className="type-sheet__chips">
               {target.assessTargetDOS.map((option, j) => (
                 <button

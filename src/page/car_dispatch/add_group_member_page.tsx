@@ -35,7 +35,7 @@ function MemberRow({ member, chosen, onTap }: { member: CarMember; chosen: boole
         </>
       ) : (
         <>
-          {member.lableName !== '' && <span className="member-tag">{member.lableName}</span>}
+          {member.lableName !== '' && <span className="member-tag text-line">{member.lableName}</span>}
           <span className="picker-half">{member.memberName}</span>
           <span className="picker-half" />
         </>

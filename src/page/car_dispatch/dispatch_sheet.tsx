@@ -71,10 +71,10 @@ function TemporarySheet({ sheet }: { sheet: DispatchSheet }) {
       <div className="dispatch-sheet-body">
         {rows.map((car) => (
           <div className="dispatch-member" key={car.vehicleId}>
-            <VehicleTypeIcon src={car.assignmentTypeIcon} width={32} height={32} />
-            <span className="dispatch-member-plate">{car.vehiclePlateNumber}</span>
-            <span className="dispatch-member-distance">{distanceText(car.distance)}</span>
-            <button type="button" className="dispatch-member-cancel" onClick={() => sheet.cancelVehicle(car)}>
+            <VehicleTypeIcon className="text-keep" src={car.assignmentTypeIcon} width={32} height={32} />
+            <span className="dispatch-member-plate text-line">{car.vehiclePlateNumber}</span>
+            <span className="dispatch-member-distance text-keep">{distanceText(car.distance)}</span>
+            <button type="button" className="dispatch-member-cancel text-keep" onClick={() => sheet.cancelVehicle(car)}>
               取消
             </button>
           </div>

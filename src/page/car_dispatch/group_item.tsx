@@ -19,7 +19,7 @@ export function GroupItem({ group, isBottomSheet = false, onTapChat, onTapEditGr
   const chat = onTapChat ?? (() => Chat.instance.initChatSDK(group.groupId, group.groupName, () => void openChatPage(false)));
   return (
     <div className={`group-item${isBottomSheet ? ' group-item--sheet' : ''}`}>
-      <div className="group-item-title">{`${group.groupName}(${group.groupNum})`}</div>
+      <div className="group-item-title text-clamp-2">{`${group.groupName}(${group.groupNum})`}</div>
       <div className="group-item-actions">
         <button type="button" className="group-item-edit" onClick={edit}>
           编辑群组

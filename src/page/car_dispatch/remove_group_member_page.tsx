@@ -61,7 +61,7 @@ export function RemoveGroupMemberPage({ groupId }: { groupId: string }) {
       <div className="group-page-body">
         {info.groupMember.map((m, i) => (
           <button type="button" key={`${m.deviceId}-${i}`} className="member-row" style={{ width: '100%', border: 'none' }} onClick={() => toggle(m)}>
-            {m.lableName !== '' && <span className="member-tag">{m.lableName}</span>}
+            {m.lableName !== '' && <span className="member-tag text-line">{m.lableName}</span>}
             <span className="member-row-name" style={{ textAlign: 'left' }}>
               {m.memberName}
             </span>

@@ -18,7 +18,7 @@ function coordinatesText(car: Car): string {
 
 function _buildNameText(text: string, onTap?: () => void) {
   return (
-    <div className={`car-sheet-name${onTap ? ' car-sheet-tap' : ''}`} onClick={onTap}>
+    <div className={`car-sheet-name text-line${onTap ? ' car-sheet-tap' : ''}`} onClick={onTap}>
       {text}
     </div>
   );
@@ -87,11 +87,11 @@ function CarDetailsPanel({ car, address }: { car: Car; address: string }) {
       style={{ backgroundImage: `url(${assetUrl(online ? 'assets/images/bg_car_online.png' : 'assets/images/bg_car_offline.png')})` }}
     >
       <div className="car-sheet-title">
-        <span className="car-sheet-plate">{car.vehiclePlateNumber}</span>
-        <span className="car-sheet-chip">{car.assignmentType}</span>
+        <span className="car-sheet-plate text-line">{car.vehiclePlateNumber}</span>
+        <span className="car-sheet-chip text-line">{car.assignmentType}</span>
       </div>
-      <div className="car-sheet-line">驾驶员{car.driver}</div>
-      <div className="car-sheet-line">所属项目 {car.organizationName}</div>
+      <div className="car-sheet-line text-line">驾驶员{car.driver}</div>
+      <div className="car-sheet-line text-clamp-2">所属项目 {car.organizationName}</div>
       <div className="car-sheet-actions">
         <Action icon="assets/images/ic_car_call.png" label="呼叫车辆" busy={call.busy} onTap={() => void call.run(() => _call(car))} />
         <Action

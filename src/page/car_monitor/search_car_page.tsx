@@ -23,9 +23,9 @@ function CarInfoItem({ car, onTap }: { car: Car; onTap: () => void }) {
     <li className="search-car-row" onClick={onTap}>
       <div className="search-car-row-text">
         <div className="search-car-row-line">
-          <span className="search-car-chip">{car.assignmentType}</span>
-          <span className="search-car-plate">{car.vehiclePlateNumber}</span>
-          <span className="search-car-state" style={{ color: on ? '#40C2A3' : '#9D9D9D' }}>
+          <span className="search-car-chip text-line">{car.assignmentType}</span>
+          <span className="search-car-plate text-line">{car.vehiclePlateNumber}</span>
+          <span className="search-car-state text-keep" style={{ color: on ? '#40C2A3' : '#9D9D9D' }}>
             {on ? '在线' : '离线'}
           </span>
         </div>

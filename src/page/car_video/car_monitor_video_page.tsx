@@ -88,7 +88,7 @@ export function CarMonitorVideoPage() {
         />
         <div className="video-names">
           {cameras.map((camera, i) => (
-            <button key={i} type="button" className={`video-name${i === current ? ' video-name--current' : ''}`} onClick={() => pick(i)}>
+            <button key={i} type="button" className={`video-name text-line${i === current ? ' video-name--current' : ''}`} onClick={() => pick(i)}>
               {camera.name}
             </button>
           ))}

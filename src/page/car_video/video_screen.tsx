@@ -92,8 +92,8 @@ export function VideoScreen({ monitor, isHistory }: { monitor: Monitor; isHistor
       <div className="video-screen-hint">{street ? '上滑或下滑查看其他监控' : ''}</div>
       {street && (
         <div className="video-screen-title">
-          <div className="video-screen-name">{`${monitor.name ?? ''}-${monitor.monitorArea}`}</div>
-          <div className="video-screen-street">{street}</div>
+          <div className="video-screen-name text-line">{`${monitor.name ?? ''}-${monitor.monitorArea}`}</div>
+          <div className="video-screen-street text-line">{street}</div>
         </div>
       )}
     </div>

@@ -87,8 +87,8 @@ export function IssueCardsPage() {
             />
           </label>
           <div className="card-row">
-            <span>当前位置</span>
-            <span className="card-place" data-testid="card-place">
+            <span className="text-keep">当前位置</span>
+            <span className="card-place text-clamp-2" data-testid="card-place">
               {place}
             </span>
           </div>

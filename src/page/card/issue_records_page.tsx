@@ -9,16 +9,16 @@ import './card_pages.css';
 function IssueRecordRow({ item }: { item: IssueRecordItem }) {
   return (
     <div className="issue-record">
-      <img className="issue-record-avatar" src={item.headImg || AVATAR_PLACEHOLDER} alt="" />
+      <img className="issue-record-avatar text-keep" src={item.headImg || AVATAR_PLACEHOLDER} alt="" />
       <div className="issue-record-text">
-        <div className="issue-record-holder">
+        <div className="issue-record-holder text-line">
           {item.memberName ?? ''}
           {'  '}
           {item.memberPhone ?? ''}
         </div>
         <div className="issue-record-card">
-          <span>ID: {item.srcCard ?? ''}</span>
-          <span>{item.cardBindingTime ?? ''}</span>
+          <span className="text-line">ID: {item.srcCard ?? ''}</span>
+          <span className="issue-record-time text-line">{item.cardBindingTime ?? ''}</span>
         </div>
       </div>
     </div>

@@ -34,10 +34,10 @@ export function SupplementCardPage() {
         <div className="card-notice">每人限领一张卡片，如有遗失，请点击补卡！</div>
         <div className="card-picture">
           <div className="card-picture-title">已有卡片</div>
-          <div className="card-picture-id">ID: {args.existedCardNo}</div>
+          <div className="card-picture-id text-line">ID: {args.existedCardNo}</div>
           <div className="card-picture-holder">
-            <span>持卡人：{args.name}</span>
-            <span>{maskPhone(args.mobile)}</span>
+            <span className="text-line">持卡人：{args.name}</span>
+            <span className="text-keep">{maskPhone(args.mobile)}</span>
           </div>
         </div>
         <div className="card-action">{roundButton(supplement, '补卡', { height: 46 })}</div>

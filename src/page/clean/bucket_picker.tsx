@@ -18,7 +18,7 @@ export function BucketPicker({ picker }: { picker: BucketPickerState }) {
             <button
               key={`${litres}-${i}`}
               type="button"
-              className={`bucket-picker__capacity${litres === selected ? ' is-selected' : ''}`}
+              className={`bucket-picker__capacity text-line${litres === selected ? ' is-selected' : ''}`}
               aria-pressed={litres === selected}
               onClick={() => litres !== selected && picker.selectCapacity(litres)}
             >
@@ -33,7 +33,7 @@ export function BucketPicker({ picker }: { picker: BucketPickerState }) {
               <button
                 key={`${option.value}-${i}`}
                 type="button"
-                className={`bucket-picker__option${picked ? ' is-picked' : ''}`}
+                className={`bucket-picker__option text-line${picked ? ' is-picked' : ''}`}
                 aria-pressed={picked}
                 onClick={() => picker.toggle(option)}
               >
@@ -49,7 +49,7 @@ export function BucketPicker({ picker }: { picker: BucketPickerState }) {
           <div className="bucket-picker__picks">
             {picks.map((p, i) => (
               <button key={i} type="button" className="bucket-picker__chip" aria-label={`删除${pickLabel(p)}`} onClick={() => picker.remove(i)}>
-                <span>{pickLabel(p)}</span>
+                <span className="bucket-picker__chip-text text-line">{pickLabel(p)}</span>
                 <img src={assetUrl('assets/images/bucket_selected_delete.png')} alt="" />
               </button>
             ))}

@@ -104,8 +104,8 @@ export function CleanByHouseHoldPage(): ReactElement {
       buildBodyWidget={() => (
         <div className="household-page">
           <div className="household-page__band">
-            <div className="household-page__station">正在按户清运{textArg(args, 'point_name') ?? ''}</div>
-            <div className="household-page__arrive">{`${textArg(args, 'actual_arrive') ?? ''} 到达`}</div>
+            <div className="household-page__station text-clamp-2">正在按户清运{textArg(args, 'point_name') ?? ''}</div>
+            <div className="household-page__arrive text-line">{`${textArg(args, 'actual_arrive') ?? ''} 到达`}</div>
           </div>
           <div className="household-page__heading">清运列表</div>
           <HouseholdTable header={HEADER} rows={records.map(pendingRow)} empty={<EmptyCard marginTop={30} />} />

@@ -48,7 +48,7 @@ function getStationView(station: Station, last: boolean, toggle: ReactElement | 
         {station.cleanByHousehold === 1 ? (
           <button
             type="button"
-            className="clean-done__by-household"
+            className="clean-done__by-household text-keep"
             onClick={() => void rootNavigator().pushNamed('/clean/records_household', { log_id: station.cleanRouteTimeLogId, point_id: station.pointId })}
           >
             按户
@@ -57,7 +57,9 @@ function getStationView(station: Station, last: boolean, toggle: ReactElement | 
         ) : null}
       </div>
       <div className="clean-done__station-line">
-        <span style={{ color }}>{recordArrivalText(station)}</span>
+        <span className="text-wrap" style={{ color }}>
+          {recordArrivalText(station)}
+        </span>
         {isLateArrival(station) ? <span className="station-tag station-tag--late">{`延时${station.lateTime ?? ''}分钟`}</span> : null}
         {isOverLoading(station) ? <span className="station-tag station-tag--outline">超时装车</span> : null}
         {weight !== null && weight > 0 ? <span className="station-tag station-tag--weight">{`${doubleText(weight)}kg`}</span> : null}
@@ -82,11 +84,11 @@ function getPathView(path: ClearPath, index: number, unfold: { unfold: boolean; 
   return (
     <div key={index} className="clean-done__card" data-testid="route-card">
       <div className="clean-done__card-head">
-        <div>
-          <div className="clean-done__route-name">{path.routeName}</div>
-          <div className="clean-done__date">{path.cleanDate ?? ''}</div>
+        <div className="text-shrink">
+          <div className="clean-done__route-name text-clamp-2">{path.routeName}</div>
+          <div className="clean-done__date text-line">{path.cleanDate ?? ''}</div>
         </div>
-        <span className="clean-done__badge" style={{ background: badge.color }}>
+        <span className="clean-done__badge text-keep" style={{ background: badge.color }}>
           {badge.text}
         </span>
       </div>
@@ -115,7 +117,7 @@ export function CleanDonePage(): ReactElement {
         <div className="clean-done">
           {done ? (
             <div className="clean-done__banner">
-              <div className="clean-done__name">{profile.name ?? ''}</div>
+              <div className="clean-done__name text-line">{profile.name ?? ''}</div>
               <div className="clean-done__thanks">您已经完成今日的清运工作，辛苦了!</div>
               <img src={assetUrl('assets/images/ic_clear_done_img.png')} alt="" />
             </div>

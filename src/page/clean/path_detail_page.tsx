@@ -195,10 +195,10 @@ export function PathDetailPage(): ReactElement {
             <div className="path-detail__map">{s.generateMap()}</div>
             <div className="path-detail__card" style={{ background: look.color }} data-testid="station-card">
               <div className="path-detail__card-title">
-                <span>{look.state}</span>
-                <span className="path-detail__card-name">{station.pointName ?? ''}</span>
+                <span className="text-keep">{look.state}</span>
+                <span className="path-detail__card-name text-line">{station.pointName ?? ''}</span>
               </div>
-              <div className="path-detail__card-time">{getArriveAt(station)}</div>
+              <div className="path-detail__card-time text-line">{getArriveAt(station)}</div>
             </div>
             <div className="path-detail__bottom">{bottom()}</div>
           </div>

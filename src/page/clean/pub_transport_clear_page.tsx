@@ -41,7 +41,7 @@ function getStationView(station: Station, last: boolean) {
         {reached && isLateArrival(station) ? <span className="station-tag station-tag--late">延时{station.lateTimeStr ?? ''}</span> : null}
         {reached && isOverLoading(station) ? <span className="station-tag station-tag--outline">超时装车</span> : null}
       </div>
-      <div className="clear-overview__station-status" style={{ color }}>
+      <div className="clear-overview__station-status text-line" style={{ color }}>
         {overviewStatusLine(station)}
       </div>
     </TimelineRow>
@@ -64,7 +64,7 @@ function RouteCard({ path, onSwitch }: { path: ClearPath; onSwitch: () => void }
   return (
     <div className="clear-overview__card">
       <div className="clear-overview__card-top">
-        <div className="clear-overview__route-name">{path.routeName}</div>
+        <div className="clear-overview__route-name text-clamp-2">{path.routeName}</div>
         <div className="clear-overview__route-plan">{`预计清运里程${distance}公里，耗时${path.timeStr ?? ''}`}</div>
         {path.cleanRouteNum !== null && path.cleanRouteNum > 1 ? (
           <button type="button" className="clear-overview__switch" aria-label="切换路线" onClick={onSwitch}>

@@ -75,8 +75,8 @@ export function ReportByHouseHoldPage(): ReactElement {
         <div className="household-report">
           <div className="household-report__resident">
             <img className="household-report__avatar" src={s.data?.headImg || assetUrl('assets/images/ic_avatar_default.png')} alt="" />
-            <span className="household-report__name">{s.data?.name ?? ''}</span>
-            <span className="household-report__count">清运次数：{s.data?.count ?? ''}</span>
+            <span className="household-report__name text-line">{s.data?.name ?? ''}</span>
+            <span className="household-report__count text-keep">清运次数：{s.data?.count ?? ''}</span>
           </div>
           <div className="household-report__body">
             <BucketPicker picker={picker} />
@@ -90,8 +90,8 @@ export function ReportByHouseHoldPage(): ReactElement {
                   aria-pressed={chosen === i}
                   onClick={() => setChosen(i)}
                 >
-                  <span>{rule.ruleName}</span>
-                  <span className="household-report__score">+{rule.score}</span>
+                  <span className="text-line">{rule.ruleName}</span>
+                  <span className="household-report__score text-keep">+{rule.score}</span>
                 </button>
               ))}
             </div>

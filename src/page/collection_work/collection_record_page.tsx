@@ -57,15 +57,15 @@ export function CollectionRecordPage() {
       <CommonAppBar title={<span style={{ color: '#fff' }}>{record?.truckNum ?? ''}</span>} backgroundColor="#0C9B61" />
       <div className="cw-band" style={{ background: '#0C9B61' }} />
       <div className="cw-header">
-        <span>{`作业：${record === undefined || record.status === 2 ? '已完成' : '已过期'}`}</span>
-        <span>{record ? timeSpanOf(record) : ''}</span>
+        <span className="text-keep">{`作业：${record === undefined || record.status === 2 ? '已完成' : '已过期'}`}</span>
+        <span className="text-line">{record ? timeSpanOf(record) : ''}</span>
       </div>
       <div className="cw-panel cr-panel">
         <ul className="cw-points">
           {points.map((p, i) => (
             <li key={`${p.gatherPointId ?? ''}-${i}`} className="cw-point">
-              <div className="cw-point-name">{p.gatherPointName}</div>
-              <div className="cw-point-figures">{p.startTime ?? ''}</div>
+              <div className="cw-point-name text-clamp-2">{p.gatherPointName}</div>
+              <div className="cw-point-figures text-line">{p.startTime ?? ''}</div>
             </li>
           ))}
         </ul>

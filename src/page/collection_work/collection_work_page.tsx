@@ -24,7 +24,7 @@ interface View {
 function PointCard({ point, tab }: { point: CollectionPoint; tab: 1 | 2 }) {
   return (
     <li className="cw-point">
-      <div className="cw-point-name">{`${point.gatherPointName}【${point.weekStr ?? ''}】`}</div>
+      <div className="cw-point-name text-clamp-2">{`${point.gatherPointName}【${point.weekStr ?? ''}】`}</div>
       {tab === 1 ? (
         <div className="cw-point-figures">
           <span>{pointDistanceText(point.distance)}</span>
@@ -32,7 +32,7 @@ function PointCard({ point, tab }: { point: CollectionPoint; tab: 1 | 2 }) {
           <span>{kgText(point.weightSum)}</span>
         </div>
       ) : (
-        <div className="cw-point-figures">{point.startTime ?? ''}</div>
+        <div className="cw-point-figures text-line">{point.startTime ?? ''}</div>
       )}
     </li>
   );
@@ -153,8 +153,8 @@ export function CollectionWorkPage() {
       <CommonAppBar title={<span style={{ color: '#fff' }}>{title}</span>} backgroundColor={state.color} />
       <div className="cw-band" style={{ background: state.color }} />
       <div className="cw-header">
-        <span>{`作业：${state.text}`}</span>
-        <span>{timeSpan ?? ''}</span>
+        <span className="text-keep">{`作业：${state.text}`}</span>
+        <span className="text-line">{timeSpan ?? ''}</span>
       </div>
       <div className="cw-panel">
         <div className="cw-toolbar">

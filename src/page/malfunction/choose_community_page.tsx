@@ -73,7 +73,7 @@ export function ChooseCommunityPage({ streetId }: { streetId?: string | null }) 
           <EmptyCard marginTop={60} />
         ) : (
           options.map((option, i) => (
-            <button key={`${option.areaId}-${i}`} type="button" className="choose-community__row" onClick={() => pick(option)}>
+            <button key={`${option.areaId}-${i}`} type="button" className="choose-community__row text-line" onClick={() => pick(option)}>
               <HighlightText text={(byStreet ? option.areaName : option.code) ?? ''} keyword={keyword} />
             </button>
           ))

@@ -9,9 +9,9 @@ import { photoWaterMark, type MalfunctionForm } from './use_malfunction_form';
 function ChoiceRow({ label, value, onTap }: { label: string; value: string | undefined; onTap: () => void }) {
   return (
     <button type="button" className="repair-choice" onClick={onTap}>
-      <b>{label}</b>
-      <span className={value === undefined ? 'repair-choice__value repair-choice__value--unset' : 'repair-choice__value'}>{value ?? '请选择'}</span>
-      <span className="repair-choice__chevron">›</span>
+      <b className="text-keep">{label}</b>
+      <span className={value === undefined ? 'repair-choice__value repair-choice__value--unset text-line' : 'repair-choice__value text-line'}>{value ?? '请选择'}</span>
+      <span className="repair-choice__chevron text-keep">›</span>
     </button>
   );
 }

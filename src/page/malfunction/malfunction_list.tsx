@@ -8,14 +8,14 @@ function OrderCard({ order, onTap }: { order: MalfunctionWorkOrder; onTap: () =>
   const look = statusLook(order.status);
   return (
     <button type="button" className="repair-order" style={{ background: look.background }} onClick={onTap}>
-      <b className="repair-order__name">{order.orderName ?? ''}</b>
-      <span>{`街道/小区${order.streetName ?? ''}/${order.communityName ?? ''}`}</span>
-      <span>{`箱房/亭${order.dropPointName ?? ''} ${order.dropPointCode ?? ''}`}</span>
-      <span>{`故障分类${order.faultName ?? ''}`}</span>
+      <b className="repair-order__name text-line">{order.orderName ?? ''}</b>
+      <span className="text-line">{`街道/小区${order.streetName ?? ''}/${order.communityName ?? ''}`}</span>
+      <span className="text-line">{`箱房/亭${order.dropPointName ?? ''} ${order.dropPointCode ?? ''}`}</span>
+      <span className="text-line">{`故障分类${order.faultName ?? ''}`}</span>
       <i className="repair-order__line" />
       <span className="repair-order__foot">
-        <span>{order.addTimeStr ?? ''}</span>
-        <span style={{ color: look.color }}>{look.text}</span>
+        <span className="text-line">{order.addTimeStr ?? ''}</span>
+        <span className="text-keep" style={{ color: look.color }}>{look.text}</span>
       </span>
     </button>
   );

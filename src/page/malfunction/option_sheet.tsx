@@ -12,7 +12,7 @@ export function chooseOption(options: readonly AreaKeyValue[]): Promise<AreaKeyV
     (close) => (
       <div className="repair-option-sheet" role="listbox">
         {options.map((option, i) => (
-          <button key={`${option.areaId}-${i}`} type="button" role="option" aria-selected={false} className="repair-option-sheet__row" onClick={() => close(option)}>
+          <button key={`${option.areaId}-${i}`} type="button" role="option" aria-selected={false} className="repair-option-sheet__row text-line" onClick={() => close(option)}>
             {optionText(option)}
           </button>
         ))}

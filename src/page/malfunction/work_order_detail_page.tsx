@@ -14,11 +14,12 @@ import { statusLook } from './order_status';
 import { PhotoGrid } from './photo_grid';
 import './malfunction.css';
 
-function Field({ label, value }: { label: string; value: string }) {
+/** A labelled value: a name takes at most two lines, a description (`grows`) all it needs. */
+function Field({ label, value, grows = false }: { label: string; value: string; grows?: boolean }) {
   return (
     <div className="order-field">
       <span className="order-field__label">{label}</span>
-      <span className="order-field__value">{value}</span>
+      <span className={grows ? 'order-field__value text-wrap' : 'order-field__value text-clamp-2'}>{value}</span>
     </div>
   );
 }
@@ -70,15 +71,15 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
       <CommonAppBar title="工单详情" />
       <div className={action ? 'order-detail__body order-detail__body--with-action' : 'order-detail__body'}>
         <div className="order-detail__head">
-          <b>{order.orderName ?? ''}</b>
-          <span style={{ color: look.color }}>{look.text}</span>
+          <b className="text-clamp-2">{order.orderName ?? ''}</b>
+          <span className="text-keep" style={{ color: look.color }}>{look.text}</span>
         </div>
         <i className="order-detail__band" />
         <Field label="街道" value={order.streetName ?? ''} />
         <Field label="小区" value={order.communityName ?? ''} />
         <Field label="箱房/亭" value={`${order.dropPointName ?? ''} ${order.dropPointCode ?? ''}`} />
         <Field label="故障分类" value={order.faultName ?? ''} />
-        <Field label="故障描述" value={order.faultDesc ?? ''} />
+        <Field label="故障描述" value={order.faultDesc ?? ''} grows />
         {faultPhotos != null && (
           <div className="order-field" data-testid="fault-photos">
             <span className="order-field__label">故障图片</span>
@@ -87,7 +88,7 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
         )}
         {order.fixDesc != null && (
           <>
-            <Field label="处理描述" value={order.fixDesc} />
+            <Field label="处理描述" value={order.fixDesc} grows />
             {fixPhotos.length > 0 && <PhotoGrid photos={fixPhotos} />}
           </>
         )}
@@ -95,12 +96,12 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
         <h3 className="order-detail__log-title">工单日志</h3>
         {order.repairLog.map((entry, i) => (
           <div key={i} className="order-log">
-            <img src={assetUrl('assets/images/ic_driver.png')} alt="" />
+            <img className="text-keep" src={assetUrl('assets/images/ic_driver.png')} alt="" />
             <span className="order-log__who">
-              <b>{entry.appUserName ?? ''}</b>
-              <span>{entry.operate ?? ''}</span>
+              <b className="text-line">{entry.appUserName ?? ''}</b>
+              <span className="text-clamp-2">{entry.operate ?? ''}</span>
             </span>
-            <span className="order-log__time">{entry.addTimeStr ?? ''}</span>
+            <span className="order-log__time text-keep">{entry.addTimeStr ?? ''}</span>
           </div>
         ))}
       </div>

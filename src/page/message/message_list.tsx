@@ -16,7 +16,7 @@ function MessageCard({ message, onTap }: { message: PushMessage; onTap: () => vo
         <div className="message-card-head" style={{ backgroundImage: `url(${assetUrl(`assets/images/${header}`)})` }}>
           {message.title}
         </div>
-        <div className="message-card-content">{text(message.content)}</div>
+        <div className="message-card-content text-clamp-2">{text(message.content)}</div>
         {message.type !== 2 && (
           <div className="message-card-more">
             <span>立即查看</span>

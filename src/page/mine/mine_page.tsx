@@ -90,9 +90,9 @@ export function MinePage() {
     <div className="mine-page">
       <div className="mine-top-bar" />
       <header className="mine-header">
-        <div className="mine-user">
-          <div className="mine-name">{profile.name}</div>
-          <div className="mine-phone">{maskPhone(profile.phone)}</div>
+        <div className="mine-user text-shrink">
+          <div className="mine-name text-line">{profile.name}</div>
+          <div className="mine-phone text-line">{maskPhone(profile.phone)}</div>
         </div>
         {picture && <img className="mine-avatar" src={assetUrl(picture)} width={70} height={70} alt="" />}
       </header>

@@ -117,8 +117,8 @@ export function OverflowReportPage() {
               onClick={() => !isOpen && open(place)}
             >
               <div className="overflow-card-head">
-                <span className="overflow-card-name">{place.placeName ?? ''}</span>
-                <img src={assetUrl(`assets/images/${isOpen ? 'ic_overflow_pickup.png' : 'ic_overflow_unfold.png'}`)} width={14} height={14} alt="" />
+                <span className="overflow-card-name text-line">{place.placeName ?? ''}</span>
+                <img className="text-keep" src={assetUrl(`assets/images/${isOpen ? 'ic_overflow_pickup.png' : 'ic_overflow_unfold.png'}`)} width={14} height={14} alt="" />
               </div>
               {isOpen ? (
                 <div className="overflow-tiles">
@@ -144,7 +144,7 @@ export function OverflowReportPage() {
               ) : (
                 <div className="overflow-badges">
                   {BIN_KINDS.filter((kind) => hasBins(place[kind.key])).map((kind) => (
-                    <span key={kind.key} className="overflow-badge" style={{ background: kind.color }} aria-label={kind.name}>
+                    <span key={kind.key} className="overflow-badge text-line" style={{ background: kind.color }} aria-label={kind.name}>
                       {String(place[kind.key])}
                     </span>
                   ))}

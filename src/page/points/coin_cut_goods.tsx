@@ -17,7 +17,7 @@ function showConfirmDialog(item: CommodityItem): Promise<boolean | undefined> {
   return showDialog<boolean>(() => (
     <div className="points-confirm" role="alertdialog" aria-label="确认兑换">
       <img className="points-card-badge" src={assetUrl('assets/images/ic_coin.png')} alt="" />
-      <p className="points-confirm-text">
+      <p className="points-confirm-text text-wrap">
         您选择的商品是{item.commodityName ?? ''}，需要消耗居民{item.commodityScore ?? ''}积分，确定要兑换吗？
       </p>
       <div className="points-confirm-actions">
@@ -56,9 +56,9 @@ export function CoinCutGoods() {
       createChildren={() => (
         <div className="points-body">
           <ResidentRow headImg={resident?.headImg}>
-            <div>
-              <div className="points-resident-name">居民：{resident?.name ?? ''}</div>
-              <div className="points-resident-balance">积分余额：{doubleText(balance)}</div>
+            <div className="text-shrink">
+              <div className="points-resident-name text-line">居民：{resident?.name ?? ''}</div>
+              <div className="points-resident-balance text-line">积分余额：{doubleText(balance)}</div>
             </div>
           </ResidentRow>
           <div className="points-card points-card--goods">

@@ -64,9 +64,9 @@ export function PointsBoardPage() {
             {records && records.length === 0 && <EmptyCard marginTop={20} />}
             {records?.map((row, i) => (
               <div key={`${row.rankingNum ?? ''}-${i}`} className="ranking-row">
-                <span>{row.rankingNum ?? ''}</span>
-                <span>{row.nickName ?? ''}</span>
-                <span className="ranking-points">{row.totalIntegral == null ? '' : doubleText(row.totalIntegral)}</span>
+                <span className="text-line">{row.rankingNum ?? ''}</span>
+                <span className="text-line">{row.nickName ?? ''}</span>
+                <span className="ranking-points text-line">{row.totalIntegral == null ? '' : doubleText(row.totalIntegral)}</span>
               </div>
             ))}
           </div>

@@ -5,7 +5,7 @@ import { AVATAR_PLACEHOLDER } from '../../component/coin_records_item';
 export function ResidentRow({ headImg, children }: { headImg: string | null | undefined; children: ReactNode }) {
   return (
     <div className="points-resident">
-      <img className="points-avatar" src={headImg || AVATAR_PLACEHOLDER} alt="" />
+      <img className="points-avatar text-keep" src={headImg || AVATAR_PLACEHOLDER} alt="" />
       {children}
     </div>
   );

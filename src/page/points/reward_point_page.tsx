@@ -35,7 +35,7 @@ export function RewardPointPage() {
       createChildren={() => (
         <div className="points-body">
           <ResidentRow headImg={resident?.headImg}>
-            <div className="points-resident-name">居民: {resident?.name ?? ''}</div>
+            <div className="points-resident-name text-line">居民: {resident?.name ?? ''}</div>
           </ResidentRow>
           <div className="points-card points-card--reasons">
             <img className="points-card-badge" src={assetUrl('assets/images/ic_reward_star.png')} alt="" />
@@ -43,8 +43,8 @@ export function RewardPointPage() {
             <div className="points-reasons">
               {reasons.map((reason, i) => (
                 <button key={`${reason.ruleId ?? ''}-${i}`} type="button" className="points-reason" onClick={() => submit(reason)}>
-                  <span>{reason.rubName ?? ''}分类正确</span>
-                  <span className="points-reason-score">+{reason.rewardScore ?? ''}</span>
+                  <span className="text-line">{reason.rubName ?? ''}分类正确</span>
+                  <span className="points-reason-score text-keep">+{reason.rewardScore ?? ''}</span>
                 </button>
               ))}
             </div>

@@ -100,7 +100,7 @@ export function RecycleCategoryEditPage() {
         <div className="rc-card">
           {rows.map((row) => (
             <div key={row.key} className="rc-row">
-              <span className="rc-name">{row.category.categoryName ?? ''}</span>
+              <span className="rc-name text-line">{row.category.categoryName ?? ''}</span>
               <div className="rc-price" onClick={() => row.key !== edited && openPrice(row.key)}>
                 {row.key === edited ? (
                   <FormattedInput
@@ -114,11 +114,11 @@ export function RecycleCategoryEditPage() {
                     onKeyDown={(e) => e.key === 'Enter' && setEdited(-1)}
                   />
                 ) : (
-                  <span className="rc-price-text">{doubleText(row.category.price)}</span>
+                  <span className="rc-price-text text-line">{doubleText(row.category.price)}</span>
                 )}
               </div>
-              <span className="rc-unit">元/kg</span>
-              <button type="button" className="rc-delete" aria-label="删除" onClick={() => void remove(row)}>
+              <span className="rc-unit text-keep">元/kg</span>
+              <button type="button" className="rc-delete text-keep" aria-label="删除" onClick={() => void remove(row)}>
                 <CloseCircleOutline fontSize={18} color="#999" />
               </button>
             </div>

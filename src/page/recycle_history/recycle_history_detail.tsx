@@ -27,8 +27,8 @@ function ItemCard({ item, number }: { item: RecycleRecordItem; number: number })
   return (
     <div className="detail-item">
       <div className="detail-item-head">
-        <span className="detail-badge">{number}</span>
-        <span className="detail-item-name">{'  '}{item.categoryName ?? ''}</span>
+        <span className="detail-badge text-keep">{number}</span>
+        <span className="detail-item-name text-line">{'  '}{item.categoryName ?? ''}</span>
       </div>
       <div className="detail-item-figures">
         {[
@@ -38,7 +38,7 @@ function ItemCard({ item, number }: { item: RecycleRecordItem; number: number })
         ].map(([label, value]) => (
           <div key={label as string}>
             <div className="detail-label">{label}</div>
-            <div className="detail-value">{optional(value as number | null | undefined)}</div>
+            <div className="detail-value text-line">{optional(value as number | null | undefined)}</div>
           </div>
         ))}
       </div>
@@ -51,12 +51,12 @@ function OperationRow({ operation }: { operation: RecycleOperation }) {
   const face = operation.faceUrl ? operation.faceUrl : assetUrl('assets/images/ic_avatar_default.png');
   return (
     <div className="detail-log-row">
-      <span className="detail-log-date">{date}{'  '}</span>
+      <span className="detail-log-date text-keep">{date}{'  '}</span>
       <div className="detail-log-card">
         <div className="detail-log-head">
-          <img className="detail-avatar" src={face} alt="" />
-          <span className="detail-log-user">{'  '}{operation.operationUserName ?? ''}</span>
-          <span className="detail-log-time">{time}</span>
+          <img className="detail-avatar text-keep" src={face} alt="" />
+          <span className="detail-log-user text-line">{'  '}{operation.operationUserName ?? ''}</span>
+          <span className="detail-log-time text-keep">{time}</span>
         </div>
         <div className="detail-log-kind">
           <span className="detail-log-bar" />
@@ -128,8 +128,8 @@ export function RecycleHistoryDetail() {
         <div className="detail-card">
           {rows.map(([title, value]) => (
             <div key={title} className="detail-row">
-              <span className="detail-row-title">{title}</span>
-              <span className="detail-row-value">{value}</span>
+              <span className="detail-row-title text-keep">{title}</span>
+              <span className="detail-row-value text-line">{value}</span>
             </div>
           ))}
         </div>

@@ -17,21 +17,21 @@ function RecordCard({ record, onTap }: { record: Records; onTap: () => void }) {
   return (
     <div className="history-card" role="button" onClick={onTap}>
       <div className="history-card-head">
-        <span className="history-community">{record.communityName ?? ''}</span>
-        <span className="history-date">{record.recycleDate ?? ''}</span>
+        <span className="history-community text-line">{record.communityName ?? ''}</span>
+        <span className="history-date text-keep">{record.recycleDate ?? ''}</span>
       </div>
       <div className="history-figures">
         <div>
           <div className="history-label">总重量</div>
-          <div className="history-value">{optional(record.totalWeight)}kg</div>
+          <div className="history-value text-line">{optional(record.totalWeight)}kg</div>
         </div>
         <div>
           <div className="history-label">实付金额</div>
-          <div className="history-value">{optional(record.payPrice)}元</div>
+          <div className="history-value text-line">{optional(record.payPrice)}元</div>
         </div>
         <div>
           <div className="history-label">回收人员</div>
-          <div className="history-value">{record.recycleUser ?? ''}</div>
+          <div className="history-value text-line">{record.recycleUser ?? ''}</div>
         </div>
       </div>
     </div>

@@ -44,7 +44,7 @@ export function RecycleRingChart({ rows, nameOf, fieldTitle, width }: RingChartP
         <EChartView option={option} height={RING_HEIGHT} label={`${fieldTitle}占比`} events={events} />
         {row && (
           <div className="ring-tooltip" role="tooltip">
-            <div>
+            <div className="text-clamp-2">
               {fieldTitle}: {nameOf(row)}
             </div>
             <div>重量: {doubleText(row.totalWeight)}</div>
@@ -55,8 +55,8 @@ export function RecycleRingChart({ rows, nameOf, fieldTitle, width }: RingChartP
       <div className="ring-legend">
         {rows.map((r, i) => (
           <span key={i} className="ring-legend-entry">
-            <span className="ring-legend-square" style={{ background: paletteColor(ChartColors, i) }} />
-            {nameOf(r)}
+            <span className="ring-legend-square text-keep" style={{ background: paletteColor(ChartColors, i) }} />
+            <span className="text-line">{nameOf(r)}</span>
           </span>
         ))}
       </div>

@@ -99,11 +99,11 @@ export function TotalDataCard({ weight, pay }: { weight: number; pay: number }) 
     <div className="total-card">
       <div className="total-tile">
         <div className="total-label">合计重量（{weightUnit(weight)}）</div>
-        <div className="total-value">{formatTotalWeight(weight)}</div>
+        <div className="total-value text-line">{formatTotalWeight(weight)}</div>
       </div>
       <div className="total-tile">
         <div className="total-label">合计金额（{payUnit(pay)}）</div>
-        <div className="total-value">{formatTotalPay(pay)}</div>
+        <div className="total-value text-line">{formatTotalPay(pay)}</div>
       </div>
     </div>
   );
@@ -117,8 +117,8 @@ export function CommunityButton({ community, onChanged }: { community: Community
   };
   return (
     <div className="community-btn" role="button" onClick={() => void choose()}>
-      <span className="community-btn-name">{community.name}</span>
-      <img className="community-btn-arrow" src={assetUrl('assets/images/ic_arrow_down_grey.png')} alt="" />
+      <span className="community-btn-name text-line">{community.name}</span>
+      <img className="community-btn-arrow text-keep" src={assetUrl('assets/images/ic_arrow_down_grey.png')} alt="" />
       <span className="community-btn-gap" />
       {community.id !== '' && (
         <button

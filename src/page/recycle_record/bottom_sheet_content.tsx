@@ -69,8 +69,8 @@ export function BottomSheetContent({ isCommunity, onSelected, close }: BottomShe
 
   return (
     <div className="picker-sheet">
-      <div className="picker-half">
-        <div className="picker-search">
+      <div className="picker-sheet__half">
+        <div className="picker-sheet__search">
           <SearchOutline className="picker-search-icon" fontSize={16} color="#999" />
           <input
             ref={input}
@@ -94,7 +94,7 @@ export function BottomSheetContent({ isCommunity, onSelected, close }: BottomShe
         <div className="picker-results">
           {results.length > 0 ? (
             results.map((r) => (
-              <div key={r.id} role="button" className="picker-row picker-result" onClick={() => pickResult(r)}>
+              <div key={r.id} role="button" className="picker-sheet__row picker-result" onClick={() => pickResult(r)}>
                 <HighlightedName name={r.name} query={shownQuery} />
               </div>
             ))
@@ -107,9 +107,9 @@ export function BottomSheetContent({ isCommunity, onSelected, close }: BottomShe
         </div>
       </div>
       <div className="picker-history-title">历史记录</div>
-      <div className="picker-half picker-history">
+      <div className="picker-sheet__half picker-history">
         {history.map((h) => (
-          <div key={h.id} role="button" className="picker-row picker-history-row" onClick={() => pickHistory(h)}>
+          <div key={h.id} role="button" className="picker-sheet__row picker-history-row" onClick={() => pickHistory(h)}>
             {h.name}
           </div>
         ))}

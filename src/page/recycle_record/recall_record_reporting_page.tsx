@@ -48,7 +48,7 @@ function PickBox({ label, value, onTap }: { label: string; value: string; onTap:
     <div className="rr-field">
       <span className="rr-field-label">{label}</span>
       <button type="button" className="rr-field-box" aria-label={label} onClick={onTap}>
-        <span className="rr-field-value">{value}</span>
+        <span className="rr-field-value text-line">{value}</span>
         <img src={assetUrl('assets/images/ic_arrow_down_grey.png')} alt="" />
       </button>
     </div>
@@ -59,9 +59,9 @@ function ItemCard({ item, number, onEdit }: { item: RecycleRecordItem; number: n
   return (
     <div className="rr-item">
       <div className="rr-item-head">
-        <span className="rr-badge">{number}</span>
-        <span className="rr-item-name">{'  '}{item.categoryName ?? ''}</span>
-        <button type="button" className="rr-item-edit" onClick={onEdit}>
+        <span className="rr-badge text-keep">{number}</span>
+        <span className="rr-item-name text-line">{'  '}{item.categoryName ?? ''}</span>
+        <button type="button" className="rr-item-edit text-keep" onClick={onEdit}>
           <img src={assetUrl('assets/images/ic_recall_edit.png')} alt="" /> 编辑
         </button>
       </div>
@@ -229,8 +229,8 @@ export function RecallRecordReportingPage() {
                 setWeightText('');
               }}
             >
-              <span className="rr-category-name">{c.categoryName ?? '22'}</span>
-              <span className="rr-category-price">{doubleText(c.price)}元/kg</span>
+              <span className="rr-category-name text-clamp-2">{c.categoryName ?? '22'}</span>
+              <span className="rr-category-price text-line">{doubleText(c.price)}元/kg</span>
             </button>
           ))}
         </div>
@@ -285,8 +285,8 @@ export function RecallRecordReportingPage() {
         </div>
       )}
       <div className="rr-bottom-bar">
-        <span className="rr-total-label">应付合计: </span>
-        <span className="rr-total">{totalText(total)}</span>
+        <span className="rr-total-label text-keep">应付合计: </span>
+        <span className="rr-total text-line">{totalText(total)}</span>
         <button type="button" className="rr-submit" onClick={() => void onSubmit()}>
           提交
         </button>

@@ -9,7 +9,7 @@ const SWIPE_PX = 40;
 function FigureTile({ item }: { item: GridItem }) {
   return (
     <div className="figure-tile">
-      <div className="figure-tile-value">{item.value}</div>
+      <div className="figure-tile-value text-line">{item.value}</div>
       <div className="figure-tile-label">{item.label}</div>
     </div>
   );

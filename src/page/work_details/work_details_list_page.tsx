@@ -27,18 +27,18 @@ function WorkCard({ car }: { car: Car }) {
   return (
     <li className="work-card">
       <div className="work-card-head">
-        <VehicleTypeIcon className="work-card-icon" src={car.assignmentTypeIcon} />
-        <span className="work-card-plate">{car.vehiclePlateNumber}</span>
-        <span className="work-card-org">{car.organizationName}</span>
+        <VehicleTypeIcon className="work-card-icon text-keep" src={car.assignmentTypeIcon} />
+        <span className="work-card-plate text-line">{car.vehiclePlateNumber}</span>
+        <span className="work-card-org text-line">{car.organizationName}</span>
       </div>
       <div className="work-card-box">
         <div className="work-card-line">
           <span className="work-card-key">路线</span>
-          <span className="work-card-ellipsis">{car.workSectionNames}</span>
+          <span className="work-card-ellipsis text-line">{car.workSectionNames}</span>
         </div>
         <div className="work-card-line">
           <span className="work-card-key">作业</span>
-          <span>
+          <span className="text-wrap">
             {`作业里程${formatDistance(car.actualWorkDistance)}km（${getWorkCompletionRate(car)}）`}
             <span className="work-card-blue">{`时长 ${formatWorkDuration(car.actualWorkDuration)}`}</span>
           </span>

@@ -41,7 +41,7 @@ function _addPolyline(controller: BMFMapController, car: Car): BMFPolyline[] {
 function Card({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <section className="work-details-card">
-      {title && <h2 className="work-details-card-title">{title}</h2>}
+      {title && <h2 className="work-details-card-title text-clamp-2">{title}</h2>}
       {children}
     </section>
   );
@@ -125,8 +125,8 @@ export function WorkDetailsPage({ vehicleId }: { vehicleId: string }) {
         <div className="work-details-list" ref={list} onScroll={place}>
           <Card>
             <div className="work-card-head">
-              <VehicleTypeIcon className="work-card-icon" src={car.assignmentTypeIcon} />
-              <span className="work-card-plate">{car.vehiclePlateNumber}</span>
+              <VehicleTypeIcon className="work-card-icon text-keep" src={car.assignmentTypeIcon} />
+              <span className="work-card-plate text-line">{car.vehiclePlateNumber}</span>
             </div>
             <div className="work-details-table">
               <TableRow labels={['所属机构', '作业类型']} values={[car.organizationName, car.assignmentType]} />
@@ -155,8 +155,8 @@ export function WorkDetailsPage({ vehicleId }: { vehicleId: string }) {
                     {index < tasks.length - 1 && <span className="work-details-joint" />}
                   </div>
                   <div>
-                    <div className="work-details-period">{task.workPeriod}</div>
-                    <div className="work-details-task-line">{`作业里程：${formatDistance(task.totalWorkDistance)}km`}</div>
+                    <div className="work-details-period text-line">{task.workPeriod}</div>
+                    <div className="work-details-task-line text-wrap">{`作业里程：${formatDistance(task.totalWorkDistance)}km`}</div>
                     <div className="work-details-task-line work-card-blue">{`作业时长：${formatWorkDuration(task.actualWorkDuration)}`}</div>
                   </div>
                 </li>

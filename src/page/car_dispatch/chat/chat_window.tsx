@@ -38,7 +38,7 @@ function Bubble({ audio, playing, onTap }: { audio: ChatAudio; playing: boolean;
         {isVehicleDevice(audio.from_dev) ? '车' : '人'}
       </div>
       <div className="chat-row-text">
-        <div className="chat-name">{audio.from_dev_name}</div>
+        <div className="chat-name text-line">{audio.from_dev_name}</div>
         <button type="button" className="chat-bubble chat-bubble--left" style={{ backgroundImage: `url(${Assets.images.icBubbleLeft.provider})` }} onClick={onTap}>
           <img className="chat-speaker" src={playing ? Assets.images.gifChatLeft.provider : Assets.images.icChatLeft.provider} alt="" width={16} height={16} />
           <span className="chat-length">{length}</span>

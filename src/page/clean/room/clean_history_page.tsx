@@ -25,11 +25,11 @@ function DaySection({ entry, onPickDate }: { entry: DayEntry; onPickDate: () => 
       <ul className="ch-rows">
         {(record.cleanInfo ?? []).map((c, i) => (
           <li key={i} className="ch-row">
-            <div>
-              <div className="ch-row-name">{c.dropName ?? ''}</div>
-              <div className="ch-row-time">{c.cleanTime ?? ''}</div>
+            <div className="text-shrink">
+              <div className="ch-row-name text-line">{c.dropName ?? ''}</div>
+              <div className="ch-row-time text-line">{c.cleanTime ?? ''}</div>
             </div>
-            <div className="ch-row-figures">
+            <div className="ch-row-figures text-keep">
               <div>{bucketsText(c.fullNum)}</div>
               <div>{weightKgText(c.weight)}</div>
             </div>

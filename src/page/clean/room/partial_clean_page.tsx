@@ -37,7 +37,7 @@ export function PartialCleanPage() {
   return (
     <div className="page pc-page">
       <CommonAppBar title="" backgroundColor="#3377E3" />
-      <div className="pc-band">{args.name ?? ''}</div>
+      <div className="pc-band text-line">{args.name ?? ''}</div>
       <div className="pc-card">
         <div className="pc-prompt">请选择实际清运桶数</div>
         <div className="pc-grid">

@@ -20,7 +20,7 @@ function TruckSheet({ vehicles, onPick }: { vehicles: readonly Vehicle[]; onPick
     <ul className="vc-truck-sheet" aria-label="选择车辆">
       {vehicles.map((v) => (
         <li key={v.truckId}>
-          <button type="button" onClick={() => onPick(v)}>
+          <button type="button" className="text-line" onClick={() => onPick(v)}>
             {v.truckNum}
           </button>
         </li>
@@ -42,12 +42,12 @@ function RoomRow({ room, selected, busy, onSelect, onPartial, onCleanAll }: Room
   return (
     <div className="vc-room" data-selected={selected}>
       <div className="vc-room-row" onClick={onSelect}>
-        <img src={assetUrl('assets/images/ic_location_room.png')} width={22} height={22} alt="" />
+        <img className="text-keep" src={assetUrl('assets/images/ic_location_room.png')} width={22} height={22} alt="" />
         <div className="vc-room-texts">
-          <div className="vc-room-name">{room.dropName}</div>
-          <div className="vc-room-distance">{roomDistanceText(room.distance)}</div>
+          <div className="vc-room-name text-line">{room.dropName}</div>
+          <div className="vc-room-distance text-line">{roomDistanceText(room.distance)}</div>
         </div>
-        <div className="vc-room-figures">
+        <div className="vc-room-figures text-keep">
           <div>{bucketsText(room.fullNum)}</div>
           <div>{weightKgText(room.weight)}</div>
         </div>
@@ -202,11 +202,11 @@ export function ViewCleanRoutePage() {
         {selected && (
           <div className="vc-top">
             <div className="vc-top-row">
-              <button type="button" className="vc-truck" onClick={() => void chooseTruck()}>
+              <button type="button" className="vc-truck text-line" onClick={() => void chooseTruck()}>
                 {selected.truckNum}
               </button>
-              {icon && <img src={assetUrl(icon)} width={20} height={20} alt="" />}
-              <span className="vc-total">{`满溢箱房/亭合计 : ${valueText(total)}`}</span>
+              {icon && <img className="text-keep" src={assetUrl(icon)} width={20} height={20} alt="" />}
+              <span className="vc-total text-keep">{`满溢箱房/亭合计 : ${valueText(total)}`}</span>
             </div>
             <div className="vc-sorts">
               {SORT_TYPES.map((label, type) => (

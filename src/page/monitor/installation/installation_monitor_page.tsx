@@ -49,11 +49,11 @@ export function InstallationMonitorPage() {
           <div className="installation__list">
             {facilities.map((f, i) => (
               <button key={`${f.facilityId}-${i}`} type="button" className="installation-card" onClick={() => open(i)}>
-                <span className="installation-card__names">
-                  <b>{f.facilityName}</b>
-                  <span>{f.streetName ?? ''}</span>
+                <span className="installation-card__names text-shrink">
+                  <b className="text-line">{f.facilityName}</b>
+                  <span className="text-line">{f.streetName ?? ''}</span>
                 </span>
-                <span className="installation-card__count">
+                <span className="installation-card__count text-keep">
                   <b>{f.monitorOnLineNum}</b>
                   {`/${f.monitorTotalNum}路`}
                 </span>

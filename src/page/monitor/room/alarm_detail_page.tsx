@@ -45,15 +45,15 @@ function AlarmCard({ room }: { room: UnTreatedAlarmRoom }) {
   return (
     <div className="alarm-card">
       <div className="alarm-card__head">
-        <span>{room.dropPointCode ?? ''}</span>
-        <span>{room.dropPointName}</span>
+        <span className="text-line">{room.dropPointCode ?? ''}</span>
+        <span className="text-line">{room.dropPointName}</span>
       </div>
       {room.details.map((alarm, i) => (
         <div key={i} className="alarm-row">
           <img src={assetUrl(alarm.waringType === 1 ? 'assets/images/ic_full_alarm.png' : 'assets/images/ic_fire_alarm.png')} alt={alarm.waringType === 1 ? '满溢' : '火警'} />
-          <span>
-            <div className="alarm-row__name">{alarm.waringName}</div>
-            <div className="alarm-row__time">{alarm.waringTime ?? ''}</div>
+          <span className="text-shrink">
+            <div className="alarm-row__name text-line">{alarm.waringName}</div>
+            <div className="alarm-row__time text-line">{alarm.waringTime ?? ''}</div>
           </span>
         </div>
       ))}

@@ -53,12 +53,12 @@ export function CleanStatisticsFrame({ rubName, record, count, rowWeight, onRowT
               role={onRowTap ? 'button' : undefined}
               onClick={onRowTap ? () => onRowTap(row) : undefined}
             >
-              <b className="clean-row__name">{row.name}</b>
-              <span className="clean-row__figures">
+              <b className="clean-row__name text-line">{row.name}</b>
+              <span className="clean-row__figures text-keep">
                 <span>{`${row.accumulatedBucketNum}桶`}</span>
                 <span className="clean-row__weight">{rowWeight(row.accumulatedWeight)}</span>
               </span>
-              {onRowTap && <span className="clean-row__arrow">›</span>}
+              {onRowTap && <span className="clean-row__arrow text-keep">›</span>}
             </div>
           ))
         )}

@@ -73,7 +73,7 @@ export function RoomDetailPage({ title, dropPointId }: { title: string; dropPoin
           <div className="room-detail__figures">
             {figures.map((f) => (
               <div key={f.label}>
-                <b>{receivedNumberText(f.value)}</b>
+                <b className="text-line">{receivedNumberText(f.value)}</b>
                 <span>{f.label}</span>
               </div>
             ))}
@@ -85,8 +85,10 @@ export function RoomDetailPage({ title, dropPointId }: { title: string; dropPoin
           <div className="room-detail__card room-detail__inlets" data-testid="room-inlets">
             {pitchInfo.map((p, i) => (
               <div key={`${p.garbageTypeCode}-${i}`} className="room-detail__inlet">
-                <span style={{ color: wasteKindLook(p.garbageTypeCode).figureColor }}>{p.garbageTypeName}</span>
-                <span>{receivedNumberText(p.portInputWeight)}</span>
+                <span className="text-line" style={{ color: wasteKindLook(p.garbageTypeCode).figureColor }}>
+                  {p.garbageTypeName}
+                </span>
+                <span className="room-detail__weight text-line">{receivedNumberText(p.portInputWeight)}</span>
               </div>
             ))}
           </div>

@@ -65,8 +65,8 @@ function RoomCard({ room }: { room: BoxRoomMonitor }) {
   return (
     <button type="button" className="room-list-card" onClick={() => void rootNavigator().push(roomDetailRoute(title, room.dropPointId))}>
       <span className="room-list-card__title">
-        <b>{title}</b>
-        <span className="room-list-card__arrow">›</span>
+        <b className="text-line">{title}</b>
+        <span className="room-list-card__arrow text-keep">›</span>
       </span>
       <span className="room-list-card__states">
         <State name="监控：" look={monitorStateLook(room.monitorOnlineStatus)} />

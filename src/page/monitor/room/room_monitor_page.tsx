@@ -31,7 +31,7 @@ function KindTile({ kind }: { kind: RubClassify }) {
       style={{ background: look.background }}
       onClick={() => void push(<CleanStreetStatisticsPage rubId={kind.rubId} rubName={kind.rubName} />)}
     >
-      <span className="room-kind-tile__name">{kind.rubName}</span>
+      <span className="room-kind-tile__name text-line">{kind.rubName}</span>
       {look.icon && <img className="room-kind-tile__icon" src={assetUrl(look.icon)} alt="" />}
       <span className="room-kind-tile__figures" style={{ color: look.figureColor }}>
         <span>{`${kind.accumulatedBucketNum ?? 0}桶`}</span>
@@ -70,10 +70,10 @@ export function RoomMonitorPage() {
           </button>
           {alarm && (
             <button type="button" className="room-card room-alarm" onClick={() => void rootNavigator().pushNamed('/monitor/room/room-alarm-detail')}>
-              <img src={assetUrl('assets/images/ic_warning_orange.png')} alt="" />
-              <span>
-                <span className="room-alarm__place">{`${alarm.dropPointCode} ${alarm.dropPointName}`}</span>
-                <span className="room-alarm__what">{`${alarm.waringTime}  ${alarm.waringName}`}</span>
+              <img className="text-keep" src={assetUrl('assets/images/ic_warning_orange.png')} alt="" />
+              <span className="room-alarm__lines">
+                <span className="room-alarm__place text-line">{`${alarm.dropPointCode} ${alarm.dropPointName}`}</span>
+                <span className="room-alarm__what text-line">{`${alarm.waringTime}  ${alarm.waringName}`}</span>
               </span>
             </button>
           )}

@@ -21,10 +21,10 @@ function TruckRow({ truck }: { truck: TruckchildList }) {
   return (
     <li className="cm-truck" onClick={() => void rootNavigator().pushNamed('vehicle/CarOnMapPage', { homeVehicle: truck })}>
       <div className="cm-truck-head">
-        <span>{truck.truckNum}</span>
-        <span style={{ color: state.color }}>{state.text}</span>
+        <span className="text-line">{truck.truckNum}</span>
+        <span className="text-keep" style={{ color: state.color }}>{state.text}</span>
       </div>
-      <div className="cm-truck-line">{truck.sendTimeStr == null ? '' : `最新上报时间:${truck.sendTimeStr}`}</div>
+      <div className="cm-truck-line text-line">{truck.sendTimeStr == null ? '' : `最新上报时间:${truck.sendTimeStr}`}</div>
     </li>
   );
 }
@@ -122,7 +122,7 @@ export function CarMonitorPage() {
                     style={{ background: categoryColour(category.rubColor, category.rubId), borderRadius: isOpen ? '15px 15px 0 0' : 15 }}
                     onClick={() => setOpen(isOpen ? '' : category.rubId)}
                   >
-                    <span className="cm-category-name">{category.rubName}</span>
+                    <span className="cm-category-name text-line">{category.rubName}</span>
                     <span className="cm-category-counts">{`${category.onlineNum} / ${category.todayOnlineNum} / ${category.allTruckNum}`}</span>
                     <RightOutline color="#fff" />
                   </button>

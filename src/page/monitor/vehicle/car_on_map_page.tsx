@@ -66,17 +66,17 @@ export function CarOnMapPage() {
           <MapBackArrow />
           <div className="com-card">
             <div className="com-head">
-              <span className="com-plate">{textOf(vehicle?.truckNum)}</span>
-              <span style={{ color: online ? '#40C2A3' : '#FC6060' }}>{online ? '在线' : '离线'}</span>
+              <span className="com-plate text-line">{textOf(vehicle?.truckNum)}</span>
+              <span className="text-keep" style={{ color: online ? '#40C2A3' : '#FC6060' }}>{online ? '在线' : '离线'}</span>
             </div>
             <div className="com-divider" />
             <div className="com-line">
               <ClockCircleOutline fontSize={12} />
-              <span>{` 时间：${vehicle?.sendTimeStr ?? '暂未获取到时间'}`}</span>
+              <span className="text-line">{` 时间：${vehicle?.sendTimeStr ?? '暂未获取到时间'}`}</span>
             </div>
             <div className="com-line com-address">
               <EnvironmentOutline fontSize={12} />
-              <span className="com-address-text">{` 位置：${address ?? '暂未获取到地址'}`}</span>
+              <span className="com-address-text text-clamp-2">{` 位置：${address ?? '暂未获取到地址'}`}</span>
             </div>
             <div className="com-buttons">
               <button

@@ -56,7 +56,7 @@ function PointRow({ point, last, car, online }: { point: StatePosition; last: bo
         )}
       </div>
       <div className="ta-texts">
-        <div className="ta-name" style={{ color: reached ? '#2C77E9' : '#253141' }}>
+        <div className="ta-name text-clamp-2" style={{ color: reached ? '#2C77E9' : '#253141' }}>
           {textOf(point.gatherPointName)}
         </div>
         <div className="ta-times">
@@ -99,10 +99,10 @@ export function CarTimeAxisWidget() {
       <div className="page-body ta-body">
         <div className="ta-status">
           <span>作业:</span>
-          <span className="ta-status-text" style={{ color: status.color }}>
+          <span className="ta-status-text text-keep" style={{ color: status.color }}>
             {status.text}
           </span>
-          <span className="ta-window">{`${textOf(vehicle.workStartTime)} ~${textOf(vehicle.workEndTime)}`}</span>
+          <span className="ta-window text-line">{`${textOf(vehicle.workStartTime)} ~${textOf(vehicle.workEndTime)}`}</span>
         </div>
         {vehicle.detail.length > 0 && (
           <ol

@@ -51,7 +51,7 @@ export function HomeCarBoardCard({ board, onTap }: { board: HomeCarBoard; onTap:
         {rings.map((ring) => (
           <div key={ring.label} className="vm-legend-row">
             <span className="vm-legend-mark" style={{ background: ring.color }} />
-            <span className="vm-legend-label">{ring.label}</span>
+            <span className="vm-legend-label text-line">{ring.label}</span>
             <span className="vm-legend-figure">
               <span className="vm-legend-numerator">{ring.numerator}</span>
               <span className="vm-legend-denominator">/{ring.denominator}</span>

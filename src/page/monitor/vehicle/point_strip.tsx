@@ -28,7 +28,7 @@ export function PointStrip({ points }: { points: readonly StatePosition[] }) {
                 />
               </div>
               <div className="vm-point-label">
-                <div>{textOf(p.gatherPointName)}</div>
+                <div className="text-clamp-2">{textOf(p.gatherPointName)}</div>
                 {reached && <div className="vm-point-time">{parseHourAndMinute(p.startTime)}</div>}
               </div>
             </div>

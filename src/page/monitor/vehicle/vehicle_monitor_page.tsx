@@ -22,11 +22,11 @@ function VehicleCard({ vehicle }: { vehicle: HomeVehicle }) {
       onClick={() => void rootNavigator().pushNamed('vehicle/carTimeAxisPage', { homeVehicle: vehicle })}
     >
       <div className="vm-vehicle-head">
-        <span className="vm-plate">{vehicle.truckNum}</span>
-        <span style={{ color: status.color }}>{status.text}</span>
+        <span className="vm-plate text-line">{vehicle.truckNum}</span>
+        <span className="text-keep" style={{ color: status.color }}>{status.text}</span>
       </div>
-      <div className="vm-vehicle-line">{vehicle.sendTimeStr == null ? '' : `最新上报时间：${vehicle.sendTimeStr}`}</div>
-      <div className="vm-vehicle-line">{`今日出车时间：${textOf(vehicle.firstSendTime)}`}</div>
+      <div className="vm-vehicle-line text-line">{vehicle.sendTimeStr == null ? '' : `最新上报时间：${vehicle.sendTimeStr}`}</div>
+      <div className="vm-vehicle-line text-line">{`今日出车时间：${textOf(vehicle.firstSendTime)}`}</div>
       {vehicle.detail.length > 0 && (
         <>
           <div className="vm-divider" />
@@ -137,7 +137,7 @@ export function VehicleMonitorPage() {
                   style={{ background: getColorString(category.rubId), borderRadius: open ? '8px 8px 0 0' : 8 }}
                   onClick={() => tapHeader(category.rubId)}
                 >
-                  <span>{category.rubName ?? category.rubId}</span>
+                  <span className="text-line">{category.rubName ?? category.rubId}</span>
                   <RightOutline color="#fff" />
                 </button>
                 {open && (
