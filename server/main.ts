@@ -52,6 +52,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
+  // Started over IPC (the journeys, `npm start`): tell the parent they are up, and go when it goes.
+  if (process.send) {
+    process.send({ ready: true });
+    process.on('disconnect', () => void stop());
+  }
 }
 
 main().catch((error: unknown) => {
