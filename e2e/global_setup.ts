@@ -7,6 +7,17 @@ import { appEnvironment, placeholderHost } from './ports';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
+ * A zone whose clock reads about noon now (as "Etc/GMT-11"; these names count the other way round). The
+ * demo data follow the working day (06:00 to 18:00, as the vehicles' tracks), so a run at night would find
+ * none; in this zone every journey of a run sees the same working day, whenever the run starts.
+ */
+function workdayZone(): string {
+  const now = new Date();
+  const hoursEast = Math.round(12 - now.getUTCHours() - now.getUTCMinutes() / 60);
+  return `Etc/GMT${hoursEast > 0 ? '-' : '+'}${Math.abs(hoursEast)}`;
+}
+
+/**
  * Builds the app once for every journey file, with placeholder hosts for the stand-ins: each file copies
  * the build with its own ports in their place (e2e/journey_servers.ts), starts its own stand-ins and
  * serves the copy.
@@ -24,5 +35,7 @@ export default async function setup(): Promise<() => void> {
     Object.assign(process.env, saved);
   }
   process.env.E2E_APP_BUILD = outDir;
+  // Read by the journey workers, the stand-ins they start and (see harness.ts) the phones' browsers.
+  process.env.TZ = process.env.E2E_TZ || workdayZone();
   return () => rmSync(outDir, { recursive: true, force: true });
 }

@@ -89,7 +89,7 @@ describe('tapped notifications', () => {
   it('shows the room title on the room page', async () => {
     render(<Navigator navigator={nav} bindBackButton={false} />);
     await admin('/__admin/open', { extras: { eventStatus: '10', eventId: 'dp-7', communityName: '绿城小区', deviceCode: 'D-0102' } });
-    expect(await screen.findByRole('heading', { name: '绿城小区(D-0102)' }, { timeout: 15000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '绿城小区(D-0102)' })).toBeTruthy();
   });
 
   it.each<[string, SOURCE | null]>([

@@ -79,7 +79,7 @@ describe('web push service', () => {
     await server.close();
     await waitFor(() => expect(service?.registered).toBe(false));
     server = await startPushServer({ port, admin: true });
-    await waitFor(() => expect(server.registrations()).toContain(id), { timeout: 3000 });
+    await waitFor(() => expect(server.registrations()).toContain(id));
     await send('/__admin/open', { registrationId: id, extras: {} });
     await waitFor(() => expect(seen).toHaveLength(1));
   });

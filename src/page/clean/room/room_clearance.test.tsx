@@ -70,7 +70,7 @@ const roomNames = () => [...document.querySelectorAll('.vc-room-name')].map((e) 
 async function openMap() {
   const nav = mountApp(() => <div>工作台</div>, { routes: markerRoutes({ '/clean/view_clean_map': () => <ViewCleanRoutePage /> }) });
   act(() => void nav.pushNamed('/clean/view_clean_map'));
-  fireEvent.click(await screen.findByRole('button', { name: '取消' }, { timeout: 3000 }));
+  fireEvent.click(await screen.findByRole('button', { name: '取消' }));
   await eventually(() => expect(roomNames()).toHaveLength(6));
   return nav;
 }
