@@ -120,11 +120,28 @@ export function countTraffic(): () => void {
   const original = globalThis.fetch;
   globalThis.fetch = (...args: Parameters<typeof fetch>) => {
     inFlight++;
-    return original(...args).finally(() => inFlight--);
+    return original(...args)
+      .then(countBodyRead)
+      .finally(() => inFlight--);
   };
   return () => {
     globalThis.fetch = original;
   };
+}
+
+/** A reply's body read counts as traffic too: the reply has landed only once its body is in. */
+function countBodyRead(response: Response): Response {
+  for (const read of ['json', 'text', 'arrayBuffer', 'blob'] as const) {
+    const original = response[read].bind(response) as () => Promise<unknown>;
+    Object.defineProperty(response, read, {
+      configurable: true,
+      value: () => {
+        inFlight++;
+        return original().finally(() => inFlight--);
+      },
+    });
+  }
+  return response;
 }
 
 /** Resolves once no request has been under way for a few looks in a row. */
