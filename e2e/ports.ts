@@ -1,10 +1,12 @@
+import { appSettingsFor, standInPortsFrom, type AppStandIn } from '../server/ports';
+
 /**
  * Ports of one journey file. Each file picks its own base and starts its own stand-ins there, and serves
  * the shared build pointed at them, so files running side by side never reach each other's servers (or a
  * developer's `npm start`).
  */
 export function e2ePorts(base: number) {
-  return { api: base, oss: base + 1, push: base + 2, web: base + 3, intercom: base + 4, app: base + 5, video: base + 6 };
+  return { ...standInPortsFrom(base), app: base + 5 };
 }
 
 export function e2eBase(): number {
@@ -13,8 +15,6 @@ export function e2eBase(): number {
   return base;
 }
 
-/** The stand-ins the app talks to. */
-type AppStandIn = 'api' | 'oss' | 'push' | 'web' | 'intercom';
 const APP_STAND_INS: readonly AppStandIn[] = ['api', 'oss', 'push', 'web', 'intercom'];
 
 /**
@@ -22,14 +22,7 @@ const APP_STAND_INS: readonly AppStandIn[] = ['api', 'oss', 'push', 'web', 'inte
  * build takes placeholder hosts (`placeholderHost`) that each journey file swaps for its own ports.
  */
 export function appEnvironment(host: (name: AppStandIn) => string): Record<string, string> {
-  return {
-    VITE_API_ORIGIN: `http://${host('api')}`,
-    VITE_WEB_ORIGIN: `http://${host('web')}`,
-    VITE_PUSH_GATEWAY: `ws://${host('push')}/push`,
-    VITE_OSS_URL: `http://${host('oss')}/kelvra-oss`,
-    VITE_INTERCOM_ORIGIN: `ws://${host('intercom')}`,
-    VITE_ALLOW_PLAIN_LIVE_STREAMS: 'true',
-  };
+  return { ...appSettingsFor(host), VITE_ALLOW_PLAIN_LIVE_STREAMS: 'true' };
 }
 
 /** Loopback host and port of each stand-in of the ports from `base`. */
