@@ -71,7 +71,6 @@ describe('the data board in the phone', () => {
     // build of the same chunks.
     const shipped = await productionChunks();
     const gzipBytes = scripts.reduce((sum, s) => sum + gzipSync(shipped(chunkName(s))).length, 0);
-    console.log(`[bundle] splash and sign-in load ${scripts.map(chunkName).join(', ')}: ${(gzipBytes / 1024).toFixed(1)} kB gzip`);
     expect(gzipBytes).toBeLessThanOrEqual(150_000);
   });
 
