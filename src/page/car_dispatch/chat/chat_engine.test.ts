@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
-import { WebSocket as NodeWebSocket } from 'ws';
 import type { ApiServer } from '../../../../server/api/api_server';
 import { DISPATCH_GROUP_ID } from '../../../../server/fixtures/groups';
 import { apiDirectory } from '../../../../server/intercom/intercom_directory';
@@ -13,6 +12,7 @@ import { UserProfile } from '../../../utils/provider';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { Chat } from './chat';
 import { concatBytes } from './base64';
+import { BrowserWebSocket } from '../../../test/browser_web_socket';
 
 /** 周演示 and 陈经理 of the demo accounts. */
 const DEMO = '13800138000';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   audio = fakeAudioPlatform();
   AudioLayer.configure(audio.platform);
   // jsdom's own WebSocket does not mix with its events here; the ws client speaks the same protocol.
-  Chat.configureEngine({ intercomOrigin: intercom.wsOrigin, openSocket: (url) => new NodeWebSocket(url) as unknown as WebSocket });
+  Chat.configureEngine({ intercomOrigin: intercom.wsOrigin, openSocket: (url) => new BrowserWebSocket(url) });
   Chat.resetForTests();
   profile = new UserProfile();
   profile.saveInfo('u-1009', '周演示', DEMO, DEMO_DEVICE);
