@@ -177,8 +177,8 @@ describe('talking and listening', () => {
     await eventually(() => expect(audio.recorder.recording).toBe(true));
     audio.recorder.deliver(new Uint8Array(20000).fill(9));
     await act(() => Chat.instance.endRecord());
-    await eventually(() => expect(Chat.instance.audioList.value.map((a) => [a.isMine, a.from_dev])).toEqual([[true, ''], [false, '10001']]), 5000);
-    await eventually(() => expect(Chat.instance.isReceiving).toBe(false), 5000);
+    await eventually(() => expect(Chat.instance.audioList.value.map((a) => [a.isMine, a.from_dev])).toEqual([[true, ''], [false, '10001']]));
+    await eventually(() => expect(Chat.instance.isReceiving).toBe(false));
     expect(concatBytes(audio.player.fed)).toEqual(new Uint8Array(20000).fill(9));
   });
 

@@ -57,6 +57,8 @@ describe('chat window', () => {
     vi.spyOn(MicrophonePermission, 'isGranted').mockResolvedValue(true);
     openPage(false);
     await screen.findByText('按住说话/松开发送');
+    // Granted once the window's effects have run, among them the one that follows the bubbles.
+    await eventually(() => expect(document.querySelector('.chat-window')?.getAttribute('data-granted')).toBe('true'));
     expect(screen.getByRole('heading').textContent).toBe('调度一组');
     act(() => socket.receive(frame({ msg_id: 1, from_dev: '10001', from_dev_name: '豫A12345' })));
     expect(scrolled).toEqual([]);
