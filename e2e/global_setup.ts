@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -37,5 +37,9 @@ export default async function setup(): Promise<() => void> {
   process.env.E2E_APP_BUILD = outDir;
   // Read by the journey workers, the stand-ins they start and (see harness.ts) the phones' browsers.
   process.env.TZ = process.env.E2E_TZ || workdayZone();
-  return () => rmSync(outDir, { recursive: true, force: true });
+  // The shared build and any copy a file left behind (each file removes its own when it ends).
+  return () => {
+    const results = path.dirname(outDir);
+    for (const name of readdirSync(results)) if (name.startsWith(path.basename(outDir))) rmSync(path.join(results, name), { recursive: true, force: true });
+  };
 }
