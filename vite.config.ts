@@ -2,11 +2,16 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { PAGE_ORIGIN_SETTINGS, standInProxy } from './server/page_origin_proxy.ts';
-import { StandInPorts } from './src/config/settings.ts';
+import { appSettingsFor, StandInPorts, type StandInPortMap } from './server/ports.ts';
 
 // `npm start` with HOST set serves phones on the network: the stand-ins are reached through this server.
 if (process.env.STAND_INS_ON_PAGE === '1') {
   for (const [name, value] of Object.entries(PAGE_ORIGIN_SETTINGS)) process.env[name] ??= value;
+}
+// Where `npm start` found room for the stand-ins (scripts/start.mjs), when their own ports were taken.
+const standInPorts: StandInPortMap = process.env.STAND_IN_PORTS ? (JSON.parse(process.env.STAND_IN_PORTS) as StandInPortMap) : StandInPorts;
+if (process.env.STAND_IN_PORTS) {
+  for (const [name, value] of Object.entries(appSettingsFor((standIn) => `127.0.0.1:${standInPorts[standIn]}`))) process.env[name] ??= value;
 }
 
 /** "src/page/monitor/room/pages.ts" → "assets/page-monitor-room-<hash>.js"; other chunks keep their name. */
@@ -17,11 +22,13 @@ function featureChunkName(chunk: { facadeModuleId?: string | null }): string {
 
 export default defineConfig({
   plugins: [react()],
+  // A second `npm start` beside the first keeps its own dependency cache (scripts/start.mjs).
+  cacheDir: process.env.APP_CACHE_DIR,
   define: {
     __APP_NAME__: JSON.stringify('Kelvra助手'),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: standInProxy(StandInPorts) },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: standInProxy(standInPorts) },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { TEST_TIMEOUT_MS } from './src/test/wait_timeout';
 
 const define = {
   __APP_NAME__: JSON.stringify('Kelvra助手'),
@@ -16,7 +17,7 @@ export default defineConfig({
   plugins: [react()],
   define,
   test: {
-    testTimeout: 20000,
+    testTimeout: TEST_TIMEOUT_MS,
     onConsoleLog: (log) => !JSDOM_NOISE.some((noise) => noise.test(log)),
     projects: [
       {

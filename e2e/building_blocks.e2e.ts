@@ -1,26 +1,15 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { API_URL, screenshot, withPhone } from './harness';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { withSourceServer } from './support/source_server';
 
 /** The demo page is served from the sources by a server of this journey's own. */
-let vite: ViteDevServer;
-let demoUrl: string;
-
-beforeAll(async () => {
-  vite = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
-  await vite.listen();
-  demoUrl = `${vite.resolvedUrls!.local[0]}e2e/pages/blocks_demo.html?api=${encodeURIComponent(API_URL)}`;
-});
-afterAll(() => vite.close());
+const sources = withSourceServer();
+const demoUrl = () => sources.url(`e2e/pages/blocks_demo.html?api=${encodeURIComponent(API_URL)}`);
 const phone = withPhone();
 
 async function open(page: Page, name: string): Promise<void> {
-  await page.goto(demoUrl);
+  await page.goto(demoUrl());
   await page.getByRole('button', { name }).tap();
 }
 

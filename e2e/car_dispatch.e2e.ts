@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, DemoAccounts, screenshot, standInCall, withPhone, type SignedIn } from './harness';
+import { driftOf } from './support/at_rest';
 import { countPlayedSamples, intercomSay, intercomState, playedSamples } from './support/intercom';
 import { openWorkbench, signInPage } from './support/session';
 
@@ -39,10 +40,9 @@ async function searchVehicle(page: Page, plate: string): Promise<void> {
   await expect
     .poll(async () => {
       // Centred and at rest: the move to it has ended.
+      const drift = await driftOf(vehicleMarker(page, plate));
       const c = await centreOf(page, plate);
-      await page.waitForTimeout(150);
-      const d = await centreOf(page, plate);
-      return Math.abs(c.x - 195) < 30 && Math.abs(c.y - 422) < 40 && Math.hypot(c.x - d.x, c.y - d.y) < 2;
+      return Math.abs(c.x - 195) < 30 && Math.abs(c.y - 422) < 40 && drift < 2;
     }, { timeout: 8000 })
     .toBe(true);
 }

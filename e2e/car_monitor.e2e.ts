@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, APP_URL, DemoAccounts, screenshot, seedPrefs, seedToken, signInOnServer, withPhone } from './harness';
+import { atRest, mapAtRest, tapAtRest } from './support/at_rest';
 import { openWorkbench } from './support/session';
 
 // The phone stands next to 豫A12345 (WGS-84), so the map opens where the Tessmere fleet drives.
@@ -23,7 +24,7 @@ async function centre(page: Page, text: string): Promise<{ x: number; y: number 
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger drag of `dy` pixels down, as the wheels of the pickers take it. */
+/** A finger drag of `dy` pixels down on the first wheel of a picker, as the wheels take it. */
 async function swipe(page: Page, x: number, y: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (py: number) => [{ x, y: py, id: 1 }];
@@ -33,7 +34,7 @@ async function swipe(page: Page, x: number, y: number, dy: number): Promise<void
     await page.waitForTimeout(30);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(800);
+  await atRest(page.locator('.adm-picker-view-column-wheel').first()); // the wheel has settled on its row
 }
 
 /**
@@ -83,7 +84,7 @@ describe('the vehicle map monitor (陈经理)', () => {
   it('opens the sheet on a marker tap, closes it on the blank map and on the back key', async () => {
     const { page } = phone;
     await openMonitor(page);
-    await marker(page, '豫A12345').tap();
+    await tapAtRest(marker(page, '豫A12345'));
     const sheet = page.locator('.car-sheet');
     await sheet.waitFor();
     expect(await sheet.locator('.car-sheet-plate').innerText()).toBe('豫A12345');
@@ -93,7 +94,7 @@ describe('the vehicle map monitor (陈经理)', () => {
 
     await page.touchscreen.tap(40, 330);
     await sheet.waitFor({ state: 'detached' });
-    await marker(page, '豫A12345').tap();
+    await tapAtRest(marker(page, '豫A12345'));
     await sheet.waitFor();
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
@@ -123,7 +124,7 @@ describe('the vehicle map monitor (陈经理)', () => {
   it('replays the track with start, end and parking markers; a day without track keeps the drawing', async () => {
     const { page } = phone;
     await openMonitor(page);
-    await marker(page, '豫A12345').tap();
+    await tapAtRest(marker(page, '豫A12345'));
     await page.locator('.car-sheet').getByText('轨迹回放').tap();
     await page.getByRole('heading', { name: '豫A12345轨迹回放' }).waitFor();
     const pictures = () =>
@@ -138,7 +139,7 @@ describe('the vehicle map monitor (陈经理)', () => {
     // A year back: the store keeps a week.
     await page.locator('.car-trace-value').first().tap();
     const year = page.locator('.adm-picker-view-column').first();
-    await page.waitForTimeout(600); // the sheet slides in
+    await atRest(year);
     const box = (await year.boundingBox())!;
     await swipe(page, box.x + box.width / 2, box.y + box.height / 2, 60);
 
@@ -152,7 +153,7 @@ describe('the vehicle map monitor (陈经理)', () => {
   it('"呼叫车辆" reaches the chat page of the vehicle', async () => {
     const { page } = phone;
     await openMonitor(page);
-    await marker(page, '豫A12345').tap();
+    await tapAtRest(marker(page, '豫A12345'));
     await page.locator('.car-sheet').getByText('呼叫车辆').tap();
     // The chat page opens with the microphone explanation over it (this phone has not granted it yet).
     await page.getByText('麦克风权限申请说明').waitFor({ timeout: 20000 });
@@ -186,7 +187,7 @@ describe('the vehicle map monitor (陈经理)', () => {
     const plateText = await row.locator('.search-car-plate').innerText();
     await row.tap();
     await page.locator('.car-sheet-plate', { hasText: plateText }).waitFor();
-    await page.waitForTimeout(1500); // the move to zoom 18
+    await mapAtRest(page); // the move to zoom 18
     expect(await topmostAt(page, '.car-monitor-sheet')).toBe(true);
     await page.goBack();
     await page.locator('.car-sheet').waitFor({ state: 'detached' });

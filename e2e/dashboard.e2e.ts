@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP_URL, DemoAccounts, screenshot, seedPrefs, withPhone } from './harness';
+import { paintingAtRest } from './support/at_rest';
 import { openWorkbench } from './support/session';
 
 const phone = withPhone({ reseed: true });
@@ -70,7 +71,6 @@ describe('the data board in the phone', () => {
     // build of the same chunks.
     const shipped = await productionChunks();
     const gzipBytes = scripts.reduce((sum, s) => sum + gzipSync(shipped(chunkName(s))).length, 0);
-    console.log(`[bundle] splash and sign-in load ${scripts.map(chunkName).join(', ')}: ${(gzipBytes / 1024).toFixed(1)} kB gzip`);
     expect(gzipBytes).toBeLessThanOrEqual(150_000);
   });
 
@@ -89,13 +89,13 @@ describe('the data board in the phone', () => {
       await expect.poll(() => paintedPixels(page, chart), { timeout: 10000 }).toBeGreaterThan(500);
     }
     expect(await page.locator('.board-tile-value').first().innerText()).toBe('12');
-    await page.waitForTimeout(1200); // the charts' opening animation
+    for (const chart of ['各街道投放量', '近日收运量', '各类垃圾占比']) await paintingAtRest(page.getByRole('img', { name: chart }).locator('canvas').first());
     await screenshot(page, 'dashboard');
 
     await page.getByRole('tab', { name: '本月' }).tap();
     await expect.poll(() => page.getByTestId('period-value').innerText()).toBe('1580.78');
     await page.getByRole('img', { name: '各类垃圾占比' }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(1200);
+    await paintingAtRest(page.getByRole('img', { name: '各类垃圾占比' }).locator('canvas').first());
     await screenshot(page, 'dashboard_end');
   });
 });

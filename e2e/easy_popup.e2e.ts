@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screenshot, withPhone } from './harness';
+import { animationsEnded } from './support/at_rest';
 import { withSharedUi } from './fixtures/shared_ui/serve';
 
 const fixture = withSharedUi();
@@ -27,7 +28,7 @@ describe('drop-down filter panel in the phone viewport', () => {
   it('darkens only below the title bar and hands the chosen filter back on 确定', async () => {
     const { page } = phone;
     await openPanel();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     const dim = await page.getByTestId('easy-popup-dim').boundingBox();
     const bar = await page.locator('.app-bar').boundingBox();
     expect(dim).toMatchObject({ x: 0, y: bar!.y + bar!.height, width: 390 });
@@ -68,7 +69,7 @@ describe('drop-down filter panel in the phone viewport', () => {
   it('back closes the open panel with its reverse animation, and the page stays', async () => {
     const { page } = phone;
     await openPanel();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.goBack();
     const closing = await ghostAnimations();
     expect(closing).not.toBeNull();

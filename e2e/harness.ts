@@ -44,6 +44,7 @@ export async function launchPhone(options: { args?: string[]; permissions?: stri
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: process.env.TZ,
     permissions: options.permissions,
     geolocation: options.geolocation,
   });

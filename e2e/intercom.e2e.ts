@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { API_URL, DemoAccounts, launchPhone, screenshot, standInCall, type DemoAccount, type Phone } from './harness';
-import { countPlayedSamples, fakeMicrophone, intercomSay, intercomState, playedSamples, tonePower, watchIntercom, writeToneWav } from './support/intercom';
+import { countPlayedSamples, fakeMicrophone, intercomSay, intercomState, playedSamples, sentAudioTimes, timeSentAudio, tonePower, watchIntercom, writeToneWav } from './support/intercom';
 import { withSourceServer } from './support/source_server';
 
 const MANAGER_DEVICE = 'dev-u-1008';
@@ -37,6 +37,7 @@ async function phoneOf(account: DemoAccount, wav: string, onToken?: (token: stri
   const phone = await launchPhone({ args: fakeMicrophone(wav), permissions: ['microphone'] });
   phones.push(phone);
   await countPlayedSamples(phone.page);
+  await timeSentAudio(phone.page);
   phone.page.on('response', (response) => {
     if (!onToken || !response.url().includes('app/login/password-new')) return;
     void response.json().then((reply: { data?: { token?: string } }) => onToken(reply.data?.token ?? ''));
@@ -101,7 +102,9 @@ describe('push-to-talk between two phones', () => {
     expect(end).toHaveLength(1);
     const sizes = audio.map((f) => Buffer.from(f.base64, 'base64').length);
     expect(sizes.slice(0, -1).every((n) => n >= 16384)).toBe(true);
-    expect(end[0].at - audio[audio.length - 1].at).toBeGreaterThanOrEqual(190);
+    const times = await sentAudioTimes(manager.page);
+    expect(times.map((t) => t.end)).toEqual([...audio.map(() => false), true]);
+    expect(times[times.length - 1].at - times[times.length - 2].at).toBeGreaterThanOrEqual(195);
     expect(chunks[0].text.startsWith('{"op": "send_group_realtime_audio","b64_data": "')).toBe(true);
     const sent = Buffer.concat(audio.map((f) => Buffer.from(f.base64, 'base64')));
     await expect.poll(() => listener.received.filter((f) => f.msgId === msgId && f.base64 === '').length, { timeout: 5000 }).toBe(1);

@@ -1,24 +1,10 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screenshot, withPhone } from './harness';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { withSourceServer } from './support/source_server';
 
 /** The demo page and the app are served from the sources, by a server of this journey's own. */
-let vite: ViteDevServer;
-let baseUrl: string;
-let demoUrl: string;
-
-beforeAll(async () => {
-  vite = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
-  await vite.listen();
-  baseUrl = vite.resolvedUrls!.local[0];
-  demoUrl = `${baseUrl}e2e/pages/map_demo.html`;
-});
-afterAll(() => vite.close());
+const sources = withSourceServer();
 const phone = withPhone();
 
 interface Box {
@@ -36,7 +22,7 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 }
 
 async function openDemo(page: Page): Promise<void> {
-  await page.goto(demoUrl);
+  await page.goto(sources.url('e2e/pages/map_demo.html'));
   await page.waitForFunction(() => (window as unknown as { __mapDemo?: { ready: boolean } }).__mapDemo?.ready === true, null, { timeout: 30000 });
   // Every picture has loaded and taken its size.
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.bmf-marker-body img')].every((i) => i.complete && i.style.visibility !== 'hidden'));
@@ -123,7 +109,7 @@ describe('map layer in the phone viewport', () => {
 
   it('the app loads no map code at start', async () => {
     const { page } = phone;
-    await page.goto(baseUrl);
+    await page.goto(sources.url(''));
     await page.waitForSelector('[data-testid="toast-root"]', { state: 'attached' });
     const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name));
     expect(loaded.filter((n) => /bmf_map_widget|leaflet/i.test(n))).toEqual([]);

@@ -5,6 +5,7 @@ import { PAGE_ORIGIN_SETTINGS, standInProxy } from '../server/page_origin_proxy'
 import { DemoAccounts, screenshot, seedPrefs, withPhone } from './harness';
 import { e2eBase, e2ePorts } from './ports';
 import { signInByPassword, signInPage } from './support/session';
+import { journeyCacheDir } from './support/source_server';
 
 // `HOST=0.0.0.0 npm start` as a phone on the same network sees it: the page comes from the machine's network
 // name, not from loopback, so 127.0.0.1 would be the phone itself, the stand-ins' CORS would refuse the
@@ -24,6 +25,7 @@ beforeAll(async () => {
       root: path.resolve('.'),
       configFile: path.resolve('vite.config.ts'),
       logLevel: 'warn',
+      cacheDir: journeyCacheDir(),
       server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, allowedHosts: [LAN_HOST], proxy: standInProxy(e2ePorts(e2eBase())) },
     });
     await server.listen();

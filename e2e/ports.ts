@@ -1,26 +1,41 @@
+import { appSettingsFor, standInPortsFrom, type AppStandIn } from '../server/ports';
+
 /**
- * Ports of one journey run. Each run picks its own base, builds the app against it and starts its own
- * stand-ins there, so runs never reach each other's servers (or a developer's `npm start`).
+ * Ports of one journey file. Each file picks its own base and starts its own stand-ins there, and serves
+ * the shared build pointed at them, so files running side by side never reach each other's servers (or a
+ * developer's `npm start`).
  */
 export function e2ePorts(base: number) {
-  return { api: base, oss: base + 1, push: base + 2, web: base + 3, intercom: base + 4, app: base + 5, video: base + 6 };
+  return { ...standInPortsFrom(base), app: base + 5 };
 }
 
 export function e2eBase(): number {
   const base = Number(process.env.E2E_PORT_BASE);
-  if (!Number.isInteger(base) || base <= 0) throw new Error('E2E_PORT_BASE is set by the journeys\' global set-up');
+  if (!Number.isInteger(base) || base <= 0) throw new Error('E2E_PORT_BASE is set by the journeys\' set-up (e2e/journey_servers.ts)');
   return base;
 }
 
-/** The app's settings for a run, as VITE_* variables read by the build. */
-export function appEnvironment(base: number): Record<string, string> {
-  const p = e2ePorts(base);
-  return {
-    VITE_API_ORIGIN: `http://127.0.0.1:${p.api}`,
-    VITE_WEB_ORIGIN: `http://127.0.0.1:${p.web}`,
-    VITE_PUSH_GATEWAY: `ws://127.0.0.1:${p.push}/push`,
-    VITE_OSS_URL: `http://127.0.0.1:${p.oss}/kelvra-oss`,
-    VITE_INTERCOM_ORIGIN: `ws://127.0.0.1:${p.intercom}`,
-    VITE_ALLOW_PLAIN_LIVE_STREAMS: 'true',
-  };
+const APP_STAND_INS: readonly AppStandIn[] = ['api', 'oss', 'push', 'web', 'intercom'];
+
+/**
+ * The app's settings as VITE_* variables read by the build, each stand-in at `host(name)`. The shared
+ * build takes placeholder hosts (`placeholderHost`) that each journey file swaps for its own ports.
+ */
+export function appEnvironment(host: (name: AppStandIn) => string): Record<string, string> {
+  return { ...appSettingsFor(host), VITE_ALLOW_PLAIN_LIVE_STREAMS: 'true' };
+}
+
+/** Loopback host and port of each stand-in of the ports from `base`. */
+export const loopbackHosts =
+  (base: number) =>
+  (name: AppStandIn): string =>
+    `127.0.0.1:${e2ePorts(base)[name]}`;
+
+/** A host no resolver answers, unique per stand-in, so a text swap finds exactly the build's settings. */
+export const placeholderHost = (name: AppStandIn): string => `${name}.e2e-stand-in.invalid`;
+
+/** Puts the ports from `base` in place of the placeholder hosts of a built file's text. */
+export function pointAtPorts(text: string, base: number): string {
+  const host = loopbackHosts(base);
+  return APP_STAND_INS.reduce((out, name) => out.replaceAll(placeholderHost(name), host(name)), text);
 }

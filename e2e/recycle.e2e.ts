@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, screenshot, withPhone } from './harness';
+import { nextFrames, paintingAtRest } from './support/at_rest';
 import { openWorkbench } from './support/session';
 
 const phone = withPhone({ reseed: true });
@@ -103,7 +104,7 @@ describe('recycling in the phone', () => {
     await expect.poll(() => communities.locator('.stat-dot').count(), { timeout: 10000 }).toBe(3);
     expect(await page.locator('.total-value').first().innerText()).toMatch(/^\d+\.\d\d$/);
     expect(await page.locator('.ring-legend').count()).toBe(2);
-    await page.waitForTimeout(1200); // the rings' opening animation
+    await paintingAtRest(communities.getByRole('img').locator('canvas').first()); // the rings' opening animation
 
     const ring = (await communities.getByRole('img').boundingBox())!;
     const sector = { x: ring.x + ring.width / 2 + 8, y: ring.y + 128 - 82 }; // just right of the top: the first
@@ -118,7 +119,7 @@ describe('recycling in the phone', () => {
     page.on('response', (r) => replies.push(r.url()));
     await page.getByText('今天', { exact: true }).tap();
     await expect.poll(() => replies.filter((u) => u.includes('/statistics/')).length).toBe(4);
-    await page.waitForTimeout(200); // the replies drawn
+    await nextFrames(page); // the replies drawn
 
     const firstRow = communities.locator('.stat-body-row').first();
     const name = (await firstRow.locator('.stat-name').innerText()).trim();
@@ -137,12 +138,16 @@ describe('recycling in the phone', () => {
     await heading(page, '历史记录').waitFor();
     const cards = page.locator('.history-card');
     await expect.poll(() => cards.count()).toBe(10);
-    for (let i = 0; i < 4; i++) {
-      await page.locator('.paged-list').hover();
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(400);
+    for (const shown of [20, 23]) {
+      // Scrolled again until the next page is in: a scroll during a load asks for nothing.
+      await expect
+        .poll(async () => {
+          await page.locator('.paged-list').hover();
+          await page.mouse.wheel(0, 4000);
+          return cards.count();
+        })
+        .toBe(shown);
     }
-    await expect.poll(() => cards.count()).toBe(23);
     await screenshot(page, 'recycle_history');
 
     // Newest first: another user's record, then one of this user, then one without a creator.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
+import { atRest } from './support/at_rest';
 import { openWorkbench } from './support/session';
 
 const phone = withPhone({ reseed: true });
@@ -10,8 +11,9 @@ async function pickDate(page: Page, year: string, month: string, day: string): P
   const column = (i: number) => page.locator('.adm-picker-view-column').nth(i);
   for (const [i, label] of [year, month, day].entries()) {
     // Rows far from the selected one sit under the picker's mask: a click event selects them as a tap on a near one would.
-    await column(i).getByText(label, { exact: true }).dispatchEvent('click');
-    await page.waitForTimeout(150);
+    const row = column(i).getByText(label, { exact: true });
+    await row.dispatchEvent('click');
+    await atRest(row);
   }
   await page.getByText('确认', { exact: true }).tap();
 }

@@ -84,7 +84,6 @@ describe('the route-progress monitor in the phone', () => {
       await page.waitForTimeout(100);
     }
     const drawnIn = (stableSince - start) / 1000;
-    console.log(`[trace] 5000 points drawn in ${drawnIn.toFixed(1)} s`);
     expect(drawnIn).toBeGreaterThan(4);
     expect(drawnIn).toBeLessThan(8);
     expect(await page.locator('.bmf-marker-body img[src$="ic_car_coordinate_end.png"]').count()).toBe(1);

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
+import { tapAtRest } from './support/at_rest';
 import { openWorkbench } from './support/session';
 
 const phone = withPhone({
@@ -13,7 +14,7 @@ async function openSheet(page: Page): Promise<void> {
   await page.locator('.menu-tile', { hasText: '车辆监控' }).tap();
   const marker = page.locator('[data-bmf-identifier="豫A12345"]').first();
   await marker.waitFor({ timeout: 20000 });
-  await marker.tap();
+  await tapAtRest(marker);
   await page.locator('.car-sheet').waitFor();
 }
 

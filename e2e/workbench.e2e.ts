@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DemoAccounts, screenshot, withPhone, type DemoAccount } from './harness';
+import { atRest } from './support/at_rest';
 import { entryTitles, openSignIn, openWorkbench, signInByPassword } from './support/session';
 
 const phone = withPhone({ reseed: true });
@@ -56,7 +57,7 @@ describe('the workbench in the phone', () => {
     expect(await page.locator('.figures-panel').count()).toBe(4);
     expect(await shownPanel(page)).toBe('0');
     await expect.poll(() => shownPanel(page), { timeout: 12000, interval: 250 }).toBe('1');
-    await page.waitForTimeout(400); // the 300 ms turn has ended
+    await atRest(page.locator('.figures-panel').nth(1)); // the 300 ms turn has ended
     const box = (await page.locator('.figures-viewport').boundingBox())!;
     const first = await page.locator('.figures-panel').nth(1).boundingBox();
     expect(Math.round(first!.x)).toBe(Math.round(box.x));

@@ -4,7 +4,7 @@ import { demoPhotoObjects } from './fixtures/demo_photos';
 import { apiDirectory } from './intercom/intercom_directory';
 import { startIntercomServer } from './intercom/intercom_server';
 import { startOssServer } from './oss/oss_server';
-import { StandInPorts, STAND_IN_HOST } from './ports';
+import { StandInPorts, STAND_IN_HOST, standInPortsFrom, type StandInPortMap } from './ports';
 import { startPushServer } from './push/push_server';
 import { startVideoServer, videoTls } from './video/video_server';
 import { startWebServer } from './web/web_server';
@@ -13,11 +13,9 @@ import { startWebServer } from './web/web_server';
  * Starts every stand-in on loopback at its fixed port (or from STAND_IN_PORT_BASE). STAND_IN_TEST_ROUTES=1 adds the test routes and the
  * admin calls of the api and push stand-ins (the browser journeys and `npm start` set it).
  */
-function ports(): Record<keyof typeof StandInPorts, number> {
+function ports(): StandInPortMap {
   const base = Number(process.env.STAND_IN_PORT_BASE);
-  if (!Number.isInteger(base) || base <= 0) return StandInPorts;
-  // The browser journeys run their own stand-ins on consecutive ports from a base.
-  return { api: base, oss: base + 1, push: base + 2, web: base + 3, intercom: base + 4, video: base + 6 };
+  return Number.isInteger(base) && base > 0 ? standInPortsFrom(base) : StandInPorts;
 }
 
 async function main(): Promise<void> {
@@ -52,6 +50,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
+  // Started over IPC (the journeys, `npm start`): tell the parent they are up where, and go when it goes.
+  if (process.send) {
+    process.send({ ready: true, ports: port });
+    process.on('disconnect', () => void stop());
+  }
 }
 
 main().catch((error: unknown) => {

@@ -43,6 +43,25 @@ export function writeToneWav(file: string, seconds: number, frequency: number, r
 /** Chromium's fake microphone playing `wav`, with the prompt answered. */
 export const fakeMicrophone = (wav: string) => ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${wav}`];
 
+/**
+ * Makes the page note, on its own clock, when it sends each audio frame of a talk (`sentAudioTimes`):
+ * the test process sees the frames later, by a delay that varies with the machine's load.
+ */
+export async function timeSentAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: { at: number; end: boolean }[] = [];
+    (window as unknown as { __sentAudio: typeof times }).__sentAudio = times;
+    const send = WebSocket.prototype.send;
+    WebSocket.prototype.send = function (this: WebSocket, data) {
+      if (typeof data === 'string' && data.includes('send_group_realtime_audio')) times.push({ at: performance.now(), end: /"b64_data":\s*""/.test(data) });
+      send.call(this, data);
+    };
+  });
+}
+
+/** The page's send times of audio frames, in the order sent (see `timeSentAudio`). */
+export const sentAudioTimes = (page: Page) => page.evaluate(() => (window as unknown as { __sentAudio: { at: number; end: boolean }[] }).__sentAudio);
+
 export interface AudioFrameSeen {
   at: number;
   msgId: string;

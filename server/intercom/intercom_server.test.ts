@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { ApiState } from '../api/api_state';
 import { DISPATCH_GROUP_ID } from '../fixtures/groups';
 import { apiDirectory } from './intercom_directory';
 import { startIntercomServer, type IntercomServer } from './intercom_server';
+import { WAIT_TIMEOUT_MS } from '../../src/test/wait_timeout';
 
 const MANAGER = 'dev-u-1008';
 const DEMO = 'dev-u-1009';
@@ -46,11 +47,13 @@ function connect(deviceId: string): Promise<Client> {
 const join = (c: Client, name: string) => c.ws.send(`{"op": "set_current_group","group_name": "${name}"}`);
 const chunk = (b64: string, msgId: string) => `{"op": "send_group_realtime_audio","b64_data": "${b64}","msg_id":${msgId}}`;
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
+/** Waits until `check` passes, as long as the unit tests wait for anything. */
+const until = (check: () => void, timeout = WAIT_TIMEOUT_MS) => vi.waitFor(check, { timeout });
 
 async function joined(...devices: string[]): Promise<Client[]> {
   const clients = await Promise.all(devices.map(connect));
   for (const c of clients) join(c, '\\u8c03\\u5ea6\\u4e00\\u7ec4');
-  await settle();
+  await until(() => expect(server.joins().map((j) => j.deviceId).sort()).toEqual([...devices].sort()));
   return clients;
 }
 
@@ -78,7 +81,7 @@ describe('intercom stand-in', () => {
     manager.ws.send(chunk('AAEC', '12345678901234567890.0'));
     manager.ws.send(`{"b64_data":"AwQF", "op":"send_group_realtime_audio", "msg_id": 12345678901234567890.0}`);
     manager.ws.send(chunk('', '12345678901234567890.0'));
-    await settle();
+    await until(() => expect([demo, vehicle].map((l) => l.frames.length)).toEqual([3, 3]));
     expect(manager.frames).toEqual([]);
     for (const listener of [demo, vehicle]) {
       expect(listener.texts.map((t) => t.slice(0, 33))).toEqual(Array(3).fill('{"msg_id":12345678901234567890.0,'));
@@ -91,23 +94,26 @@ describe('intercom stand-in', () => {
 
   it('gives the floor to one talker at a time and passes it after 2 s of silence', async () => {
     const [manager, demo, vehicle] = await joined(MANAGER, DEMO, VEHICLE);
+    const spoke = Date.now();
     manager.ws.send(chunk('AAAA', '1.0'));
-    await settle();
+    await until(() => expect(vehicle.frames).toHaveLength(1));
     demo.ws.send(chunk('BBBB', '2.0'));
     await settle();
     expect(vehicle.frames.map((f) => f.b64_data)).toEqual(['AAAA']);
-    await settle(2100);
-    expect(vehicle.frames.map((f) => [f.msg_id, f.b64_data])).toEqual([
-      [1, 'AAAA'],
-      [1, ''],
-    ]);
+    await until(
+      () =>
+        expect(vehicle.frames.map((f) => [f.msg_id, f.b64_data])).toEqual([
+          [1, 'AAAA'],
+          [1, ''],
+        ]),
+    );
+    // Timers may fire a millisecond early.
+    expect(Date.now() - spoke).toBeGreaterThanOrEqual(1990);
     demo.ws.send(chunk('BBBB', '2.0'));
-    await settle();
-    expect(vehicle.frames.map((f) => f.b64_data)).toEqual(['AAAA', '', 'BBBB']);
+    await until(() => expect(vehicle.frames.map((f) => f.b64_data)).toEqual(['AAAA', '', 'BBBB']));
     // The talker's close passes the floor too, with an end frame to the listeners.
     demo.ws.close();
-    await settle();
-    expect(vehicle.frames.map((f) => [f.msg_id, f.b64_data]).at(-1)).toEqual([2, '']);
+    await until(() => expect(vehicle.frames.map((f) => [f.msg_id, f.b64_data]).at(-1)).toEqual([2, '']));
   });
 
   it.each([
@@ -120,8 +126,8 @@ describe('intercom stand-in', () => {
     const [manager, demo] = await joined(MANAGER, DEMO);
     manager.ws.send(text);
     manager.ws.send(chunk('AAAA', '4.0'));
-    await settle();
-    expect(demo.frames.map((f) => f.b64_data)).toEqual(['AAAA']);
+    // Frames of one connection are read in order: once the good one is through, the bad one has been dropped.
+    await until(() => expect(demo.frames.map((f) => f.b64_data)).toEqual(['AAAA']));
   });
 
   it('ends the joins of a dissolved group', async () => {

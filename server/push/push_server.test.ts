@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { EXTRA_KEY } from '../../src/platform/push/push_protocol';
+import { WAIT_TIMEOUT_MS } from '../../src/test/wait_timeout';
 import { issueLoginToken, verifyLoginToken } from './carrier_tokens';
 import { startPushServer, type PushServer } from './push_server';
 
@@ -88,8 +89,10 @@ describe('push gateway', () => {
     await client.next(1);
     client.socket.close();
     await new Promise<void>((r) => client.socket.once('close', () => r()));
-    await new Promise((r) => setTimeout(r, 20));
-    expect((await admin('/__admin/send', { registrationId: 'device-3', kind: 'notification', extras: {} })).status).toBe(404);
+    // The stand-in hears of the close a moment after the client.
+    await expect
+      .poll(async () => (await admin('/__admin/send', { registrationId: 'device-3', kind: 'notification', extras: {} })).status, { timeout: WAIT_TIMEOUT_MS })
+      .toBe(404);
   });
 });
 

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
+import { WAIT_TIMEOUT_MS } from '../../src/test/wait_timeout';
 import type { StandIn } from '../common/stand_in';
 import { readFlv } from './flv';
 import { clipOf, startVideoServer } from './video_server';
@@ -40,7 +41,9 @@ describe('the video stand-in', () => {
     const ws = new WebSocket(`${video.url.replace('http', 'ws')}/live/v-101-front.flv?channel=B&token=demo+B`);
     const chunks: Buffer[] = [];
     ws.on('message', (data) => chunks.push(data as Buffer));
-    await new Promise((r) => setTimeout(r, 700));
+    const opened = Date.now();
+    await vi.waitFor(() => expect(tagsOf(Buffer.concat(chunks)).length).toBeGreaterThan(2 + 5), { timeout: WAIT_TIMEOUT_MS });
+    const seconds = (Date.now() - opened) / 1000;
     ws.close();
     const stream = Buffer.concat(chunks);
     expect(stream.toString('latin1', 0, 3)).toBe('FLV');
@@ -49,9 +52,9 @@ describe('the video stand-in', () => {
     expect(tags[1]).toEqual([9, 0, 0x17]);
     expect(tags[2][2] >> 4).toBe(1);
     const pictures = tags.slice(2);
-    // Paced: about 0.7 s of a 15 fps clip, not the whole file at once.
+    // Paced at 15 fps from a keyframe, not the whole file at once: no more than the time since opening holds.
     expect(pictures.length).toBeGreaterThan(5);
-    expect(pictures.length).toBeLessThan(20);
+    expect(pictures.length).toBeLessThanOrEqual(Math.ceil(seconds * 15) + 2);
     expect(pictures.map((t) => t[1])).toEqual([...pictures.map((t) => t[1])].sort((a, b) => a - b));
   });
 

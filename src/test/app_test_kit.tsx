@@ -9,6 +9,7 @@ import { useRouteArgs } from '../router/route_context';
 import { SPUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { XHttp } from '../utils/x_http';
+import { WAIT_TIMEOUT_MS } from './wait_timeout';
 import { DestroyAccountPage } from '../page/about/destroy_account_page';
 import { AboutUsPage } from '../page/about/about_us_page';
 import { Feedback } from '../page/about/feedback';
@@ -83,8 +84,8 @@ export const topRoute = (nav: NavigatorState) => nav.routes[nav.routes.length - 
 
 export const toastText = () => ToastUtils.current()?.message;
 
-/** Waits, on real timers, until `check` stops throwing. */
-export async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
+/** Waits, on real timers, until `check` stops throwing (as long as `findBy*` waits, see wait_timeout.ts). */
+export async function eventually(check: () => void, timeoutMs = WAIT_TIMEOUT_MS): Promise<void> {
   const deadline = performance.now() + timeoutMs;
   for (;;) {
     try {

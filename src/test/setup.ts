@@ -1,8 +1,12 @@
 import 'fake-indexeddb/auto';
 import 'vitest-canvas-mock';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setLogSink } from '../utils/logger';
+import { WAIT_TIMEOUT_MS } from './wait_timeout';
+
+// One wait for every condition of the suite, the same under load as on an idle machine.
+configure({ asyncUtilTimeout: WAIT_TIMEOUT_MS });
 
 // Tests run as a development build; keep the traffic log out of their output.
 setLogSink(() => {});

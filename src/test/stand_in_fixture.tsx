@@ -46,7 +46,7 @@ export interface HoldingProxy {
    * returned call lets the held ones through. Requests past the limit pass at once.
    */
   hold(prefix: string, limit?: number): () => void;
-  /** Answers the next `limit` requests whose path starts with `prefix` with `body` (HTTP 200, JSON) itself. */
+  /** Answers the next `limit` requests whose path starts with `prefix` with `body` (HTTP 200, JSON) itself (held like any other when a hold matches). */
   answer(prefix: string, body: string, limit?: number): void;
   close(): Promise<void>;
 }
@@ -74,16 +74,17 @@ export async function holdingProxy(target: string): Promise<HoldingProxy> {
       requests.push(req.url ?? '/');
       const path = new URL(req.url ?? '/', 'http://proxy').pathname;
       const answer = answers.find((a) => path.startsWith(a.prefix) && a.left > 0);
-      if (answer) {
-        answer.left--;
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        res.end(answer.body);
-        return;
-      }
+      if (answer) answer.left--;
+      const reply = answer
+        ? () => {
+            res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+            res.end(answer.body);
+          }
+        : send;
       const hold = holds.find((h) => path.startsWith(h.prefix) && !h.released && h.left > 0);
-      if (!hold) return send();
+      if (!hold) return reply();
       hold.left--;
-      hold.waiting.push(send);
+      hold.waiting.push(reply);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -120,11 +121,28 @@ export function countTraffic(): () => void {
   const original = globalThis.fetch;
   globalThis.fetch = (...args: Parameters<typeof fetch>) => {
     inFlight++;
-    return original(...args).finally(() => inFlight--);
+    return original(...args)
+      .then(countBodyRead)
+      .finally(() => inFlight--);
   };
   return () => {
     globalThis.fetch = original;
   };
+}
+
+/** A reply's body read counts as traffic too: the reply has landed only once its body is in. */
+function countBodyRead(response: Response): Response {
+  for (const read of ['json', 'text', 'arrayBuffer', 'blob'] as const) {
+    const original = response[read].bind(response) as () => Promise<unknown>;
+    Object.defineProperty(response, read, {
+      configurable: true,
+      value: () => {
+        inFlight++;
+        return original().finally(() => inFlight--);
+      },
+    });
+  }
+  return response;
 }
 
 /** Resolves once no request has been under way for a few looks in a row. */

@@ -1,6 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { startApiServer, type ApiServer } from '../../server/api/api_server';
 import { demoMessages } from '../../server/fixtures/messages';
 import { startPushServer, type PushServer } from '../../server/push/push_server';
@@ -16,6 +15,7 @@ import { openPushNotification } from './push_router';
 import { SPKeys, SPUtils } from './sp_utils';
 import { XHttp } from './x_http';
 import { XPush } from './x_push';
+import { BrowserWebSocket } from '../test/browser_web_socket';
 
 let push: PushServer;
 let api: ApiServer;
@@ -32,7 +32,7 @@ beforeAll(async () => {
   api.state.messages.set(account.phone, demoMessages(account.phone).slice(0, 3));
   await SPUtils.saveToken(api.state.signIn(account).token);
 
-  service = createWebPushService({ gateway: push.gatewayUrl, webSocket: NodeWebSocket as unknown as new (url: string) => WebSocket });
+  service = createWebPushService({ gateway: push.gatewayUrl, webSocket: BrowserWebSocket });
   XPush.configure({ push: service });
   await XPush.init();
   registrationId = await XPush.getRegistrationID();
@@ -89,7 +89,7 @@ describe('tapped notifications', () => {
   it('shows the room title on the room page', async () => {
     render(<Navigator navigator={nav} bindBackButton={false} />);
     await admin('/__admin/open', { extras: { eventStatus: '10', eventId: 'dp-7', communityName: '绿城小区', deviceCode: 'D-0102' } });
-    expect(await screen.findByRole('heading', { name: '绿城小区(D-0102)' }, { timeout: 15000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '绿城小区(D-0102)' })).toBeTruthy();
   });
 
   it.each<[string, SOURCE | null]>([

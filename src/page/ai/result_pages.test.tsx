@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { envelopeText } from '../../../server/api/envelope';
 import { eventually, routeNames } from '../../test/app_test_kit';
-import { mountPage, withStandIn } from '../../test/stand_in_fixture';
+import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { AiPaths } from './ai_requests';
 import { ExamineResultPage } from './examine_result_page';
 import { IdentifyResultPage } from './identify_result_page';
@@ -16,7 +16,6 @@ async function open(name: string, args: unknown, reply: string) {
   const nav = mountPage(() => null, pages);
   void nav.pushNamed('/ai/camera');
   const result = nav.pushNamed(name, args);
-  await eventually(() => expect(routeNames(nav)).not.toContain('loading'));
   await eventually(() => expect(standIn.proxy.requests.length).toBeGreaterThan(0));
   return { nav, result };
 }
@@ -42,8 +41,13 @@ describe('result pages', () => {
   });
 
   it('a reply of the wrong shape closes the dialog and leaves the panel empty', async () => {
+    // Held past the dialog's start delay, so that the dialog is up when the reply comes.
+    const release = standIn.proxy.hold(`/api/${AiPaths.examine}`);
     const { nav } = await open('/ai/examine_result', { type: '2', url: 'http://x/a.jpg' }, envelopeText(200, 'ok', [1, 2]));
-    await new Promise((r) => setTimeout(r, 100));
+    await eventually(() => expect(routeNames(nav).at(-1)).toBe('loading'));
+    release();
+    await trafficSettled();
+    await eventually(() => expect(routeNames(nav)).not.toContain('loading'));
     expect(routeNames(nav).at(-1)).toBe('/ai/examine_result');
     expect(panel().textContent).toBe('');
   });

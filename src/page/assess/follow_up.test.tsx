@@ -4,7 +4,7 @@ import { envelopeText } from '../../../server/api/envelope';
 import { EventNames, XEvent } from '../../event/x_event';
 import { AssessOption, create } from '../../model';
 import { eventually, routeNames, toastText } from '../../test/app_test_kit';
-import { mountPage, withStandIn } from '../../test/stand_in_fixture';
+import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { AssessStatus } from './assess_status';
 import { AssessedClassifyPage } from './assessed_classify_page';
 import { CommunityPage } from './community_page';
@@ -160,7 +160,7 @@ describe('DetailPage', () => {
     await eventually(() => expect(routeNames(nav).at(-1)).toBe('/assess/classify'));
     release();
     await eventually(() => expect(standIn.api.state.assess.event('ev-6011')!.eventStatus).toBe(2));
-    await new Promise((r) => setTimeout(r, 100));
+    await trafficSettled();
     expect(routeNames(nav).slice(-2)).toEqual(['/assess/community', '/assess/classify']);
   });
 

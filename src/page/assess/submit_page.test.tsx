@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AssessImage, AssessOption, create } from '../../model';
 import { eventually, routeNames } from '../../test/app_test_kit';
-import { mountPage, withStandIn } from '../../test/stand_in_fixture';
+import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { Store } from '../../utils/provider';
 import { AddOptionsPage } from './add_options_page';
 import { SubmitPage } from './submit_page';
@@ -87,7 +87,7 @@ describe('SubmitPage', () => {
     Store.scope.assessProblems.problems.push(problem('tg-102', '垃圾桶满溢', ['c.jpg']));
     release();
     await eventually(() => expect(standIn.api.state.assess.place('pl-101')!.assessed).toBe(true));
-    await new Promise((r) => setTimeout(r, 100));
+    await trafficSettled();
     expect(routeNames(nav).at(-1)).toBe('/assess/add_options');
     expect(Store.scope.assessProblems.problems.map((p) => p.targetId)).toEqual(['tg-102']);
   });
@@ -117,7 +117,7 @@ describe('AddOptionsPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '无问题,完成考核' }));
     await eventually(() => screen.getByText('确定小区无问题，并提交考核结果过吗?'));
     confirm();
-    await new Promise((r) => setTimeout(r, 50));
+    await trafficSettled();
     expect(posted()).toEqual([]);
     nav.pop();
     void nav.pushNamed('/assess/add_options', { title: '添加考核问题', data: { id: 'pl-102', plan_id: 'plan-301', source: 'map' } });

@@ -25,7 +25,6 @@ describe('the vehicle sheet of a map', () => {
     await eventually(() => expect(sheet!.sheet?.car.vehiclePlateNumber).toBe('豫B10086'));
     releaseFirst();
     await trafficSettled();
-    await new Promise((r) => setTimeout(r, 50));
     expect(sheet!.sheet?.car.vehiclePlateNumber).toBe('豫B10086');
   });
 

@@ -69,7 +69,6 @@ describe('卡片发放', () => {
     const nav = mountApp('/home', { routes });
     act(() => void nav.pushNamed('/card_issuance'));
     await trafficSettled();
-    await new Promise((r) => setTimeout(r, 50));
     expect(screen.getByTestId('card-place').textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: '扫码发卡' }));
     expect(toastText()).toBe('获取当前位置失败，请开启定位。');

@@ -84,6 +84,9 @@ describe('station states', () => {
     ['not reached, whatever its flags', { planArriveTime: '08:30', isOnTime: false }, '#C7C8CB', '预计到达时间  08:30'],
     ['on time, loading 0', { actualClearTime: '08:31', realityArriveTime: '08:31', isOnTime: true, isOnLoadingTime: true, realityLoadingTime: 0 }, '#15C38C', '08:31到达'],
     ['late on arrival and loading, loading 12', { actualClearTime: '09:11', realityArriveTime: '09:11', isOnTime: false, isOnLoadingTime: false, realityLoadingTime: 12 }, '#EEA81F', '09:11到达  装车12分钟'],
+    ['reached without either flag: on time, loading 5', { actualClearTime: '08:40', realityArriveTime: '08:40', realityLoadingTime: 5 }, '#15C38C', '08:40到达  装车5分钟'],
+    ['on time on arrival, over the loading time', { actualClearTime: '08:52', realityArriveTime: '08:50', isOnTime: true, isOnLoadingTime: false, realityLoadingTime: 30 }, '#EEA81F', '08:50到达  装车30分钟'],
+    ['late on arrival, no loading flag', { actualClearTime: '09:20', realityArriveTime: '09:20', isOnTime: false }, '#EEA81F', '09:20到达'],
   ])('%s', (_label, json, color, line) => {
     expect(stationColor(station(json))).toBe(color);
     expect(overviewStatusLine(station(json))).toBe(line);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { EventNames, XEvent } from '../../event/x_event';
 import { eventually, mountApp, routeNames, toastText } from '../../test/app_test_kit';
-import { markerRoutes, withStandIn } from '../../test/stand_in_fixture';
+import { markerRoutes, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { CollectionRecordPage, nextRecordPage } from './collection_record_page';
 import { CollectionWorkPage } from './collection_work_page';
 import { endPointNameOf, kgText, pointDistanceText, workStateOf } from './collection_work_texts';
@@ -74,7 +74,7 @@ describe('the grid work page', () => {
     expect(screen.getByText('已收满，去中转站')).toBeTruthy();
     expect(allDone().style.opacity).toBe('0.42');
     fireEvent.click(allDone());
-    await new Promise((r) => setTimeout(r, 100));
+    await trafficSettled();
     expect(requests('check-finished')).toEqual([]);
     expect(dialogs()).toEqual([]);
   });
@@ -92,7 +92,7 @@ describe('the grid work page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '未完成' }));
     await eventually(() => expect(requests('detail')).toHaveLength(4));
     release();
-    await new Promise((r) => setTimeout(r, 150));
+    await trafficSettled();
     expect(names()).toHaveLength(3);
   });
 
@@ -110,7 +110,7 @@ describe('the grid work page', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await eventually(() => expect(dialogs()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await trafficSettled();
     expect(dialogs()).toHaveLength(1);
     expect(requests('nearby-endPoint')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -134,7 +134,7 @@ describe('the grid work page', () => {
     await eventually(() => expect(dialogs()).toEqual(['当前路线已全部收完']));
     act(() => XEvent.post(EventNames.customMessage, '再来一条'));
     await eventually(() => expect(requests('detail')).toHaveLength(4));
-    await new Promise((r) => setTimeout(r, 50));
+    await trafficSettled();
     expect(dialogs()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await eventually(() => expect(routeNames(nav)).toEqual(['splash', '/collection/record']));
@@ -184,7 +184,7 @@ describe('the grid records page', () => {
     standIn.proxy.answer('/api/app/truckGridWorkRecord/page', JSON.stringify({ httpStatus: 500, msg: '服务器忙', data: null }));
     fireEvent.click(screen.getByRole('button', { name: '下一条' }));
     await eventually(() => expect(requests('page')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 50));
+    await trafficSettled();
     expect(recordNames()).toEqual(['金水花园', '绿城小区']);
 
     fireEvent.click(screen.getByRole('button', { name: '下一条' }));

@@ -9,7 +9,7 @@ import { SPKeys, SPUtils } from '../../utils/sp_utils';
 import { XHttp } from '../../utils/x_http';
 import { XPush } from '../../utils/x_push';
 import { eventually, mountApp, routeNames, toastText } from '../../test/app_test_kit';
-import { withStandIn } from '../../test/stand_in_fixture';
+import { trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 
 const standIn = withStandIn();
 let fetchSpy: MockInstance<typeof fetch>;
@@ -91,7 +91,7 @@ describe('sign-in by password', () => {
     fireEvent.click(submit);
     fireEvent.click(submit);
     await eventually(() => expect(routeNames(nav)).toEqual(['/home']));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await trafficSettled();
     expect(sentTo('app/login/password-new')).toHaveLength(1);
     expect(routeNames(nav)).toEqual(['/home']);
   });

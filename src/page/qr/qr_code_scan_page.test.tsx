@@ -106,7 +106,7 @@ describe('the member lookup', () => {
     await eventually(() => expect(toastText()).toBe('连接异常，请重试……'));
     await wait(REARM_MS - 400);
     expect(lookups()).toHaveLength(1);
-    await eventually(() => expect(topRoute(nav).name).toBe('/points/exchange_goods'), 2000);
+    await eventually(() => expect(topRoute(nav).name).toBe('/points/exchange_goods'));
     expect(lookups()).toHaveLength(2);
   });
 
@@ -144,7 +144,7 @@ describe('adding a disposal device', () => {
     await eventually(() => expect(shown).toEqual(['二维码格式不正确']));
     await wait(REARM_MS - 400);
     expect(shown).toHaveLength(1);
-    await eventually(() => expect(shown).toHaveLength(2), 2000);
+    await eventually(() => expect(shown).toHaveLength(2));
     unsubscribe();
     expect(topRoute(nav).name).toBe('/qr_code_scan');
   });

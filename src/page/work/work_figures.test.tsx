@@ -8,7 +8,7 @@ import { eventually, toastText } from '../../test/app_test_kit';
 import { basicTiles, collectedWeightTiles, ZERO_BASIC, ZERO_WEIGHTS } from './figure_tiles';
 import { entryTitles, mountWorkbench } from './workbench_test_kit';
 import { CAROUSEL_PERIOD_MS, WorkState } from './work_state';
-import { signedInWithProfile, withStandIn } from '../../test/stand_in_fixture';
+import { signedInWithProfile, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 
 const SUPERVISOR = '13800000001';
 const MANAGER = '13800000008';
@@ -225,7 +225,7 @@ describe('switching the project', () => {
     fireEvent.click(row);
     fireEvent.click(row);
     await eventually(() => expect(screen.getByTestId('work-project').textContent).toBe('Orvale项目'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await trafficSettled();
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(1);
   });
@@ -290,7 +290,7 @@ describe('late replies', () => {
     try {
       counts.totalNum = 999;
       release();
-      await new Promise((r) => setTimeout(r, 200));
+      await trafficSettled();
       expect(state.panels.find((p) => p.id === 'attendance')!.tiles[0].value).toBe(String(total));
     } finally {
       counts.totalNum = total;
@@ -305,7 +305,7 @@ describe('late replies', () => {
     state.start();
     state.dispose();
     release();
-    await new Promise((r) => setTimeout(r, 200));
+    await trafficSettled();
     expect(state.menus).toEqual([]);
     expect(state.project.projectName).toBe('');
   });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FunctionPermission, create } from '../../model';
 import type { NavigatorState } from '../../router/navigator';
 import { Store } from '../../utils/provider';
@@ -7,7 +7,8 @@ import { SPUtils } from '../../utils/sp_utils';
 import { eventually, toastText, topRoute } from '../../test/app_test_kit';
 import { makeMenus, rolePicture } from './menu';
 import { entryTitles, mountWorkbench } from './workbench_test_kit';
-import { signedInWithProfile, withStandIn } from '../../test/stand_in_fixture';
+import { signedInWithProfile, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { TEST_TIMEOUT_MS } from '../../test/wait_timeout';
 
 const SUPERVISOR = '13800000001';
 const DRIVER = '13800000002';
@@ -65,7 +66,7 @@ describe('workbench header and entries', () => {
     await signedInWithProfile(standIn.api, SUPERVISOR);
     standIn.api.state.accounts.delete(SUPERVISOR); // the server fails on the session's account
     mountWorkbench();
-    await new Promise((r) => setTimeout(r, 200));
+    await trafficSettled();
     expect(screen.getByTestId('work-project').textContent).toBe('');
     expect(entryTitles()).toEqual([]);
     expect(document.querySelector<HTMLImageElement>('.work-role')!.src).toContain('ic_spv.png');
@@ -87,6 +88,12 @@ describe('workbench header and entries', () => {
     expect(rolePicture(roles)).toBe(`assets/images/${picture}`);
   });
 });
+
+// The repair screens load as their own chunk: compiled here once, so that a full run's load on the machine
+// does not decide whether a test waits long enough for them.
+beforeAll(async () => {
+  await import('../malfunction/pages');
+}, TEST_TIMEOUT_MS);
 
 describe('entry actions', () => {
   it.each([
@@ -118,7 +125,7 @@ describe('entry actions', () => {
     const nav = await openWorkbench(EVERYTHING);
     expect(tile('device-panel').querySelector('img')).not.toBeNull();
     fireEvent.click(tile('device-panel'));
-    await new Promise((r) => setTimeout(r, 50));
+    await trafficSettled();
     expect(nav.routes).toHaveLength(1);
     expect(account.projects[0].permissionKeys).toContain('device-panel');
   });
@@ -128,8 +135,7 @@ describe('entry actions', () => {
     await SPUtils.saveRoles([9]);
     fireEvent.click(tile('room-malfunction'));
     expect(topRoute(nav).args).toEqual({ roles: [1, 2, 7, 8], userName: '周演示' });
-    // The repair screens load as their own chunk, which can take a while under a full test run.
-    await eventually(() => expect(screen.getByRole('tab', { name: '提交工单' }).getAttribute('aria-selected')).toBe('true'), 15000);
+    await eventually(() => expect(screen.getByRole('tab', { name: '提交工单' }).getAttribute('aria-selected')).toBe('true'));
   });
 
   it.each([

@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebSocket as NodeWebSocket } from 'ws';
 import { startPushServer, type PushServer } from '../../../server/push/push_server';
 import { EXTRA_KEY, readGatewayFrame } from './push_protocol';
 import type { PushEvent, PushHandlers } from './push_service';
 import { createWebPushService, type WebPushService } from './web_push';
+import { BrowserWebSocket } from '../../test/browser_web_socket';
 
 // jsdom's own WebSocket cannot open connections; the ws client speaks the same protocol.
-const webSocket = NodeWebSocket as unknown as new (url: string) => WebSocket;
+const webSocket = BrowserWebSocket;
 const SETUP = { appKey: '5d2c1f0e9b8a7c6d5e4f3a2b', channel: 'tovik-env', production: true, debug: false };
 
 let server: PushServer;
@@ -79,7 +79,7 @@ describe('web push service', () => {
     await server.close();
     await waitFor(() => expect(service?.registered).toBe(false));
     server = await startPushServer({ port, admin: true });
-    await waitFor(() => expect(server.registrations()).toContain(id), { timeout: 3000 });
+    await waitFor(() => expect(server.registrations()).toContain(id));
     await send('/__admin/open', { registrationId: id, extras: {} });
     await waitFor(() => expect(seen).toHaveLength(1));
   });

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
-import { WebSocket as NodeWebSocket } from 'ws';
 import type { ApiServer } from '../../../../server/api/api_server';
 import { DISPATCH_GROUP_ID } from '../../../../server/fixtures/groups';
 import { apiDirectory } from '../../../../server/intercom/intercom_directory';
@@ -16,6 +15,7 @@ import { SPUtils } from '../../../utils/sp_utils';
 import { Chat } from './chat';
 import { ChatFloating } from './chat_floating';
 import { concatBytes } from './base64';
+import { BrowserWebSocket } from '../../../test/browser_web_socket';
 
 /** 周演示 and 陈经理 of the demo accounts. */
 const DEMO = '13800138000';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   audio = fakeAudioPlatform();
   AudioLayer.configure(audio.platform);
   // jsdom's own WebSocket does not mix with its events here; the ws client speaks the same protocol.
-  Chat.configureEngine({ intercomOrigin: intercom.wsOrigin, openSocket: (url) => new NodeWebSocket(url) as unknown as WebSocket });
+  Chat.configureEngine({ intercomOrigin: intercom.wsOrigin, openSocket: (url) => new BrowserWebSocket(url) });
   Chat.resetForTests();
   profile = new UserProfile();
   profile.saveInfo('u-1009', '周演示', DEMO, DEMO_DEVICE);
@@ -180,8 +180,8 @@ describe('talking and listening', () => {
     await eventually(() => expect(audio.recorder.recording).toBe(true));
     audio.recorder.deliver(new Uint8Array(20000).fill(9));
     await act(() => Chat.instance.endRecord());
-    await eventually(() => expect(Chat.instance.audioList.value.map((a) => [a.isMine, a.from_dev])).toEqual([[true, ''], [false, '10001']]), 5000);
-    await eventually(() => expect(Chat.instance.isReceiving).toBe(false), 5000);
+    await eventually(() => expect(Chat.instance.audioList.value.map((a) => [a.isMine, a.from_dev])).toEqual([[true, ''], [false, '10001']]));
+    await eventually(() => expect(Chat.instance.isReceiving).toBe(false));
     expect(concatBytes(audio.player.fed)).toEqual(new Uint8Array(20000).fill(9));
   });
 

@@ -56,7 +56,9 @@ describe('chat window', () => {
   it('lists bubbles with their sender, length and speaker, and jumps to the newest', async () => {
     vi.spyOn(MicrophonePermission, 'isGranted').mockResolvedValue(true);
     openPage(false);
-    await screen.findByText('按住说话/松开发送', {}, { timeout: 8000 });
+    await screen.findByText('按住说话/松开发送');
+    // Granted once the window's effects have run, among them the one that follows the bubbles.
+    await eventually(() => expect(document.querySelector('.chat-window')?.getAttribute('data-granted')).toBe('true'));
     expect(screen.getByRole('heading').textContent).toBe('调度一组');
     act(() => socket.receive(frame({ msg_id: 1, from_dev: '10001', from_dev_name: '豫A12345' })));
     expect(scrolled).toEqual([]);
@@ -85,14 +87,14 @@ describe('chat window', () => {
     vi.spyOn(MicrophonePermission, 'isGranted').mockResolvedValue(false);
     const request = vi.spyOn(MicrophonePermission, 'request').mockResolvedValue(false);
     openPage(false);
-    await screen.findByText('麦克风权限申请说明', {}, { timeout: 8000 });
+    await screen.findByText('麦克风权限申请说明');
     fireEvent.click(screen.getByText('取消'));
     vi.useFakeTimers();
     const bar = document.querySelector('.chat-talk-bar')!;
     fireEvent.pointerDown(bar, { pointerId: 1, button: 0 });
     await act(() => vi.advanceTimersByTimeAsync(600));
     vi.useRealTimers();
-    await screen.findByText('麦克风权限申请说明', {}, { timeout: 8000 });
+    await screen.findByText('麦克风权限申请说明');
     expect(audio.recorder.starts).toBe(0);
     expect(request).not.toHaveBeenCalled();
   });
@@ -100,7 +102,7 @@ describe('chat window', () => {
   it('records while held and sends on release; a cancelled pointer ends it as a release', async () => {
     vi.spyOn(MicrophonePermission, 'isGranted').mockResolvedValue(true);
     openPage(false);
-    await screen.findByText('按住说话/松开发送', {}, { timeout: 8000 });
+    await screen.findByText('按住说话/松开发送');
     await eventually(() => expect(document.querySelector('.chat-window')?.getAttribute('data-granted')).toBe('true'));
     const bar = document.querySelector('.chat-talk-bar')!;
     fireEvent.pointerDown(bar, { pointerId: 1, button: 0 });
@@ -119,7 +121,7 @@ describe('chat window', () => {
   it('ends the recording as a release would when the page closes mid-hold', async () => {
     vi.spyOn(MicrophonePermission, 'isGranted').mockResolvedValue(true);
     const { nav } = openPage(false);
-    await screen.findByText('按住说话/松开发送', {}, { timeout: 8000 });
+    await screen.findByText('按住说话/松开发送');
     await eventually(() => expect(document.querySelector('.chat-window')?.getAttribute('data-granted')).toBe('true'));
     fireEvent.pointerDown(document.querySelector('.chat-talk-bar')!, { pointerId: 4, button: 0 });
     await eventually(() => expect(audio.recorder.recording).toBe(true));
@@ -136,14 +138,14 @@ describe('chat page', () => {
   ])('minimising a page opened from the dispatch sheet (%s) leaves the floating button: %s', async (fromDispatch, floating) => {
     vi.spyOn(MicrophonePermission, 'isGranted').mockResolvedValue(true);
     const { closed } = openPage(fromDispatch);
-    fireEvent.click(await screen.findByRole('button', { name: '最小化' }, { timeout: 8000 }));
+    fireEvent.click(await screen.findByRole('button', { name: '最小化' }));
     await closed;
     expect(FloatingButtons.isShown(CHAT_FLOATING_KEY)).toBe(floating);
     expect(Chat.instance.groupName).toBe('调度一组');
     if (!floating) return;
-    fireEvent.pointerDown(await screen.findByRole('button', { name: '返回对讲' }, { timeout: 8000 }), { pointerId: 3 });
+    fireEvent.pointerDown(await screen.findByRole('button', { name: '返回对讲' }), { pointerId: 3 });
     fireEvent.pointerUp(screen.getByRole('button', { name: '返回对讲' }), { pointerId: 3 });
-    await screen.findByText('按住说话/松开发送', {}, { timeout: 8000 });
+    await screen.findByText('按住说话/松开发送');
     expect(FloatingButtons.isShown(CHAT_FLOATING_KEY)).toBe(false);
   });
 
@@ -152,7 +154,7 @@ describe('chat page', () => {
     const finished: string[] = [];
     const sub = XEvent.on(EventNames.finishChat, isText, (v) => finished.push(v));
     const { nav, closed } = openPage(false);
-    fireEvent.click(await screen.findByRole('button', { name: '返回' }, { timeout: 8000 }));
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
     await closed;
     await eventually(() => expect(finished).toEqual(['']));
     sub.cancel();
@@ -160,6 +162,6 @@ describe('chat page', () => {
     expect(Chat.instance.groupName).toBe('');
     expect(FloatingButtons.isShown(CHAT_FLOATING_KEY)).toBe(false);
     expect(routeNames(nav)).toHaveLength(2);
-    await screen.findByText('群组管理', {}, { timeout: 8000 });
+    await screen.findByText('群组管理');
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { create, DalyRecord, CleanInfo } from '../../../model';
 import { dayText } from '../../../../server/fixtures/room_clearance';
 import { eventually, mountApp, routeNames, toastText, topRoute } from '../../../test/app_test_kit';
-import { markerRoutes, withStandIn } from '../../../test/stand_in_fixture';
+import { markerRoutes, trafficSettled, withStandIn } from '../../../test/stand_in_fixture';
 import { CleanHistoryPage } from './clean_history_page';
 import { PartialCleanPage, bucketChoices } from './partial_clean_page';
 import { bucketsText, categoryIconOf, mergeDays, roomDistanceText, weightKgText } from './room_clearance_texts';
@@ -73,7 +73,7 @@ const newRequests = (count: number) => standIn.proxy.requests.slice(count).filte
 async function openMap() {
   const nav = mountApp(() => <div>工作台</div>, { routes: markerRoutes({ '/clean/view_clean_map': () => <ViewCleanRoutePage /> }) });
   act(() => void nav.pushNamed('/clean/view_clean_map'));
-  fireEvent.click(await screen.findByRole('button', { name: '取消' }, { timeout: 3000 }));
+  fireEvent.click(await screen.findByRole('button', { name: '取消' }));
   await eventually(() => expect(roomNames()).toHaveLength(6));
   return nav;
 }
@@ -170,7 +170,7 @@ describe('partial clearance', () => {
     const nav = openPartial({ name: '绿城小区东门亭', full_num: 3, point_id: 'dp-1002', truck_id: 'ct-01' });
     expect(screen.getAllByRole('button', { pressed: false }).map((b) => b.textContent)).toEqual(['1桶', '2桶', '3桶']);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await new Promise((r) => setTimeout(r, 50));
+    await trafficSettled();
     expect(standIn.proxy.requests.filter((r) => r.includes('cleanup-bucket'))).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '2桶' }));
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
@@ -209,7 +209,7 @@ describe('the clearance history', () => {
     fireEvent.click(screen.getByRole('button', { name: dayText(-1) }));
     fireEvent.click(await screen.findByText('确认'));
     await eventually(() => expect(requests('cleanup-record')).toEqual(['truckId=ct-01&date&page=1&size=8', `truckId=ct-01&date=${dayText()}&page=1&size=8`]));
-    await new Promise((r) => setTimeout(r, 100));
+    await trafficSettled();
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 

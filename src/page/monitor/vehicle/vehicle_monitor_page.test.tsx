@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { eventually, routeNames, topRoute } from '../../../test/app_test_kit';
-import { mountPage, withStandIn } from '../../../test/stand_in_fixture';
+import { mountPage, trafficSettled, withStandIn } from '../../../test/stand_in_fixture';
 import { VehicleMonitorPage } from './vehicle_monitor_page';
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
@@ -58,7 +58,7 @@ describe('the route-progress home', () => {
     fireEvent.click(header('有害垃圾'));
     await eventually(() => expect(plates()).toEqual(['豫A30301']));
     release();
-    await new Promise((r) => setTimeout(r, 150));
+    await trafficSettled();
     expect(plates()).toEqual(['豫A30301']);
   });
 
@@ -102,7 +102,7 @@ describe('the route-progress home', () => {
     await eventually(() => expect(categoryNames()).toHaveLength(8));
     await eventually(() => expect(plates()).toEqual(['豫A10101', '豫A10102', '豫A10103']));
     releaseList();
-    await new Promise((r) => setTimeout(r, 150));
+    await trafficSettled();
     expect(categoryNames()).toHaveLength(8);
     expect(screen.getByRole('region', { name: '厨余垃圾' }).dataset.open).toBe('true');
   });
@@ -134,7 +134,7 @@ describe('the route-progress home', () => {
     standIn.proxy.answer('/api/app/truckStatusMonitor/route-rub', JSON.stringify({ httpStatus: 403, msg: '无权限', data: [{ rubId: '1001' }] }));
     mountPage(() => <VehicleMonitorPage />);
     await eventually(() => expect(legend()[0]).toBe('当前在线5/7'));
-    await new Promise((r) => setTimeout(r, 100));
+    await trafficSettled();
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(requests('route-list')).toEqual([]);
   });

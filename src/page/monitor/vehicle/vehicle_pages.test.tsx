@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { create, HomeVehicle, StatePosition, TruckchildList } from '../../../model';
 import type { BMFMapController } from '../../../platform/map/map_types';
 import { eventually, mountApp, toastText, topRoute } from '../../../test/app_test_kit';
-import { markerRoutes, withStandIn } from '../../../test/stand_in_fixture';
+import { markerRoutes, trafficSettled, withStandIn } from '../../../test/stand_in_fixture';
 import { CarOnMapPage, positionOf } from './car_on_map_page';
 import { CarTimeAxisWidget } from './car_time_axis_widget';
 import { addTraceOverlay, TraceOverlayMapPage } from './trace_overlay_map_page';
@@ -120,7 +120,7 @@ describe('the vehicle on the map', () => {
   it('outside the demo area the address stays unknown', async () => {
     openOnMap({ lat: 31.2304, lng: 121.4737 });
     await eventually(() => expect(requests('getAddressByGps')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await trafficSettled();
     expect(addressText()).toBe(' 位置：暂未获取到地址');
   });
 
