@@ -56,7 +56,7 @@ const paintedPixels = (page: Page, chart: string) =>
   });
 
 describe('the data board in the phone', () => {
-  it('the splash and sign-in screens load no chart, scanner or feature code, and at most 150 kB of gzipped script', async () => {
+  it('the splash and sign-in screens load no chart, scanner or feature code, and at most 120 kB of gzipped script', async () => {
     const { page } = phone;
     const scripts = recordScripts(page);
     await seedPrefs(page, { agree_protocol: true });
@@ -71,7 +71,7 @@ describe('the data board in the phone', () => {
     const shipped = await productionChunks();
     const gzipBytes = scripts.reduce((sum, s) => sum + gzipSync(shipped(chunkName(s))).length, 0);
     console.log(`[bundle] splash and sign-in load ${scripts.map(chunkName).join(', ')}: ${(gzipBytes / 1024).toFixed(1)} kB gzip`);
-    expect(gzipBytes).toBeLessThanOrEqual(150_000);
+    expect(gzipBytes).toBeLessThanOrEqual(120_000);
   });
 
   it('"数据看板" loads its code on opening, draws the three charts and reloads a period on a tab', async () => {
