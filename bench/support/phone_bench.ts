@@ -50,14 +50,17 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone of the journeys' size (390×844 at 2×, touch, Chinese), with nothing cached. */
-export function phoneContext(browser: Browser, options: { permissions?: string[] } = {}): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser, options: { permissions?: string[] } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
     permissions: options.permissions,
-    geolocation: { latitude: 34.7466, longitude: 113.6254 },
+    geolocation: { latitude: 34.761, longitude: 113.663 },
   });
+  // tsx names the functions it compiles through a helper; functions handed to the page bring calls to it.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
 }

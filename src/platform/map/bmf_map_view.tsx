@@ -1,7 +1,12 @@
 import { lazy, Suspense } from 'react';
+import { prefetchOf } from '../../utils/idle_prefetch';
 import type { BMFMapWidgetProps } from './bmf_map_widget';
 
-const LazyMapWidget = lazy(() => import('./bmf_map_widget'));
+const loadMapWidget = () => import('./bmf_map_widget');
+const LazyMapWidget = lazy(loadMapWidget);
+
+/** Starts loading the map library ahead of the first map (the workbench does, once it is drawn). */
+export const preloadMapView = prefetchOf(loadMapWidget);
 
 /**
  * The map view for screens: the map library and its styles are loaded when the first map is shown,
