@@ -37,7 +37,7 @@ const FIRST_CONTENT: Readonly<Record<string, string>> = {
   'room-monitor': '.room-kind-tile',
   'vehicle-monitor': '.vm-vehicle',
   'installation-monitor': '.installation-card',
-  'room-malfunction': '.repair-order',
+  'room-malfunction': '.repair-choice',
   // The fleet is drawn a second after its reply; the district outline is the map's first content.
   'car-monitor': '.leaflet-overlay-pane path',
   'car-dispatch': '.leaflet-overlay-pane path',

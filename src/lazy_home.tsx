@@ -1,24 +1,16 @@
-import { lazy, Suspense } from 'react';
+import { preloadable } from './utils/preloadable';
 
 /**
  * The home shell's code: the three tabs with the stores, services and widgets that only signed-in screens
- * use. The first screens load without it.
+ * use. The first screens load without it; a blank page shows while it arrives.
  */
-export const loadHome = () => import('./home');
+const home = preloadable<Record<string, never>>(
+  () => import('./home').then((module) => ({ default: module.HomePage })),
+  () => <div className="page" />,
+);
 
 /** Starts loading the home shell (the splash and sign-in call it while their request is out). */
-export function preloadHome(): void {
-  // A failed load is tried again when "/home" opens.
-  loadHome().catch(() => undefined);
-}
+export const preloadHome = (): void => void home.preload();
 
-const Home = lazy(() => loadHome().then((module) => ({ default: module.HomePage })));
-
-/** "/home": a blank page shows while the shell's code arrives. */
-export function LazyHomePage() {
-  return (
-    <Suspense fallback={<div className="page" />}>
-      <Home />
-    </Suspense>
-  );
-}
+/** "/home". */
+export const LazyHomePage = home.View;

@@ -1,5 +1,4 @@
-import { lazy, Suspense } from 'react';
-import { prefetchOf } from '../../utils/idle_prefetch';
+import { preloadable } from '../../utils/preloadable';
 import type { ChartOption } from './chart_options';
 
 /** What a chart event tells of the element hit: its series data index and name. */
@@ -22,11 +21,13 @@ export interface EChartViewProps {
 }
 
 /** The chart code with ECharts; a screen's requests go out while it loads. */
-const loadDrawing = () => import('./echart_drawing');
-const EChartDrawing = lazy(loadDrawing);
+const drawing = preloadable<EChartViewProps>(
+  () => import('./echart_drawing'),
+  (props) => <div className="echart-view" role="img" aria-label={props.label} style={{ height: props.height, width: '100%' }} />,
+);
 
 /** Starts loading the chart code ahead of the first chart (the workbench does, once it is drawn). */
-export const preloadCharts = prefetchOf(loadDrawing);
+export const preloadCharts = drawing.preload;
 
 /**
  * Draws one ECharts option in a box of the given height and the width of its parent. A new option
@@ -34,10 +35,4 @@ export const preloadCharts = prefetchOf(loadDrawing);
  * taps and double taps on the chart's elements. ECharts loads with the first chart, not with the screen,
  * so the screen's requests never wait for it; until then the box stands empty.
  */
-export function EChartView(props: EChartViewProps) {
-  return (
-    <Suspense fallback={<div className="echart-view" role="img" aria-label={props.label} style={{ height: props.height, width: '100%' }} />}>
-      <EChartDrawing {...props} />
-    </Suspense>
-  );
-}
+export const EChartView = drawing.View;
