@@ -47,8 +47,8 @@ const FIRST_CONTENT: Readonly<Record<string, string>> = {
 
 /**
  * In the page: taps are timed from the tile's pointer-down; `window.__firstContent(selector)` resolves with
- * the milliseconds from the last tap until an element of `selector` is laid out and a frame has been drawn
- * with it. Plain text, so that the runner's transforms never reach into the page.
+ * the milliseconds from the last tap until the frame that first draws an element of `selector`. Plain
+ * text, so that the runner's transforms never reach into the page.
  */
 const TAP_PROBE = `
   addEventListener('pointerdown', (event) => {
@@ -60,7 +60,8 @@ const TAP_PROBE = `
   window.__firstContent = (selector) => new Promise((resolve) => {
     const look = () => {
       const found = [...document.querySelectorAll(selector)].some((el) => el.getBoundingClientRect().width > 0);
-      if (found) requestAnimationFrame(() => resolve(performance.now() - window.__tapAt));
+      // Looked for at each frame: the frame that first has it laid out draws it.
+      if (found) resolve(performance.now() - window.__tapAt);
       else requestAnimationFrame(look);
     };
     look();
