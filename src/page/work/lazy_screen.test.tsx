@@ -27,4 +27,47 @@ describe('lazyScreen', () => {
     view.unmount();
     expect(StateHelper.has(Lazy)).toBe(false);
   });
+
+  it('once preloaded, opens at once without the title bar; a screen opened while loading is not built again', async () => {
+    let loads = 0;
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => void mounts++, []);
+      return <div>已加载</div>;
+    }
+    let resolve!: (m: { default: typeof Counted }) => void;
+    const Lazy = lazyScreen(() => {
+      loads++;
+      return new Promise((r) => (resolve = r));
+    }, '加载中的标题');
+
+    const early = render(<Lazy />);
+    const preloaded = Lazy.preload();
+    expect(loads).toBe(1);
+    resolve({ default: Counted });
+    await preloaded;
+    await eventually(() => expect(screen.getByText('已加载')).toBeTruthy());
+    early.rerender(<Lazy />);
+    expect(mounts).toBe(1);
+    early.unmount();
+
+    render(<Lazy />);
+    // Drawn in the same render: no title bar first.
+    expect(screen.queryByText('加载中的标题')).toBeNull();
+    expect(screen.getByText('已加载')).toBeTruthy();
+    expect([loads, mounts]).toEqual([1, 2]);
+  });
+
+  it('a failed load is tried again by the next opening', async () => {
+    let attempts = 0;
+    const Lazy = lazyScreen(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('offline');
+      return { default: () => <div>第二次</div> };
+    }, '标题');
+    await Lazy.preload();
+    render(<Lazy />);
+    await eventually(() => expect(screen.getByText('第二次')).toBeTruthy());
+    expect(attempts).toBe(2);
+  });
 });
