@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { StateHelper } from '../../state/state_helper';
 import { eventually } from '../../test/app_test_kit';
@@ -35,10 +35,10 @@ describe('lazyScreen', () => {
       useEffect(() => void mounts++, []);
       return <div>已加载</div>;
     }
-    let resolve!: (m: { default: typeof Counted }) => void;
+    let resolve!: (m: { default: ComponentType<Record<string, never>> }) => void;
     const Lazy = lazyScreen(() => {
       loads++;
-      return new Promise((r) => (resolve = r));
+      return new Promise<{ default: ComponentType<Record<string, never>> }>((r) => (resolve = r));
     }, '加载中的标题');
 
     const early = render(<Lazy />);
