@@ -34,6 +34,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
+      // The record modules only declare records: one that no chunk reads stays out of it, even when the
+      // model's barrel names it.
+      treeshake: { moduleSideEffects: [{ test: /\/src\/model\/(data|recycle)\/[^/]+\.ts$/, sideEffects: false }] },
       // A feature folder loads as one chunk through its pages barrel; the chunk is named after the folder.
       output: { chunkFileNames: featureChunkName },
     },

@@ -44,8 +44,8 @@ async function productionChunks(): Promise<(name: string) => Buffer> {
   };
 }
 
-/** Code that must wait for its screen: the chart and scanner screens and every feature folder's chunk. */
-const LAZY_CHUNKS = /data_board_page|qr_code_scan_page|\/page-[\w-]+\.js$/;
+/** Code that must wait for its screen: the chart and scanner screens, the map and chart code and every feature folder's chunk. */
+const LAZY_CHUNKS = /data_board_page|qr_code_scan_page|bmf_map_widget|echart_drawing|\/page-[\w-]+\.js$/;
 
 /** Draws something: the canvas holds more than a handful of painted pixels. */
 const paintedPixels = (page: Page, chart: string) =>
@@ -57,7 +57,7 @@ const paintedPixels = (page: Page, chart: string) =>
   });
 
 describe('the data board in the phone', () => {
-  it('the splash and sign-in screens load no chart, scanner or feature code, and at most 150 kB of gzipped script', async () => {
+  it('the splash and sign-in screens load no chart, map, scanner or feature code, and at most 120 kB of gzipped script', async () => {
     const { page } = phone;
     const scripts = recordScripts(page);
     await seedPrefs(page, { agree_protocol: true });
@@ -71,24 +71,34 @@ describe('the data board in the phone', () => {
     // build of the same chunks.
     const shipped = await productionChunks();
     const gzipBytes = scripts.reduce((sum, s) => sum + gzipSync(shipped(chunkName(s))).length, 0);
-    expect(gzipBytes).toBeLessThanOrEqual(150_000);
+    expect(gzipBytes).toBeLessThanOrEqual(120_000);
   });
 
-  it('"数据看板" loads its code on opening, draws the three charts and reloads a period on a tab', async () => {
+  it('the workbench fetches the code of its own entries while idle; "数据看板" draws the three charts and reloads a period on a tab', async () => {
     const { page } = phone;
     const scripts = recordScripts(page);
     await openWorkbench(page, DemoAccounts.manager);
-    expect(scripts.filter((s) => LAZY_CHUNKS.test(s))).toEqual([]);
+    // The manager's entries: the vehicle screens, the dispatch map, the room monitor, the recycling
+    // statistics and the data board, with the map and chart code; nothing of the other entries.
+    const fetched = () => new Set(scripts.filter((s) => LAZY_CHUNKS.test(s)).map(chunkName));
+    const expected = [
+      ...['page-monitor-vehicle', 'page-car_monitor', 'page-car_dispatch', 'data_board_page', 'page-monitor-room', 'page-recycle_history'],
+      ...['bmf_map_widget', 'echart_drawing'],
+    ];
+    await expect.poll(() => expected.filter((name) => !fetched().has(name)), { timeout: 20000 }).toEqual([]);
+    expect([...fetched()].filter((name) => /^page-(assess|clean|points|ai|card|malfunction)/.test(name))).toEqual([]);
 
+    const before = scripts.length;
     await page.locator('.menu-tile[data-key="data-board"]').tap();
     await page.getByRole('heading', { name: '数据看板' }).waitFor();
-    await expect.poll(() => scripts.some((s) => /data_board_page/.test(s))).toBe(true);
 
     for (const chart of ['各街道投放量', '近日收运量', '各类垃圾占比']) {
       await page.getByRole('img', { name: chart }).locator('canvas').first().waitFor();
       await expect.poll(() => paintedPixels(page, chart), { timeout: 10000 }).toBeGreaterThan(500);
     }
     expect(await page.locator('.board-tile-value').first().innerText()).toBe('12');
+    // The tap found its code loaded.
+    expect(scripts.slice(before).filter((s) => LAZY_CHUNKS.test(s))).toEqual([]);
     for (const chart of ['各街道投放量', '近日收运量', '各类垃圾占比']) await paintingAtRest(page.getByRole('img', { name: chart }).locator('canvas').first());
     await screenshot(page, 'dashboard');
 

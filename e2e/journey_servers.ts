@@ -1,11 +1,11 @@
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll } from 'vitest';
 import { appEnvironment, e2ePorts, loopbackHosts, pointAtPorts } from './ports';
+import { pickBase, startStandIns, stopStandIns } from './support/stand_in_process';
 
 /**
  * Set-up of every journey file (run before the file is loaded): its own stand-ins, freshly seeded, on ports
@@ -14,54 +14,6 @@ import { appEnvironment, e2ePorts, loopbackHosts, pointAtPorts } from './ports';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEXT_FILE = /\.(js|html|css|json|webmanifest)$/;
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-async function pickBase(): Promise<number> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const base = 20000 + 10 * Math.floor(Math.random() * 3000);
-    const free = await Promise.all(Object.values(e2ePorts(base)).map(portIsFree));
-    if (free.every(Boolean)) return base;
-  }
-  throw new Error('no free ports for the journeys');
-}
-
-/** Starts the stand-ins from `base`; resolves once every one listens (they say so over IPC). */
-function startStandIns(base: number): Promise<ChildProcess> {
-  const child = fork(path.join(root, 'server/main.ts'), [], {
-    cwd: root,
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    env: { ...process.env, STAND_IN_TEST_ROUTES: '1', STAND_IN_PORT_BASE: String(base) },
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error('the stand-ins did not start within 60 s'));
-    }, 60_000);
-    child.once('message', () => {
-      clearTimeout(timer);
-      resolve(child);
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the stand-ins exited with ${code}`));
-    });
-  });
-}
-
-async function stopStandIns(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
 
 /** A copy of the shared build with the stand-ins' placeholder hosts replaced by the ports from `base`. */
 function buildFor(base: number): string {

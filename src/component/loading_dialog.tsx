@@ -1,14 +1,14 @@
-import { SpinLoading } from 'antd-mobile';
 import type { AppRoute } from '../router/navigator';
 import { navigatorKey, rootNavigator } from '../router/navigator_key';
 import { showDialog } from './dialog';
+import { Spinner } from './spinner';
 import './loading_dialog.css';
 
 /** The page-level loading dialog with a caption ("上传中...", "正在识别中..."); closed by popping it. */
 export function LoadingDialog({ text }: { text: string }) {
   return (
     <div className="loading-card loading-card--caption" role="progressbar" aria-label={text}>
-      <SpinLoading color="primary" />
+      <Spinner />
       <div className="loading-caption">{text}</div>
     </div>
   );
@@ -40,7 +40,7 @@ function LoadingOverlay() {
   return (
     <div className="loading-overlay">
       <div className="loading-card loading-card--plain" role="progressbar" aria-label="加载中">
-        <SpinLoading color="primary" />
+        <Spinner />
         <div className="loading-caption loading-caption--plain">加载中</div>
       </div>
     </div>

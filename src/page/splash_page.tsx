@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showDialog } from '../component/dialog';
 import { assetUrl } from '../gen/asset_gen_image';
 import { NormalApp } from '../init/nomal_app';
+import { preloadHome } from '../lazy_home';
 import { removeAll } from '../router/navigator';
 import { rootNavigator } from '../router/navigator_key';
 import { SPKeys, SPUtils } from '../utils/sp_utils';
@@ -25,6 +26,8 @@ async function goHomePage(live: { current: boolean }): Promise<void> {
     void rootNavigator().pushNamedAndRemoveUntil('/login', removeAll);
     return;
   }
+  // The home shell's code comes in while the server is asked.
+  preloadHome();
   const envelope = await fetchUserInfoEnvelope();
   if (envelope?.httpStatus === 200 && live.current) void rootNavigator().pushNamedAndRemoveUntil('/home', removeAll);
 }

@@ -1,4 +1,4 @@
-import { HomePage } from '../home';
+import { LazyHomePage } from '../lazy_home';
 import { LoginPage } from '../page/login/login_page';
 import { LazyForgetPasswordPage, LazyHBPasswordInputTextFieldPage, LazyUpdatePasswordPage } from '../page/password/lazy_pages';
 import { WebViewPage } from '../page/web_view_page';
@@ -49,7 +49,7 @@ import type { RouteTable } from './navigator';
 /** Every page opened by name; each builder makes the page with no arguments. */
 export const RouteMap: { routes: RouteTable } = {
   routes: {
-    '/home': () => <HomePage />,
+    '/home': () => <LazyHomePage />,
     '/login': () => <LoginPage />,
     '/report': () => <LazyReportDataPage />,
     '/qr_code_scan': () => <LazyQrCodeScanPage />,

@@ -11,7 +11,6 @@ import { resolveUrl, type QueryParams } from './http/query_string';
 import { TrafficLog } from './http/traffic_log';
 import { sendOnce } from './http/transport';
 import { logger } from './logger';
-import { oss } from './oss_util';
 import { Session } from './session';
 import { SPUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
@@ -222,7 +221,7 @@ const readGroupInfo = decoderOf(GroupInfo);
  */
 export const XHttp = {
   /** Form upload of a picked file to object storage (see `OssUtil`). */
-  oss: (filePath: string, data: Blob) => oss(filePath, data),
+  oss: async (filePath: string, data: Blob) => (await import('./oss_util')).oss(filePath, data),
 
   /**
    * Start-up step of the client. Nothing to install on the web: the envelope check and error policy are

@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { echarts } from './echarts_setup';
+import { preloadable } from '../../utils/preloadable';
 import type { ChartOption } from './chart_options';
 
 /** What a chart event tells of the element hit: its series data index and name. */
@@ -14,38 +13,26 @@ export interface ChartEvents {
   dblclick?: (params: ChartEventParams) => void;
 }
 
+export interface EChartViewProps {
+  option: ChartOption;
+  height: number;
+  label: string;
+  events?: ChartEvents;
+}
+
+/** The chart code with ECharts; a screen's requests go out while it loads. */
+const drawing = preloadable<EChartViewProps>(
+  () => import('./echart_drawing'),
+  (props) => <div className="echart-view" role="img" aria-label={props.label} style={{ height: props.height, width: '100%' }} />,
+);
+
+/** Starts loading the chart code ahead of the first chart (the workbench does, once it is drawn). */
+export const preloadCharts = drawing.preload;
+
 /**
  * Draws one ECharts option in a box of the given height and the width of its parent. A new option
  * replaces the previous one whole, so nothing of an earlier option lingers in the chart. `events` hears
- * taps and double taps on the chart's elements.
+ * taps and double taps on the chart's elements. ECharts loads with the first chart, not with the screen,
+ * so the screen's requests never wait for it; until then the box stands empty.
  */
-export function EChartView({ option, height, label, events }: { option: ChartOption; height: number; label: string; events?: ChartEvents }) {
-  const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<echarts.ECharts | null>(null);
-  const handlers = useRef(events);
-
-  useEffect(() => {
-    handlers.current = events;
-  }, [events]);
-
-  useEffect(() => {
-    const el = box.current!;
-    const instance = echarts.init(el);
-    chart.current = instance;
-    instance.on('click', (params) => handlers.current?.click?.(params as ChartEventParams));
-    instance.on('dblclick', (params) => handlers.current?.dblclick?.(params as ChartEventParams));
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => instance.resize());
-    observer?.observe(el);
-    return () => {
-      observer?.disconnect();
-      chart.current = null;
-      instance.dispose();
-    };
-  }, []);
-
-  useEffect(() => {
-    chart.current?.setOption(option, { notMerge: true });
-  }, [option]);
-
-  return <div ref={box} className="echart-view" role="img" aria-label={label} style={{ height, width: '100%' }} />;
-}
+export const EChartView = drawing.View;

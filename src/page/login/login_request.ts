@@ -6,6 +6,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { XPush } from '../../utils/x_push';
 import { canTravelInHeader } from '../../utils/http/header_value';
 import { postSignIn } from './account_requests';
+import { preloadHome } from '../../lazy_home';
 import { logger } from '../../utils/logger';
 
 /** Sent as "platform" with every sign-in. */
@@ -53,6 +54,8 @@ const notSaved = (error: unknown) => logger.warn('sign-in not saved', error);
  */
 export async function requestLogin(path: string, body: Record<string, unknown>, openHome: () => void): Promise<void> {
   LoadingDialog2.show();
+  // The home shell's code comes in while the sign-in is out.
+  preloadHome();
   const envelope = await postSignIn(path, body, () => {
     LoadingDialog2.hidden();
     XPush.jverify.dismissLoginAuthView();

@@ -144,10 +144,14 @@ describe('entry actions', () => {
   ])('"%s" opens its page directly with the sliding transition', async (key, title) => {
     const nav = await openWorkbench(EVERYTHING);
     fireEvent.click(tile(key));
-    expect(topRoute(nav).transition).toBe('slide');
-    expect(topRoute(nav).name).toBeUndefined();
-    // Both screens load as their own chunk; their title bar shows while the code arrives.
-    await eventually(() => expect([...document.querySelectorAll('.app-bar-title')].map((e) => e.textContent)).toContain(title));
+    // The page itself, beneath what it may show at once (its loading overlay).
+    const pushed = nav.routes.slice(1);
+    expect(pushed[0].transition).toBe('slide');
+    expect(pushed[0].name).toBeUndefined();
+    expect(pushed.slice(1).map((r) => r.kind)).toEqual(pushed.length > 1 ? ['loading2'] : []);
+    // Both screens load as their own chunk (the workbench may have fetched it already): the title bar
+    // shows while the code arrives, and the page's own once it is in.
+    await eventually(() => expect(screen.getAllByText(title).length).toBeGreaterThan(0));
   });
 
   it.each([

@@ -5,7 +5,9 @@ import { OverScrollBehavior } from '../../component/over_scroll_behavior';
 import type { Menu } from '../../model';
 import { useWatch } from '../../utils/change_notifier';
 import { SPUtils } from '../../utils/sp_utils';
+import { prefetchWhenIdle } from '../../utils/idle_prefetch';
 import { runEntryAction } from './entry_actions';
+import { codeOfEntries } from './entry_code';
 import { FiguresCarousel } from './figures_carousel';
 import { rolePicture } from './menu';
 import { openProjectSheet } from './project_sheet';
@@ -33,6 +35,12 @@ export function WorkPage() {
     state.start();
     return () => state.dispose();
   }, [state]);
+
+  // Once the entries are drawn, their screens' code comes in while the phone is idle.
+  const { menus } = state;
+  useEffect(() => {
+    if (menus.length > 0) void prefetchWhenIdle(codeOfEntries(menus.map((menu) => menu.key ?? '')));
+  }, [menus]);
 
   const roles = state.project.roles ?? [];
   // One pick at a time: a second tap on a row while a pick is out does nothing.

@@ -1,16 +1,17 @@
-import { lazy, Suspense } from 'react';
+import { preloadable } from '../../utils/preloadable';
 import type { BMFMapWidgetProps } from './bmf_map_widget';
 
-const LazyMapWidget = lazy(() => import('./bmf_map_widget'));
-
 /**
- * The map view for screens: the map library and its styles are loaded when the first map is shown,
+ * The map library and its styles are loaded when the first map is shown (or the workbench preloads them),
  * not with the app. Until then the map's area shows its plain background.
  */
-export function BMFMapView(props: BMFMapWidgetProps) {
-  return (
-    <Suspense fallback={<div className={props.className} style={{ width: '100%', height: '100%', background: '#f4f2ee', ...props.style }} />}>
-      <LazyMapWidget {...props} />
-    </Suspense>
-  );
-}
+const mapWidget = preloadable<BMFMapWidgetProps>(
+  () => import('./bmf_map_widget'),
+  (props) => <div className={props.className} style={{ width: '100%', height: '100%', background: '#f4f2ee', ...props.style }} />,
+);
+
+/** Starts loading the map library ahead of the first map (the workbench does, once it is drawn). */
+export const preloadMapView = mapWidget.preload;
+
+/** The map view for screens. */
+export const BMFMapView = mapWidget.View;

@@ -1,0 +1,163 @@
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { e2ePorts } from '../e2e/ports';
+import { pickBase, startAppRun } from '../e2e/support/app_run';
+import { DemoAccounts, seedTokenAt, signInAt } from '../e2e/support/accounts';
+import { benchRounds, launchBrowser, median, phoneContext, scratchDir, throttle } from './support/phone_bench';
+
+// Tap → first content for every workbench entry, at 4× CPU with the stand-ins answering at once: the
+// account that holds every entry is signed in, the workbench is drawn and left idle (so it has fetched its
+// entries' code), then one entry is tapped and the time runs until its screen draws what its first replies
+// bring (the probe below). Each tap starts from a freshly loaded workbench. BENCH_ENTRIES=key,key measures
+// only those entries; BENCH_TRACE=1 lists what each screen fetched after the tap, with start and end.
+
+const CPU_RATE = 4;
+const GOAL_MS = 500;
+
+/**
+ * The first content of each entry's screen: an element its first replies bring, or for the camera screens
+ * the camera's picture. "device-panel" does nothing and is left out.
+ */
+const FIRST_CONTENT: Readonly<Record<string, string>> = {
+  increase: '.qr-video',
+  exchange: '.qr-video',
+  'points-panel': '.ranking-row',
+  examine: '.scheme-card',
+  review: '.follow-card',
+  rectify: '.follow-card',
+  'rectify-confirm': '.follow-card',
+  'ai-examine': '.camera-page__preview',
+  'ai-identity': '.camera-page__preview',
+  clear: '.clean-done__name',
+  'collection-work': '.work-error',
+  'overflow-report': '.overflow-card-name',
+  'card-issuance': '[data-testid="card-place"]:not(:empty)',
+  'clean-map': '.vc-room',
+  'data-board': '.board-tile-value',
+  'room-monitor': '.room-kind-tile',
+  'vehicle-monitor': '.vm-vehicle',
+  'installation-monitor': '.installation-card',
+  'room-malfunction': '.repair-choice',
+  // The fleet is drawn a second after its reply; the district outline is the map's first content.
+  'car-monitor': '.leaflet-overlay-pane path',
+  'car-dispatch': '.leaflet-overlay-pane path',
+  'recycle-record': '.rr-category',
+  'recycle-record-statistics': '.stat-dot',
+};
+
+/**
+ * In the page: taps are timed from the tile's pointer-down; `window.__firstContent(selector)` resolves with
+ * the milliseconds from the last tap until the frame that first draws an element of `selector`. Plain
+ * text, so that the runner's transforms never reach into the page.
+ */
+const TAP_PROBE = `
+  addEventListener('pointerdown', (event) => {
+    if (event.target instanceof Element && event.target.closest('.menu-tile')) window.__tapAt = performance.now();
+  }, true);
+  window.__requestsSinceTap = () => performance.getEntriesByType('resource')
+    .filter((e) => e.startTime >= window.__tapAt)
+    .map((e) => [Math.round(e.startTime - window.__tapAt), Math.round(e.responseEnd - window.__tapAt), new URL(e.name).pathname]);
+  window.__firstContent = (selector) => new Promise((resolve) => {
+    const look = () => {
+      const found = [...document.querySelectorAll(selector)].some((el) => el.getBoundingClientRect().width > 0);
+      // Looked for at each frame: the frame that first has it laid out draws it.
+      if (found) resolve(performance.now() - window.__tapAt);
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+`;
+
+async function openWorkbench(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.locator('.menu-tile').first().waitFor({ timeout: 30_000 });
+  // The workbench fetches its entries' code while idle, one piece at a time: wait until nothing new has
+  // been fetched for two seconds.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __quiet?: { count: number; since: number } };
+      const count = performance.getEntriesByType('resource').length;
+      if (w.__quiet?.count !== count) w.__quiet = { count, since: performance.now() };
+      return performance.now() - w.__quiet.since > 2000;
+    },
+    null,
+    { polling: 250, timeout: 60_000 },
+  );
+}
+
+async function tapEntry(page: Page, key: string): Promise<number> {
+  const timed = page.evaluate(
+    (selector) => (window as unknown as { __firstContent(s: string): Promise<number> }).__firstContent(selector),
+    FIRST_CONTENT[key],
+  );
+  await page.locator(`.menu-tile[data-key="${key}"]`).tap();
+  return Promise.race([
+    timed,
+    new Promise<number>((_, reject) => setTimeout(() => reject(new Error(`"${key}" drew no ${FIRST_CONTENT[key]} within 20 s`)), 20_000)),
+  ]);
+}
+
+async function measureRound(browser: Browser, appUrl: string, apiUrl: string, keys: readonly string[]): Promise<Map<string, number>> {
+  const context = await phoneContext(browser, { permissions: ['geolocation', 'camera'] });
+  const times = new Map<string, number>();
+  try {
+    const page = await context.newPage();
+    const account = DemoAccounts.everything;
+    const user = await signInAt(apiUrl, account);
+    await seedTokenAt(appUrl, page, user.token);
+    await page.evaluate(
+      (prefs) => {
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`kelvra.${k}`, JSON.stringify(v));
+      },
+      { agree_protocol: true, key_user_name: user.name, key_phone: account.phone, key_roles: user.roles.join(',') },
+    );
+    await page.addInitScript({ content: TAP_PROBE });
+    await throttle(page, CPU_RATE);
+    for (const key of keys) {
+      await openWorkbench(page, appUrl);
+      try {
+        times.set(key, await tapEntry(page, key));
+        if (process.env.BENCH_TRACE) {
+          const requests = await page.evaluate(() => (window as unknown as { __requestsSinceTap(): [number, number, string][] }).__requestsSinceTap());
+          console.log(`  ${key}: ${times.get(key)!.toFixed(0)} ms\n${requests.map(([start, end, url]) => `    ${start}–${end} ms ${url}`).join('\n')}`);
+        }
+      } catch (error) {
+        console.log(`  ${String(error instanceof Error ? error.message : error)}`);
+        times.set(key, Number.POSITIVE_INFINITY);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
+const base = await pickBase();
+const closeApp = await startAppRun(base, path.join(scratchDir('workbench-taps'), 'app'));
+const browser = await launchBrowser();
+try {
+  const ports = e2ePorts(base);
+  const appUrl = `http://127.0.0.1:${ports.app}/`;
+  const apiUrl = `http://127.0.0.1:${ports.api}`;
+  const keys = Object.keys(FIRST_CONTENT);
+  const only = process.env.BENCH_ENTRIES?.split(',').filter((k) => keys.includes(k));
+  const measured = only?.length ? only : keys;
+  const rounds = benchRounds();
+  const samples = new Map<string, number[]>(measured.map((k) => [k, []]));
+  for (let round = 0; round < rounds; round++) {
+    const times = await measureRound(browser, appUrl, apiUrl, measured);
+    for (const [key, ms] of times) samples.get(key)!.push(ms);
+  }
+  console.log(`workbench taps benchmark: tap → first content, ${CPU_RATE}× CPU, stand-ins answering at once, medians of ${rounds}`);
+  const medians = measured.map((key) => [key, median(samples.get(key)!)] as const);
+  for (const [key, ms] of medians) {
+    const figure = Number.isFinite(ms) ? `${String(Math.round(ms)).padStart(5)} ms` : '  not drawn';
+    console.log(`  ${key.padEnd(26)} ${figure}${ms > GOAL_MS ? '   over 500 ms' : ''}`);
+  }
+  const worst = Math.max(...medians.map(([, ms]) => ms));
+  const over = medians.filter(([, ms]) => ms > GOAL_MS).length;
+  console.log(`  worst ${Math.round(worst)} ms; ${over} of ${medians.length} entries over ${GOAL_MS} ms`);
+} finally {
+  await browser.close();
+  await closeApp();
+}

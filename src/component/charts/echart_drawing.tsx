@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+import { echarts } from './echarts_setup';
+import type { ChartEventParams, EChartViewProps } from './echart_view';
+
+/** Runs `task` once the screen's next frame has been drawn; gives the cancel. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The chart of `EChartView`, in one chunk with ECharts. A chart is drawn after the frame it first shows
+ * in, so the figures that came with the same reply show first.
+ */
+export default function EChartDrawing({ option, height, label, events }: EChartViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const chart = useRef<echarts.ECharts | null>(null);
+  const handlers = useRef(events);
+  const latestOption = useRef(option);
+
+  useEffect(() => {
+    handlers.current = events;
+  }, [events]);
+
+  useEffect(() => {
+    const el = box.current!;
+    let instance: echarts.ECharts | undefined;
+    let observer: ResizeObserver | undefined;
+    const cancel = afterNextFrame(() => {
+      const drawn = echarts.init(el);
+      instance = drawn;
+      chart.current = drawn;
+      drawn.on('click', (params) => handlers.current?.click?.(params as ChartEventParams));
+      drawn.on('dblclick', (params) => handlers.current?.dblclick?.(params as ChartEventParams));
+      observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => drawn.resize());
+      observer?.observe(el);
+      drawn.setOption(latestOption.current, { notMerge: true });
+    });
+    return () => {
+      cancel();
+      observer?.disconnect();
+      chart.current = null;
+      instance?.dispose();
+    };
+  }, []);
+
+  useEffect(() => {
+    latestOption.current = option;
+    chart.current?.setOption(option, { notMerge: true });
+  }, [option]);
+
+  return <div ref={box} className="echart-view" role="img" aria-label={label} style={{ height, width: '100%' }} />;
+}
