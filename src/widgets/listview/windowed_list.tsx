@@ -22,10 +22,25 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
 }
 
+/** False while the element or one of its ancestors is display:none (a page under another route). */
+const laidOut = (element: Element): boolean => element.getClientRects().length > 0;
+
 /**
- * A list the server does not page, drawn only where it is on screen or near it: the rows keep their order,
- * their own heights and their taps, and the list keeps its full height, so scrolling feels the same as
- * with every row drawn.
+ * A row's height. A row that is not laid out (its page is hidden, or it has not been laid out yet) keeps
+ * the height measured before, else the estimate: hiding the page then leaves the list's height and the
+ * scroll position as they were.
+ */
+function measureRow(element: Element, instance: Virtualizer<HTMLElement, Element>, estimateSize: number): number {
+  const height = element.getBoundingClientRect().height;
+  if (height > 0) return height;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? estimateSize;
+}
+
+/**
+ * A list drawn only where it is on screen or near it: the rows keep their order, their own heights and
+ * their taps, and the list keeps its full height, so scrolling feels the same as with every row drawn.
+ * Content above the list in the same scroller (a header) may change height at any render.
  */
 export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, estimateSize, overscan = 6, className }: WindowedListProps<T>) {
   const body = useRef<HTMLDivElement>(null);
@@ -38,16 +53,18 @@ export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, est
     scrollMargin,
     getItemKey: (index) => itemKey(items[index], index),
     observeElementRect: observeScreenRect,
-    // A row measured as 0 high has not been laid out yet: keep the estimate rather than stack every row.
-    measureElement: (element) => element.getBoundingClientRect().height || estimateSize,
+    measureElement: (element, _entry, instance) => measureRow(element, instance, estimateSize),
   });
 
+  // Where the list starts in its scroller, read after every render (what is above it may have changed);
+  // a hidden page keeps the value it had. It settles: the same offset sets nothing.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const scroller = scrollElement();
-    if (!scroller || !body.current) return;
+    if (!scroller || !body.current || !laidOut(scroller)) return;
     const offset = body.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
-  }, [scrollElement, items]);
+  });
 
   return (
     <div className={className}>
