@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { scrollThroughRows } from '../../test/windowed_rows';
 import { WorkDetailsListPage } from './work_details_list_page';
 import { _removeDay, plannedDistance, warningTypeName } from './work_details_texts';
 
@@ -9,6 +10,8 @@ const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
 const LIST = '/api/app/monitoring/vehicle-list';
 const searches = () => standIn.proxy.requests.filter((r) => r.startsWith(LIST)).map((r) => decodeURIComponent(r.slice(LIST.length)));
 const plates = () => [...document.querySelectorAll('.work-card-plate')].map((e) => e.textContent);
+/** The plates of every card the list holds, drawn or not. */
+const heldPlates = () => scrollThroughRows(document.querySelector<HTMLElement>('.work-list')!, (row) => row.querySelector('.work-card-plate')!.textContent);
 
 
 describe('work details texts', () => {
@@ -30,12 +33,12 @@ describe('work details texts', () => {
 describe('work details list', () => {
   it('searches on opening with both filters empty, at each text change without the dialog, and after the drawer with it', async () => {
     const nav = mountPage(() => <WorkDetailsListPage />);
-    await eventually(() => expect(plates()).toHaveLength(20));
+    await waitFor(async () => expect(await heldPlates()).toHaveLength(20));
     const box = screen.getByPlaceholderText('请输入车辆号搜索');
     fireEvent.change(box, { target: { value: 'A1' } });
     await eventually(() => expect(plates()).toEqual(['豫A12345', '豫A11223']));
     fireEvent.change(box, { target: { value: '' } });
-    await eventually(() => expect(plates()).toHaveLength(20));
+    await waitFor(async () => expect(await heldPlates()).toHaveLength(20));
 
     fireEvent.click(screen.getByText('全部机构'));
     await eventually(() => expect(document.querySelectorAll('.filter-drawer-row')).toHaveLength(4));
@@ -62,7 +65,7 @@ describe('work details list', () => {
 
   it('applies only the latest search: an older reply that comes late is dropped', async () => {
     mountPage(() => <WorkDetailsListPage />);
-    await eventually(() => expect(plates()).toHaveLength(20));
+    await waitFor(async () => expect(await heldPlates()).toHaveLength(20));
     const release = standIn.proxy.hold(LIST, 1);
     const box = screen.getByPlaceholderText('请输入车辆号搜索');
     fireEvent.change(box, { target: { value: 'A7' } });
@@ -72,5 +75,25 @@ describe('work details list', () => {
     release();
     await trafficSettled();
     expect(plates()).toEqual(['豫B10086']);
+  });
+
+  it('a fleet of 2,000 draws only the cards near the screen, in the reply order; a card far down opens its own day', async () => {
+    const fleet = Array.from({ length: 2000 }, (_, i) => ({ vehicleId: `v-${i}`, vehiclePlateNumber: `豫F${i}`, organizationName: '金水区环卫所' }));
+    standIn.proxy.answer(LIST, JSON.stringify({ httpStatus: 200, msg: '', data: fleet }));
+    mountPage(() => <WorkDetailsListPage />);
+    await eventually(() => expect(plates()[0]).toBe('豫F0'));
+    expect(plates().length).toBeLessThan(30);
+    expect(plates()).toEqual(plates().map((_, i) => `豫F${i}`));
+    const list = document.querySelector<HTMLElement>('.work-list')!;
+    await eventually(() => {
+      list.scrollTop = 178 * 1500;
+      fireEvent.scroll(list);
+      expect(plates()).toContain('豫F1500');
+    });
+    const shown = plates().map((p) => Number(p!.slice(2)));
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
+    const card = [...document.querySelectorAll('.work-card')].find((c) => c.querySelector('.work-card-plate')!.textContent === '豫F1500')!;
+    fireEvent.click(within(card as HTMLElement).getByText('查看详情'));
+    await eventually(() => expect(standIn.proxy.requests).toContainEqual(expect.stringMatching(/vehicle-detail\?vehicleId=v-1500$/)));
   });
 });

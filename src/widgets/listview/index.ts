@@ -3,5 +3,5 @@ export type { FooterState, PagedList, PagedListOptions, PageReply, PagingMode } 
 export { PagedListView } from './paged_list_view';
 export type { PagedListViewProps } from './paged_list_view';
 export { FOOTER_TEXTS, HEADER_TEXTS, LoadMoreFooter } from './load_more_footer';
-export { WindowedList } from './windowed_list';
-export type { WindowedListProps } from './windowed_list';
+export { WindowedList, WindowedScrollList } from './windowed_list';
+export type { WindowedListProps, WindowedScrollListProps } from './windowed_list';

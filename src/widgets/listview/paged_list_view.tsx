@@ -55,14 +55,7 @@ export function PagedListView<T>({
   const touchStartY = useRef<number | undefined>(undefined);
   const lastUserInput = useRef(0);
   const [armed, setArmed] = useState(false);
-  // The scroller as state, so that the rows draw again once it is there (a child's effects run before the
-  // parent's ref is set).
-  const [scrollerElement, setScrollerElement] = useState<HTMLDivElement | null>(null);
-  const scrollElement = useCallback(() => scrollerElement, [scrollerElement]);
-  const attachScroller = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    setScrollerElement(el);
-  }, []);
+  const scrollElement = useCallback(() => scroller.current, []);
 
   const markUserInput = () => {
     lastUserInput.current = Date.now();
@@ -121,7 +114,7 @@ export function PagedListView<T>({
 
   return (
     <div
-      ref={attachScroller}
+      ref={scroller}
       className={['paged-list', className].filter(Boolean).join(' ')}
       style={style}
       onScroll={onScroll}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface WindowedListProps<T> {
@@ -56,6 +56,13 @@ export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, est
     measureElement: (element, _entry, instance) => measureRow(element, instance, estimateSize),
   });
 
+  // A scroller that holds the list gets its ref only after the list's own layout effects ran, so the
+  // virtualizer found none: draw again now that it is there.
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!virtualizer.scrollElement && scrollElement()) drawAgain();
+  }, [virtualizer, scrollElement]);
+
   // Where the list starts in its scroller, read after every render (what is above it may have changed);
   // a hidden page keeps the value it had. It settles: the same offset sets nothing.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -80,6 +87,28 @@ export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, est
           </div>
         ))}
       </div>
+    </div>
+  );
+}
+
+export interface WindowedScrollListProps<T> extends Omit<WindowedListProps<T>, 'scrollElement' | 'className'> {
+  /** The scrolling box's class: it gives the box its size and padding. */
+  readonly scrollerClassName: string;
+  /** Scrolls with the rows, above them. */
+  readonly header?: ReactNode;
+  /** Scrolls with the rows, below them. */
+  readonly footer?: ReactNode;
+}
+
+/** A scrolling box that holds one windowed list (and what scrolls with it): the usual form of a list screen. */
+export function WindowedScrollList<T>({ scrollerClassName, header, footer, ...list }: WindowedScrollListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
+  return (
+    <div ref={scroller} className={scrollerClassName}>
+      {header}
+      <WindowedList {...list} scrollElement={scrollElement} />
+      {footer}
     </div>
   );
 }
