@@ -91,7 +91,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, est
   );
 }
 
-export interface WindowedScrollListProps<T> extends Omit<WindowedListProps<T>, 'scrollElement' | 'className'> {
+export interface WindowedScrollListProps<T> extends Omit<WindowedListProps<T>, 'scrollElement'> {
   /** The scrolling box's class: it gives the box its size and padding. */
   readonly scrollerClassName: string;
   /** Scrolls with the rows, above them. */
