@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { openWorkbench } from './support/session';
+import { heldRowTexts } from './support/windowed_rows';
 
 const phone = withPhone({ reseed: true });
 
@@ -142,7 +143,10 @@ describe('recycling in the phone', () => {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(400);
     }
-    await expect.poll(() => cards.count()).toBe(23);
+    // The list draws only the cards near the screen: count those it holds, then go back up to the newest.
+    await expect.poll(async () => (await heldRowTexts(page, '.paged-list', '.history-card')).length).toBe(23);
+    await page.locator('.paged-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.locator('[data-index="0"] .history-card').waitFor();
     await screenshot(page, 'recycle_history');
 
     // Newest first: another user's record, then one of this user, then one without a creator.
