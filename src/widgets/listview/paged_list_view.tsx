@@ -12,8 +12,11 @@ const USER_SCROLL_WINDOW_MS = 1000;
 /** A row's height before it is drawn and measured, unless the list says. */
 const ROW_ESTIMATE_PX = 90;
 
+/** What the view reads of a paged list: its rows may be drawn from the pages (`{ ...list, items: rows }`). */
+export type PagedListShown<T> = Pick<PagedList<T>, 'items' | 'loaded' | 'refreshing' | 'hasMore' | 'footer' | 'refreshFailed' | 'refresh' | 'loadMore'>;
+
 export interface PagedListViewProps<T> {
-  list: PagedList<T>;
+  list: PagedListShown<T>;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   /** A row's height before it is measured (rows are measured once drawn); near the real one keeps scrolling even. */
