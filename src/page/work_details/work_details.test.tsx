@@ -4,6 +4,7 @@ import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { scrollThroughRows } from '../../test/windowed_rows';
 import { WorkDetailsListPage } from './work_details_list_page';
+import { WorkDetailsPage } from './work_details_page';
 import { _removeDay, plannedDistance, warningTypeName } from './work_details_texts';
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
@@ -95,5 +96,17 @@ describe('work details list', () => {
     const card = [...document.querySelectorAll('.work-card')].find((c) => c.querySelector('.work-card-plate')!.textContent === '豫F1500')!;
     fireEvent.click(within(card as HTMLElement).getByText('查看详情'));
     await eventually(() => expect(standIn.proxy.requests).toContainEqual(expect.stringMatching(/vehicle-detail\?vehicleId=v-1500$/)));
+  });
+});
+
+describe('work details of one vehicle', () => {
+  it('a day of 300 stops draws only those near the screen, in order', async () => {
+    const stops = Array.from({ length: 300 }, (_, i) => ({ startTime: '08:00', endTime: '08:10', stopTime: `${i}分钟`, lat: 34.7, lng: 113.6 }));
+    standIn.proxy.answer('/api/app/monitoring/stop-analysis', JSON.stringify({ httpStatus: 200, msg: '', data: stops }));
+    mountPage(() => <WorkDetailsPage vehicleId="v-1" />);
+    const shown = () => [...document.querySelectorAll('.work-details-entry > div:nth-child(2)')].map((e) => e.textContent).filter((t) => t!.startsWith('停车：'));
+    await eventually(() => expect(shown()[0]).toBe('停车：0分钟'));
+    expect(shown().length).toBeLessThan(40);
+    expect(shown()).toEqual(shown().map((_, i) => `停车：${i}分钟`));
   });
 });
