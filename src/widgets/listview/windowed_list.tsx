@@ -63,15 +63,31 @@ export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, est
     if (!virtualizer.scrollElement && scrollElement()) drawAgain();
   }, [virtualizer, scrollElement]);
 
-  // Where the list starts in its scroller, read after every render (what is above it may have changed);
-  // a hidden page keeps the value it had. It settles: the same offset sets nothing.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const scroller = scrollElement();
-    if (!scroller || !body.current || !laidOut(scroller)) return;
+  // Where the list starts in its scroller. Read when the rows or the scroller change, and when content in
+  // the scroller changes size (a header above the list growing): not at every render, as the read lays
+  // the page out at once. A hidden page keeps the value it had.
+  const measureMargin = (scroller: HTMLElement) => {
+    if (!body.current || !laidOut(scroller)) return;
     const offset = body.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
+  };
+  const measuredFor = useRef<{ items?: readonly T[]; scroller?: HTMLElement }>({});
+  const watched = useRef<{ scroller?: HTMLElement; observer?: ResizeObserver }>({});
+  useLayoutEffect(() => {
+    const scroller = scrollElement();
+    if (!scroller || (measuredFor.current.items === items && measuredFor.current.scroller === scroller)) return;
+    measuredFor.current = { items, scroller };
+    measureMargin(scroller);
   });
+  useEffect(() => {
+    const scroller = scrollElement() ?? undefined;
+    if (watched.current.scroller === scroller || typeof ResizeObserver === 'undefined') return;
+    watched.current.observer?.disconnect();
+    const observer = scroller && new ResizeObserver(() => measureMargin(scroller));
+    if (scroller && observer) for (const child of Array.from(scroller.children)) observer.observe(child);
+    watched.current = { scroller, observer };
+  });
+  useEffect(() => () => watched.current.observer?.disconnect(), []);
 
   return (
     <div className={className}>
