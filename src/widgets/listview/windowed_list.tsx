@@ -14,16 +14,28 @@ export interface WindowedListProps<T> {
   readonly className?: string;
 }
 
+/** False while the element or one of its ancestors is display:none (a page under another route). */
+const laidOut = (element: Element): boolean => element.getClientRects().length > 0;
+
 /**
  * The scroll element's size as the virtualizer sees it; an element that is not laid out (a page under
  * another, a test without layout) counts as one screen high, so the first rows are drawn all the same.
+ * A page shown again gets its scroll position back from the browser without a scroll event, while the
+ * virtualizer may have taken the hidden element's offset of 0: it reads the offset again then.
  */
 function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+  let hidden = false;
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) {
+      cb(rect);
+      if (hidden) instance.scrollElement?.dispatchEvent(new Event('scroll'));
+      hidden = false;
+      return;
+    }
+    hidden = instance.scrollElement !== null && !laidOut(instance.scrollElement);
+    cb({ width: rect.width, height: window.innerHeight });
+  });
 }
-
-/** False while the element or one of its ancestors is display:none (a page under another route). */
-const laidOut = (element: Element): boolean => element.getClientRects().length > 0;
 
 /**
  * A row's height. A row that is not laid out (its page is hidden, or it has not been laid out yet) keeps
