@@ -64,7 +64,7 @@ describe('room clearance and grid collection work in the phone', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
     await expect.poll(() => page.locator('.ch-day-head').first().innerText()).toMatch(new RegExp(`^${today}\\s*合计：2条/4桶$`));
-    expect(await page.locator('.ch-day').first().locator('.ch-row-name').allInnerTexts()).toEqual(['绿城小区东门亭', '金水花园1号箱房']);
+    expect(await page.locator(`.ch-row[data-day="${today}"] .ch-row-name`).allInnerTexts()).toEqual(['绿城小区东门亭', '金水花园1号箱房']);
     await screenshot(page, 'clearance-history');
   });
 

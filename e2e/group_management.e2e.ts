@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { intercomState } from './support/intercom';
 import { withSourceServer } from './support/source_server';
+import { heldRowTexts } from './support/windowed_rows';
 
 const sources = withSourceServer();
 const { phone: DEMO_PHONE, password: DEMO_PASSWORD } = DemoAccounts.everything;
@@ -30,7 +31,8 @@ describe('talk-group management', () => {
     await heading(page, '添加成员').waitFor();
 
     // The organisation filter narrows the list to 金水区环卫所, where both vehicles chosen below belong.
-    await expect.poll(() => page.locator('.picker-row').count()).toBe(19);
+    // The list draws only the rows near the screen: count those it holds.
+    await expect.poll(async () => (await heldRowTexts(page, '.picker-list', '.picker-row')).length).toBe(19);
     await page.getByRole('button', { name: '全部机构' }).tap();
     await page.getByRole('checkbox', { name: '金水区环卫所' }).tap();
     await screenshot(page, 'group-picker-drawer');

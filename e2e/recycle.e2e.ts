@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { nextFrames, paintingAtRest } from './support/at_rest';
 import { openWorkbench } from './support/session';
+import { heldRowTexts } from './support/windowed_rows';
 
 const phone = withPhone({ reseed: true });
 
@@ -148,6 +149,10 @@ describe('recycling in the phone', () => {
         })
         .toBe(shown);
     }
+    // The list draws only the cards near the screen: count those it holds, then go back up to the newest.
+    await expect.poll(async () => (await heldRowTexts(page, '.paged-list', '.history-card')).length).toBe(23);
+    await page.locator('.paged-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.locator('[data-index="0"] .history-card').waitFor();
     await screenshot(page, 'recycle_history');
 
     // Newest first: another user's record, then one of this user, then one without a creator.

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { atRest } from './support/at_rest';
 import { openWorkbench } from './support/session';
+import { heldRowTexts } from './support/windowed_rows';
 
 const phone = withPhone({ reseed: true });
 
@@ -19,6 +20,8 @@ async function pickDate(page: Page, year: string, month: string, day: string): P
 }
 
 const roomCards = (page: Page) => page.locator('.room-list-card');
+/** How many rows the paged list holds (it draws only those near the screen). */
+const heldRows = async (page: Page, row: string) => (await heldRowTexts(page, '.paged-list', row)).length;
 
 describe('collection-room monitoring in the phone', () => {
   it('dashboard, device list with paging and filter, room video with full screen', async () => {
@@ -48,7 +51,7 @@ describe('collection-room monitoring in the phone', () => {
     await screenshot(page, 'room_device_list');
     await page.locator('.paged-list').hover();
     await page.mouse.wheel(0, 5000);
-    await expect.poll(() => roomCards(page).count()).toBe(20);
+    await expect.poll(() => heldRows(page, '.room-list-card')).toBe(20);
 
     await page.getByRole('button', { name: '筛选' }).tap();
     const panel = page.getByTestId('easy-popup');
@@ -84,7 +87,7 @@ describe('collection-room monitoring in the phone', () => {
     await openWorkbench(page, DemoAccounts.repair);
     await page.locator('.menu-tile[data-key="room-monitor"]').tap();
     await page.locator('.room-alarm').tap();
-    await expect.poll(() => page.locator('.alarm-card').count()).toBe(10);
+    await expect.poll(() => heldRows(page, '.alarm-card')).toBe(10);
     await screenshot(page, 'room_alarms');
 
     await page.getByRole('button', { name: '筛选' }).tap();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DemoAccounts, screenshot, withPhone } from './harness';
 import { tapAtRest } from './support/at_rest';
 import { openWorkbench } from './support/session';
+import { heldRowTexts } from './support/windowed_rows';
 
 const phone = withPhone({
   reseed: true,
@@ -40,18 +41,20 @@ describe('work details (陈经理)', () => {
     await page.locator('.menu-tile', { hasText: '车辆监控' }).tap();
     await page.getByText('作业详情', { exact: true }).tap();
     const cards = page.locator('.work-card');
-    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(20);
+    // The list draws only the cards near the screen: count those it holds.
+    const held = async () => (await heldRowTexts(page, '.work-list', '.work-card-plate')).length;
+    await expect.poll(held, { timeout: 15000 }).toBe(20);
     await page.getByPlaceholder('请输入车辆号搜索').fill('A1');
-    await expect.poll(() => cards.count()).toBe(2);
+    await expect.poll(held).toBe(2);
     await page.getByPlaceholder('请输入车辆号搜索').fill('');
-    await expect.poll(() => cards.count()).toBe(20);
+    await expect.poll(held).toBe(20);
 
     await page.getByText('全部机构').tap();
     await page.locator('.filter-drawer-row', { hasText: '金水区环卫所' }).tap();
     await page.locator('.filter-drawer-row', { hasText: '中原区环卫所' }).tap();
     await page.getByText('完成').tap();
     await page.getByText('金水区环卫所,中原区环卫所').waitFor();
-    await expect.poll(() => cards.count()).toBe(10);
+    await expect.poll(held).toBe(10);
     await page.getByText('金水区环卫所,中原区环卫所').tap();
     await expect.poll(() => page.locator('.filter-drawer-row[aria-checked="true"]').count()).toBe(2);
     await page.locator('.nav-barrier').last().tap({ position: { x: 40, y: 400 } });

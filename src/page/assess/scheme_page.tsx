@@ -5,11 +5,15 @@ import { rootNavigator } from '../../router/navigator_key';
 import { TitleBarState, useTitleBarState } from '../../state/title_bar_state';
 import { Store } from '../../utils/provider';
 import { ToastUtils } from '../../utils/toast_utils';
+import { WindowedScrollList } from '../../widgets/listview';
 import { useLive } from '../login/use_live';
 import { PLAN_SCALE, scaleRow } from './assess_status';
 import { assessRequests } from './assess_requests';
 import { planProgress } from './plan_progress';
 import './scheme_page.css';
+
+/** A plan card's height before it is measured, its margin included. */
+const PLAN_CARD_ESTIMATE = 130;
 
 function CaseItem({ plan, onTap }: { plan: InspectCase; onTap: () => void }) {
   const chip = scaleRow(PLAN_SCALE, plan.planStatus);
@@ -79,11 +83,13 @@ export function SchemePage() {
         if (!plans) return null;
         if (plans.length === 0) return <EmptyCard marginTop={60} />;
         return (
-          <div className="scheme-list">
-            {plans.map((plan) => (
-              <CaseItem key={plan.id} plan={plan} onTap={() => openPlan(plan)} />
-            ))}
-          </div>
+          <WindowedScrollList
+            scrollerClassName="scheme-list"
+            items={plans}
+            itemKey={(plan) => plan.id}
+            renderItem={(plan) => <CaseItem plan={plan} onTap={() => openPlan(plan)} />}
+            estimateSize={PLAN_CARD_ESTIMATE}
+          />
         );
       }}
     />

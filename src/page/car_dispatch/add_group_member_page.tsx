@@ -9,7 +9,9 @@ import type { BMFMapController } from '../../platform/map/map_types';
 import { useBMFBaseMapState } from '../../state/bmf_base_map_state';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
+import { WindowedScrollList } from '../../widgets/listview';
 import { GroupRequests, carMemberObject, okReply } from './group_requests';
+import { MEMBER_ROW_ESTIMATE } from './member_row';
 import { usePageClose } from './use_page_close';
 import { FilterButton, useVehicleFilters } from './use_vehicle_filters';
 import './group_pages.css';
@@ -211,11 +213,13 @@ export function AddGroupMemberPage({ groupId, groupName }: { groupId: string; gr
         {tab === VEHICLES && mapMode ? (
           <div className="picker-map">{map.generateMap({ onMapCreated })}</div>
         ) : (
-          <div className="picker-list">
-            {rows.map((m, i) => (
-              <MemberRow key={`${m.deviceId}-${i}`} member={m} chosen={isChosen(m)} onTap={() => toggle(m)} />
-            ))}
-          </div>
+          <WindowedScrollList
+            scrollerClassName="picker-list"
+            items={rows}
+            itemKey={(m, i) => `${m.deviceId}-${i}`}
+            renderItem={(m) => <MemberRow member={m} chosen={isChosen(m)} onTap={() => toggle(m)} />}
+            estimateSize={MEMBER_ROW_ESTIMATE}
+          />
         )}
         {tab === VEHICLES && (
           <button type="button" className="picker-map-toggle" aria-label={mapMode ? '列表' : '地图'} onClick={toggleMap}>

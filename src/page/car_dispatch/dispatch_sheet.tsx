@@ -3,9 +3,10 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import { ChatWindow } from './chat/chat_window';
 import { openChatPage } from './chat/open_chat_page';
 import { distanceText } from './dispatch_texts';
-import { GroupItem } from './group_item';
+import { GROUP_ITEM_ESTIMATE, GroupItem } from './group_item';
 import { GroupInfoPage } from './group_info_page';
 import { push } from '../../utils/page_push';
+import { WindowedScrollList } from '../../widgets/listview';
 import { FOLDED_HEIGHT, type DispatchSheet } from './use_dispatch_sheet';
 import './dispatch_sheet.css';
 import { VehicleTypeIcon } from '../../component/vehicle_type_icon';
@@ -35,26 +36,33 @@ function GroupSheet({ sheet }: { sheet: DispatchSheet }) {
           <img src={assetUrl(folded ? 'assets/images/ic_arrow_up.png' : 'assets/images/ic_arrow_down_black2.png')} alt="" width={20} height={20} />
         </button>
       </div>
-      {!folded && (
-        <div className="dispatch-sheet-body">
-          {state.chatting ? (
+      {!folded &&
+        (state.chatting ? (
+          <div className="dispatch-sheet-body">
             <ChatWindow embedded />
-          ) : (
-            state.groups.map((g) => (
+          </div>
+        ) : (
+          <WindowedScrollList
+            scrollerClassName="dispatch-sheet-body"
+            items={state.groups}
+            itemKey={(g) => g.groupId}
+            renderItem={(g) => (
               <GroupItem
-                key={g.groupId}
                 group={g}
                 isBottomSheet
                 onTapEditGroup={() => void push(<GroupInfoPage groupId={g.groupId} />)}
                 onTapChat={() => sheet.switchToChatWindow(g)}
               />
-            ))
-          )}
-        </div>
-      )}
+            )}
+            estimateSize={GROUP_ITEM_ESTIMATE}
+          />
+        ))}
     </div>
   );
 }
+
+/** A vehicle row's height in the temporary group before it is measured. */
+const MEMBER_ROW_ESTIMATE = 49;
 
 /** The temporary group: the vehicles tapped since the long press, the last first, and "开始调度". */
 function TemporarySheet({ sheet }: { sheet: DispatchSheet }) {
@@ -68,9 +76,12 @@ function TemporarySheet({ sheet }: { sheet: DispatchSheet }) {
           ✕
         </button>
       </div>
-      <div className="dispatch-sheet-body">
-        {rows.map((car) => (
-          <div className="dispatch-member" key={car.vehicleId}>
+      <WindowedScrollList
+        scrollerClassName="dispatch-sheet-body"
+        items={rows}
+        itemKey={(car) => car.vehicleId}
+        renderItem={(car) => (
+          <div className="dispatch-member">
             <VehicleTypeIcon className="text-keep" src={car.assignmentTypeIcon} width={32} height={32} />
             <span className="dispatch-member-plate text-line">{car.vehiclePlateNumber}</span>
             <span className="dispatch-member-distance text-keep">{distanceText(car.distance)}</span>
@@ -78,8 +89,9 @@ function TemporarySheet({ sheet }: { sheet: DispatchSheet }) {
               取消
             </button>
           </div>
-        ))}
-      </div>
+        )}
+        estimateSize={MEMBER_ROW_ESTIMATE}
+      />
       <div className="dispatch-sheet-foot">{roundButton(sheet.startDispatch, '开始调度', { height: 44 })}</div>
     </div>
   );

@@ -4,7 +4,11 @@ import { rootNavigator } from '../../router/navigator_key';
 import { useNavigator, useRoute } from '../../router/route_context';
 import { ChangeNotifier, useWatch } from '../../utils/change_notifier';
 import { XHttp, type FromJson } from '../../utils/x_http';
+import { WindowedScrollList } from '../../widgets/listview';
 import './filter_drawer.css';
+
+/** A row's height before it is measured: a 14px line, the padding and the line below. */
+const FILTER_ROW_ESTIMATE = 44;
 
 /** What sets the two drawers apart: where the rows come from and what a row shows. */
 export interface FilterDrawerKind<T> {
@@ -103,14 +107,25 @@ function FilterDrawerPanel<T extends Row>({ drawer }: { drawer: FilterDrawer<T> 
           </button>
         </div>
         <div className="filter-drawer-line" />
-        <ul className="filter-drawer-list">
-          {drawer.list.map((row, index) => (
-            <li key={index} className="filter-drawer-row" aria-checked={row.selected} role="checkbox" onClick={() => drawer.toggle(row)}>
+        <WindowedScrollList
+          scrollerClassName="filter-drawer-list"
+          items={drawer.list}
+          itemKey={(_, index) => `${index}`}
+          estimateSize={FILTER_ROW_ESTIMATE}
+          renderItem={(row, index) => (
+            <div
+              className="filter-drawer-row"
+              aria-checked={row.selected}
+              role="checkbox"
+              data-first={index === 0 || undefined}
+              data-last={index === drawer.list.length - 1 || undefined}
+              onClick={() => drawer.toggle(row)}
+            >
               <span className="filter-drawer-text">{drawer.rowText(row)}</span>
               <img src={assetUrl(row.selected ? 'assets/images/ic_check.png' : 'assets/images/ic_uncheck.png')} alt="" />
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+        />
       </aside>
     </>
   );

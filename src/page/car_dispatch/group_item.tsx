@@ -13,6 +13,9 @@ export interface GroupItemOptions {
   onTapEditGroup?: () => void;
 }
 
+/** A group row's height before it is measured, its margins included. */
+export const GROUP_ITEM_ESTIMATE = 106;
+
 /** The row of a talk group: "name(count)", "编辑群组" and "一键呼叫". */
 export function GroupItem({ group, isBottomSheet = false, onTapChat, onTapEditGroup }: GroupItemOptions & { group: DispatchGroup }) {
   const edit = onTapEditGroup ?? (() => void push(<GroupInfoPage groupId={group.groupId} />));

@@ -1,12 +1,13 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { commonAppBar, roundButton } from '../../component/app_bar';
 import { EmptyCard } from '../../component/empty_card';
 import { EventNames } from '../../event/x_event';
 import type { DispatchGroup } from '../../model';
 import { push } from '../../utils/page_push';
 import { useLatestRequest } from '../../utils/request_guards';
-import { GroupItem } from './group_item';
+import { WindowedList } from '../../widgets/listview';
+import { GROUP_ITEM_ESTIMATE, GroupItem } from './group_item';
 import { GroupRequests } from './group_requests';
 import { CreateGroupPage } from './create_group_page';
 import { useGroupEvents } from './use_group_events';
@@ -16,6 +17,7 @@ import './group_pages.css';
 export function GroupListPage() {
   const [groups, setGroups] = useState<DispatchGroup[]>([]);
   const latest = useLatestRequest();
+  const body = useRef<HTMLDivElement>(null);
 
   const load = useCallback(async () => {
     const call = latest.begin();
@@ -33,16 +35,19 @@ export function GroupListPage() {
   return (
     <div className="page group-page">
       {commonAppBar('群组管理')}
-      <div className="group-page-body">
+      <div className="group-page-body" ref={body}>
         <PullToRefresh onRefresh={load}>
           {groups.length === 0 ? (
             <EmptyCard marginTop={60} />
           ) : (
-            <div className="group-list">
-              {groups.map((g) => (
-                <GroupItem key={g.groupId} group={g} />
-              ))}
-            </div>
+            <WindowedList
+              className="group-list"
+              items={groups}
+              itemKey={(g) => g.groupId}
+              renderItem={(g) => <GroupItem group={g} />}
+              scrollElement={() => body.current}
+              estimateSize={GROUP_ITEM_ESTIMATE}
+            />
           )}
         </PullToRefresh>
       </div>

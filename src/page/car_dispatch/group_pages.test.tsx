@@ -247,6 +247,23 @@ describe('group detail and removal', () => {
     expect([...document.querySelectorAll('.member-row-tick')].map((e) => e.getAttribute('alt'))).toEqual(['已选', '已选']);
   });
 
+  it('a group of 1,000 draws only the grid rows near the screen, in order, with adding and removing after the last member', async () => {
+    const proxy = await standIn.throughProxy();
+    const members = Array.from({ length: 1000 }, (_, i) => ({ deviceId: `d-${i}`, memberName: `成员${i}`, memberType: 2 }));
+    proxy.answer('/api/app/monitoring/group-detail', JSON.stringify({ httpStatus: 200, msg: '', data: { groupMember: members, groupName: '大组', groupNum: 1000, groupId: 'g-big' } }));
+    mountApp(() => <GroupInfoPage groupId="g-big" />);
+    const cells = () => [...document.querySelectorAll('.group-info-cell')].map((c) => c.textContent || c.getAttribute('aria-label'));
+    await eventually(() => expect(cells()[0]).toBe('成员0'));
+    expect(cells().length).toBeLessThan(100);
+    expect(cells()).toEqual(cells().map((_, i) => `成员${i}`));
+    const body = document.querySelector<HTMLElement>('.group-info-body')!;
+    await eventually(() => {
+      body.scrollTop = 85 * 250;
+      fireEvent.scroll(body);
+      expect(cells().slice(-3)).toEqual(['成员999', '添加成员', '移除成员']);
+    });
+  });
+
   it('renames the group, then dissolves it with the current name, ending the chat in it', async () => {
     Chat.instance.groupId = 'grp-dispatch-1';
     const nav = mountApp(() => <div>下面</div>);

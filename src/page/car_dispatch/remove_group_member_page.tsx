@@ -8,7 +8,9 @@ import { Store } from '../../utils/provider';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { useWatch } from '../../utils/change_notifier';
 import { ToastUtils } from '../../utils/toast_utils';
+import { WindowedScrollList } from '../../widgets/listview';
 import { GroupRequests, memberObject, okReply } from './group_requests';
+import { MEMBER_ROW_ESTIMATE } from './member_row';
 import { usePageClose } from './use_page_close';
 import './group_pages.css';
 
@@ -58,9 +60,13 @@ export function RemoveGroupMemberPage({ groupId }: { groupId: string }) {
   return (
     <div className="page group-page">
       {commonAppBar('移除成员')}
-      <div className="group-page-body">
-        {info.groupMember.map((m, i) => (
-          <button type="button" key={`${m.deviceId}-${i}`} className="member-row" style={{ width: '100%', border: 'none' }} onClick={() => toggle(m)}>
+      <WindowedScrollList
+        scrollerClassName="group-page-body"
+        items={info.groupMember}
+        itemKey={(m, i) => `${m.deviceId}-${i}`}
+        estimateSize={MEMBER_ROW_ESTIMATE}
+        renderItem={(m) => (
+          <button type="button" className="member-row" style={{ width: '100%', border: 'none' }} onClick={() => toggle(m)}>
             {m.lableName !== '' && <span className="member-tag text-line">{m.lableName}</span>}
             <span className="member-row-name" style={{ textAlign: 'left' }}>
               {m.memberName}
@@ -69,8 +75,8 @@ export function RemoveGroupMemberPage({ groupId }: { groupId: string }) {
               <img className="member-row-tick" src={assetUrl(m.selected ? 'assets/images/ic_check.png' : 'assets/images/ic_uncheck.png')} alt={m.selected ? '已选' : '未选'} />
             )}
           </button>
-        ))}
-      </div>
+        )}
+      />
       <div className="group-page-bottom">{roundButton(remove, '确定移除')}</div>
     </div>
   );

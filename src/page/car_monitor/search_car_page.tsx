@@ -5,6 +5,7 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car } from '../../model';
 import { useNavigator, useRoute } from '../../router/route_context';
 import { useLatestRequest } from '../../utils/request_guards';
+import { WindowedScrollList } from '../../widgets/listview';
 import { isOne } from './car_figures';
 import { searchVehicles } from './car_monitor_requests';
 import './search_car_page.css';
@@ -17,10 +18,13 @@ export function online(workStatus: unknown): boolean {
   return isOne(workStatus);
 }
 
+/** A result row's height before it is measured. */
+const RESULT_ROW_ESTIMATE = 62;
+
 function CarInfoItem({ car, onTap }: { car: Car; onTap: () => void }) {
   const on = online(car.workStatus);
   return (
-    <li className="search-car-row" onClick={onTap}>
+    <div className="search-car-row" onClick={onTap}>
       <div className="search-car-row-text">
         <div className="search-car-row-line">
           <span className="search-car-chip text-line">{car.assignmentType}</span>
@@ -32,7 +36,7 @@ function CarInfoItem({ car, onTap }: { car: Car; onTap: () => void }) {
         <div className="search-car-row-sub">{''}</div>
       </div>
       <RightOutline color="#9A9A9A" />
-    </li>
+    </div>
   );
 }
 
@@ -82,11 +86,13 @@ export function SearchCarPage() {
           </button>
         )}
       </div>
-      <ul className="search-car-list">
-        {results.map((car, index) => (
-          <CarInfoItem key={`${car.vehicleId}-${index}`} car={car} onTap={() => route && navigator?.popRoute(route, car)} />
-        ))}
-      </ul>
+      <WindowedScrollList
+        scrollerClassName="search-car-list"
+        items={results}
+        itemKey={(car, index) => `${car.vehicleId}-${index}`}
+        renderItem={(car) => <CarInfoItem car={car} onTap={() => route && navigator?.popRoute(route, car)} />}
+        estimateSize={RESULT_ROW_ESTIMATE}
+      />
     </div>
   );
 }

@@ -7,9 +7,13 @@ import { rootNavigator } from '../../router/navigator_key';
 import { useRoute } from '../../router/route_context';
 import { PageFrame } from '../../state/base_state';
 import { useLatestRequest } from '../../utils/request_guards';
+import { WindowedScrollList } from '../../widgets/listview';
 import { HighlightText } from './highlight_text';
 import { repairRequests } from './malfunction_requests';
 import './malfunction.css';
+
+/** A community or room row's height before it is measured. */
+const CHOICE_ROW_ESTIMATE = 50;
 
 /**
  * With a street: the community choice of the report form. Without: the box-room search of the order list.
@@ -68,17 +72,23 @@ export function ChooseCommunityPage({ streetId }: { streetId?: string | null }) 
           搜索
         </button>
       </div>
-      <div className="choose-community__list">
-        {options.length === 0 ? (
+      {options.length === 0 ? (
+        <div className="choose-community__list">
           <EmptyCard marginTop={60} />
-        ) : (
-          options.map((option, i) => (
-            <button key={`${option.areaId}-${i}`} type="button" className="choose-community__row text-line" onClick={() => pick(option)}>
+        </div>
+      ) : (
+        <WindowedScrollList
+          scrollerClassName="choose-community__list"
+          items={options}
+          itemKey={(option, i) => `${option.areaId}-${i}`}
+          estimateSize={CHOICE_ROW_ESTIMATE}
+          renderItem={(option) => (
+            <button type="button" className="choose-community__row text-line" onClick={() => pick(option)}>
               <HighlightText text={(byStreet ? option.areaName : option.code) ?? ''} keyword={keyword} />
             </button>
-          ))
-        )}
-      </div>
+          )}
+        />
+      )}
     </PageFrame>
   );
 }

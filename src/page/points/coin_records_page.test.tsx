@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { eventually, flingPagedListToEnd, pullDownPagedList } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { scrollThroughRows } from '../../test/windowed_rows';
 import { CoinCutRecords, CoinRewardRecords } from './coin_records_page';
 
 const standIn = withStandIn({ signedIn: '13800000001', proxy: true });
@@ -29,7 +30,8 @@ describe('the points records', () => {
 
     await pullUp(path);
     await pullUp(path);
-    expect(rows()).toHaveLength(23);
+    const held = await scrollThroughRows(document.querySelector<HTMLElement>('.paged-list')!, (row) => row.querySelector('.coin-record-time')!.textContent);
+    expect(held).toHaveLength(23);
     expect(asked(path)).toEqual([`/api/${path}?page=1`, `/api/${path}?page=2`, `/api/${path}?page=3`]);
     await pullUp(path, false);
     expect(asked(path)).toHaveLength(3);

@@ -81,6 +81,6 @@ describe('积分看板', () => {
     await trafficSettled();
     expect(boardAsks()).toEqual([]);
     expect(value('参与人数')).toBe('0');
-    expect(document.querySelector('.ranking-rows')!.children).toHaveLength(0);
+    expect(document.querySelector('.ranking-rows')!.querySelectorAll('.ranking-row, .empty-card')).toHaveLength(0);
   });
 });

@@ -6,10 +6,13 @@ import { integerZero, type BoardNumber } from '../../state/board_texts';
 import type { CancelToken } from '../../utils/http/cancel_token';
 import { doubleText } from '../../utils/number_text';
 import { XHttp } from '../../utils/x_http';
+import { WindowedScrollList } from '../../widgets/listview';
 import './points_board_page.css';
 
 export const INTEGRAL_BOARD_PATH = 'app/spv/integral-board';
 const readBoard = decoderOf(RankingModule);
+/** A ranking row's height (".ranking-row"), its border included. */
+const RANKING_ROW_HEIGHT = 44.5;
 
 const integer = (n: number | null | undefined): BoardNumber => (n == null ? integerZero : { value: n, real: false });
 // A figure the reply lacks shows 0.
@@ -60,16 +63,20 @@ export function PointsBoardPage() {
             <span>居民</span>
             <span>积分</span>
           </div>
-          <div className="ranking-rows">
-            {records && records.length === 0 && <EmptyCard marginTop={20} />}
-            {records?.map((row, i) => (
-              <div key={`${row.rankingNum ?? ''}-${i}`} className="ranking-row">
+          <WindowedScrollList
+            scrollerClassName="ranking-rows"
+            header={records && records.length === 0 && <EmptyCard marginTop={20} />}
+            items={records ?? []}
+            itemKey={(row, i) => `${row.rankingNum ?? ''}-${i}`}
+            estimateSize={RANKING_ROW_HEIGHT}
+            renderItem={(row) => (
+              <div className="ranking-row">
                 <span className="text-line">{row.rankingNum ?? ''}</span>
                 <span className="text-line">{row.nickName ?? ''}</span>
                 <span className="ranking-points text-line">{row.totalIntegral == null ? '' : doubleText(row.totalIntegral)}</span>
               </div>
-            ))}
-          </div>
+            )}
+          />
         </div>
       }
     />

@@ -4,12 +4,15 @@ import { dayText } from '../../../server/fixtures/recycle';
 import type { NavigatorState } from '../../router/navigator';
 import { eventually, flingPagedListToEnd, topRoute } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { scrollThroughRows } from '../../test/windowed_rows';
 import { CommunityKeyValue } from '../recycle_record/community_key_value';
 import { RecycleHistoryList } from './recycle_history_list';
 
 const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
 
 const cards = () => [...document.querySelectorAll('.history-card')] as HTMLElement[];
+/** The cards the list holds, drawn or not, as their texts. */
+const heldCards = () => scrollThroughRows(document.querySelector<HTMLElement>('.paged-list')!, (row) => row.textContent);
 const pageRequests = () => standIn.proxy.requests.filter((r) => r.startsWith('/api/app/recycle/record/page'));
 const today = dayText(new Date());
 
@@ -35,10 +38,10 @@ describe('the recycling history', () => {
     expect(cards()).toHaveLength(10);
     await loadMore();
     await loadMore();
-    expect(cards()).toHaveLength(23); // a short page does not end paging...
+    expect(await heldCards()).toHaveLength(23); // a short page does not end paging...
     await loadMore();
     expect(pageRequests().at(-1)).toContain('page=4');
-    expect(cards()).toHaveLength(23);
+    expect(await heldCards()).toHaveLength(23);
     expect(document.querySelector('.total-value')!.textContent).toMatch(/^\d+\.\d\d$/);
 
     const first = cards()[0];

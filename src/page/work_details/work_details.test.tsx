@@ -1,14 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { scrollThroughRows } from '../../test/windowed_rows';
 import { WorkDetailsListPage } from './work_details_list_page';
+import { WorkDetailsPage } from './work_details_page';
 import { _removeDay, plannedDistance, warningTypeName } from './work_details_texts';
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
 const LIST = '/api/app/monitoring/vehicle-list';
 const searches = () => standIn.proxy.requests.filter((r) => r.startsWith(LIST)).map((r) => decodeURIComponent(r.slice(LIST.length)));
 const plates = () => [...document.querySelectorAll('.work-card-plate')].map((e) => e.textContent);
+/** The plates of every card the list holds, drawn or not. */
+const heldPlates = () => scrollThroughRows(document.querySelector<HTMLElement>('.work-list')!, (row) => row.querySelector('.work-card-plate')!.textContent);
 
 
 describe('work details texts', () => {
@@ -30,7 +34,7 @@ describe('work details texts', () => {
 describe('work details list', () => {
   it('searches on opening with both filters empty, at each text change without the dialog, and after the drawer with it', async () => {
     const nav = mountPage(() => <WorkDetailsListPage />);
-    await eventually(() => expect(plates()).toHaveLength(20));
+    await waitFor(async () => expect(await heldPlates()).toHaveLength(20));
     // A vehicle without a type picture shows the empty-type one, never an image of "".
     const icons = new Map([...document.querySelectorAll('.work-card')].map((c) => [c.querySelector('.work-card-plate')!.textContent, c.querySelector('.work-card-icon')?.getAttribute('src')]));
     expect(icons.get('豫A99001')).toMatch(/ic_car_type_empty\.png$/);
@@ -39,7 +43,7 @@ describe('work details list', () => {
     fireEvent.change(box, { target: { value: 'A1' } });
     await eventually(() => expect(plates()).toEqual(['豫A12345', '豫A11223']));
     fireEvent.change(box, { target: { value: '' } });
-    await eventually(() => expect(plates()).toHaveLength(20));
+    await waitFor(async () => expect(await heldPlates()).toHaveLength(20));
 
     fireEvent.click(screen.getByText('全部机构'));
     await eventually(() => expect(document.querySelectorAll('.filter-drawer-row')).toHaveLength(4));
@@ -66,7 +70,7 @@ describe('work details list', () => {
 
   it('applies only the latest search: an older reply that comes late is dropped', async () => {
     mountPage(() => <WorkDetailsListPage />);
-    await eventually(() => expect(plates()).toHaveLength(20));
+    await waitFor(async () => expect(await heldPlates()).toHaveLength(20));
     const release = standIn.proxy.hold(LIST, 1);
     const box = screen.getByPlaceholderText('请输入车辆号搜索');
     fireEvent.change(box, { target: { value: 'A7' } });
@@ -76,5 +80,37 @@ describe('work details list', () => {
     release();
     await trafficSettled();
     expect(plates()).toEqual(['豫B10086']);
+  });
+
+  it('a fleet of 2,000 draws only the cards near the screen, in the reply order; a card far down opens its own day', async () => {
+    const fleet = Array.from({ length: 2000 }, (_, i) => ({ vehicleId: `v-${i}`, vehiclePlateNumber: `豫F${i}`, organizationName: '金水区环卫所' }));
+    standIn.proxy.answer(LIST, JSON.stringify({ httpStatus: 200, msg: '', data: fleet }));
+    mountPage(() => <WorkDetailsListPage />);
+    await eventually(() => expect(plates()[0]).toBe('豫F0'));
+    expect(plates().length).toBeLessThan(30);
+    expect(plates()).toEqual(plates().map((_, i) => `豫F${i}`));
+    const list = document.querySelector<HTMLElement>('.work-list')!;
+    await eventually(() => {
+      list.scrollTop = 178 * 1500;
+      fireEvent.scroll(list);
+      expect(plates()).toContain('豫F1500');
+    });
+    const shown = plates().map((p) => Number(p!.slice(2)));
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
+    const card = [...document.querySelectorAll('.work-card')].find((c) => c.querySelector('.work-card-plate')!.textContent === '豫F1500')!;
+    fireEvent.click(within(card as HTMLElement).getByText('查看详情'));
+    await eventually(() => expect(standIn.proxy.requests).toContainEqual(expect.stringMatching(/vehicle-detail\?vehicleId=v-1500$/)));
+  });
+});
+
+describe('work details of one vehicle', () => {
+  it('a day of 300 stops draws only those near the screen, in order', async () => {
+    const stops = Array.from({ length: 300 }, (_, i) => ({ startTime: '08:00', endTime: '08:10', stopTime: `${i}分钟`, lat: 34.7, lng: 113.6 }));
+    standIn.proxy.answer('/api/app/monitoring/stop-analysis', JSON.stringify({ httpStatus: 200, msg: '', data: stops }));
+    mountPage(() => <WorkDetailsPage vehicleId="v-1" />);
+    const shown = () => [...document.querySelectorAll('.work-details-entry > div:nth-child(2)')].map((e) => e.textContent).filter((t) => t!.startsWith('停车：'));
+    await eventually(() => expect(shown()[0]).toBe('停车：0分钟'));
+    expect(shown().length).toBeLessThan(40);
+    expect(shown()).toEqual(shown().map((_, i) => `停车：${i}分钟`));
   });
 });

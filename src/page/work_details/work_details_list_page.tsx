@@ -4,6 +4,7 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car, CarType, Organization } from '../../model';
 import { push } from '../../utils/page_push';
 import { useLatestRequest } from '../../utils/request_guards';
+import { WindowedScrollList } from '../../widgets/listview';
 import { filterIds } from '../car_dispatch/filter_drawers';
 import { FilterButton, useVehicleFilters } from '../car_dispatch/use_vehicle_filters';
 import { formatDistance, formatWorkDuration, getWorkCompletionRate } from '../car_monitor/car_figures';
@@ -23,9 +24,12 @@ export function workListQuery(organizations: readonly Organization[], types: rea
   return params;
 }
 
+/** A work card's height before it is measured: the plate line, route and work lines and the button. */
+const WORK_CARD_ESTIMATE = 178;
+
 function WorkCard({ car }: { car: Car }) {
   return (
-    <li className="work-card">
+    <div className="work-card">
       <div className="work-card-head">
         <VehicleTypeIcon className="work-card-icon text-keep" src={car.assignmentTypeIcon} />
         <span className="work-card-plate text-line">{car.vehiclePlateNumber}</span>
@@ -45,7 +49,7 @@ function WorkCard({ car }: { car: Car }) {
         </div>
       </div>
       {roundButton(() => void push(<WorkDetailsPage vehicleId={car.vehicleId} />), '查看详情', { height: 45 })}
-    </li>
+    </div>
   );
 }
 
@@ -92,11 +96,13 @@ export function WorkDetailsListPage() {
         <FilterButton label={filters.orgLabel} onTap={filters.openOrganizations} />
         <FilterButton label={filters.typeLabel} onTap={filters.openTypes} />
       </div>
-      <ul className="work-list">
-        {cars.map((car, index) => (
-          <WorkCard key={`${car.vehicleId}-${index}`} car={car} />
-        ))}
-      </ul>
+      <WindowedScrollList
+        scrollerClassName="work-list"
+        items={cars}
+        itemKey={(car, index) => `${car.vehicleId}-${index}`}
+        renderItem={(car) => <WorkCard car={car} />}
+        estimateSize={WORK_CARD_ESTIMATE}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Settings } from '../../config/settings';
 import { CommonAppBar } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
@@ -9,9 +9,13 @@ import { formatDistance, formatWorkDuration } from '../car_monitor/car_figures';
 import { loadVehicleDetail } from '../car_monitor/car_monitor_requests';
 import { reverseGeo } from '../car_monitor/reverse_geo';
 import { loadStops, loadWarnings, todaySoFar } from './work_details_requests';
+import { WindowedList } from '../../widgets/listview';
 import { _removeDay, plannedDistance, warningTypeName } from './work_details_texts';
 import './work_details.css';
 import { VehicleTypeIcon } from '../../component/vehicle_type_icon';
+
+/** A stop's or warning's height before it is measured: three lines of 22px and the padding. */
+const ENTRY_ESTIMATE = 83;
 
 /** Where the map window stands below the top of the list when it is not scrolled. */
 export const MAP_WINDOW_TOP = 390;
@@ -69,6 +73,7 @@ export function WorkDetailsPage({ vehicleId }: { vehicleId: string }) {
   const [warnings, setWarnings] = useState<WarningInfo[]>([]);
   const map = useBMFBaseMapState();
   const list = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => list.current, []);
   const slot = useRef<HTMLDivElement>(null);
   const mapWindow = useRef<HTMLDivElement>(null);
   const slotTop = useRef(MAP_WINDOW_TOP);
@@ -164,22 +169,34 @@ export function WorkDetailsPage({ vehicleId }: { vehicleId: string }) {
             </ol>
           </Card>
           <Card title="停车详情">
-            {stops.map((stop, index) => (
-              <div key={index} className="work-details-entry">
-                <div>{`起始：${stop.startTime} ~ ${stop.endTime}`}</div>
-                <div>{`停车：${stop.stopTime}`}</div>
-                <div className="work-details-address">{`地址：${stop.address}`}</div>
-              </div>
-            ))}
+            <WindowedList
+              items={stops}
+              itemKey={(_, index) => `${index}`}
+              scrollElement={scrollElement}
+              estimateSize={ENTRY_ESTIMATE}
+              renderItem={(stop) => (
+                <div className="work-details-entry">
+                  <div>{`起始：${stop.startTime} ~ ${stop.endTime}`}</div>
+                  <div>{`停车：${stop.stopTime}`}</div>
+                  <div className="work-details-address">{`地址：${stop.address}`}</div>
+                </div>
+              )}
+            />
           </Card>
           <Card title="异常分析">
-            {warnings.map((warning, index) => (
-              <div key={index} className="work-details-entry">
-                <div>{`起始：${_removeDay(warning.addTime)} ~ ${_removeDay(warning.endTime)}`}</div>
-                <div>{`类型：${warningTypeName(warning.warningType)}`}</div>
-                <div>{`地址：${warning.warningAddress}`}</div>
-              </div>
-            ))}
+            <WindowedList
+              items={warnings}
+              itemKey={(_, index) => `${index}`}
+              scrollElement={scrollElement}
+              estimateSize={ENTRY_ESTIMATE}
+              renderItem={(warning) => (
+                <div className="work-details-entry">
+                  <div>{`起始：${_removeDay(warning.addTime)} ~ ${_removeDay(warning.endTime)}`}</div>
+                  <div>{`类型：${warningTypeName(warning.warningType)}`}</div>
+                  <div>{`地址：${warning.warningAddress}`}</div>
+                </div>
+              )}
+            />
           </Card>
         </div>
         <div className="work-details-map" ref={mapWindow} style={{ top: MAP_WINDOW_TOP }}>

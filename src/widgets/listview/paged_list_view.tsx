@@ -1,18 +1,26 @@
 import { PullToRefresh } from 'antd-mobile';
-import { Fragment, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { HEADER_TEXTS, LoadMoreFooter } from './load_more_footer';
 import type { PagedList } from './use_paged_list';
+import { WindowedList } from './windowed_list';
 import './paged_list_view.css';
 
 /** How far past the end a finger pulls before release loads the next page. */
 const PULL_UP_THRESHOLD_PX = 60;
 /** A scroll counts as the user's own for this long after a touch, wheel or key. */
 const USER_SCROLL_WINDOW_MS = 1000;
+/** A row's height before it is drawn and measured, unless the list says. */
+const ROW_ESTIMATE_PX = 90;
+
+/** What the view reads of a paged list: its rows may be drawn from the pages (`{ ...list, items: rows }`). */
+export type PagedListShown<T> = Pick<PagedList<T>, 'items' | 'loaded' | 'refreshing' | 'hasMore' | 'footer' | 'refreshFailed' | 'refresh' | 'loadMore'>;
 
 export interface PagedListViewProps<T> {
-  list: PagedList<T>;
+  list: PagedListShown<T>;
   renderItem: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
+  /** A row's height before it is measured (rows are measured once drawn); near the real one keeps scrolling even. */
+  rowEstimate?: number;
   /** Shown in place of the rows once a reply came back with none. */
   empty?: ReactNode;
   /** Scrolls with the rows, above them. */
@@ -31,13 +39,14 @@ function atEnd(el: HTMLElement): boolean {
 
 /**
  * A paged list: pull-to-refresh with the app's texts over the rows, and the load-more footer. Reaching the
- * end by scrolling, or pulling up past it and letting go, asks the next page. The view is its own scroll
- * container: give it a height (it fills a flex column).
+ * end by scrolling, or pulling up past it and letting go, asks the next page. Only the rows on screen and
+ * near it are drawn. The view is its own scroll container: give it a height (it fills a flex column).
  */
 export function PagedListView<T>({
   list,
   renderItem,
   itemKey,
+  rowEstimate = ROW_ESTIMATE_PX,
   empty,
   header,
   pullToRefresh = true,
@@ -49,6 +58,7 @@ export function PagedListView<T>({
   const touchStartY = useRef<number | undefined>(undefined);
   const lastUserInput = useRef(0);
   const [armed, setArmed] = useState(false);
+  const scrollElement = useCallback(() => scroller.current, []);
 
   const markUserInput = () => {
     lastUserInput.current = Date.now();
@@ -87,7 +97,15 @@ export function PagedListView<T>({
   const showEmpty = empty !== undefined && list.loaded && !list.refreshing && list.items.length === 0;
   const rows = showEmpty
     ? empty
-    : list.items.map((item, i) => <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Fragment>);
+    : (
+      <WindowedList
+        items={list.items}
+        itemKey={(item, i) => String(itemKey ? itemKey(item, i) : i)}
+        renderItem={renderItem}
+        scrollElement={scrollElement}
+        estimateSize={rowEstimate}
+      />
+    );
 
   const body = (
     <>

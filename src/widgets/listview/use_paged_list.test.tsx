@@ -1,8 +1,9 @@
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { EmptyCard } from '../../component/empty_card';
-import { eventually } from '../../test/app_test_kit';
+import { eventually, flingPagedListToEnd } from '../../test/app_test_kit';
 import { withStandIn } from '../../test/stand_in_fixture';
+import { scrollThroughRows } from '../../test/windowed_rows';
 import type { CancelToken } from '../../utils/http/cancel_token';
 import { XHttp } from '../../utils/x_http';
 import { PagedListView } from './paged_list_view';
@@ -13,6 +14,8 @@ const standIn = withStandIn({ signedIn: '13800000001', proxy: true });
 interface Feed {
   tag: string;
   total: number;
+  /** Rows a page (10 unless told). */
+  size?: number;
   /** Envelope status of the next replies. */
   status?: number;
   /** The loader does not hand the token on (calls that cannot be cancelled): only the paging drops them. */
@@ -22,7 +25,7 @@ interface Feed {
 /** One page of the stand-in's made-up list, as a list screen reads it. */
 async function loadPage(feed: Feed, page: number, token: CancelToken) {
   const text = await XHttp.get('test/pages', {
-    params: { current: page, size: 10, total: feed.total, tag: feed.tag, status: feed.status ?? 200 },
+    params: { current: page, size: feed.size ?? 10, total: feed.total, tag: feed.tag, status: feed.status ?? 200 },
     cancelToken: feed.uncancellable ? undefined : token,
   });
   if (text === '') return null;
@@ -178,16 +181,52 @@ describe('paged list', () => {
   });
 });
 
-function ListScreen({ feed }: { feed: Feed }) {
+function ListScreen({ feed, onTap }: { feed: Feed; onTap?: (row: string) => void }) {
   const list = usePagedList<string>({ load: (page, token) => loadPage(feed, page, token), startDelayMs: 0 });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: 400 }}>
-      <PagedListView list={list} renderItem={(row) => <div>{row}</div>} empty={<EmptyCard />} />
+      <PagedListView
+        list={list}
+        header={<h2>清单</h2>}
+        itemKey={(row) => row}
+        renderItem={(row) => (
+          <button type="button" className="row" onClick={() => onTap?.(row)}>
+            {row}
+          </button>
+        )}
+        empty={<EmptyCard />}
+      />
     </div>
   );
 }
 
 describe('paged list view', () => {
+  test('a long list draws only the rows near the screen, under its header and in order; a row far down takes its tap; a user scroll to the end appends the next page', async () => {
+    const tapped: string[] = [];
+    const view = render(<ListScreen feed={{ tag: 'a', total: 250, size: 100 }} onTap={(row) => tapped.push(row)} />);
+    await eventually(() => expect(screen.getByText('a-row-1')).toBeTruthy());
+    const scroller = view.container.querySelector('.paged-list') as HTMLElement;
+    const drawn = () => [...scroller.querySelectorAll('.row')].map((row) => row.textContent);
+    expect(drawn().length).toBeLessThan(30);
+    expect(drawn()).toEqual(range('a', 1, drawn().length));
+    expect(scroller.querySelector('h2')!.compareDocumentPosition(scroller.querySelector('.row')!)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    expect(await scrollThroughRows(scroller, (row) => row.textContent)).toEqual(range('a', 1, 100));
+    expect(asked()).toEqual(['a:1']); // reading the rows without a gesture asks nothing
+
+    await eventually(() => {
+      scroller.scrollTop = 90 * 79;
+      fireEvent.scroll(scroller);
+      expect(drawn()).toContain('a-row-80');
+    });
+    fireEvent.click(screen.getByText('a-row-80'));
+    expect(tapped).toEqual(['a-row-80']);
+
+    flingPagedListToEnd();
+    await eventually(() => expect(asked()).toEqual(['a:1', 'a:2']));
+    await eventually(() => expect(screen.getByTestId('load-more-footer').textContent).toBe(''));
+    expect(await scrollThroughRows(scroller, (row) => row.textContent)).toEqual(range('a', 1, 200));
+  });
+
   test('the empty card shows only once a reply came back empty; the footer is there from the start', async () => {
     const release = standIn.proxy.hold('/api/test/pages', 1);
     render(<ListScreen feed={{ tag: 'a', total: 0 }} />);
@@ -212,7 +251,7 @@ describe('paged list view', () => {
     await eventually(() => expect(screen.getByTestId('load-more-footer').textContent).toBe('加载失败！点击重试！'));
     view.rerender(<ListScreen feed={feed} />);
     await act(async () => screen.getByTestId('load-more-footer').click());
-    await eventually(() => expect(screen.getByText('a-row-20')).toBeTruthy());
-    expect(screen.getByTestId('load-more-footer').textContent).toBe('');
+    await eventually(() => expect(screen.getByTestId('load-more-footer').textContent).toBe(''));
+    expect(await scrollThroughRows(scroller, (row) => row.textContent)).toEqual(range('a', 1, 20));
   });
 });

@@ -23,8 +23,9 @@ beforeEach(async () => {
   vi.useRealTimers();
   FakeSocket.made = [];
   scrolled.length = 0;
-  HTMLElement.prototype.scrollTo = function (options?: ScrollToOptions | number) {
-    if (typeof options === 'object') scrolled.push(options.top ?? 0);
+  // Scrolls that move the list (the windowed list also writes back the offset it already has).
+  HTMLElement.prototype.scrollTo = function (this: HTMLElement, options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && (options.top ?? 0) !== this.scrollTop) scrolled.push(options.top ?? 0);
   } as typeof HTMLElement.prototype.scrollTo;
   audio = fakeAudioPlatform();
   AudioLayer.configure(audio.platform);

@@ -4,6 +4,7 @@ import { Assets } from '../../../gen/assets';
 import type { ChatAudio } from '../../../model/data/chat_audio';
 import { MicrophonePermission } from '../../../platform/audio/microphone_permission';
 import { ScreenWakeLock } from '../../../platform/wake_lock/wake_lock';
+import { WindowedList } from '../../../widgets/listview';
 import { Chat } from './chat';
 import { useLongPress } from './use_long_press';
 import './chat_window.css';
@@ -61,6 +62,7 @@ export function ChatWindow({ embedded }: { embedded: boolean }) {
   const grantedRef = useRef(false);
   const recordingRef = useRef(false);
   const list = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => list.current, []);
   const live = useRef(true);
 
   const markGranted = useCallback(() => {
@@ -124,9 +126,13 @@ export function ChatWindow({ embedded }: { embedded: boolean }) {
   return (
     <div className="chat-window" data-granted={granted} data-recording={recording}>
       <div className="chat-list" ref={list}>
-        {audios.map((audio, i) => (
-          <Bubble key={`${audio.msg_id}-${i}`} audio={audio} playing={audio.msg_id === playingId} onTap={() => tapBubble(audio)} />
-        ))}
+        <WindowedList
+          items={audios}
+          itemKey={(audio, i) => `${audio.msg_id}-${i}`}
+          renderItem={(audio) => <Bubble audio={audio} playing={audio.msg_id === playingId} onTap={() => tapBubble(audio)} />}
+          scrollElement={scrollElement}
+          estimateSize={BUBBLE_ROW_HEIGHT}
+        />
       </div>
       {recording && <img className="chat-recording" src={Assets.images.gifRecordAudio.provider} alt="正在录音" />}
       <div className={`chat-talk-bar${embedded ? ' chat-talk-bar--embedded' : ''}`} {...press}>

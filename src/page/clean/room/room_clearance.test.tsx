@@ -213,6 +213,25 @@ describe('the clearance history', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
+  it('a day of 2,000 clearances draws only the lines near the screen, in order under the day heads', async () => {
+    const clearances = (n: number, name: string) => Array.from({ length: n }, (_, i) => ({ dropName: `${name}${i}`, cleanTime: '08:00', fullNum: 1, weight: 1.5 }));
+    const records = { '2026-03-02': { articleNum: 2000, cleanNum: 2000, cleanInfo: clearances(2000, '甲') }, '2026-03-01': { articleNum: 2, cleanNum: 2, cleanInfo: clearances(2, '乙') } };
+    standIn.proxy.answer('/api/app/cleanup/cleanup-record', JSON.stringify({ httpStatus: 200, msg: '', data: { records, pages: 1, size: 8, current: 1 } }));
+    openHistory({ truck_number: '豫A51001', truck_id: 'ct-01' });
+    const names = () => [...document.querySelectorAll('.ch-row-name')].map((e) => e.textContent);
+    await eventually(() => expect(names()[0]).toBe('甲0'));
+    expect(dayTotals()).toEqual(['2026-03-02合计：2000条/2000桶']);
+    expect(names().length).toBeLessThan(30);
+    expect(names()).toEqual(names().map((_, i) => `甲${i}`));
+    const list = document.querySelector<HTMLElement>('.paged-list')!;
+    await eventually(() => {
+      list.scrollTop = 62 * 2000;
+      fireEvent.scroll(list);
+      expect(names().slice(-3)).toEqual(['甲1999', '乙0', '乙1']);
+    });
+    expect(dayTotals()).toEqual(['2026-03-01合计：2条/2桶']);
+  });
+
   it('without a truck id the placeholder stays, the request still goes', async () => {
     openHistory({ truck_number: null, truck_id: null });
     await eventually(() => expect(requests('cleanup-record')).toEqual(['truckId&date&page=1&size=8']));

@@ -6,10 +6,14 @@ import { push } from '../../../utils/page_push';
 import { useLatestRequest } from '../../../utils/request_guards';
 import { showCustomToast } from '../../../utils/toast_utils';
 import { XHttp } from '../../../utils/x_http';
+import { WindowedScrollList } from '../../../widgets/listview';
 import { LazyMonitorPreviewPage } from '../../car_video/lazy_pages';
 import './installation_monitor_page.css';
 
 export const DEVICE_MONITOR_PATH = 'app/device/monitor';
+
+/** A facility card's height before it is measured, its margin included. */
+const FACILITY_CARD_ESTIMATE = 82;
 
 /** The facilities of a 200 reply, or undefined for any other reply (the list then stays). */
 export function facilitiesOf(text: string): MonitorCollection[] | undefined {
@@ -44,23 +48,26 @@ export function InstallationMonitorPage() {
     <TitleBarState
       title="设施实时监控"
       buildBodyWidget={() => (
-        <div className="installation">
-          <div className="installation__band" />
-          <div className="installation__list">
-            {facilities.map((f, i) => (
-              <button key={`${f.facilityId}-${i}`} type="button" className="installation-card" onClick={() => open(i)}>
-                <span className="installation-card__names text-shrink">
-                  <b className="text-line">{f.facilityName}</b>
-                  <span className="text-line">{f.streetName ?? ''}</span>
-                </span>
-                <span className="installation-card__count text-keep">
-                  <b>{f.monitorOnLineNum}</b>
-                  {`/${f.monitorTotalNum}路`}
-                </span>
-              </button>
-            ))}
-          </div>
-        </div>
+        <WindowedScrollList
+          scrollerClassName="installation"
+          header={<div className="installation__band" />}
+          className="installation__list"
+          items={facilities}
+          itemKey={(f, i) => `${f.facilityId}-${i}`}
+          estimateSize={FACILITY_CARD_ESTIMATE}
+          renderItem={(f, i) => (
+            <button type="button" className="installation-card" onClick={() => open(i)}>
+              <span className="installation-card__names text-shrink">
+                <b className="text-line">{f.facilityName}</b>
+                <span className="text-line">{f.streetName ?? ''}</span>
+              </span>
+              <span className="installation-card__count text-keep">
+                <b>{f.monitorOnLineNum}</b>
+                {`/${f.monitorTotalNum}路`}
+              </span>
+            </button>
+          )}
+        />
       )}
     />
   );

@@ -3,9 +3,13 @@ import { EmptyCard } from '../../../component/empty_card';
 import { assetUrl } from '../../../gen/asset_gen_image';
 import type { ClassifyTobeClean, TobeClean } from '../../../model';
 import { PageFrame } from '../../../state/base_state';
+import { WindowedScrollList } from '../../../widgets/listview';
 import { totalWeightFigure } from './clean_figures';
 import { FigureBand } from './figure_band';
 import './clean_statistics.css';
+
+/** A row's height before it is measured, its margin included. */
+const CLEAN_ROW_ESTIMATE = 62;
 
 interface FrameProps {
   rubName: string;
@@ -42,27 +46,27 @@ export function CleanStatisticsFrame({ rubName, record, count, rowWeight, onRowT
           { value: weight.value, caption: weight.caption },
         ]}
       />
-      <div className="clean-panel">
-        {record.details.length === 0 ? (
-          <EmptyCard marginTop={60} />
-        ) : (
-          record.details.map((row, i) => (
-            <div
-              key={`${row.id ?? ''}-${i}`}
-              className="clean-row"
-              role={onRowTap ? 'button' : undefined}
-              onClick={onRowTap ? () => onRowTap(row) : undefined}
-            >
-              <b className="clean-row__name text-line">{row.name}</b>
-              <span className="clean-row__figures text-keep">
-                <span>{`${row.accumulatedBucketNum}桶`}</span>
-                <span className="clean-row__weight">{rowWeight(row.accumulatedWeight)}</span>
-              </span>
-              {onRowTap && <span className="clean-row__arrow text-keep">›</span>}
-            </div>
-          ))
+      <WindowedScrollList
+        scrollerClassName="clean-panel"
+        header={record.details.length === 0 && <EmptyCard marginTop={60} />}
+        items={record.details}
+        itemKey={(row, i) => `${row.id ?? ''}-${i}`}
+        estimateSize={CLEAN_ROW_ESTIMATE}
+        renderItem={(row) => (
+          <div
+            className="clean-row"
+            role={onRowTap ? 'button' : undefined}
+            onClick={onRowTap ? () => onRowTap(row) : undefined}
+          >
+            <b className="clean-row__name text-line">{row.name}</b>
+            <span className="clean-row__figures text-keep">
+              <span>{`${row.accumulatedBucketNum}桶`}</span>
+              <span className="clean-row__weight">{rowWeight(row.accumulatedWeight)}</span>
+            </span>
+            {onRowTap && <span className="clean-row__arrow text-keep">›</span>}
+          </div>
         )}
-      </div>
+      />
     </PageFrame>
   );
 }

@@ -6,6 +6,7 @@ import { assetUrl } from '../../../gen/asset_gen_image';
 import { create, HomeCarBoard, type TruckList, type TruckchildList } from '../../../model';
 import { rootNavigator } from '../../../router/navigator_key';
 import { useLatestRequest } from '../../../utils/request_guards';
+import { WindowedList } from '../../../widgets/listview';
 import { EasyPopup, PopController, underTitleBar } from '../../../widgets/pop';
 import type { ClosePanel } from './drop_down_car_moitor_home_pop';
 import { DropDownCarPop, type CarListFilter } from './drop_down_car_pop';
@@ -16,16 +17,19 @@ import './route_progress.css';
 
 const NO_FILTER: CarListFilter = { rubIds: '', isOnLine: '', streetIds: '', truckNum: '' };
 
+/** A truck row's height before it is measured. */
+const TRUCK_ROW_ESTIMATE = 66;
+
 function TruckRow({ truck }: { truck: TruckchildList }) {
   const state = listOnlineStateOf(truck.workStatus);
   return (
-    <li className="cm-truck" onClick={() => void rootNavigator().pushNamed('vehicle/CarOnMapPage', { homeVehicle: truck })}>
+    <div className="cm-truck" onClick={() => void rootNavigator().pushNamed('vehicle/CarOnMapPage', { homeVehicle: truck })}>
       <div className="cm-truck-head">
         <span className="text-line">{truck.truckNum}</span>
         <span className="text-keep" style={{ color: state.color }}>{state.text}</span>
       </div>
       <div className="cm-truck-line text-line">{truck.sendTimeStr == null ? '' : `最新上报时间:${truck.sendTimeStr}`}</div>
-    </li>
+    </div>
   );
 }
 
@@ -39,6 +43,7 @@ export function CarMonitorPage() {
   const [open, setOpen] = useState<string | undefined>(undefined);
   const [board, setBoard] = useState<HomeCarBoard>(() => create(HomeCarBoard, {}));
   const filters = useRef<CarListFilter>(NO_FILTER);
+  const body = useRef<HTMLDivElement>(null);
   const boardCall = useLatestRequest();
   const listCall = useLatestRequest();
 
@@ -93,7 +98,7 @@ export function CarMonitorPage() {
   return (
     <div className="page cm-page">
       <CommonAppBar title={<span style={{ color: '#fff' }}>车辆实时监测</span>} backgroundColor="#2C77E9" action={<FilterAction light onTap={openFilter} />} />
-      <div className="page-body cm-body">
+      <div className="page-body cm-body" ref={body}>
         <div className="cm-band">
           {(
             [
@@ -127,11 +132,14 @@ export function CarMonitorPage() {
                     <RightOutline color="#fff" />
                   </button>
                   {isOpen && (
-                    <ul className="cm-trucks">
-                      {category.truckList.map((truck) => (
-                        <TruckRow key={truck.truckId} truck={truck} />
-                      ))}
-                    </ul>
+                    <WindowedList
+                      className="cm-trucks"
+                      items={category.truckList}
+                      itemKey={(truck) => truck.truckId}
+                      renderItem={(truck) => <TruckRow truck={truck} />}
+                      scrollElement={() => body.current}
+                      estimateSize={TRUCK_ROW_ESTIMATE}
+                    />
                   )}
                 </section>
               );

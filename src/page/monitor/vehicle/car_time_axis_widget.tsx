@@ -1,9 +1,11 @@
 import { DownOutline } from 'antd-mobile-icons';
+import { useRef } from 'react';
 import { CommonAppBar } from '../../../component/app_bar';
 import { assetUrl } from '../../../gen/asset_gen_image';
 import { create, HomeVehicle, TruckchildList, type StatePosition } from '../../../model';
 import { rootNavigator } from '../../../router/navigator_key';
 import { useRouteArgs } from '../../../router/route_context';
+import { WindowedList } from '../../../widgets/listview';
 import { isOnline, isReached, parseHourAndMinute, routeStatusOf, textOf } from './route_progress_texts';
 import './route_progress.css';
 
@@ -40,7 +42,7 @@ export function truckOf(vehicle: HomeVehicle): TruckchildList {
 function PointRow({ point, last, car, online }: { point: StatePosition; last: boolean; car: boolean; online: boolean }) {
   const reached = isReached(point);
   return (
-    <li className="ta-row">
+    <div className="ta-row" role="listitem">
       <div className="ta-rail">
         <img
           className="ta-house"
@@ -81,14 +83,18 @@ function PointRow({ point, last, car, online }: { point: StatePosition; last: bo
         />
       )}
       <span className="ta-week">{textOf(point.weekStr)}</span>
-    </li>
+    </div>
   );
 }
 
 /** "vehicle/carTimeAxisPage": one vehicle's collection points of today in order, with the vehicle among them. */
+/** A point row's height before it is measured: the house, the connector below it and the times. */
+const POINT_ROW_ESTIMATE = 76;
+
 export function CarTimeAxisWidget() {
   const args = useRouteArgs<{ homeVehicle?: HomeVehicle }>();
   const vehicle = args?.homeVehicle;
+  const body = useRef<HTMLDivElement>(null);
   if (!vehicle) return <div className="page ta-page"><CommonAppBar title="" backgroundColor="#F3F4FA" /></div>;
   const online = isOnline(vehicle.workStatus);
   const status = routeStatusOf(vehicle.status);
@@ -96,7 +102,7 @@ export function CarTimeAxisWidget() {
   return (
     <div className="page ta-page">
       <CommonAppBar title={vehicle.truckNum} backgroundColor="#F3F4FA" />
-      <div className="page-body ta-body">
+      <div className="page-body ta-body" ref={body}>
         <div className="ta-status">
           <span>作业:</span>
           <span className="ta-status-text text-keep" style={{ color: status.color }}>
@@ -105,15 +111,20 @@ export function CarTimeAxisWidget() {
           <span className="ta-window text-line">{`${textOf(vehicle.workStartTime)} ~${textOf(vehicle.workEndTime)}`}</span>
         </div>
         {vehicle.detail.length > 0 && (
-          <ol
+          <div
             className="ta-card"
+            role="list"
             aria-label="收运点"
             onClick={() => void rootNavigator().pushNamed('vehicle/CarOnMapPage', { homeVehicle: truckOf(vehicle) })}
           >
-            {vehicle.detail.map((point, i) => (
-              <PointRow key={i} point={point} last={i === vehicle.detail.length - 1} car={rows.has(i)} online={online} />
-            ))}
-          </ol>
+            <WindowedList
+              items={vehicle.detail}
+              itemKey={(_, i) => `${i}`}
+              renderItem={(point, i) => <PointRow point={point} last={i === vehicle.detail.length - 1} car={rows.has(i)} online={online} />}
+              scrollElement={() => body.current}
+              estimateSize={POINT_ROW_ESTIMATE}
+            />
+          </div>
         )}
       </div>
     </div>

@@ -5,6 +5,7 @@ import { EmptyCard } from '../../../component/empty_card';
 import { create, HomeCarBoard, type CarRubbishList, type HomeVehicle } from '../../../model';
 import { rootNavigator } from '../../../router/navigator_key';
 import { useLatestRequest } from '../../../utils/request_guards';
+import { WindowedList } from '../../../widgets/listview';
 import { EasyPopup, PopController, underTitleBar } from '../../../widgets/pop';
 import { DropDownCarMoitorHomePop, type ClosePanel, type HomeFilter } from './drop_down_car_moitor_home_pop';
 import { FilterAction } from './filter_action';
@@ -14,10 +15,13 @@ import { getColorString, routeStatusOf, textOf } from './route_progress_texts';
 import { routeProgressRequests } from './route_progress_requests';
 import './route_progress.css';
 
+/** A vehicle card's height before it is measured: plate, two lines and the strip of points. */
+const VEHICLE_CARD_ESTIMATE = 150;
+
 function VehicleCard({ vehicle }: { vehicle: HomeVehicle }) {
   const status = routeStatusOf(vehicle.status);
   return (
-    <li
+    <div
       className="vm-vehicle"
       onClick={() => void rootNavigator().pushNamed('vehicle/carTimeAxisPage', { homeVehicle: vehicle })}
     >
@@ -33,7 +37,7 @@ function VehicleCard({ vehicle }: { vehicle: HomeVehicle }) {
           <PointStrip points={vehicle.detail} />
         </>
       )}
-    </li>
+    </div>
   );
 }
 
@@ -48,6 +52,7 @@ export function VehicleMonitorPage() {
   const [selected, setSelected] = useState<string | undefined>(undefined);
   const [board, setBoard] = useState<HomeCarBoard>(() => create(HomeCarBoard, {}));
   const filters = useRef<HomeFilter>({ rubIds: '', truckNum: '' });
+  const body = useRef<HTMLDivElement>(null);
   const boardCall = useLatestRequest();
   // Two kinds of list request: the category cards (route-rub, a confirmed filter) and the vehicles of one
   // category (a header tap). A new category list drops any vehicle reply asked for under the old cards.
@@ -122,7 +127,7 @@ export function VehicleMonitorPage() {
   return (
     <div className="page vm-page">
       <CommonAppBar title="车辆实时监测" action={<FilterAction onTap={openFilter} />} />
-      <div className="page-body vm-body">
+      <div className="page-body vm-body" ref={body}>
         <HomeCarBoardCard board={board} onTap={() => void rootNavigator().pushNamed('/monitor/carMonitorPage')} />
         {categories.length === 0 ? (
           <EmptyCard subtitle="暂无数据" />
@@ -141,11 +146,14 @@ export function VehicleMonitorPage() {
                   <RightOutline color="#fff" />
                 </button>
                 {open && (
-                  <ul className="vm-vehicles">
-                    {vehicles.map((v) => (
-                      <VehicleCard key={v.truckId} vehicle={v} />
-                    ))}
-                  </ul>
+                  <WindowedList
+                    className="vm-vehicles"
+                    items={vehicles}
+                    itemKey={(v) => v.truckId}
+                    renderItem={(v) => <VehicleCard vehicle={v} />}
+                    scrollElement={() => body.current}
+                    estimateSize={VEHICLE_CARD_ESTIMATE}
+                  />
                 )}
               </section>
             );

@@ -1,0 +1,89 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DemoAccounts, withPhone } from './harness';
+import { openWorkbench } from './support/session';
+import { heldRowTexts } from './support/windowed_rows';
+
+const phone = withPhone({
+  reseed: true,
+  launch: () => ({ permissions: ['geolocation'], geolocation: { latitude: 34.7862, longitude: 113.6252 } }),
+});
+
+/** Scrolls the list to its end as a fling would, and waits until its scroll offset holds. */
+async function scrollToEnd(page: Page, scroller: Locator): Promise<number> {
+  await scroller.hover();
+  await page.mouse.wheel(0, 20000);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const top = await scroller.evaluate((el) => el.scrollTop);
+      const settled = top > 0 && top === last;
+      last = top;
+      return settled;
+    })
+    .toBe(true);
+  return last;
+}
+
+/** The stand-in's rooms. */
+const ROOMS = 26;
+
+/** Where a row is on the screen. */
+const topOf = async (row: Locator) => (await row.boundingBox())!.y;
+
+describe('a windowed list left for another page and come back to', () => {
+  it('work details: the list keeps its place and its rows, and the card tapped is where it was', async () => {
+    const { page } = phone;
+    await openWorkbench(page, DemoAccounts.manager);
+    await page.locator('.menu-tile', { hasText: '车辆监控' }).tap();
+    await page.getByText('作业详情', { exact: true }).tap();
+    const list = page.locator('.work-list');
+    await expect.poll(async () => (await heldRowTexts(page, '.work-list', '.work-card-plate')).length, { timeout: 15000 }).toBe(20);
+    const offset = await scrollToEnd(page, list);
+    const last = page.locator('.work-card').filter({ has: page.locator('.work-card-plate') }).last();
+    const plate = await last.locator('.work-card-plate').innerText();
+    const y = await topOf(last);
+
+    await last.getByText('查看详情').tap();
+    await page.locator('.work-details-table').waitFor();
+    await page.goBack();
+    await page.locator('.work-list-search').waitFor();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(offset);
+    const again = page.locator('.work-card', { hasText: plate });
+    expect(await topOf(again)).toBe(y);
+    expect(await heldRowTexts(page, '.work-list', '.work-card-plate')).toHaveLength(20);
+  }, 60000);
+
+  it('the paged room list: every page, scrolled down, a room opened and left; the list is as it was and asks no page again', async () => {
+    const { page } = phone;
+    await openWorkbench(page, DemoAccounts.repair);
+    await page.locator('.menu-tile[data-key="room-monitor"]').tap();
+    await page.locator('.room-summary').tap();
+    const list = page.locator('.paged-list');
+    await expect.poll(() => page.locator('.room-list-card').count()).toBe(10);
+    // Flung to the end until the last page (26 rooms in three pages) is there.
+    await list.hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 5000);
+        return (await heldRowTexts(page, '.paged-list', '.room-list-card')).length;
+      })
+      .toBe(ROOMS);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) asked.push(new URL(r.url()).pathname);
+    });
+    const offset = await scrollToEnd(page, list);
+    const card = page.locator('.room-list-card').last();
+    const title = await card.locator('b').innerText();
+    const y = await topOf(card);
+
+    await card.tap();
+    await page.getByRole('heading', { name: title }).waitFor();
+    await page.goBack();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(offset);
+    expect(await topOf(page.locator('.room-list-card', { hasText: title }))).toBe(y);
+    expect(await heldRowTexts(page, '.paged-list', '.room-list-card')).toHaveLength(ROOMS);
+    expect(asked.filter((p) => p.includes('drop-point/page-list'))).toEqual([]);
+  }, 60000);
+});

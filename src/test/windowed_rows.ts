@@ -1,0 +1,50 @@
+import { act, fireEvent } from '@testing-library/react';
+
+/** Gives the scroller the sizes it would have in a browser (jsdom lays nothing out); returns the undo. */
+function layOut(scroller: HTMLElement, sizes: { clientHeight: number; scrollHeight: number }): () => void {
+  const undo = (Object.keys(sizes) as (keyof typeof sizes)[]).map((name) => {
+    const own = Object.getOwnPropertyDescriptor(scroller, name);
+    Object.defineProperty(scroller, name, { configurable: true, value: sizes[name] });
+    return () => {
+      if (own) Object.defineProperty(scroller, name, own);
+      else delete (scroller as unknown as Record<string, unknown>)[name];
+    };
+  });
+  return () => undo.forEach((u) => u());
+}
+
+/**
+ * Every row a windowed list holds, in order, read while scrolling its scroller from the top to the last
+ * row as a user would (the list draws only the rows near the screen), short of the footer below the rows;
+ * the scroll position is put back after. `read` turns a drawn row into what the test compares.
+ */
+export async function scrollThroughRows<T>(scroller: HTMLElement, read: (row: Element) => T): Promise<T[]> {
+  const seen = new Map<number, T>();
+  const collect = () => {
+    for (const slot of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
+      const row = slot.firstElementChild;
+      if (row) seen.set(Number(slot.dataset.index), read(row));
+    }
+  };
+  const scrollTo = (top: number) =>
+    act(async () => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    });
+  const start = scroller.scrollTop;
+  const screen = window.innerHeight;
+  const sized = scroller.querySelector<HTMLElement>('[data-index]')?.parentElement;
+  const last = Math.max(0, (sized ? parseFloat(sized.style.height) || 0 : 0) - screen);
+  const undo = layOut(scroller, { clientHeight: screen, scrollHeight: last + 2 * screen });
+  try {
+    for (let top = 0; ; top = Math.min(last, top + screen / 2)) {
+      await scrollTo(top);
+      collect();
+      if (top >= last) break;
+    }
+    await scrollTo(start);
+  } finally {
+    undo();
+  }
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, value]) => value);
+}
