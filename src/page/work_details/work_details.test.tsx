@@ -36,7 +36,12 @@ describe('work details list', () => {
     const nav = mountPage(() => <WorkDetailsListPage />);
     await waitFor(async () => expect(await heldPlates()).toHaveLength(20));
     // A vehicle without a type picture shows the empty-type one, never an image of "".
-    const icons = new Map([...document.querySelectorAll('.work-card')].map((c) => [c.querySelector('.work-card-plate')!.textContent, c.querySelector('.work-card-icon')?.getAttribute('src')]));
+    const icons = new Map(
+      await scrollThroughRows(document.querySelector<HTMLElement>('.work-list')!, (card) => [
+        card.querySelector('.work-card-plate')!.textContent,
+        card.querySelector('.work-card-icon')?.getAttribute('src'),
+      ] as const),
+    );
     expect(icons.get('豫A99001')).toMatch(/ic_car_type_empty\.png$/);
     expect(icons.get('豫A12345')).toMatch(/\/vehicle-icons\/.+-online\.svg$/);
     const box = screen.getByPlaceholderText('请输入车辆号搜索');
