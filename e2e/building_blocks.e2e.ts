@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, screenshot, withPhone } from './harness';
 import { withSourceServer } from './support/source_server';
+import { heldRowTexts } from './support/windowed_rows';
 
 /** The demo page is served from the sources by a server of this journey's own. */
 const sources = withSourceServer();
@@ -22,14 +23,19 @@ describe('paged list and back handling in the phone', () => {
     await page.getByText('row-10', { exact: true }).waitFor();
     expect(await page.locator('.demo-row').count()).toBe(10);
     await expect.poll(() => page.getByTestId('load-more-footer').innerText()).toBe('');
+    // The list draws only the rows near the screen; scrolled to its end, the last row it holds is drawn.
     for (const last of ['row-20', 'row-25']) {
-      await page.locator('.paged-list').hover();
-      await page.mouse.wheel(0, 5000);
-      await page.getByText(last, { exact: true }).waitFor();
+      await expect
+        .poll(async () => {
+          await page.locator('.paged-list').hover();
+          await page.mouse.wheel(0, 5000);
+          return page.getByText(last, { exact: true }).count();
+        })
+        .toBe(1);
     }
     await page.mouse.wheel(0, 5000);
     await page.waitForTimeout(300);
-    expect(await page.locator('.demo-row').count()).toBe(25);
+    expect(await heldRowTexts(page, '.paged-list', '.demo-row')).toEqual(Array.from({ length: 25 }, (_, i) => `row-${i + 1}`));
     await screenshot(page, 'paged_list');
   });
 

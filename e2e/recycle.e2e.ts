@@ -139,16 +139,14 @@ describe('recycling in the phone', () => {
     await heading(page, '历史记录').waitFor();
     const cards = page.locator('.history-card');
     await expect.poll(() => cards.count()).toBe(10);
-    for (const shown of [20, 23]) {
-      // Scrolled again until the next page is in: a scroll during a load asks for nothing.
-      await expect
-        .poll(async () => {
-          await page.locator('.paged-list').hover();
-          await page.mouse.wheel(0, 4000);
-          return cards.count();
-        })
-        .toBe(shown);
-    }
+    // Scrolled again until the last page is in: a scroll during a load asks for nothing.
+    await expect
+      .poll(async () => {
+        await page.locator('.paged-list').hover();
+        await page.mouse.wheel(0, 4000);
+        return page.locator('.paged-list [data-index]').evaluateAll((slots) => Math.max(...slots.map((s) => Number((s as HTMLElement).dataset.index))) + 1);
+      })
+      .toBe(23);
     // The list draws only the cards near the screen: count those it holds, then go back up to the newest.
     await expect.poll(async () => (await heldRowTexts(page, '.paged-list', '.history-card')).length).toBe(23);
     await page.locator('.paged-list').evaluate((el) => el.scrollTo({ top: 0 }));
