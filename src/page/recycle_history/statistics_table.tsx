@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { RecycleRecord } from '../../model';
 import { doubleText } from '../../utils/number_text';
 
@@ -22,10 +22,17 @@ export interface StatisticsTableProps {
   onRowTap?: (row: RecycleRecord) => void;
 }
 
-/** The table of a statistics card: a header and pages of ten rows swiped sideways, with page dots from two pages on. */
+/** Pages drawn on each side of the one in view; the others stand empty at their full width. */
+const PAGES_DRAWN_AROUND = 1;
+
+/**
+ * The table of a statistics card: a header and pages of ten rows swiped sideways, with page dots from two
+ * pages on. Only the page in view and its neighbours hold their rows, so a long table opens at once.
+ */
 export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, onRowTap }: StatisticsTableProps) {
   const pages = pagesOf(rows);
   const view = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState(0);
   const height = Math.min(rows.length, PAGE_SIZE) * TABLE_ROW_HEIGHT;
   return (
     <div className="stat-table">
@@ -42,12 +49,13 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
           const el = e.currentTarget;
           if (el.clientWidth === 0) return;
           const index = Math.round(el.scrollLeft / el.clientWidth);
+          setInView(index);
           if (index !== page % Math.max(1, pages.length)) onPageChanged(index);
         }}
       >
         {pages.map((rowsOfPage, p) => (
           <div key={p} className="stat-page">
-            {rowsOfPage.map((row, i) => (
+            {Math.abs(p - inView) > PAGES_DRAWN_AROUND ? null : rowsOfPage.map((row, i) => (
               <div
                 key={i}
                 className="stat-row stat-body-row"
