@@ -109,10 +109,11 @@ export async function standInCall(url: string, body?: unknown): Promise<unknown>
 
 /**
  * Stores a token as the app keeps it: sealed with a non-extractable AES-GCM key in IndexedDB, only the
- * ciphertext in the preference store. Must run on the app's origin before the app reads its store.
+ * ciphertext in the preference store. Must run on the app's origin (`appUrl`, the journeys' build unless
+ * given) before the app reads its store.
  */
-export async function seedToken(page: Page, token: string): Promise<void> {
-  await page.goto(`${APP_URL}manifest.webmanifest`);
+export async function seedToken(page: Page, token: string, appUrl = APP_URL): Promise<void> {
+  await page.goto(`${appUrl}manifest.webmanifest`);
   await page.evaluate(async (plain) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('kelvra-keystore', 1);

@@ -1,0 +1,224 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import setup from '../e2e/global_setup';
+import { LIST_SCENARIOS, type ListScenario } from './long_lists/scenarios';
+
+// The app's long lists on their real screens, in Chromium on a 390×844 phone at 4× CPU throttle: the
+// production build against the stand-ins, with the list's reply rewritten to N generated rows. For each
+// list: main-thread time from the reply's arrival to the first painted rows, and the worst frame while a
+// synthesized fling (6000 px/s) scrolls it; "as built" is this tree, "plain" the same screens built from
+// the last commit before the feature lists were windowed (every row in the page), served on another
+// loopback port. Medians of BENCH_ROUNDS rounds (5 unless set).
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+/** The last commit whose feature lists drew every row; the plain baseline is built from it. */
+const PLAIN_COMMIT = process.env.BENCH_PLAIN_COMMIT ?? '0b4a96d';
+/** Only the scenarios whose name contains this (BENCH_ONLY), to measure one list. */
+const ONLY = process.env.BENCH_ONLY ?? '';
+/** Only these row counts (BENCH_COUNTS, comma-separated). */
+const COUNTS = (process.env.BENCH_COUNTS ?? '').split(',').filter(Boolean).map(Number);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+/** Builds the app of `commit` (the same settings as the journeys' build) in a scratch folder. */
+async function buildCommit(commit: string): Promise<string> {
+  const tree = mkdtempSync(path.join(tmpdir(), 'kelvra-plain-src-'));
+  execFileSync('sh', ['-c', `git -C "${root}" archive "${commit}" | tar -x -C "${tree}"`]);
+  symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'));
+  const outDir = path.join(tree, 'dist-bench');
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({ root: tree, configFile: path.join(tree, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  process.env.NODE_ENV = nodeEnv;
+  return outDir;
+}
+
+/** Serves `outDir` on a free loopback port (the stand-ins answer any loopback origin); gives its URL. */
+async function serveBuild(outDir: string) {
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())) };
+}
+
+/** Rewrites the scenario's list reply to `count` rows made from the stand-in's own first row. */
+async function rewriteReplies(context: BrowserContext, scenario: ListScenario, count: number): Promise<void> {
+  for (const rewrite of scenario.replies) {
+    await context.route(rewrite.match, async (route) => {
+      const response = await route.fetch();
+      const body = rewrite.body(JSON.parse(await response.text()) as unknown, count);
+      await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
+    });
+  }
+}
+
+/**
+ * Milliseconds until `rows` shows and is painted: from the end of the latest reply whose URL holds
+ * `urlPart`, or with `urlPart` null from now (an input about to be made).
+ */
+function firstRowsPainted(page: Page, rows: string, urlPart: string | null): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const part = ${JSON.stringify(urlPart)};
+    const start = performance.now();
+    const tick = () => {
+      const replies = part === null ? [] : performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
+      const from = part === null ? start : replies.length > 0 ? replies[replies.length - 1].responseEnd : 0;
+      if (from > 0 && document.querySelector(${JSON.stringify(rows)})) {
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    tick();
+  })`);
+}
+
+/** Marks the nearest element around the first row that scrolls that way, and gives its locator. */
+async function scrollerOf(page: Page, rows: string, sideways: boolean) {
+  const found = await page.locator(rows).first().evaluate((row, x) => {
+    for (let el = row.parentElement; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      const overflow = x ? style.overflowX : style.overflowY;
+      const room = x ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+      if ((overflow === 'auto' || overflow === 'scroll') && room > 0) {
+        el.setAttribute('data-bench-scroller', '');
+        return true;
+      }
+    }
+    return false;
+  }, sideways);
+  if (!found) throw new Error(`nothing scrolls around ${rows}`);
+  return page.locator('[data-bench-scroller]').first();
+}
+
+const START_FRAMES = `(() => {
+  window.benchFrames = [];
+  window.benchRecording = true;
+  let last = performance.now();
+  const tick = (now) => {
+    if (!window.benchRecording) return;
+    window.benchFrames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+const STOP_FRAMES = '(window.benchRecording = false, window.benchFrames.slice(1))';
+
+/** The frame times in milliseconds while a fling scrolls the scenario's scroller; and how far it went. */
+async function flingFrames(page: Page, context: BrowserContext, scenario: ListScenario, count: number): Promise<{ worst: number; scrolled: number }> {
+  const scroller = await scrollerOf(page, scenario.rows, scenario.sideways ?? false);
+  const box = (await scroller.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(Math.min(box.y + box.height / 2, 700));
+  const cdp = await context.newCDPSession(page);
+  await page.evaluate(START_FRAMES);
+  const distance = -Math.min(count * 150, 40_000);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    ...(scenario.sideways ? { xDistance: distance, yDistance: 0 } : { yDistance: distance }),
+    speed: 6000,
+    gestureSourceType: 'touch',
+    repeatCount: 1,
+  });
+  // Let the fling's last frames come in.
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 300))');
+  const frames = await page.evaluate<number[]>(STOP_FRAMES);
+  const scrolled = await scroller.evaluate((el, sideways) => (sideways ? el.scrollLeft : el.scrollTop), scenario.sideways ?? false);
+  await cdp.detach();
+  return { worst: frames.length > 0 ? Math.max(...frames) : 0, scrolled };
+}
+
+interface Harness {
+  launch: () => Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }>;
+  /** Signs in and opens the workbench of the app served at `appUrl`. */
+  openWorkbench: (page: Page, account: ListScenario['account'], appUrl: string) => Promise<void>;
+}
+
+/** One round: a fresh phone, signed in, the screen opened with its reply rewritten, timed and flung. */
+async function measure(h: Harness, scenario: ListScenario, count: number, appUrl: string): Promise<{ firstRows: number; worst: number }> {
+  const phone = await h.launch();
+  try {
+    // Functions handed to the page from this script carry the runner's name helper; the page gets a stand-in.
+    await phone.context.addInitScript('window.__name = (f) => f');
+    const errors: string[] = [];
+    phone.page.on('pageerror', (error) => errors.push(String(error)));
+    phone.page.on('requestfailed', (request) => errors.push(`${request.url()}: ${request.failure()?.errorText ?? ''}`));
+    await h.openWorkbench(phone.page, scenario.account, appUrl).catch((error: unknown) => {
+      throw new Error(`${scenario.name}: the workbench did not open (${errors.join('; ')})`, { cause: error });
+    });
+    await rewriteReplies(phone.context, scenario, count);
+    await phone.page.evaluate('performance.setResourceTimingBufferSize(100000); performance.clearResourceTimings()');
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let firstRows: number;
+    if (scenario.input) {
+      await scenario.open(phone.page);
+      const painted = firstRowsPainted(phone.page, scenario.rows, null);
+      await scenario.input(phone.page);
+      firstRows = await painted;
+    } else {
+      const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
+      await scenario.open(phone.page);
+      firstRows = await painted;
+    }
+    await phone.page.locator(scenario.rows).first().waitFor();
+    const { worst, scrolled } = await flingFrames(phone.page, phone.context, scenario, count);
+    if (count >= 1000 && scrolled < 1000) throw new Error(`${scenario.name}: the fling scrolled only ${scrolled} px`);
+    return { firstRows, worst };
+  } finally {
+    await phone.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const teardown = await setup();
+  let plainOut: string | null = null;
+  let plainServer: { url: string; close: () => Promise<void> } | null = null;
+  try {
+    // Read after the set-up, which chooses the ports.
+    const harness = await import('../e2e/harness');
+    const session = await import('../e2e/support/session');
+    const h: Harness = {
+      launch: () => harness.launchPhone(),
+      openWorkbench: async (page, account, appUrl) => void (await session.openWorkbench(page, harness.DemoAccounts[account], appUrl)),
+    };
+    plainOut = await buildCommit(PLAIN_COMMIT);
+    plainServer = await serveBuild(plainOut);
+    const table: string[] = [];
+    for (const scenario of LIST_SCENARIOS.filter((s) => s.name.includes(ONLY))) {
+      for (const count of scenario.counts.filter((n) => COUNTS.length === 0 || COUNTS.includes(n))) {
+        for (const plain of [false, true]) {
+          const firstRows: number[] = [];
+          const worst: number[] = [];
+          for (let round = 0; round < ROUNDS; round++) {
+            const result = await measure(h, scenario, count, plain ? plainServer.url : harness.APP_URL);
+            firstRows.push(result.firstRows);
+            worst.push(result.worst);
+          }
+          const line =
+            `${scenario.name.padEnd(14, '　')} ${String(count).padStart(6)} ${scenario.unit.padEnd(8)} ${(plain ? 'plain' : 'as built').padEnd(8)}` +
+            `  first rows ${median(firstRows).toFixed(0).padStart(6)} ms  worst frame ${median(worst).toFixed(0).padStart(6)} ms`;
+          table.push(line);
+          console.log(line);
+        }
+      }
+    }
+    console.log(`\n${table.join('\n')}\n\nmedians of ${ROUNDS} rounds at 4× CPU throttle; goal as built at the larger count: first rows ≤ 200 ms, no frame over 50 ms`);
+  } finally {
+    await plainServer?.close();
+    await teardown();
+    if (plainOut) rmSync(path.dirname(plainOut), { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
