@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import setup from '../e2e/global_setup';
 import { LIST_SCENARIOS, type ListScenario } from './long_lists/scenarios';
@@ -19,6 +19,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const PLAIN_COMMIT = process.env.BENCH_PLAIN_COMMIT ?? '0b4a96d';
 /** Only the scenarios whose name contains this (BENCH_ONLY), to measure one list. */
 const ONLY = process.env.BENCH_ONLY ?? '';
+/** BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function). */
+const PROFILE = process.env.BENCH_PROFILE ?? '';
 /** Only these row counts (BENCH_COUNTS, comma-separated). */
 const COUNTS = (process.env.BENCH_COUNTS ?? '').split(',').filter(Boolean).map(Number);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -122,7 +124,7 @@ async function flingFrames(page: Page, context: BrowserContext, scenario: ListSc
     y,
     ...(scenario.sideways ? { xDistance: distance, yDistance: 0 } : { yDistance: distance }),
     speed: 6000,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'default',
     repeatCount: 1,
   });
   // Let the fling's last frames come in.
@@ -131,6 +133,25 @@ async function flingFrames(page: Page, context: BrowserContext, scenario: ListSc
   const scrolled = await scroller.evaluate((el, sideways) => (sideways ? el.scrollLeft : el.scrollTop), scenario.sideways ?? false);
   await cdp.detach();
   return { worst: frames.length > 0 ? Math.max(...frames) : 0, scrolled };
+}
+
+/** Starts the CPU profiler when `phase` is the one asked for; the returned call stops it and prints its top. */
+async function profilePhase(cdp: CDPSession, phase: 'first' | 'fling'): Promise<() => Promise<void>> {
+  if (PROFILE !== phase) return async () => {};
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+    const self = new Map<string, number>();
+    (profile.samples ?? []).forEach((id, i) => {
+      const frame = nodes.get(id)!;
+      const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}:${frame.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+    });
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20);
+    console.log(top.map(([where, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${where}`).join('\n'));
+  };
 }
 
 interface Harness {
@@ -162,12 +183,16 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
       await scenario.input(phone.page);
       firstRows = await painted;
     } else {
+      const stop = await profilePhase(cdp, 'first');
       const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
       await scenario.open(phone.page);
       firstRows = await painted;
+      await stop();
     }
     await phone.page.locator(scenario.rows).first().waitFor();
+    const stopFling = await profilePhase(cdp, 'fling');
     const { worst, scrolled } = await flingFrames(phone.page, phone.context, scenario, count);
+    await stopFling();
     if (count >= 1000 && scrolled < 1000) throw new Error(`${scenario.name}: the fling scrolled only ${scrolled} px`);
     return { firstRows, worst };
   } finally {
@@ -197,14 +222,22 @@ async function main(): Promise<void> {
         for (const plain of [false, true]) {
           const firstRows: number[] = [];
           const worst: number[] = [];
-          for (let round = 0; round < ROUNDS; round++) {
-            const result = await measure(h, scenario, count, plain ? plainServer.url : harness.APP_URL);
-            firstRows.push(result.firstRows);
-            worst.push(result.worst);
+          let failure = '';
+          for (let round = 0; round < ROUNDS && failure === ''; round++) {
+            try {
+              const result = await measure(h, scenario, count, plain ? plainServer.url : harness.APP_URL);
+              firstRows.push(result.firstRows);
+              worst.push(result.worst);
+            } catch (error) {
+              failure = String(error).split('\n')[0];
+            }
           }
+          const label = `${scenario.name.padEnd(8, '　')} ${String(count).padStart(6)} ${scenario.unit.padEnd(8)} ${(plain ? 'plain' : 'as built').padEnd(8)}`;
+          // A screen that could not be measured is reported and the others still run.
           const line =
-            `${scenario.name.padEnd(14, '　')} ${String(count).padStart(6)} ${scenario.unit.padEnd(8)} ${(plain ? 'plain' : 'as built').padEnd(8)}` +
-            `  first rows ${median(firstRows).toFixed(0).padStart(6)} ms  worst frame ${median(worst).toFixed(0).padStart(6)} ms`;
+            failure !== ''
+              ? `${label}  not measured: ${failure}`
+              : `${label}  first rows ${median(firstRows).toFixed(0).padStart(6)} ms  worst frame ${median(worst).toFixed(0).padStart(6)} ms`;
           table.push(line);
           console.log(line);
         }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface Point {
   x: number;
@@ -159,14 +160,27 @@ export function DashedBox({ decoration, width, height, style, className, childre
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const fixed = width !== undefined && height !== undefined;
 
+  // The size comes from the resize observer, whose first report arrives after layout and before paint: a
+  // box never forces a layout of its own, so a list that draws many of them while it scrolls stays smooth.
+  // The first report is drawn at once (before that frame is painted); the same size is not drawn again.
   useLayoutEffect(() => {
     const element = ref.current;
     if (fixed || !element) return;
-    const measure = () => setMeasured({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
+    const show = (size: { width: number; height: number }) =>
+      setMeasured((old) => (old && old.width === size.width && old.height === size.height ? old : size));
+    if (typeof ResizeObserver === 'undefined') {
+      show({ width: element.clientWidth, height: element.clientHeight });
+      return;
+    }
+    let first = true;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry.borderBoxSize?.[0];
+      const size = box ? { width: box.inlineSize, height: box.blockSize } : { width: element.clientWidth, height: element.clientHeight };
+      if (first) flushSync(() => show(size));
+      else show(size);
+      first = false;
+    });
+    observer.observe(element, { box: 'border-box' });
     return () => observer.disconnect();
   }, [fixed]);
 

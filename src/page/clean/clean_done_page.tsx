@@ -98,8 +98,8 @@ function getPathView(path: ClearPath, index: number, unfold: { unfold: boolean; 
   );
 }
 
-/** Height of a route card before it is measured: its head and the first and last stations. */
-const ROUTE_CARD_ESTIMATE = 190;
+/** Height of a folded route card with its gap, before it is measured: its head and the first and last stations. */
+const ROUTE_CARD_ESTIMATE = 223;
 
 /** "清运完成" (today's routes, after the day's last weighbridge report) or "清运记录" (the records). */
 export function CleanDonePage(): ReactElement {
