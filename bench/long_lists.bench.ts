@@ -21,6 +21,8 @@ const PLAIN_COMMIT = process.env.BENCH_PLAIN_COMMIT ?? '0b4a96d';
 const ONLY = process.env.BENCH_ONLY ?? '';
 /** BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function). */
 const PROFILE = process.env.BENCH_PROFILE ?? '';
+/** BENCH_PLAIN=0 measures only this tree's screens. */
+const WITH_PLAIN = process.env.BENCH_PLAIN !== '0';
 /** Only these row counts (BENCH_COUNTS, comma-separated). */
 const COUNTS = (process.env.BENCH_COUNTS ?? '').split(',').filter(Boolean).map(Number);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -214,18 +216,20 @@ async function main(): Promise<void> {
       launch: () => harness.launchPhone(),
       openWorkbench: async (page, account, appUrl) => void (await session.openWorkbench(page, harness.DemoAccounts[account], appUrl)),
     };
-    plainOut = await buildCommit(PLAIN_COMMIT);
-    plainServer = await serveBuild(plainOut);
+    if (WITH_PLAIN) {
+      plainOut = await buildCommit(PLAIN_COMMIT);
+      plainServer = await serveBuild(plainOut);
+    }
     const table: string[] = [];
     for (const scenario of LIST_SCENARIOS.filter((s) => s.name.includes(ONLY))) {
       for (const count of scenario.counts.filter((n) => COUNTS.length === 0 || COUNTS.includes(n))) {
-        for (const plain of [false, true]) {
+        for (const plain of WITH_PLAIN ? [false, true] : [false]) {
           const firstRows: number[] = [];
           const worst: number[] = [];
           let failure = '';
           for (let round = 0; round < ROUNDS && failure === ''; round++) {
             try {
-              const result = await measure(h, scenario, count, plain ? plainServer.url : harness.APP_URL);
+              const result = await measure(h, scenario, count, plain && plainServer ? plainServer.url : harness.APP_URL);
               firstRows.push(result.firstRows);
               worst.push(result.worst);
             } catch (error) {
