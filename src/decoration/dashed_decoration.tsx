@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 
 export interface Point {
   x: number;
@@ -160,9 +159,10 @@ export function DashedBox({ decoration, width, height, style, className, childre
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const fixed = width !== undefined && height !== undefined;
 
-  // The size comes from the resize observer, whose first report arrives after layout and before paint: a
-  // box never forces a layout of its own, so a list that draws many of them while it scrolls stays smooth.
-  // The first report is drawn at once (before that frame is painted); the same size is not drawn again.
+  // The size comes from the resize observer, whose reports arrive after layout: a box never forces a
+  // layout of its own, and the boxes a list draws in one frame are sized in one render, so a list that
+  // draws many of them while it scrolls stays smooth (it draws them beyond the screen's edges first). The
+  // same size is not drawn again.
   useLayoutEffect(() => {
     const element = ref.current;
     if (fixed || !element) return;
@@ -172,13 +172,9 @@ export function DashedBox({ decoration, width, height, style, className, childre
       show({ width: element.clientWidth, height: element.clientHeight });
       return;
     }
-    let first = true;
     const observer = new ResizeObserver(([entry]) => {
       const box = entry.borderBoxSize?.[0];
-      const size = box ? { width: box.inlineSize, height: box.blockSize } : { width: element.clientWidth, height: element.clientHeight };
-      if (first) flushSync(() => show(size));
-      else show(size);
-      first = false;
+      show(box ? { width: box.inlineSize, height: box.blockSize } : { width: element.clientWidth, height: element.clientHeight });
     });
     observer.observe(element, { box: 'border-box' });
     return () => observer.disconnect();
