@@ -17,8 +17,8 @@ import { LIST_SCENARIOS, type ListScenario } from './long_lists/scenarios';
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 /** The last commit whose feature lists drew every row; the plain baseline is built from it. */
 const PLAIN_COMMIT = process.env.BENCH_PLAIN_COMMIT ?? '0b4a96d';
-/** Only the scenarios whose name contains this (BENCH_ONLY), to measure one list. */
-const ONLY = process.env.BENCH_ONLY ?? '';
+/** Only the scenarios whose name contains one of these (BENCH_ONLY, comma-separated). */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 /** BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function). */
 const PROFILE = process.env.BENCH_PROFILE ?? '';
 /** BENCH_PLAIN=0 measures only this tree's screens. */
@@ -182,11 +182,14 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     if (scenario.input) {
       await scenario.open(phone.page);
       const painted = firstRowsPainted(phone.page, scenario.rows, null);
+      painted.catch(() => undefined);
       await scenario.input(phone.page);
       firstRows = await painted;
     } else {
       const stop = await profilePhase(cdp, 'first');
       const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
+      // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
+      painted.catch(() => undefined);
       await scenario.open(phone.page);
       firstRows = await painted;
       await stop();
@@ -221,7 +224,7 @@ async function main(): Promise<void> {
       plainServer = await serveBuild(plainOut);
     }
     const table: string[] = [];
-    for (const scenario of LIST_SCENARIOS.filter((s) => s.name.includes(ONLY))) {
+    for (const scenario of LIST_SCENARIOS.filter((s) => ONLY.length === 0 || ONLY.some((part) => s.name.includes(part)))) {
       for (const count of scenario.counts.filter((n) => COUNTS.length === 0 || COUNTS.includes(n))) {
         for (const plain of WITH_PLAIN ? [false, true] : [false]) {
           const firstRows: number[] = [];

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface WindowedRowsOptions {
@@ -30,13 +30,20 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
 export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize, overscan, layoutKey }: WindowedRowsOptions) {
   const body = useRef<E>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // The virtualizer lays out every row again whenever the key function changes: it changes with the rows only.
+  const keyOf = useRef(rowKey);
+  keyOf.current = rowKey; // read while this render lays the rows out
+  const getItemKey = useMemo(() => {
+    void layoutKey;
+    return (index: number) => keyOf.current(index);
+  }, [layoutKey]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: scrollElement,
     estimateSize: () => estimateSize,
     overscan,
     scrollMargin,
-    getItemKey: rowKey,
+    getItemKey,
     observeElementRect: observeScreenRect,
     // A row measured as 0 high has not been laid out yet: keep the estimate rather than stack every row.
     measureElement: (element) => element.getBoundingClientRect().height || estimateSize,
