@@ -174,7 +174,9 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     await h.openWorkbench(phone.page, scenario.account, appUrl).catch((error: unknown) => {
       throw new Error(`${scenario.name}: the workbench did not open (${errors.join('; ')})`, { cause: error });
     });
-    await rewriteReplies(phone.context, scenario, count);
+    if (scenario.rewriteFirst) await rewriteReplies(phone.context, scenario, count);
+    await scenario.reach?.(phone.page);
+    if (!scenario.rewriteFirst) await rewriteReplies(phone.context, scenario, count);
     await phone.page.evaluate('performance.setResourceTimingBufferSize(100000); performance.clearResourceTimings()');
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

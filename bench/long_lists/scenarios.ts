@@ -21,7 +21,14 @@ export interface ListScenario {
   readonly replies: readonly ReplyRewrite[];
   /** A part of the URL of the reply the first rows are timed from. */
   readonly timedReply: string;
-  /** From the workbench to the screen. */
+  /**
+   * From the workbench to the screen before the list's, at full speed and with the stand-in's own replies
+   * (a map that would otherwise draw the whole fleet first).
+   */
+  readonly reach?: (page: Page) => Promise<void>;
+  /** The replies are rewritten before `reach`: the screen on the way loads the list (the map's fleet). */
+  readonly rewriteFirst?: boolean;
+  /** From there to the list's screen: the reply it asks for is the one rewritten and timed. */
   readonly open: (page: Page) => Promise<void>;
   /**
    * For lists that show after an input rather than a reply (a search of the loaded fleet): the input,
@@ -126,10 +133,8 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     account: 'manager',
     replies: [{ match: '**/monitoring/vehicle-list*', body: fleet }],
     timedReply: 'vehicle-list',
-    open: async (page) => {
-      await tileNamed('车辆监控')(page);
-      await page.getByText('作业详情', { exact: true }).tap();
-    },
+    reach: tileNamed('车辆监控'),
+    open: (page) => page.getByText('作业详情', { exact: true }).tap(),
     rows: '.work-card',
   },
   {
@@ -139,10 +144,12 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     account: 'everything',
     replies: [{ match: '**/monitoring/vehicle-list*', body: fleet }],
     timedReply: 'vehicle-list',
-    open: async (page) => {
+    rewriteFirst: true,
+    reach: async (page) => {
       await tileNamed('车辆调度')(page);
-      await page.locator('.dispatch-search').getByText('请输入车辆号搜索').tap();
+      await page.locator('.dispatch-search').getByText('请输入车辆号搜索').tap({ timeout: 300_000 });
     },
+    open: async () => {},
     input: (page) => page.getByPlaceholder('请输入车牌号').fill('A'),
     rows: '.search-car-row',
   },
