@@ -21,6 +21,8 @@ const PLAIN_COMMIT = process.env.BENCH_PLAIN_COMMIT ?? '0b4a96d';
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 /** BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function). */
 const PROFILE = process.env.BENCH_PROFILE ?? '';
+/** How long a screen may take to show its first rows before it is reported as not measured. */
+const FIRST_ROWS_TIMEOUT_MS = 180_000;
 /** BENCH_PLAIN=0 measures only this tree's screens. */
 const WITH_PLAIN = process.env.BENCH_PLAIN !== '0';
 /** Only these row counts (BENCH_COUNTS, comma-separated). */
@@ -53,8 +55,16 @@ async function rewriteReplies(context: BrowserContext, scenario: ListScenario, c
   for (const rewrite of scenario.replies) {
     await context.route(rewrite.match, async (route) => {
       const response = await route.fetch();
-      const body = rewrite.body(JSON.parse(await response.text()) as unknown, count);
-      await route.fulfill({ response, body: JSON.stringify(body), headers: { ...response.headers(), 'content-type': 'application/json' } });
+      const text = await response.text();
+      let body: string;
+      try {
+        body = JSON.stringify(rewrite.body(JSON.parse(text) as unknown, count));
+      } catch (error) {
+        // A reply that cannot be rewritten goes through as it came, and the rows it lacks are reported.
+        console.error(`${scenario.name}: reply not rewritten: ${String(error)}`);
+        body = text;
+      }
+      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'application/json' } });
     });
   }
 }
@@ -64,7 +74,8 @@ async function rewriteReplies(context: BrowserContext, scenario: ListScenario, c
  * `urlPart`, or with `urlPart` null from now (an input about to be made).
  */
 function firstRowsPainted(page: Page, rows: string, urlPart: string | null): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
+  const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
+  return Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
     const part = ${JSON.stringify(urlPart)};
     const start = performance.now();
     const tick = () => {
@@ -77,7 +88,7 @@ function firstRowsPainted(page: Page, rows: string, urlPart: string | null): Pro
       requestAnimationFrame(tick);
     };
     tick();
-  })`);
+  })`)]);
 }
 
 /** Marks the nearest element around the first row that scrolls that way, and gives its locator. */
