@@ -111,9 +111,10 @@ export async function standInCall(url: string, body?: unknown): Promise<unknown>
 
 /**
  * Stores a token as the app keeps it: sealed with a non-extractable AES-GCM key in IndexedDB, only the
- * ciphertext in the preference store. Must run on the app's origin before the app reads its store.
+ * ciphertext in the preference store. Must run on the app's origin (`appUrl`, the journeys' build unless
+ * given) before the app reads its store.
  */
-export const seedToken = (page: Page, token: string): Promise<void> => seedTokenAt(APP_URL, page, token);
+export const seedToken = (page: Page, token: string, appUrl = APP_URL): Promise<void> => seedTokenAt(appUrl, page, token);
 
 /** Signs a demo account in on the api stand-in, as an earlier run of the app would have. */
 export const signInOnServer = (account: DemoAccount = DemoAccounts.supervisor): Promise<SignedIn> => signInAt(API_URL, account);

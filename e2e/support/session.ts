@@ -19,12 +19,15 @@ export async function signInByPassword(page: Page, account: DemoAccount): Promis
   await page.getByRole('button', { name: '登录', exact: true }).tap();
 }
 
-/** Starts the app with consent given and the account signed in: splash, then the workbench. */
-export async function openWorkbench(page: Page, account: DemoAccount): Promise<SignedIn> {
+/**
+ * Starts the app with consent given and the account signed in: splash, then the workbench. `appUrl` is
+ * where the app is served (the journeys' build unless given).
+ */
+export async function openWorkbench(page: Page, account: DemoAccount, appUrl = APP_URL): Promise<SignedIn> {
   const user = await signInOnServer(account);
-  await seedToken(page, user.token);
+  await seedToken(page, user.token, appUrl);
   await seedPrefs(page, { agree_protocol: true, key_user_name: user.name, key_phone: account.phone, key_roles: user.roles.join(',') });
-  await page.goto(APP_URL);
+  await page.goto(appUrl);
   await page.locator('.menu-tile').first().waitFor({ timeout: 20000 });
   return user;
 }

@@ -159,14 +159,24 @@ export function DashedBox({ decoration, width, height, style, className, childre
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const fixed = width !== undefined && height !== undefined;
 
+  // The size comes from the resize observer, whose reports arrive after layout: a box never forces a
+  // layout of its own, and the boxes a list draws in one frame are sized in one render, so a list that
+  // draws many of them while it scrolls stays smooth (it draws them beyond the screen's edges first). The
+  // same size is not drawn again.
   useLayoutEffect(() => {
     const element = ref.current;
     if (fixed || !element) return;
-    const measure = () => setMeasured({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
+    const show = (size: { width: number; height: number }) =>
+      setMeasured((old) => (old && old.width === size.width && old.height === size.height ? old : size));
+    if (typeof ResizeObserver === 'undefined') {
+      show({ width: element.clientWidth, height: element.clientHeight });
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry.borderBoxSize?.[0];
+      show(box ? { width: box.inlineSize, height: box.blockSize } : { width: element.clientWidth, height: element.clientHeight });
+    });
+    observer.observe(element, { box: 'border-box' });
     return () => observer.disconnect();
   }, [fixed]);
 

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { EmptyCard } from '../../component/empty_card';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { ClearPath, Station } from '../../model';
@@ -8,6 +8,7 @@ import { TitleBarState } from '../../state/title_bar_state';
 import { useWatch } from '../../utils/change_notifier';
 import { doubleText } from '../../utils/number_text';
 import { Store } from '../../utils/provider';
+import { WindowedList } from '../../widgets/listview';
 import { getClearDonePaths } from './clean_requests';
 import { argsMap, textArg } from './route_args';
 import { TimelineRow } from './station_timeline';
@@ -99,6 +100,9 @@ function getPathView(path: ClearPath, index: number, unfold: { unfold: boolean; 
   );
 }
 
+/** Height of a folded route card with its gap, before it is measured: its head and the first and last stations. */
+const ROUTE_CARD_ESTIMATE = 223;
+
 /** "清运完成" (today's routes, after the day's last weighbridge report) or "清运记录" (the records). */
 export function CleanDonePage(): ReactElement {
   const args = argsMap(useRouteArgs());
@@ -107,6 +111,8 @@ export function CleanDonePage(): ReactElement {
   const [paths, setPaths] = useState<ClearPath[]>();
   const profile = useWatch(Store.scope.userProfile);
   const unfold = useWatch(Store.scope.unfold);
+  const list = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => list.current, []);
 
   useLoadAfter(DONE_LOAD_DELAY_MS, () => getClearDonePaths(timeType), setPaths);
 
@@ -122,8 +128,18 @@ export function CleanDonePage(): ReactElement {
               <img src={assetUrl('assets/images/ic_clear_done_img.png')} alt="" />
             </div>
           ) : null}
-          <div className="clean-done__list">
-            {paths === undefined ? null : paths.length === 0 ? <EmptyCard marginTop={40} /> : paths.map((p, i) => getPathView(p, i, unfold))}
+          <div className="clean-done__list" ref={list}>
+            {paths === undefined ? null : paths.length === 0 ? (
+              <EmptyCard marginTop={40} />
+            ) : (
+              <WindowedList
+                items={paths}
+                itemKey={(_, i) => String(i)}
+                renderItem={(p, i) => getPathView(p, i, unfold)}
+                scrollElement={scrollElement}
+                estimateSize={ROUTE_CARD_ESTIMATE}
+              />
+            )}
           </div>
         </div>
       )}

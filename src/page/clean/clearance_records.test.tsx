@@ -19,6 +19,39 @@ function openDone(intent: string) {
   });
 }
 
+describe('a long record list', () => {
+  const station = (route: number, n: number) => ({ pointId: `p-${route}-${n}`, pointName: `站点${route}-${n}`, cleanByHousehold: 1, cleanRouteTimeLogId: `log-${route}` });
+  const routes = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ routeName: `路线${i}`, status: 3, cleanDate: '2024-03-01', cleanPointList: [0, 1, 2].map((n) => station(i, n)) }));
+  const names = () => cards().map((c) => c.querySelector('.clean-done__route-name')!.textContent);
+  const scrollTo = (top: number) => {
+    const list = document.querySelector<HTMLElement>('.clean-done__list')!;
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  };
+
+  it('draws the routes near the screen in order; a far route unfolds by its own toggle and its "按户" opens its visit', async () => {
+    Store.scope.unfold.setUnfold(false, undefined);
+    standIn.proxy.answer('/api/app/cleanDispatchManage/cleaned_route_list', JSON.stringify({ httpStatus: 200, msg: '操作成功', identifier: null, data: routes(5000) }));
+    const nav = openDone('clean_records');
+    await eventually(() => expect(cards().length).toBeGreaterThan(2));
+    expect(cards().length).toBeLessThan(30);
+    expect(names()).toEqual(names().map((_, i) => `路线${i}`));
+    await eventually(() => {
+      scrollTo(223 * 3000);
+      expect(names()).toContain('路线3000');
+    });
+    const shown = names().map((n) => Number(n!.slice(2)));
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
+    const far = () => cards()[names().indexOf('路线3000')];
+    fireEvent.click(within(far()).getByRole('button', { name: '1站清运点' }));
+    expect(Store.scope.unfold).toMatchObject({ unfold: true, index: 3000 });
+    await eventually(() => expect(within(far()).getAllByTestId('station-row')).toHaveLength(3));
+    fireEvent.click(within(far()).getAllByRole('button', { name: /按户/ })[1]);
+    expect(topRoute(nav).args).toEqual({ log_id: 'log-3000', point_id: 'p-3000-1' });
+  });
+});
+
 describe('the clearance records', () => {
   it('"clean_done" is "清运完成" with the banner and today\'s routes', async () => {
     Store.scope.userProfile.saveInfo('u-1009', '周演示');

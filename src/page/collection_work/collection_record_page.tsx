@@ -5,6 +5,7 @@ import type { CollectionPoint, CollectionStatus } from '../../model';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { collectionWorkRequests } from './collection_work_requests';
 import { timeSpanOf } from './collection_work_texts';
+import { PointList } from './point_list';
 import './collection_work.css';
 
 /** The page "下一条" asks for: the next one, after the last the first again. */
@@ -21,6 +22,8 @@ export function CollectionRecordPage() {
   const page = useRef(1);
   const pointsCall = useLatestRequest();
   const next = useActOnce();
+  const panel = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => panel.current, []);
 
   /** Asks for the record of `target` and shows it when one came. */
   const showRecord = useCallback(
@@ -60,15 +63,17 @@ export function CollectionRecordPage() {
         <span className="text-keep">{`作业：${record === undefined || record.status === 2 ? '已完成' : '已过期'}`}</span>
         <span className="text-line">{record ? timeSpanOf(record) : ''}</span>
       </div>
-      <div className="cw-panel cr-panel">
-        <ul className="cw-points">
-          {points.map((p, i) => (
-            <li key={`${p.gatherPointId ?? ''}-${i}`} className="cw-point">
+      <div className="cw-panel cr-panel" ref={panel}>
+        <PointList
+          points={points}
+          renderPoint={(p) => (
+            <div className="cw-point" role="listitem">
               <div className="cw-point-name text-clamp-2">{p.gatherPointName}</div>
               <div className="cw-point-figures text-line">{p.startTime ?? ''}</div>
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+          scrollElement={scrollElement}
+        />
       </div>
       {pages > 1 && (
         <button type="button" className="cr-next" onClick={tapNext} disabled={next.busy}>

@@ -10,6 +10,7 @@ import { showCustomToast } from '../../utils/toast_utils';
 import { collectionWorkRequests } from './collection_work_requests';
 import { endPointNameOf, kgText, pointDistanceText, timeSpanOf, workStateOf } from './collection_work_texts';
 import { showNearlyStationDialog } from './nearly_station_dialog';
+import { PointList } from './point_list';
 import './collection_work.css';
 
 const FINISHED_IMAGE = 'assets/images/ic_collect_finish.png';
@@ -23,7 +24,7 @@ interface View {
 
 function PointCard({ point, tab }: { point: CollectionPoint; tab: 1 | 2 }) {
   return (
-    <li className="cw-point">
+    <div className="cw-point" role="listitem">
       <div className="cw-point-name text-clamp-2">{`${point.gatherPointName}【${point.weekStr ?? ''}】`}</div>
       {tab === 1 ? (
         <div className="cw-point-figures">
@@ -34,7 +35,7 @@ function PointCard({ point, tab }: { point: CollectionPoint; tab: 1 | 2 }) {
       ) : (
         <div className="cw-point-figures text-line">{point.startTime ?? ''}</div>
       )}
-    </li>
+    </div>
   );
 }
 
@@ -58,6 +59,8 @@ export function CollectionWorkPage() {
   const finishedDialogOpen = useRef(false);
   const detailCall = useLatestRequest();
   const finish = useActOnce();
+  const panel = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => panel.current, []);
   const endPoint = useActOnce();
 
   /** Replaces this page (not whatever lies over it) with the records. */
@@ -156,7 +159,7 @@ export function CollectionWorkPage() {
         <span className="text-keep">{`作业：${state.text}`}</span>
         <span className="text-line">{timeSpan ?? ''}</span>
       </div>
-      <div className="cw-panel">
+      <div className="cw-panel" ref={panel}>
         <div className="cw-toolbar">
           <div className="cw-tabs" role="tablist">
             {(
@@ -175,11 +178,7 @@ export function CollectionWorkPage() {
             {view.sort === 0 ? '按重量排序' : '按距离排序'}
           </button>
         </div>
-        <ul className="cw-points">
-          {points.map((p, i) => (
-            <PointCard key={`${p.gatherPointId ?? ''}-${i}`} point={p} tab={view.tab} />
-          ))}
-        </ul>
+        <PointList points={points} renderPoint={(p) => <PointCard point={p} tab={view.tab} />} scrollElement={scrollElement} />
       </div>
       {view.tab === 1 && (
         <button

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { donutChartOption, KIND_LEGEND, lineChartOption, pieChartOption } from '../../component/charts/chart_options';
 import { EChartView } from '../../component/charts/echart_view';
 import { showCommonDatePicker } from '../../component/pickers';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { useWatch } from '../../utils/change_notifier';
+import { WindowedTableBody } from '../../widgets/listview';
 import type { GridItem } from '../work/figure_tiles';
 import { periodDisposal, streetRowTexts, weightFigure, yearDisposal } from './board_figures';
 import { BoardState, type Period } from './board_state';
@@ -43,7 +44,10 @@ const PERIODS: readonly [Period, string][] = [
   [2, '本年'],
 ];
 
-function ClassifyPanel({ state }: { state: BoardState }) {
+/** Height of a street row before it is measured. */
+const STREET_ROW_ESTIMATE = 36;
+
+function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElement: () => HTMLElement | null }) {
   const front = state.frontClassify;
   const donut = useMemo(() => donutChartOption(state.classifyTotalTons, state.streetPieSales), [state.classifyTotalTons, state.streetPieSales]);
   const pickDate = () => showCommonDatePicker((y, m, d) => state.selectDate(y, m, d));
@@ -96,15 +100,13 @@ function ClassifyPanel({ state }: { state: BoardState }) {
               <th>有害(kg)</th>
             </tr>
           </thead>
-          <tbody>
-            {state.streetRows.map((row, i) => (
-              <tr key={`${row.streetName ?? ''}-${i}`}>
-                {streetRowTexts(row).map((text, j) => (
-                  <td key={j}>{text}</td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
+          <WindowedTableBody
+            rows={state.streetRows}
+            rowKey={(row, i) => `${row.streetName ?? ''}-${i}`}
+            renderCells={(row) => streetRowTexts(row).map((text, j) => <td key={j}>{text}</td>)}
+            scrollElement={scrollElement}
+            estimateSize={STREET_ROW_ESTIMATE}
+          />
         </table>
       </div>
     </section>
@@ -173,16 +175,18 @@ export function DataBoardPage() {
     return () => state.dispose();
   }, [state]);
   const line = useMemo(() => lineChartOption(state.weekDates, state.weekWeights), [state.weekDates, state.weekWeights]);
+  const body = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => body.current, []);
 
   return (
     <div className="page board-page">
       <CommonAppBar title="数据看板" />
-      <div className="page-body board-body">
+      <div className="page-body board-body" ref={body}>
         <section aria-label="基础概况">
           <Heading text="基础概况" />
           {state.basicItems.length > 0 && <FigureGrid items={state.basicItems} columns={3} />}
         </section>
-        <ClassifyPanel state={state} />
+        <ClassifyPanel state={state} scrollElement={scrollElement} />
         <section aria-label="中端收运">
           <Heading text="中端收运" />
           {state.collectionItems.length > 0 && <FigureGrid items={state.collectionItems} columns={3} />}

@@ -8,6 +8,7 @@ import { useLocateState } from '../../state/locate_state';
 import { FormattedInput, NumberTextInputFormatter } from '../../utils/formatters';
 import { useActOnce } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
+import { WindowedList } from '../../widgets/listview';
 import {
   BIN_KINDS,
   binTexts,
@@ -25,6 +26,8 @@ import { postOverflowReport, queryOverflow } from './overflow_requests';
 import './overflow_report_page.css';
 
 const COUNT_RULE = [new NumberTextInputFormatter(3, 1)];
+/** Height of a closed place card with its gap before it is measured. */
+const PLACE_ESTIMATE = 90;
 const NO_COUNTS = Object.fromEntries(BIN_KINDS.map((k) => [k.key, ''])) as BinTexts;
 
 /** "满溢上报": the places near the device with their overflowing bins; one is opened, edited and reported. */
@@ -33,6 +36,8 @@ export function OverflowReportPage() {
   const [selectedId, setSelectedId] = useState('');
   const [texts, setTexts] = useState<BinTexts>(NO_COUNTS);
   const body = useRef<ReportBody>(new Map());
+  const list = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => list.current, []);
   const sending = useActOnce();
 
   /** Opens a place: its id and type in the body, no counts, its counts in the inputs. */
@@ -105,54 +110,62 @@ export function OverflowReportPage() {
           </button>
         }
       />
-      <div className="page-body overflow-body">
+      <div className="page-body overflow-body" ref={list}>
         {places && places.length === 0 && <EmptyCard marginTop={60} />}
-        {places?.map((place, i) => {
-          const isOpen = place.cleanOverflowPlaceId === selectedId;
-          return (
-            <div
-              key={`${place.cleanOverflowPlaceId}-${i}`}
-              className={isOpen ? 'overflow-card overflow-card--open' : 'overflow-card'}
-              data-place={place.cleanOverflowPlaceId}
-              onClick={() => !isOpen && open(place)}
-            >
-              <div className="overflow-card-head">
-                <span className="overflow-card-name text-line">{place.placeName ?? ''}</span>
-                <img className="text-keep" src={assetUrl(`assets/images/${isOpen ? 'ic_overflow_pickup.png' : 'ic_overflow_unfold.png'}`)} width={14} height={14} alt="" />
-              </div>
-              {isOpen ? (
-                <div className="overflow-tiles">
-                  {BIN_KINDS.map((kind) => (
-                    <label key={kind.key} className="overflow-tile" style={{ background: kind.color }}>
-                      <FormattedInput
-                        className="overflow-input"
-                        name={kind.key}
-                        aria-label={kind.caption}
-                        inputMode="decimal"
-                        enterKeyHint="done"
-                        value={texts[kind.key]}
-                        onChange={(text) => edit(kind.key, text)}
-                        onFocus={() => onFocus(kind.key)}
-                        onBlur={() => onBlur(kind.key)}
-                        formatters={COUNT_RULE}
-                      />
-                      <img className="overflow-tile-icon" src={assetUrl(kind.icon)} alt="" />
-                      <span className="overflow-tile-caption">{kind.caption}</span>
-                    </label>
-                  ))}
+        {places && places.length > 0 && (
+          <WindowedList
+            className="overflow-places"
+            items={places}
+            itemKey={(place, i) => `${place.cleanOverflowPlaceId}-${i}`}
+            scrollElement={scrollElement}
+            estimateSize={PLACE_ESTIMATE}
+            renderItem={(place) => {
+              const isOpen = place.cleanOverflowPlaceId === selectedId;
+              return (
+                <div
+                  className={isOpen ? 'overflow-card overflow-card--open' : 'overflow-card'}
+                  data-place={place.cleanOverflowPlaceId}
+                  onClick={() => !isOpen && open(place)}
+                >
+                  <div className="overflow-card-head">
+                    <span className="overflow-card-name text-line">{place.placeName ?? ''}</span>
+                    <img className="text-keep" src={assetUrl(`assets/images/${isOpen ? 'ic_overflow_pickup.png' : 'ic_overflow_unfold.png'}`)} width={14} height={14} alt="" />
+                  </div>
+                  {isOpen ? (
+                    <div className="overflow-tiles">
+                      {BIN_KINDS.map((kind) => (
+                        <label key={kind.key} className="overflow-tile" style={{ background: kind.color }}>
+                          <FormattedInput
+                            className="overflow-input"
+                            name={kind.key}
+                            aria-label={kind.caption}
+                            inputMode="decimal"
+                            enterKeyHint="done"
+                            value={texts[kind.key]}
+                            onChange={(text) => edit(kind.key, text)}
+                            onFocus={() => onFocus(kind.key)}
+                            onBlur={() => onBlur(kind.key)}
+                            formatters={COUNT_RULE}
+                          />
+                          <img className="overflow-tile-icon" src={assetUrl(kind.icon)} alt="" />
+                          <span className="overflow-tile-caption">{kind.caption}</span>
+                        </label>
+                      ))}
+                    </div>
+                  ) : (
+                    <div className="overflow-badges">
+                      {BIN_KINDS.filter((kind) => hasBins(place[kind.key])).map((kind) => (
+                        <span key={kind.key} className="overflow-badge text-line" style={{ background: kind.color }} aria-label={kind.name}>
+                          {String(place[kind.key])}
+                        </span>
+                      ))}
+                    </div>
+                  )}
                 </div>
-              ) : (
-                <div className="overflow-badges">
-                  {BIN_KINDS.filter((kind) => hasBins(place[kind.key])).map((kind) => (
-                    <span key={kind.key} className="overflow-badge text-line" style={{ background: kind.color }} aria-label={kind.name}>
-                      {String(place[kind.key])}
-                    </span>
-                  ))}
-                </div>
-              )}
-            </div>
-          );
-        })}
+              );
+            }}
+          />
+        )}
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import { CommonAppBar, roundButton } from '../../component/app_bar';
 import { showFieldDialog } from '../../component/field_dialog';
@@ -8,6 +8,7 @@ import { RecycleCategory } from '../../model';
 import { rootNavigator } from '../../router/navigator_key';
 import { useRoute } from '../../router/route_context';
 import { FormattedInput, NumberTextInputFormatter } from '../../utils/formatters';
+import { WindowedList } from '../../widgets/listview';
 import { doubleText } from '../../utils/number_text';
 import { useActOnce } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -15,6 +16,8 @@ import { deleteCategory, fetchCategories, saveCategories } from '../recycle_reco
 import './recycle_category_edit_page.css';
 
 const priceFilter = [new NumberTextInputFormatter(3, 1)];
+/** Height of a category row before it is measured. */
+const ROW_ESTIMATE = 56;
 
 /** A row of the editor: its category as edited, under a key that stays while its price changes. */
 interface Row {
@@ -26,6 +29,8 @@ interface Row {
 export function RecycleCategoryEditPage() {
   const route = useRoute();
   const [rows, setRows] = useState<Row[]>([]);
+  const body = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => body.current, []);
   const [edited, setEdited] = useState(-1);
   const [priceText, setPriceText] = useState('');
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
@@ -96,33 +101,39 @@ export function RecycleCategoryEditPage() {
   return (
     <div className="page rc-page">
       <CommonAppBar title="回收品类编辑" backgroundColor="#F7F7F7" />
-      <div className="rc-body">
+      <div className="rc-body" ref={body}>
         <div className="rc-card">
-          {rows.map((row) => (
-            <div key={row.key} className="rc-row">
-              <span className="rc-name text-line">{row.category.categoryName ?? ''}</span>
-              <div className="rc-price" onClick={() => row.key !== edited && openPrice(row.key)}>
-                {row.key === edited ? (
-                  <FormattedInput
-                    className="rc-price-input"
-                    aria-label={`${row.category.categoryName ?? ''}单价`}
-                    inputMode="decimal"
-                    enterKeyHint="done"
-                    value={priceText}
-                    formatters={priceFilter}
-                    onChange={(text) => typePrice(row.key, text)}
-                    onKeyDown={(e) => e.key === 'Enter' && setEdited(-1)}
-                  />
-                ) : (
-                  <span className="rc-price-text text-line">{doubleText(row.category.price)}</span>
-                )}
-              </div>
-              <span className="rc-unit text-keep">元/kg</span>
-              <button type="button" className="rc-delete text-keep" aria-label="删除" onClick={() => void remove(row)}>
-                <CloseCircleOutline fontSize={18} color="#999" />
-              </button>
-            </div>
-          ))}
+          <WindowedList
+            items={rows}
+            itemKey={(row) => String(row.key)}
+            scrollElement={scrollElement}
+            estimateSize={ROW_ESTIMATE}
+            renderItem={(row, index) => (
+                <div className={index > 0 ? 'rc-row rc-row--ruled' : 'rc-row'}>
+                  <span className="rc-name text-line">{row.category.categoryName ?? ''}</span>
+                  <div className="rc-price" onClick={() => row.key !== edited && openPrice(row.key)}>
+                    {row.key === edited ? (
+                      <FormattedInput
+                        className="rc-price-input"
+                        aria-label={`${row.category.categoryName ?? ''}单价`}
+                        inputMode="decimal"
+                        enterKeyHint="done"
+                        value={priceText}
+                        formatters={priceFilter}
+                        onChange={(text) => typePrice(row.key, text)}
+                        onKeyDown={(e) => e.key === 'Enter' && setEdited(-1)}
+                      />
+                    ) : (
+                      <span className="rc-price-text text-line">{doubleText(row.category.price)}</span>
+                    )}
+                  </div>
+                  <span className="rc-unit text-keep">元/kg</span>
+                  <button type="button" className="rc-delete text-keep" aria-label="删除" onClick={() => void remove(row)}>
+                    <CloseCircleOutline fontSize={18} color="#999" />
+                  </button>
+                </div>
+            )}
+          />
         </div>
         <button type="button" className="rc-add" onClick={() => void add()}>
           <img src={assetUrl('assets/images/ic_category_add.png')} alt="" />

@@ -70,3 +70,29 @@ describe('the recycling statistics', () => {
     expect(dots(container)).toEqual([]);
   });
 });
+
+describe('a long statistics table', () => {
+  const names = (container: HTMLElement) => [...container.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent);
+  const swipeTo = (container: HTMLElement, page: number) => {
+    const pager = container.querySelector<HTMLElement>('.stat-pages')!;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
+    pager.scrollLeft = page * 360;
+    fireEvent.scroll(pager);
+  };
+
+  it('keeps every page and dot but fills only the page in view and its neighbours; a swipe fills the pages it reaches', () => {
+    const tapped: string[] = [];
+    const pages: number[] = [];
+    const { container } = render(
+      <StatisticsTable rows={rows(10_000)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} onRowTap={(r) => tapped.push(r.communityName)} />,
+    );
+    expect(container.querySelectorAll('.stat-page')).toHaveLength(1000);
+    expect(container.querySelectorAll('.stat-dot')).toHaveLength(1000);
+    expect(names(container)).toEqual(rows(20).map((r) => r.communityName)); // the first two pages, in order
+    swipeTo(container, 500);
+    expect(pages).toEqual([500]);
+    expect(names(container)).toEqual(rows(5020).slice(4990).map((r) => r.communityName)); // the pages either side too, in order
+    fireEvent.click(screen.getByText('小区5003'));
+    expect(tapped).toEqual(['小区5003']);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { showTwoBtnDialog } from '../../component/dialog';
 import { assetUrl } from '../../gen/asset_gen_image';
@@ -8,6 +8,7 @@ import { useRoute, useRouteArgs } from '../../router/route_context';
 import { doubleText } from '../../utils/number_text';
 import { Store } from '../../utils/provider';
 import { useActOnce } from '../../utils/request_guards';
+import { WindowedList } from '../../widgets/listview';
 import { fetchOperations, fetchRecordItems, voidRecord } from './history_requests';
 import './recycle_history_detail.css';
 
@@ -67,6 +68,32 @@ function OperationRow({ operation }: { operation: RecycleOperation }) {
   );
 }
 
+/** What the body shows under the record's card: its items last first, then the log under its title. */
+type Entry =
+  | { kind: 'item'; item: RecycleRecordItem; number: number }
+  | { kind: 'logTitle' }
+  | { kind: 'operation'; operation: RecycleOperation; index: number };
+
+function detailEntries(items: readonly RecycleRecordItem[], operations: readonly RecycleOperation[]): Entry[] {
+  const entries: Entry[] = [];
+  for (let i = items.length - 1; i >= 0; i--) entries.push({ kind: 'item', item: items[i], number: i + 1 });
+  if (operations.length > 0) entries.push({ kind: 'logTitle' });
+  operations.forEach((operation, index) => entries.push({ kind: 'operation', operation, index }));
+  return entries;
+}
+
+const entryKey = (entry: Entry): string =>
+  entry.kind === 'item' ? `item-${entry.number}` : entry.kind === 'operation' ? `log-${entry.index}` : 'log-title';
+
+function EntryView({ entry }: { entry: Entry }) {
+  if (entry.kind === 'item') return <ItemCard item={entry.item} number={entry.number} />;
+  if (entry.kind === 'operation') return <OperationRow operation={entry.operation} />;
+  return <div className="detail-log-title">操作日志</div>;
+}
+
+/** Height of an item card before it is measured. */
+const ENTRY_ESTIMATE = 90;
+
 /** "/recycle_history/recycle_history_detail": one record, its items and log; its creator may void or edit it. */
 export function RecycleHistoryDetail() {
   const route = useRoute();
@@ -76,6 +103,9 @@ export function RecycleHistoryDetail() {
   const [operations, setOperations] = useState<RecycleOperation[]>([]);
   const voiding = useActOnce();
   const editing = useActOnce();
+  const body = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => body.current, []);
+  const entries = useMemo(() => detailEntries(items, operations), [items, operations]);
 
   useEffect(() => {
     let live = true;
@@ -124,7 +154,7 @@ export function RecycleHistoryDetail() {
   return (
     <div className="page detail-page">
       <CommonAppBar title="回收记录详情" backgroundColor="#F7F7F7" />
-      <div className="detail-body">
+      <div className="detail-body" ref={body}>
         <div className="detail-card">
           {rows.map(([title, value]) => (
             <div key={title} className="detail-row">
@@ -133,17 +163,7 @@ export function RecycleHistoryDetail() {
             </div>
           ))}
         </div>
-        {items
-          .map((item, i) => <ItemCard key={i} item={item} number={i + 1} />)
-          .reverse()}
-        {operations.length > 0 && (
-          <>
-            <div className="detail-log-title">操作日志</div>
-            {operations.map((operation, i) => (
-              <OperationRow key={i} operation={operation} />
-            ))}
-          </>
-        )}
+        <WindowedList items={entries} itemKey={entryKey} renderItem={(entry) => <EntryView entry={entry} />} scrollElement={scrollElement} estimateSize={ENTRY_ESTIMATE} />
       </div>
       {mayChange(record, Store.scope.userProfile.appUserId) && (
         <div className="detail-actions">

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import type { RecycleRecord } from '../../model';
 import { doubleText } from '../../utils/number_text';
 
@@ -22,10 +22,61 @@ export interface StatisticsTableProps {
   onRowTap?: (row: RecycleRecord) => void;
 }
 
-/** The table of a statistics card: a header and pages of ten rows swiped sideways, with page dots from two pages on. */
+/** Pages drawn on each side of the one in view; the others stand empty at their full width. */
+const PAGES_DRAWN_AROUND = 1;
+
+interface StatPageProps {
+  rows: readonly RecycleRecord[];
+  /** False for a page away from the one in view: it stands empty at its full width. */
+  filled: boolean;
+  nameOf: (row: RecycleRecord) => string;
+  onRowTap?: (row: RecycleRecord) => void;
+}
+
+/** One page of ten rows; drawn again only when it fills or empties, not on every swipe. */
+const StatPage = memo(function StatPage({ rows, filled, nameOf, onRowTap }: StatPageProps) {
+  return (
+    <div className="stat-page">
+      {filled
+        ? rows.map((row, i) => (
+            <div
+              key={i}
+              className="stat-row stat-body-row"
+              role={onRowTap ? 'button' : undefined}
+              style={{ height: TABLE_ROW_HEIGHT }}
+              onClick={onRowTap && (() => onRowTap(row))}
+            >
+              <span className="stat-name">{nameOf(row)}</span>
+              <span className="stat-num">{doubleText(row.totalWeight)}</span>
+              <span className="stat-num">{doubleText(row.payPrice)}</span>
+            </div>
+          ))
+        : null}
+    </div>
+  );
+});
+
+const PageDots = memo(function PageDots({ count, current }: { count: number; current: number }) {
+  return (
+    <div className="stat-dots">
+      {Array.from({ length: count }, (_, p) => (
+        <span key={p} className={`stat-dot${p === current ? ' stat-dot--current' : ''}`} />
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The table of a statistics card: a header and pages of ten rows swiped sideways, with page dots from two
+ * pages on. Only the page in view and its neighbours hold their rows, so a long table opens at once and
+ * swipes without drawing the others again.
+ */
 export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, onRowTap }: StatisticsTableProps) {
-  const pages = pagesOf(rows);
-  const view = useRef<HTMLDivElement>(null);
+  const pages = useMemo(() => pagesOf(rows), [rows]);
+  const [inView, setInView] = useState(0);
+  const tapRef = useRef(onRowTap);
+  tapRef.current = onRowTap;
+  const tapRow = useCallback((row: RecycleRecord) => tapRef.current?.(row), []);
   const height = Math.min(rows.length, PAGE_SIZE) * TABLE_ROW_HEIGHT;
   return (
     <div className="stat-table">
@@ -35,41 +86,21 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
         <span className="stat-num">金额（元）</span>
       </div>
       <div
-        ref={view}
         className="stat-pages"
         style={{ height }}
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.clientWidth === 0) return;
           const index = Math.round(el.scrollLeft / el.clientWidth);
+          setInView(index);
           if (index !== page % Math.max(1, pages.length)) onPageChanged(index);
         }}
       >
         {pages.map((rowsOfPage, p) => (
-          <div key={p} className="stat-page">
-            {rowsOfPage.map((row, i) => (
-              <div
-                key={i}
-                className="stat-row stat-body-row"
-                role={onRowTap ? 'button' : undefined}
-                style={{ height: TABLE_ROW_HEIGHT }}
-                onClick={onRowTap && (() => onRowTap(row))}
-              >
-                <span className="stat-name">{nameOf(row)}</span>
-                <span className="stat-num">{doubleText(row.totalWeight)}</span>
-                <span className="stat-num">{doubleText(row.payPrice)}</span>
-              </div>
-            ))}
-          </div>
+          <StatPage key={p} rows={rowsOfPage} filled={Math.abs(p - inView) <= PAGES_DRAWN_AROUND} nameOf={nameOf} onRowTap={onRowTap ? tapRow : undefined} />
         ))}
       </div>
-      {pages.length >= 2 && (
-        <div className="stat-dots">
-          {pages.map((_, p) => (
-            <span key={p} className={`stat-dot${p === page % pages.length ? ' stat-dot--current' : ''}`} />
-          ))}
-        </div>
-      )}
+      {pages.length >= 2 && <PageDots count={pages.length} current={page % pages.length} />}
     </div>
   );
 }

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import { openContentSheet } from '../../component/bottom_sheet';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { useLatestRequest } from '../../utils/request_guards';
+import { WindowedList } from '../../widgets/listview';
 import { CommunityKeyValue } from './community_key_value';
 import { searchPicker } from './recycle_requests';
 import { loadHistory, saveHistory, withChoice } from './search_history';
@@ -16,6 +17,9 @@ export interface BottomSheetContentProps {
   /** Closes the sheet. */
   close: () => void;
 }
+
+/** Height of a result row (40 px and its rule). */
+const RESULT_ROW_HEIGHT = 40.5;
 
 /** `name` with the first occurrence of `query` in blue, built from text nodes. */
 export function HighlightedName({ name, query }: { name: string; query: string }) {
@@ -38,6 +42,8 @@ export function BottomSheetContent({ isCommunity, onSelected, close }: BottomShe
   const typed = useRef('');
   const input = useRef<HTMLInputElement>(null);
   const latest = useLatestRequest();
+  const resultsBox = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => resultsBox.current, []);
 
   const search = async () => {
     const query = typed.current;
@@ -91,13 +97,19 @@ export function BottomSheetContent({ isCommunity, onSelected, close }: BottomShe
             搜索
           </button>
         </div>
-        <div className="picker-results">
+        <div className="picker-results" ref={resultsBox}>
           {results.length > 0 ? (
-            results.map((r) => (
-              <div key={r.id} role="button" className="picker-sheet__row picker-result" onClick={() => pickResult(r)}>
-                <HighlightedName name={r.name} query={shownQuery} />
-              </div>
-            ))
+            <WindowedList
+              items={results}
+              itemKey={(r, i) => `${r.id}-${i}`}
+              renderItem={(r) => (
+                <div role="button" className="picker-sheet__row picker-result" onClick={() => pickResult(r)}>
+                  <HighlightedName name={r.name} query={shownQuery} />
+                </div>
+              )}
+              scrollElement={scrollElement}
+              estimateSize={RESULT_ROW_HEIGHT}
+            />
           ) : (
             <div className="picker-empty">
               <img src={assetUrl('assets/images/ic_empty.png')} alt="" />

@@ -1,0 +1,277 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import setup from '../e2e/global_setup';
+import { LIST_SCENARIOS, type ListScenario } from './long_lists/scenarios';
+
+// The app's long lists on their real screens, in Chromium on a 390×844 phone at 4× CPU throttle: the
+// production build against the stand-ins, with the list's reply rewritten to N generated rows. For each
+// list: main-thread time from the reply's arrival to the first painted rows, and the worst frame while a
+// synthesized fling (6000 px/s) scrolls it; "as built" is this tree, "plain" the same screens built from
+// the last commit before the feature lists were windowed (every row in the page), served on another
+// loopback port. Medians of BENCH_ROUNDS rounds (5 unless set).
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+/** The last commit whose feature lists drew every row; the plain baseline is built from it. */
+const PLAIN_COMMIT = process.env.BENCH_PLAIN_COMMIT ?? '0b4a96d';
+/** Only the scenarios whose name contains one of these (BENCH_ONLY, comma-separated). */
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+/** BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function). */
+const PROFILE = process.env.BENCH_PROFILE ?? '';
+/** How long a screen may take to show its first rows before it is reported as not measured. */
+const FIRST_ROWS_TIMEOUT_MS = 180_000;
+/** BENCH_PLAIN=0 measures only this tree's screens. */
+const WITH_PLAIN = process.env.BENCH_PLAIN !== '0';
+/** Only these row counts (BENCH_COUNTS, comma-separated). */
+const COUNTS = (process.env.BENCH_COUNTS ?? '').split(',').filter(Boolean).map(Number);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+/** Builds the app of `commit` (the same settings as the journeys' build) in a scratch folder. */
+async function buildCommit(commit: string): Promise<string> {
+  const tree = mkdtempSync(path.join(tmpdir(), 'kelvra-plain-src-'));
+  execFileSync('sh', ['-c', `git -C "${root}" archive "${commit}" | tar -x -C "${tree}"`]);
+  symlinkSync(path.join(root, 'node_modules'), path.join(tree, 'node_modules'));
+  const outDir = path.join(tree, 'dist-bench');
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({ root: tree, configFile: path.join(tree, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  process.env.NODE_ENV = nodeEnv;
+  return outDir;
+}
+
+/** Serves `outDir` on a free loopback port (the stand-ins answer any loopback origin); gives its URL. */
+async function serveBuild(outDir: string) {
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())) };
+}
+
+/** Rewrites the scenario's list reply to `count` rows made from the stand-in's own first row. */
+async function rewriteReplies(context: BrowserContext, scenario: ListScenario, count: number): Promise<void> {
+  for (const rewrite of scenario.replies) {
+    await context.route(rewrite.match, async (route) => {
+      const response = await route.fetch();
+      const text = await response.text();
+      let body: string;
+      try {
+        body = JSON.stringify(rewrite.body(JSON.parse(text) as unknown, count));
+      } catch (error) {
+        // A reply that cannot be rewritten goes through as it came, and the rows it lacks are reported.
+        console.error(`${scenario.name}: reply not rewritten: ${String(error)}`);
+        body = text;
+      }
+      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'application/json' } });
+    });
+  }
+}
+
+/**
+ * Milliseconds until `rows` shows and is painted: from the end of the latest reply whose URL holds
+ * `urlPart`, or with `urlPart` null from now (an input about to be made).
+ */
+function firstRowsPainted(page: Page, rows: string, urlPart: string | null): Promise<number> {
+  const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
+  return Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
+    const part = ${JSON.stringify(urlPart)};
+    const start = performance.now();
+    const tick = () => {
+      const replies = part === null ? [] : performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
+      const from = part === null ? start : replies.length > 0 ? replies[replies.length - 1].responseEnd : 0;
+      if (from > 0 && document.querySelector(${JSON.stringify(rows)})) {
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    tick();
+  })`)]);
+}
+
+/** Marks the nearest element around the first row that scrolls that way, and gives its locator. */
+async function scrollerOf(page: Page, rows: string, sideways: boolean) {
+  const found = await page.locator(rows).first().evaluate((row, x) => {
+    for (let el = row.parentElement; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      const overflow = x ? style.overflowX : style.overflowY;
+      const room = x ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight;
+      if ((overflow === 'auto' || overflow === 'scroll') && room > 0) {
+        el.setAttribute('data-bench-scroller', '');
+        return true;
+      }
+    }
+    return false;
+  }, sideways);
+  if (!found) throw new Error(`nothing scrolls around ${rows}`);
+  return page.locator('[data-bench-scroller]').first();
+}
+
+const START_FRAMES = `(() => {
+  window.benchFrames = [];
+  window.benchRecording = true;
+  let last = performance.now();
+  const tick = (now) => {
+    if (!window.benchRecording) return;
+    window.benchFrames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+const STOP_FRAMES = '(window.benchRecording = false, window.benchFrames.slice(1))';
+
+/** The frame times in milliseconds while a fling scrolls the scenario's scroller; and how far it went. */
+async function flingFrames(page: Page, context: BrowserContext, scenario: ListScenario, count: number): Promise<{ worst: number; scrolled: number }> {
+  const scroller = await scrollerOf(page, scenario.rows, scenario.sideways ?? false);
+  const box = (await scroller.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(Math.min(box.y + box.height / 2, 700));
+  const cdp = await context.newCDPSession(page);
+  await page.evaluate(START_FRAMES);
+  const distance = -Math.min(count * 150, 40_000);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    ...(scenario.sideways ? { xDistance: distance, yDistance: 0 } : { yDistance: distance }),
+    speed: 6000,
+    gestureSourceType: 'default',
+    repeatCount: 1,
+  });
+  // Let the fling's last frames come in.
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 300))');
+  const frames = await page.evaluate<number[]>(STOP_FRAMES);
+  const scrolled = await scroller.evaluate((el, sideways) => (sideways ? el.scrollLeft : el.scrollTop), scenario.sideways ?? false);
+  await cdp.detach();
+  return { worst: frames.length > 0 ? Math.max(...frames) : 0, scrolled };
+}
+
+/** Starts the CPU profiler when `phase` is the one asked for; the returned call stops it and prints its top. */
+async function profilePhase(cdp: CDPSession, phase: 'first' | 'fling'): Promise<() => Promise<void>> {
+  if (PROFILE !== phase) return async () => {};
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+    const self = new Map<string, number>();
+    (profile.samples ?? []).forEach((id, i) => {
+      const frame = nodes.get(id)!;
+      const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}:${frame.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+    });
+    const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20);
+    console.log(top.map(([where, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${where}`).join('\n'));
+  };
+}
+
+interface Harness {
+  launch: () => Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }>;
+  /** Signs in and opens the workbench of the app served at `appUrl`. */
+  openWorkbench: (page: Page, account: ListScenario['account'], appUrl: string) => Promise<void>;
+}
+
+/** One round: a fresh phone, signed in, the screen opened with its reply rewritten, timed and flung. */
+async function measure(h: Harness, scenario: ListScenario, count: number, appUrl: string): Promise<{ firstRows: number; worst: number }> {
+  const phone = await h.launch();
+  try {
+    // Functions handed to the page from this script carry the runner's name helper; the page gets a stand-in.
+    await phone.context.addInitScript('window.__name = (f) => f');
+    const errors: string[] = [];
+    phone.page.on('pageerror', (error) => errors.push(String(error)));
+    phone.page.on('requestfailed', (request) => errors.push(`${request.url()}: ${request.failure()?.errorText ?? ''}`));
+    await h.openWorkbench(phone.page, scenario.account, appUrl).catch((error: unknown) => {
+      throw new Error(`${scenario.name}: the workbench did not open (${errors.join('; ')})`, { cause: error });
+    });
+    if (scenario.rewriteFirst) await rewriteReplies(phone.context, scenario, count);
+    await scenario.reach?.(phone.page);
+    if (!scenario.rewriteFirst) await rewriteReplies(phone.context, scenario, count);
+    await phone.page.evaluate('performance.setResourceTimingBufferSize(100000); performance.clearResourceTimings()');
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let firstRows: number;
+    if (scenario.input) {
+      await scenario.open(phone.page);
+      const painted = firstRowsPainted(phone.page, scenario.rows, null);
+      painted.catch(() => undefined);
+      await scenario.input(phone.page);
+      firstRows = await painted;
+    } else {
+      const stop = await profilePhase(cdp, 'first');
+      const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
+      // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
+      painted.catch(() => undefined);
+      await scenario.open(phone.page);
+      firstRows = await painted;
+      await stop();
+    }
+    await phone.page.locator(scenario.rows).first().waitFor();
+    const stopFling = await profilePhase(cdp, 'fling');
+    const { worst, scrolled } = await flingFrames(phone.page, phone.context, scenario, count);
+    await stopFling();
+    if (count >= 1000 && scrolled < 1000) throw new Error(`${scenario.name}: the fling scrolled only ${scrolled} px`);
+    return { firstRows, worst };
+  } finally {
+    await phone.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main(): Promise<void> {
+  const teardown = await setup();
+  let plainOut: string | null = null;
+  let plainServer: { url: string; close: () => Promise<void> } | null = null;
+  try {
+    // Read after the set-up, which chooses the ports.
+    const harness = await import('../e2e/harness');
+    const session = await import('../e2e/support/session');
+    const h: Harness = {
+      launch: () => harness.launchPhone(),
+      openWorkbench: async (page, account, appUrl) => void (await session.openWorkbench(page, harness.DemoAccounts[account], appUrl)),
+    };
+    if (WITH_PLAIN) {
+      plainOut = await buildCommit(PLAIN_COMMIT);
+      plainServer = await serveBuild(plainOut);
+    }
+    const table: string[] = [];
+    for (const scenario of LIST_SCENARIOS.filter((s) => ONLY.length === 0 || ONLY.some((part) => s.name.includes(part)))) {
+      for (const count of scenario.counts.filter((n) => COUNTS.length === 0 || COUNTS.includes(n))) {
+        for (const plain of WITH_PLAIN ? [false, true] : [false]) {
+          const firstRows: number[] = [];
+          const worst: number[] = [];
+          let failure = '';
+          for (let round = 0; round < ROUNDS && failure === ''; round++) {
+            try {
+              const result = await measure(h, scenario, count, plain && plainServer ? plainServer.url : harness.APP_URL);
+              firstRows.push(result.firstRows);
+              worst.push(result.worst);
+            } catch (error) {
+              failure = String(error).split('\n')[0];
+            }
+          }
+          const label = `${scenario.name.padEnd(8, '　')} ${String(count).padStart(6)} ${scenario.unit.padEnd(8)} ${(plain ? 'plain' : 'as built').padEnd(8)}`;
+          // A screen that could not be measured is reported and the others still run.
+          const line =
+            failure !== ''
+              ? `${label}  not measured: ${failure}`
+              : `${label}  first rows ${median(firstRows).toFixed(0).padStart(6)} ms  worst frame ${median(worst).toFixed(0).padStart(6)} ms`;
+          table.push(line);
+          console.log(line);
+        }
+      }
+    }
+    console.log(`\n${table.join('\n')}\n\nmedians of ${ROUNDS} rounds at 4× CPU throttle; goal as built at the larger count: first rows ≤ 200 ms, no frame over 50 ms`);
+  } finally {
+    await plainServer?.close();
+    await teardown();
+    if (plainOut) rmSync(path.dirname(plainOut), { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { useWindowedRows } from './use_windowed_rows';
+
+export interface WindowedTableBodyProps<T> {
+  readonly rows: readonly T[];
+  readonly rowKey: (row: T, index: number) => string;
+  /** The cells (`<td>`) of one row. */
+  readonly renderCells: (row: T, index: number) => ReactNode;
+  /** The element that scrolls the table (the table may sit below other content in it). */
+  readonly scrollElement: () => HTMLElement | null;
+  /** A row's height before it is measured; rows are measured once drawn. */
+  readonly estimateSize: number;
+  /** Rows drawn beyond each edge of the screen. */
+  readonly overscan?: number;
+  readonly rowClassName?: string;
+}
+
+/**
+ * The `<tbody>` of a table the server does not page, with only the rows on screen and near it: the rows
+ * keep their order and the table its columns, its header and its full height, through a spacer row above
+ * and one below the drawn rows.
+ */
+export function WindowedTableBody<T>({ rows, rowKey, renderCells, scrollElement, estimateSize, overscan = 10, rowClassName }: WindowedTableBodyProps<T>) {
+  const { body, virtualizer, scrollMargin } = useWindowedRows<HTMLTableSectionElement>({
+    count: rows.length,
+    rowKey: (index) => rowKey(rows[index], index),
+    scrollElement,
+    estimateSize,
+    overscan,
+    layoutKey: rows,
+  });
+  const drawn = virtualizer.getVirtualItems();
+  const above = drawn.length > 0 ? drawn[0].start - scrollMargin : 0;
+  const below = drawn.length > 0 ? virtualizer.getTotalSize() - (drawn[drawn.length - 1].end - scrollMargin) : 0;
+  return (
+    <tbody ref={body}>
+      {above > 0 && <tr aria-hidden="true" data-spacer="above" style={{ height: above }} />}
+      {drawn.map((row) => (
+        <tr key={row.key} ref={virtualizer.measureElement} data-index={row.index} className={rowClassName}>
+          {renderCells(rows[row.index], row.index)}
+        </tr>
+      ))}
+      {below > 0 && <tr aria-hidden="true" data-spacer="below" style={{ height: below }} />}
+    </tbody>
+  );
+}
