@@ -80,11 +80,20 @@ interface Exchange {
   body?: RequestBody;
   needToken: boolean;
   cancel?: Cancellation;
+  /** Reads an accepted reply first; what it gives (a 200 envelope read its own way) stands in for the envelope check. */
+  readFirst?: (body: string) => Promise<ReadFirst | undefined>;
+}
+
+/** What a reply's own reader makes of a 200 envelope: its message, and the payload as it reads it. */
+export interface ReadFirst {
+  msg: string;
+  identifier: string | null;
 }
 
 interface Accepted {
   reply: HttpReply;
   envelope: Envelope;
+  read?: ReadFirst;
 }
 
 function bodyText(body: RequestBody | undefined): string | undefined {
@@ -128,9 +137,10 @@ async function exchange(request: Exchange): Promise<Accepted> {
     if (reply.status < 200 || reply.status > 299) {
       throw new HttpFailure(HttpFailureKind.badResponse, `HTTP ${reply.status}: ${maskUrl(url)}`, reply);
     }
-    const envelope = checkEnvelope(reply, url);
+    const read = await request.readFirst?.(reply.body);
+    const envelope = read ? { httpStatus: 200, msg: read.msg, identifier: read.identifier, data: null } : checkEnvelope(reply, url);
     TrafficLog.reply(request.method, url, reply.status, reply.body);
-    return { reply, envelope };
+    return { reply, envelope, read };
   } catch (error) {
     const failure = toHttpFailure(error);
     if (alreadyShown.has(failure)) throw failure;
@@ -291,15 +301,31 @@ export const XHttp = {
    * list for any other status and after a failure. A payload of the wrong shape rejects.
    */
   async getList<T>(path: string, fromJson: FromJson<T>, options: LoadOptions = {}): Promise<T[]> {
+    return XHttp.getListReadBy(path, fromJson, { wrap: (items) => items }, options);
+  },
+
+  /**
+   * `getList` for long lists that are read their own way (in a worker, into columns): `read` takes the text
+   * of each accepted reply and gives the list of a 200 envelope, or undefined for anything else, which then
+   * takes the ordinary way with `fromJson` and comes out through `wrap`, as every failure does (wrapping an
+   * empty list). A payload of the wrong shape rejects, as with `getList`.
+   */
+  async getListReadBy<T, L>(
+    path: string,
+    fromJson: FromJson<T>,
+    how: { read?: (body: string) => Promise<(ReadFirst & { list: L }) | undefined>; wrap: (items: T[]) => L },
+    options: LoadOptions = {},
+  ): Promise<L> {
     const shown = showLoading(options.loading);
     try {
       let accepted: Accepted;
       try {
-        accepted = await exchange({ method: 'GET', path, params: options.params, needToken: true, cancel: options.cancelToken });
+        accepted = await exchange({ method: 'GET', path, params: options.params, needToken: true, cancel: options.cancelToken, readFirst: how.read });
       } catch {
-        return [];
+        return how.wrap([]);
       }
-      return accepted.envelope.httpStatus === 200 ? listOf(accepted.envelope.data, fromJson) : [];
+      if (accepted.read) return (accepted.read as ReadFirst & { list: L }).list;
+      return how.wrap(accepted.envelope.httpStatus === 200 ? listOf(accepted.envelope.data, fromJson) : []);
     } finally {
       hideLoading(shown);
     }
