@@ -45,11 +45,13 @@ class PictureCache {
 }
 
 /** Share of the view's width and height drawn beyond each of its edges, so that a drag shows drawn markers. */
-const PAD = 0.25;
+const PAD = 0.15;
 /** Pixels beyond the drawn area within which a marker is still drawn (its picture and text reach in). */
 const MARGIN = 60;
 /** Main-thread time one frame spends drawing; the rest of a big drawing goes on in the next frames. */
 const SLICE_MS = 6;
+/** Up to this many markers in the area are drawn at once on the canvas shown; more go to the second canvas first. */
+const AT_ONCE = 600;
 
 /** A drawing in progress on the back canvas: the markers in its area, then their pictures, then their texts. */
 interface Job {
@@ -62,11 +64,10 @@ interface Job {
   readonly worldTop: number;
   readonly width: number;
   readonly height: number;
-  /** Markers of the area with their canvas points, filled by the first step. */
+  /** Markers of the area with their canvas points. */
   readonly inArea: number[];
   readonly xs: number[];
   readonly ys: number[];
-  scanned: number;
   pictured: number;
   /** Texts drawn so far, by style in turn. */
   style: number;
@@ -87,6 +88,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private shown: { zoom: number; left: number; top: number; right: number; bottom: number } | undefined;
   private job: Job | undefined;
   private frame = 0;
+  /** Drawings completed; the canvas shown says which one it holds (`data-drawing`), for tools that wait on it. */
+  private drawings = 0;
   /** Between the start and the end of a zoom animation, when nothing is drawn. */
   private zooming = false;
   private readonly pictures = new PictureCache(() => this.redrawSoon());
@@ -244,20 +247,39 @@ export class CanvasMarkerLayer extends L.Layer {
     this.frame = 0;
     const map = this._map as L.Map | undefined;
     if (!map || !this.back || this.zooming) return;
-    this.job ??= this.startJob(map, this.back);
+    this.job ??= this.startJob(map);
     if (!this.job) return;
     if (this.step(this.job)) this.finish(this.job);
     else this.frame = requestAnimationFrame(() => this.work());
   }
 
-  private startJob(map: L.Map, canvas: HTMLCanvasElement): Job | undefined {
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return undefined;
+  private startJob(map: L.Map): Job | undefined {
     const size = map.getSize();
     const padX = Math.round(size.x * PAD);
     const padY = Math.round(size.y * PAD);
     const width = size.x + 2 * padX;
     const height = size.y + 2 * padY;
+    const zoom = map.getZoom();
+    const view = map.getPixelBounds().min!;
+    const worldLeft = view.x - padX;
+    const worldTop = view.y - padY;
+    // The markers of the area: a pass over the points only.
+    const scale = map.getZoomScale(zoom, 0);
+    const inArea: number[] = [];
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (let i = 0; i < this.handles.length; i++) {
+      const x = this.world[2 * i] * scale - worldLeft;
+      const y = this.world[2 * i + 1] * scale - worldTop;
+      if (x < -MARGIN || y < -MARGIN || x > width + MARGIN || y > height + MARGIN) continue;
+      inArea.push(i);
+      xs.push(x);
+      ys.push(y);
+    }
+    // A small drawing is done within this frame, before the page is painted: on the canvas shown.
+    const canvas = inArea.length <= AT_ONCE ? this.front! : this.back!;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return undefined;
     const ratio = window.devicePixelRatio || 1;
     if (canvas.width !== width * ratio || canvas.height !== height * ratio) {
       canvas.width = width * ratio;
@@ -267,20 +289,18 @@ export class CanvasMarkerLayer extends L.Layer {
     }
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
-    const view = map.getPixelBounds().min!;
     return {
       canvas,
       ctx,
-      zoom: map.getZoom(),
+      zoom,
       layerTopLeft: map.containerPointToLayerPoint([-padX, -padY]),
-      worldLeft: view.x - padX,
-      worldTop: view.y - padY,
+      worldLeft,
+      worldTop,
       width,
       height,
-      inArea: [],
-      xs: [],
-      ys: [],
-      scanned: 0,
+      inArea,
+      xs,
+      ys,
       pictured: 0,
       style: 0,
       lettered: 0,
@@ -290,19 +310,7 @@ export class CanvasMarkerLayer extends L.Layer {
   /** Draws for a few milliseconds; true once the drawing is complete. */
   private step(job: Job): boolean {
     const until = performance.now() + SLICE_MS;
-    const map = this._map as L.Map;
-    const scale = map.getZoomScale(job.zoom, 0);
-    const count = this.handles.length;
     const { inArea, xs, ys, ctx } = job;
-    // The markers of the area: a pass over the points only.
-    for (; job.scanned < count; job.scanned++) {
-      const x = this.world[2 * job.scanned] * scale - job.worldLeft;
-      const y = this.world[2 * job.scanned + 1] * scale - job.worldTop;
-      if (x < -MARGIN || y < -MARGIN || x > job.width + MARGIN || y > job.height + MARGIN) continue;
-      inArea.push(job.scanned);
-      xs.push(x);
-      ys.push(y);
-    }
     const bitmaps = this.bitmaps();
     for (; job.pictured < inArea.length; job.pictured++) {
       if ((job.pictured & 63) === 0 && performance.now() > until) return false;
@@ -337,12 +345,12 @@ export class CanvasMarkerLayer extends L.Layer {
     if (!shown) return;
     L.DomUtil.setPosition(job.canvas, job.layerTopLeft);
     job.canvas.style.visibility = '';
-    shown.replaceWith(job.canvas);
-    // The canvas waiting for the next drawing holds no memory meanwhile.
-    shown.width = 0;
-    shown.height = 0;
-    this.front = job.canvas;
-    this.back = shown;
+    job.canvas.dataset.drawing = String(++this.drawings);
+    if (job.canvas !== shown) {
+      shown.replaceWith(job.canvas);
+      this.front = job.canvas;
+      this.back = shown;
+    }
     this.shown = { zoom: job.zoom, left: job.worldLeft, top: job.worldTop, right: job.worldLeft + job.width, bottom: job.worldTop + job.height };
   }
 }
