@@ -97,6 +97,13 @@ function printTraceKinds(mode: string, trace: Buffer): void {
   for (const e of events) if (e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) total.set(e.name, (total.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   const top = [...total].sort((a, b) => b[1] - a[1]).slice(0, 25);
   console.log(`  ${mode} trace (inclusive ms by event):`, top.map(([name, ms]) => `\n    ${ms.toFixed(1).padStart(8)}  ${name}`).join(''));
+  type E = (typeof events)[number] & { ts: number };
+  const onMain = (events as E[]).filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4);
+  for (const t of tasks) {
+    const inside = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && (e.dur ?? 0) > 1000);
+    console.log(`    task ${((t.dur ?? 0) / 1000).toFixed(1)} ms:`, inside.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ${JSON.stringify((e.args as { data?: { url?: string; functionName?: string } })?.data?.functionName ?? '')}`).join(' | '));
+  }
 }
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];

@@ -5,7 +5,7 @@ import type { FleetReply } from './fleet_reply';
 
 /**
  * A vehicle list as the vehicle maps hold it: the columns the map draws from, and the records themselves,
- * which a list read from a reply text reads again one by one, when they are asked for.
+ * which a list read from a reply reads again from the reply's bytes one by one, when they are asked for.
  */
 export class Fleet {
   private readonly records: (Car | undefined)[];
@@ -22,11 +22,12 @@ export class Fleet {
     return new Fleet(fleetColumns(cars), (i) => cars[i]);
   }
 
-  /** The fleet of a reply text that `readFleetReply` has read (here or in a worker). */
-  static ofReply(text: string, reply: FleetReply): Fleet {
+  /** The fleet of a reply's bytes that `readFleetReplyBytes` has read (here or in a worker). */
+  static ofReply(bytes: Uint8Array, reply: FleetReply): Fleet {
     const { spans } = reply;
+    const decoder = new TextDecoder();
     return new Fleet(reply.columns, (i) => {
-      const item = parseJson(text.slice(spans[2 * i], spans[2 * i + 1]));
+      const item = parseJson(decoder.decode(bytes.subarray(spans[2 * i], spans[2 * i + 1])));
       if (!isJsonObject(item)) throw new Error(`vehicle ${i} of the reply is no object`);
       return Car.fromJson(item);
     });

@@ -1,17 +1,17 @@
 import type { FleetReplyAnswer, FleetReplyRequest } from './fleet_reply.worker';
-import { readFleetReply, type FleetReply } from './fleet_reply';
+import { readFleetReplyBytes, type FleetReply } from './fleet_reply';
 
 let worker: Worker | null | undefined;
 let nextId = 1;
-const waiting = new Map<number, { text: string; resolve: (reply: FleetReply | undefined) => void }>();
+const waiting = new Map<number, { bytes: Uint8Array; resolve: (reply: FleetReply | undefined) => void }>();
 
 /** Reads every waiting text here after all: the worker could not be started or has failed. */
 function withoutWorker(): void {
   worker?.terminate();
   worker = null;
-  for (const [id, { text, resolve }] of waiting) {
+  for (const [id, { bytes, resolve }] of waiting) {
     waiting.delete(id);
-    resolve(readFleetReply(text));
+    resolve(readFleetReplyBytes(bytes));
   }
 }
 
@@ -34,15 +34,16 @@ function theWorker(): Worker | null {
 }
 
 /**
- * `readFleetReply` in the vehicle maps' worker, so that the page stays free while thousands of vehicles are
- * read; where there are no workers (or the worker fails) the text is read here, with the same function.
+ * `readFleetReplyBytes` in the vehicle maps' worker, so that the page stays free while thousands of vehicles
+ * are read (the worker gets a copy of the bytes; the page keeps its own for reading single vehicles later);
+ * where there are no workers (or the worker fails) the bytes are read here, with the same function.
  */
-export function readFleetReplyAway(text: string): Promise<FleetReply | undefined> {
+export function readFleetReplyAway(bytes: Uint8Array): Promise<FleetReply | undefined> {
   const w = theWorker();
-  if (!w) return Promise.resolve(readFleetReply(text));
+  if (!w) return Promise.resolve(readFleetReplyBytes(bytes));
   const id = nextId++;
   return new Promise((resolve) => {
-    waiting.set(id, { text, resolve });
-    w.postMessage({ id, text } satisfies FleetReplyRequest);
+    waiting.set(id, { bytes, resolve });
+    w.postMessage({ id, bytes } satisfies FleetReplyRequest);
   });
 }

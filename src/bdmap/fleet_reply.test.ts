@@ -3,7 +3,7 @@ import { BaseResponse, Car, create, decodeText, encode, JsonReal, stringifyJson,
 import { bd09WorldPoint } from '../platform/map/bd09_projection';
 import { Fleet } from './fleet';
 import { toBDCoordinate } from './fleet_columns';
-import { readFleetReply } from './fleet_reply';
+import { readFleetReplyBytes } from './fleet_reply';
 
 const vehicle = (id: string, plate: string, lng: unknown, lat: unknown, workStatus: unknown, extra: Partial<Car> = {}) =>
   encode(Car, create(Car, { vehicleId: id, vehiclePlateNumber: plate, lng: lng as never, lat: lat as never, workStatus: workStatus as never, assignmentTypeIcon: 'on.png', assignmentTypeOffLineIcon: 'off.png', ...extra }));
@@ -19,8 +19,9 @@ function ordinary(text: string): Car[] {
 
 describe('reading a vehicle-list reply', () => {
   const tricky = [
-    // Texts with quotes, backslashes, brackets and commas must not end a vehicle early.
-    vehicle('v1', '豫A"1\\', 113.6, 34.7, 1, { driver: 'a\\"}],{' }),
+    // Texts with quotes, backslashes, brackets and commas must not end a vehicle early; characters of
+    // two, three and four bytes move the vehicles' places in the bytes.
+    vehicle('v1', '豫A"1\\', 113.6, 34.7, 1, { driver: 'a\\"}],{ é 𠀀' }),
     vehicle('v2', '豫A2', new JsonReal(113), new JsonReal(34), 0, { workSectionNames: '[{"x":1}]' }),
     vehicle('v3', '豫A3', '--', 34.7, 1),
   ];
@@ -29,11 +30,13 @@ describe('reading a vehicle-list reply', () => {
     ['a list', envelope(tricky)],
     ['a paging object', envelope({ total: 3, records: tricky })],
     ['a spaced-out text with "data" given twice', `{ "httpStatus" : 200 , "data" : [] , "msg":"ok",\n "data" :\n [ ${tricky.map((t) => stringifyJson(t)).join(' ,\n ')} ] }`],
-  ])('reads %s into columns, and each vehicle from its own part of the text as the ordinary reading does', (_name, text) => {
-    const reply = readFleetReply(text)!;
-    const fleet = Fleet.ofReply(text, reply);
+    ['a text after a byte-order mark', `\uFEFF${envelope(tricky)}`],
+  ])('reads %s into columns, and each vehicle from its own part of the bytes as the ordinary reading does', (_name, text) => {
+    const bytes = new TextEncoder().encode(text);
+    const reply = readFleetReplyBytes(bytes)!;
+    const fleet = Fleet.ofReply(bytes, reply);
     expect(fleet.size).toBe(3);
-    const cars = ordinary(text);
+    const cars = ordinary(text.replace(/^\uFEFF/, ''));
     for (let i = 0; i < 3; i++) expect(fleet.car(i)).toEqual(cars[i]);
     expect(fleet.byId('v2')).toEqual(cars[1]);
     expect(fleet.byId('nobody')).toBeUndefined();
@@ -52,7 +55,14 @@ describe('reading a vehicle-list reply', () => {
     ['a vehicle that is no object', envelope([tricky[0], 7])],
     ['a vehicle field of the wrong kind', envelope([{ ...(tricky[0] as object), vehiclePlateNumber: { a: 1 } }])],
   ])('leaves %s to the ordinary reading', (_name, text) => {
-    expect(readFleetReply(text)).toBeUndefined();
+    expect(readFleetReplyBytes(new TextEncoder().encode(text))).toBeUndefined();
+  });
+
+  it('leaves bytes that are no UTF-8 to the ordinary reading', () => {
+    const bytes = new TextEncoder().encode(envelope(tricky));
+    const at = bytes.indexOf(0x41); // an "A" of a plate, inside a text
+    bytes[at] = 0xff;
+    expect(readFleetReplyBytes(bytes)).toBeUndefined();
   });
 });
 

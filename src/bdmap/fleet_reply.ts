@@ -5,8 +5,8 @@ import { fleetColumns, type FleetColumns } from './fleet_columns';
 
 /**
  * A vehicle-list reply read whole: the envelope's message, the vehicles in columns, and where each vehicle's
- * object stands in the reply text (start and end, per vehicle), so that a vehicle is read again from the
- * text only when it is asked for (a tap, a search): handing thousands of records from a worker to the
+ * object stands in the reply's bytes (start and end, per vehicle), so that a vehicle is read again from the
+ * bytes only when it is asked for (a tap, a search): handing thousands of records from a worker to the
  * page would cost the page more than reading them.
  */
 export interface FleetReply {
@@ -17,10 +17,42 @@ export interface FleetReply {
 }
 
 /**
+ * Reads a vehicle-list reply from its bytes (UTF-8, as a reply's text is decoded), each vehicle's place given
+ * in bytes; undefined as `readFleetReply` gives it. The worker of the vehicle maps runs this, and so does the
+ * page where there are no workers.
+ */
+export function readFleetReplyBytes(bytes: Uint8Array): FleetReply | undefined {
+  const text = new TextDecoder().decode(bytes);
+  const reply = readFleetReply(text);
+  const spans = reply && byteSpans(text, reply.spans, bytes);
+  return spans && { ...reply, spans };
+}
+
+/** UTF-8 bytes of one UTF-16 unit: a surrogate pair is four, two for each of its halves. */
+const unitBytes = (c: number) => (c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 2 : 3);
+
+/**
+ * Places in the text of some bytes (UTF-16 units, ascending) as places in the bytes; undefined when the text
+ * is not their exact decoding (bytes that are no UTF-8, whose text holds replacements).
+ */
+function byteSpans(text: string, spans: Int32Array, bytes: Uint8Array): Int32Array | undefined {
+  // A byte-order mark is left out of the text by the decoding.
+  const mark = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const out = new Int32Array(spans.length);
+  let length = mark;
+  let at = 0;
+  for (let k = 0; k < spans.length; k++) {
+    for (const until = spans[k]; at < until; at++) length += unitBytes(text.charCodeAt(at));
+    out[k] = length;
+  }
+  for (; at < text.length; at++) length += unitBytes(text.charCodeAt(at));
+  return length === bytes.length ? out : undefined;
+}
+
+/**
  * Reads a vehicle-list reply text: a 200 envelope whose "data" (a list, or a paging object's "records") holds
  * vehicle objects. Anything else (another status, no envelope, a list of the wrong shape) gives undefined,
- * to be read the ordinary way, which reports it. The worker of the vehicle maps runs this, and so does the
- * page where there are no workers.
+ * to be read the ordinary way, which reports it. Places are given in the text's units.
  */
 export function readFleetReply(text: string): FleetReply | undefined {
   let envelope: BaseResponse;

@@ -1,14 +1,14 @@
-// Reads vehicle-list replies away from the page: the page hands over the text and gets the columns back
-// with their buffers moved, not copied.
-import { readFleetReply } from './fleet_reply';
+// Reads vehicle-list replies away from the page: the page hands over a copy of the reply's bytes and gets the
+// columns back with their buffers moved, not copied.
+import { readFleetReplyBytes } from './fleet_reply';
 
 export interface FleetReplyRequest {
   id: number;
-  text: string;
+  bytes: Uint8Array;
 }
 export interface FleetReplyAnswer {
   id: number;
-  reply: ReturnType<typeof readFleetReply>;
+  reply: ReturnType<typeof readFleetReplyBytes>;
 }
 
 const scope = self as unknown as {
@@ -19,7 +19,7 @@ const scope = self as unknown as {
 scope.onmessage = ({ data }) => {
   let reply: FleetReplyAnswer['reply'];
   try {
-    reply = readFleetReply(data.text);
+    reply = readFleetReplyBytes(data.bytes);
   } catch {
     reply = undefined;
   }

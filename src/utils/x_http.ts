@@ -10,7 +10,7 @@ import { HttpFailure, HttpFailureKind, toHttpFailure, type HttpReply } from './h
 import { resolveUrl, type QueryParams } from './http/query_string';
 import { TrafficLog } from './http/traffic_log';
 import { sendOnce } from './http/transport';
-import { logger } from './logger';
+import { loggingEnabled, logger } from './logger';
 import { oss } from './oss_util';
 import { Store } from './provider';
 import { SPUtils } from './sp_utils';
@@ -80,8 +80,11 @@ interface Exchange {
   body?: RequestBody;
   needToken: boolean;
   cancel?: Cancellation;
-  /** Reads an accepted reply first; what it gives (a 200 envelope read its own way) stands in for the envelope check. */
-  readFirst?: (body: string) => Promise<ReadFirst | undefined>;
+  /**
+   * Reads an accepted reply first, from its bytes; what it gives (a 200 envelope read its own way) stands in
+   * for the envelope check.
+   */
+  readFirst?: (bytes: Uint8Array) => Promise<ReadFirst | undefined>;
 }
 
 /** What a reply's own reader makes of a 200 envelope: its message, and the payload as it reads it. */
@@ -133,13 +136,15 @@ async function exchange(request: Exchange): Promise<Accepted> {
       connectTimeoutMs: config.connectTimeoutMs,
       receiveTimeoutMs: config.receiveTimeoutMs,
       credentials: 'include',
+      bodyAsBytes: request.readFirst !== undefined,
     });
     if (reply.status < 200 || reply.status > 299) {
       throw new HttpFailure(HttpFailureKind.badResponse, `HTTP ${reply.status}: ${maskUrl(url)}`, reply);
     }
-    const read = await request.readFirst?.(reply.body);
+    const read = request.readFirst && reply.bytes ? await request.readFirst(reply.bytes) : undefined;
     const envelope = read ? { httpStatus: 200, msg: read.msg, identifier: read.identifier, data: null } : checkEnvelope(reply, url);
-    TrafficLog.reply(request.method, url, reply.status, reply.body);
+    // Read only when logged: a reply taken as bytes is not decoded here otherwise.
+    if (loggingEnabled()) TrafficLog.reply(request.method, url, reply.status, reply.body);
     return { reply, envelope, read };
   } catch (error) {
     const failure = toHttpFailure(error);
@@ -305,7 +310,7 @@ export const XHttp = {
   },
 
   /**
-   * `getList` for long lists that are read their own way (in a worker, into columns): `read` takes the text
+   * `getList` for long lists that are read their own way (in a worker, into columns): `read` takes the bytes
    * of each accepted reply and gives the list of a 200 envelope, or undefined for anything else, which then
    * takes the ordinary way with `fromJson` and comes out through `wrap`, as every failure does (wrapping an
    * empty list). A payload of the wrong shape rejects, as with `getList`.
@@ -313,7 +318,7 @@ export const XHttp = {
   async getListReadBy<T, L>(
     path: string,
     fromJson: FromJson<T>,
-    how: { read?: (body: string) => Promise<(ReadFirst & { list: L }) | undefined>; wrap: (items: T[]) => L },
+    how: { read?: (bytes: Uint8Array) => Promise<(ReadFirst & { list: L }) | undefined>; wrap: (items: T[]) => L },
     options: LoadOptions = {},
   ): Promise<L> {
     const shown = showLoading(options.loading);

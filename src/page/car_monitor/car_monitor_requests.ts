@@ -33,9 +33,9 @@ export async function loadFleet(options: { loading?: boolean; params?: Record<st
       CarMonitorPaths.vehicleList,
       readCar,
       {
-        read: async (text) => {
-          const reply = await readFleetReplyAway(text);
-          return reply && { msg: reply.msg, identifier: reply.identifier, list: Fleet.ofReply(text, reply) };
+        read: async (bytes) => {
+          const reply = await readFleetReplyAway(bytes);
+          return reply && { msg: reply.msg, identifier: reply.identifier, list: Fleet.ofReply(bytes, reply) };
         },
         wrap: (cars) => Fleet.ofCars(cars),
       },
