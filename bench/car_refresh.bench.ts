@@ -16,7 +16,8 @@ import { generatedFleet, type DemoCar } from '../server/fixtures/car_monitor';
 // city ("city": zoom 13, a fifth of the fleet in view). Three drawings of the same replies
 // (bench/pages/car_refresh_page.tsx): the vehicle map's own hook, worker and fleet canvas with icons and
 // plates ("fleet"); leaflet's canvas renderer with a circleMarker per vehicle ("dots"); a plain divIcon marker
-// with picture and plate per vehicle ("divicons"). Each refresh is a new snapshot of the fleet (most vehicles
+// with picture and plate per vehicle ("divicons"); and, for what the measuring itself costs, the same map with
+// a refresh that only waits two frames ("idle"). Each refresh is a new snapshot of the fleet (most vehicles
 // moving, about 2 % changing state, about 1 % missing) asked over HTTP.
 // Per drawing: main-thread time per refresh, from the call until the drawing is on screen (CDP TaskDuration,
 // so the 1-second wait of the vehicle map before it draws costs nothing), median of the refreshes; the
@@ -29,7 +30,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const REFRESHES = Number(process.env.BENCH_REFRESHES) || 30;
 const SIZES = (process.env.BENCH_SIZES ?? '2000,5000,20000').split(',').map(Number);
 const VIEWS = (process.env.BENCH_VIEWS ?? 'screen,city').split(',');
-const MODES = ['fleet', 'dots', 'divicons'] as const;
+const MODES = ['fleet', 'dots', 'divicons', 'idle'] as const;
 type Mode = (typeof MODES)[number];
 const T0 = new Date(2024, 4, 20, 10, 0, 0).getTime();
 

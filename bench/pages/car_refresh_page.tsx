@@ -14,7 +14,8 @@ import { XHttp } from '../../src/utils/x_http';
 // - "fleet": the vehicle map's own hook and map base (useMonitoredFleet, useBMFBaseMapState), loading through
 //   XHttp, the reply read in the maps' worker, drawn a second later on the fleet canvas with icons and plates;
 // - "dots": leaflet's canvas renderer with a circleMarker per vehicle, the reply read with JSON.parse;
-// - "divicons": a plain leaflet marker per vehicle, a divIcon with its picture and plate.
+// - "divicons": a plain leaflet marker per vehicle, a divIcon with its picture and plate;
+// - "idle": the same map, a refresh that only waits two frames (what the measuring itself costs).
 // Each refresh asks "/api/app/monitoring/vehicle-list?n=..&k=.." of the bench server for snapshot k of n vehicles.
 
 interface Bench {
@@ -123,6 +124,15 @@ function LeafletBench({ make, restyle }: { make: (row: Row, at: L.LatLng) => L.L
   return base.generateMap({ mapOptions, onMapCreated });
 }
 
+function IdleBench() {
+  const base = useBMFBaseMapState();
+  bench.refresh = async () => {
+    await nextFrame();
+    await nextFrame();
+  };
+  return base.generateMap({ mapOptions, onMapCreated: (c) => (base.onMapCreated(c), (bench.ready = true)) });
+}
+
 const renderer = L.canvas({ padding: 0.15 });
 const dotStyle = (row: Row): L.CircleMarkerOptions => ({ renderer, radius: 5, stroke: false, fillOpacity: 1, fillColor: row.workStatus === 1 ? '#2060FF' : '#253141' });
 
@@ -136,7 +146,9 @@ function divIcon(row: Row): L.DivIcon {
 
 asked = { n: query.get('n') ?? '2000', k: '0' };
 createRoot(document.getElementById('root')!).render(
-  mode === 'dots' ? (
+  mode === 'idle' ? (
+    <IdleBench />
+  ) : mode === 'dots' ? (
     <LeafletBench make={(row, at) => L.circleMarker(at, dotStyle(row))} restyle={(layer, row) => (layer as L.CircleMarker).setStyle(dotStyle(row))} />
   ) : mode === 'divicons' ? (
     <LeafletBench make={(row, at) => L.marker(at, { icon: divIcon(row), keyboard: false })} restyle={(layer, row) => (layer as L.Marker).setIcon(divIcon(row))} />
