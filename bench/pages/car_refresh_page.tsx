@@ -130,7 +130,11 @@ function IdleBench() {
     await nextFrame();
     await nextFrame();
   };
-  return base.generateMap({ mapOptions, onMapCreated: (c) => (base.onMapCreated(c), (bench.ready = true)) });
+  const onMapCreated = (c: BMFMapController) => {
+    base.onMapCreated(c);
+    bench.ready = true;
+  };
+  return base.generateMap({ mapOptions, onMapCreated });
 }
 
 const renderer = L.canvas({ padding: 0.15 });

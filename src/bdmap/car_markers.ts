@@ -229,6 +229,10 @@ function drawOnLayer(controller: BMFMapController, state: MapDrawing, fleet: Fle
 /** The vehicle a marker of the last drawing of its map was drawn for; undefined for any other marker. */
 export function carForMarker(marker: BMFMarker): Car | undefined {
   for (const drawing of liveDrawings) {
+    if (drawing.controller.isDisposed) {
+      liveDrawings.delete(drawing);
+      continue;
+    }
     const at = drawing.markers.indexOf(marker);
     if (at >= 0) return drawing.fleet.car(drawing.vehicleOf[at]);
   }
