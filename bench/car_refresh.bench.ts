@@ -16,8 +16,9 @@ import { generatedFleet, type DemoCar } from '../server/fixtures/car_monitor';
 // city ("city": zoom 13, a fifth of the fleet in view). Three drawings of the same replies
 // (bench/pages/car_refresh_page.tsx): the vehicle map's own hook, worker and fleet canvas with icons and
 // plates ("fleet"); leaflet's canvas renderer with a circleMarker per vehicle ("dots"); a plain divIcon marker
-// with picture and plate per vehicle ("divicons"); and, for what the measuring itself costs, the same map with
-// a refresh that only waits two frames ("idle"). Each refresh is a new snapshot of the fleet (most vehicles
+// with picture and plate per vehicle ("divicons"); and for reference the same map with a refresh that only
+// receives the reply's bytes ("reply": what any drawing pays for the reply) or only waits two frames ("idle":
+// what the measuring itself costs). Each refresh is a new snapshot of the fleet (most vehicles
 // moving, about 2 % changing state, about 1 % missing) asked over HTTP.
 // Per drawing: main-thread time per refresh, from the call until the drawing is on screen (CDP TaskDuration,
 // so the 1-second wait of the vehicle map before it draws costs nothing), median of the refreshes; the
@@ -30,7 +31,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const REFRESHES = Number(process.env.BENCH_REFRESHES) || 30;
 const SIZES = (process.env.BENCH_SIZES ?? '2000,5000,20000').split(',').map(Number);
 const VIEWS = (process.env.BENCH_VIEWS ?? 'screen,city').split(',');
-const MODES = ['fleet', 'dots', 'divicons', 'idle'] as const;
+const MODES = ['fleet', 'dots', 'divicons', 'reply', 'idle'] as const;
+const RUN: readonly Mode[] = process.env.BENCH_MODES ? (process.env.BENCH_MODES.split(',') as Mode[]) : MODES;
 type Mode = (typeof MODES)[number];
 const T0 = new Date(2024, 4, 20, 10, 0, 0).getTime();
 
@@ -198,15 +200,15 @@ async function main(): Promise<void> {
     console.log('ms of main thread per refresh, longest task (ms), worst drag frame (ms), heap after the refreshes (MB); ×: ratio to the dots (below 1 is better)');
     for (const view of VIEWS) {
       for (const n of SIZES) {
-        const rounds = new Map<Mode, Round[]>(MODES.map((m) => [m, []]));
-        for (let r = 0; r < ROUNDS; r++) for (const mode of MODES) rounds.get(mode)!.push(await round(browser, url, mode, view, n));
+        const rounds = new Map<Mode, Round[]>(RUN.map((m) => [m, []]));
+        for (let r = 0; r < ROUNDS; r++) for (const mode of RUN) rounds.get(mode)!.push(await round(browser, url, mode, view, n));
         const figures = new Map(
-          MODES.map((m) => {
+          RUN.map((m) => {
             const list = rounds.get(m)!;
             return [m, { refresh: median(list.map((x) => x.refresh)), longestTask: median(list.map((x) => x.longestTask)), worstPanFrame: median(list.map((x) => x.worstPanFrame)), heapMb: median(list.map((x) => x.heapMb)) }];
           }),
         );
-        const dots = figures.get('dots')!;
+        const dots = figures.get('dots') ?? figures.values().next().value!;
         console.log(`\n${view}, ${n} vehicles`);
         for (const [mode, f] of figures) {
           const cell = (value: number, against: number) => `${value.toFixed(1).padStart(7)} (${(value / against).toFixed(2)}×)`;

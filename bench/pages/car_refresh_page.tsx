@@ -15,6 +15,7 @@ import { XHttp } from '../../src/utils/x_http';
 //   XHttp, the reply read in the maps' worker, drawn a second later on the fleet canvas with icons and plates;
 // - "dots": leaflet's canvas renderer with a circleMarker per vehicle, the reply read with JSON.parse;
 // - "divicons": a plain leaflet marker per vehicle, a divIcon with its picture and plate;
+// - "reply": the same map, a refresh that only receives the reply's bytes (what every drawing pays for them);
 // - "idle": the same map, a refresh that only waits two frames (what the measuring itself costs).
 // Each refresh asks "/api/app/monitoring/vehicle-list?n=..&k=.." of the bench server for snapshot k of n vehicles.
 
@@ -124,9 +125,10 @@ function LeafletBench({ make, restyle }: { make: (row: Row, at: L.LatLng) => L.L
   return base.generateMap({ mapOptions, onMapCreated });
 }
 
-function IdleBench() {
+function IdleBench({ receive }: { receive: boolean }) {
   const base = useBMFBaseMapState();
-  bench.refresh = async () => {
+  bench.refresh = async (n, k) => {
+    if (receive) await (await fetch(listUrl(n, k))).arrayBuffer();
     await nextFrame();
     await nextFrame();
   };
@@ -150,8 +152,8 @@ function divIcon(row: Row): L.DivIcon {
 
 asked = { n: query.get('n') ?? '2000', k: '0' };
 createRoot(document.getElementById('root')!).render(
-  mode === 'idle' ? (
-    <IdleBench />
+  mode === 'idle' || mode === 'reply' ? (
+    <IdleBench receive={mode === 'reply'} />
   ) : mode === 'dots' ? (
     <LeafletBench make={(row, at) => L.circleMarker(at, dotStyle(row))} restyle={(layer, row) => (layer as L.CircleMarker).setStyle(dotStyle(row))} />
   ) : mode === 'divicons' ? (
