@@ -50,8 +50,11 @@ const PAD = 0.15;
 const MARGIN = 60;
 /** Main-thread time one frame spends drawing; the rest of a big drawing goes on in the next frames. */
 const SLICE_MS = 6;
-/** Up to this many markers in the area are drawn at once on the canvas shown; more go to the second canvas first. */
-const AT_ONCE = 600;
+/**
+ * Up to this many markers in the area are drawn at once on the canvas shown; more, and every drawing asked
+ * for by a drag under way, go to the second canvas first, a slice per frame.
+ */
+const AT_ONCE = 200;
 
 /** A drawing in progress on the back canvas: the markers in its area, then their pictures, then their texts. */
 interface Job {
@@ -88,6 +91,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private shown: { zoom: number; left: number; top: number; right: number; bottom: number } | undefined;
   private job: Job | undefined;
   private frame = 0;
+  /** The next drawing is for a drag under way: in slices, whatever its size. */
+  private dragging = false;
   /** Drawings completed; the canvas shown says which one it holds (`data-drawing`), for tools that wait on it. */
   private drawings = 0;
   /** Between the start and the end of a zoom animation, when nothing is drawn. */
@@ -110,7 +115,7 @@ export class CanvasMarkerLayer extends L.Layer {
     // The next drawing is made off the page, and takes the front's place once complete.
     this.back = L.DomUtil.create('canvas', 'bmf-marker-layer');
     for (const canvas of [this.front, this.back]) canvas.style.pointerEvents = 'none';
-    map.on('moveend viewreset resize', this.redrawSoon, this);
+    map.on('moveend viewreset resize', this.atRest, this);
     map.on('move', this.onMove, this);
     map.on('zoomanim', this.hide, this);
     map.on('zoomend', this.zoomed, this);
@@ -119,7 +124,7 @@ export class CanvasMarkerLayer extends L.Layer {
   }
 
   onRemove(map: L.Map): this {
-    map.off('moveend viewreset resize', this.redrawSoon, this);
+    map.off('moveend viewreset resize', this.atRest, this);
     map.off('move', this.onMove, this);
     map.off('zoomanim', this.hide, this);
     map.off('zoomend', this.zoomed, this);
@@ -220,6 +225,11 @@ export class CanvasMarkerLayer extends L.Layer {
     if (this.front) this.front.style.visibility = 'hidden';
   }
 
+  /** The map has come to rest (or changed size): drawn anew. */
+  private atRest(): void {
+    this.redrawSoon();
+  }
+
   private zoomed(): void {
     this.zooming = false;
     this.redrawSoon();
@@ -232,13 +242,14 @@ export class CanvasMarkerLayer extends L.Layer {
     if (!map || !shown || this.job || this.zooming) return;
     const view = map.getPixelBounds();
     if (shown.zoom !== map.getZoom() || view.min!.x < shown.left || view.min!.y < shown.top || view.max!.x > shown.right || view.max!.y > shown.bottom) {
-      this.redrawSoon();
+      this.redrawSoon(true);
     }
   }
 
   /** Starts the drawing anew, from the next frame on. */
-  private redrawSoon(): void {
+  private redrawSoon(dragging = false): void {
     this.job = undefined;
+    this.dragging = dragging;
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => this.work());
   }
@@ -277,7 +288,7 @@ export class CanvasMarkerLayer extends L.Layer {
       ys.push(y);
     }
     // A small drawing is done within this frame, before the page is painted: on the canvas shown.
-    const canvas = inArea.length <= AT_ONCE ? this.front! : this.back!;
+    const canvas = inArea.length <= AT_ONCE && !this.dragging ? this.front! : this.back!;
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
     const ratio = window.devicePixelRatio || 1;
