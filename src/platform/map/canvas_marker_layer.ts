@@ -51,10 +51,11 @@ const MARGIN = 60;
 /** Main-thread time one frame spends drawing; the rest of a big drawing goes on in the next frames. */
 const SLICE_MS = 6;
 /**
- * Up to this many markers in the area are drawn at once on the canvas shown; more, and every drawing asked
- * for by a drag under way, go to the second canvas first, a slice per frame.
+ * Up to this many markers in the area are drawn at once on the canvas shown (fewer while a drag is under
+ * way, when a frame has less to spare); more go to the second canvas first, a slice per frame.
  */
 const AT_ONCE = 200;
+const AT_ONCE_DRAGGING = 60;
 
 /** A drawing in progress on the back canvas: the markers in its area, then their pictures, then their texts. */
 interface Job {
@@ -91,7 +92,7 @@ export class CanvasMarkerLayer extends L.Layer {
   private shown: { zoom: number; left: number; top: number; right: number; bottom: number } | undefined;
   private job: Job | undefined;
   private frame = 0;
-  /** The next drawing is for a drag under way: in slices, whatever its size. */
+  /** The next drawing is for a drag under way. */
   private dragging = false;
   /** Drawings completed; the canvas shown says which one it holds (`data-drawing`), for tools that wait on it. */
   private drawings = 0;
@@ -288,7 +289,7 @@ export class CanvasMarkerLayer extends L.Layer {
       ys.push(y);
     }
     // A small drawing is done within this frame, before the page is painted: on the canvas shown.
-    const canvas = inArea.length <= AT_ONCE && !this.dragging ? this.front! : this.back!;
+    const canvas = inArea.length <= (this.dragging ? AT_ONCE_DRAGGING : AT_ONCE) ? this.front! : this.back!;
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
     const ratio = window.devicePixelRatio || 1;
