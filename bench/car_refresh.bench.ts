@@ -1,95 +1,227 @@
-import { chromiumPath } from '../e2e/support/chromium';
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { Car, encode } from '../src/model';
-import { carRecord } from '../server/api/car_monitor_records';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build, preview, type Plugin } from 'vite';
+import { chromiumPath } from '../e2e/support/chromium';
+import { carData } from '../server/api/car_monitor_records';
 import { envelopeText } from '../server/api/envelope';
 import { generatedFleet, type DemoCar } from '../server/fixtures/car_monitor';
 
-// The 20-second refresh of the vehicle map at 2,000 vehicles, in Chromium at phone size: 30 snapshots of the
-// generated fleet (most moving, some changing state, a few leaving and coming back) drawn by the in-place
-// drawing and by the clear-and-re-add drawing it replaced. Per refresh: main-thread time (script, style,
-// layout, paint) from the call until the next frame, as CDP's TaskDuration delta; beside it the reply's decode time.
+// The vehicle map's 20-second refresh at 2,000, 5,000 and 20,000 vehicles, in a production build in Chromium
+// at phone size, with the map as the vehicle monitor opens it ("screen": zoom 15) and zoomed out over the
+// city ("city": zoom 13, a fifth of the fleet in view). Three drawings of the same replies
+// (bench/pages/car_refresh_page.tsx): the vehicle map's own hook, worker and fleet canvas with icons and
+// plates ("fleet"); leaflet's canvas renderer with a circleMarker per vehicle ("dots"); a plain divIcon marker
+// with picture and plate per vehicle ("divicons"); and for reference the same map with a refresh that only
+// receives the reply's bytes ("reply": what any drawing pays for the reply) or only waits two frames ("idle":
+// what the measuring itself costs). Each refresh is a new snapshot of the fleet (most vehicles
+// moving, about 2 % changing state, about 1 % missing) asked over HTTP.
+// Per drawing: main-thread time per refresh, from the call until the drawing is on screen (CDP TaskDuration,
+// so the 1-second wait of the vehicle map before it draws costs nothing), median of the refreshes; the
+// longest main-thread task over the refreshes (trace); the worst frame of a drag across the map (main-thread
+// time per drag step); the JavaScript heap after the refreshes, after a garbage collection. Each figure is the
+// median of BENCH_ROUNDS rounds (5), with its ratio to the dots.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const FLEET = generatedFleet(2000);
-const SNAPSHOTS = 31;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+const REFRESHES = Number(process.env.BENCH_REFRESHES) || 30;
+const SIZES = (process.env.BENCH_SIZES ?? '2000,5000,20000').split(',').map(Number);
+const VIEWS = (process.env.BENCH_VIEWS ?? 'screen,city').split(',');
+const MODES = ['fleet', 'dots', 'divicons', 'reply', 'idle'] as const;
+const RUN: readonly Mode[] = process.env.BENCH_MODES ? (process.env.BENCH_MODES.split(',') as Mode[]) : MODES;
+type Mode = (typeof MODES)[number];
 const T0 = new Date(2024, 4, 20, 10, 0, 0).getTime();
 
-/** Snapshot k: the fleet 20 s × k later; about 2 % flip their state and about 1 % are missing. */
-function snapshotText(k: number): string {
+const fleets = new Map<number, DemoCar[]>();
+let snapshot = { key: '', text: '' };
+
+/** Snapshot k of n vehicles: the fleet 20 s × k later; about 2 % flip their state and about 1 % are missing. */
+function snapshotText(n: number, k: number): string {
+  const key = `${n}/${k}`;
+  if (snapshot.key === key) return snapshot.text;
+  if (!fleets.has(n)) fleets.set(n, generatedFleet(n));
   const at = T0 + k * 20_000;
-  const cars = FLEET.flatMap((car: DemoCar, i) => {
+  const cars = fleets.get(n)!.flatMap((car, i) => {
     if ((i + k * 7) % 90 === 0) return [];
     const flipped = (i * 7 + k) % 50 === 0;
-    const record = carRecord({ ...car, workStatus: flipped ? (car.workStatus === 1 ? 0 : 1) : car.workStatus }, at, 'unused');
-    record.assignmentTypeIcon = `/e2e/pages/car_online.svg?type=${car.type.icon}`;
-    record.assignmentTypeOffLineIcon = `/e2e/pages/car_offline.svg?type=${car.type.icon}`;
-    return [encode(Car, record)];
+    const data = carData({ ...car, workStatus: flipped ? (car.workStatus === 1 ? 0 : 1) : car.workStatus }, at, 'unused') as Record<string, unknown>;
+    data.assignmentTypeIcon = `/bench-icons/car_online.svg?type=${car.type.icon}`;
+    data.assignmentTypeOffLineIcon = `/bench-icons/car_offline.svg?type=${car.type.icon}`;
+    return [data];
   });
-  return envelopeText(200, '操作成功', cars);
+  snapshot = { key, text: envelopeText(200, '操作成功', cars as never) };
+  return snapshot.text;
 }
 
-const METRICS = ['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'] as const;
+/** The bench server's replies: the vehicle list and the two vehicle pictures. */
+function benchRoutes(): Plugin {
+  const handle = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const url = new URL(req.url ?? '/', 'http://bench');
+    if (url.pathname === '/api/app/monitoring/vehicle-list') {
+      const text = snapshotText(Number(url.searchParams.get('n')), Number(url.searchParams.get('k')));
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+    } else if (url.pathname.startsWith('/Cesium/')) {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"type":"FeatureCollection","features":[]}');
+    } else if (url.pathname.startsWith('/bench-icons/')) {
+      res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(readFileSync(path.join(root, 'e2e/pages', path.basename(url.pathname))));
+    } else next();
+  };
+  return { name: 'car-refresh-bench-routes', configurePreviewServer: (server) => void server.middlewares.use(handle) };
+}
 
-/** Seconds of main-thread work so far, in all and by kind. */
-async function mainThread(cdp: CDPSession): Promise<number[]> {
+const METRICS = ['TaskDuration'] as const;
+async function mainThreadMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return METRICS.map((name) => metrics.find((m) => m.name === name)?.value ?? 0);
+  return (metrics.find((m) => m.name === METRICS[0])?.value ?? 0) * 1000;
+}
+
+/** BENCH_PROFILE=1 prints where each drawing's refreshes spend their script time. */
+const PROFILE = process.env.BENCH_PROFILE === '1';
+function printProfile(mode: string, profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  profile.samples?.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${path.basename(f.url)}:${f.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`  ${mode} profile (self ms):`, top.map(([name, ms]) => `\n    ${ms.toFixed(1).padStart(8)}  ${name}`).join(''));
+}
+
+function printTraceKinds(mode: string, trace: Buffer): void {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[] }).traceEvents;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const total = new Map<string, number>();
+  for (const e of events) if (e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) total.set(e.name, (total.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  const top = [...total].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(`  ${mode} trace (inclusive ms by event):`, top.map(([name, ms]) => `\n    ${ms.toFixed(1).padStart(8)}  ${name}`).join(''));
+  type E = (typeof events)[number] & { ts: number };
+  const onMain = (events as E[]).filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4);
+  for (const t of tasks) {
+    const inside = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0) && (e.dur ?? 0) > 1000);
+    console.log(`    task ${((t.dur ?? 0) / 1000).toFixed(1)} ms:`, inside.map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ${JSON.stringify((e.args as { data?: { url?: string; functionName?: string } })?.data?.functionName ?? '')}`).join(' | '));
+  }
 }
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
-const p95 = (v: number[]) => [...v].sort((a, b) => a - b)[Math.min(v.length - 1, Math.ceil(v.length * 0.95) - 1)];
 
-async function run(page: Page, url: string, mode: 'in-place' | 'naive' | 'idle', texts: string[]) {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __bench?: { ready: boolean } }).__bench?.ready === true, null, { timeout: 60000 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const refresh: number[] = [];
-  const parts: number[][] = [];
-  const decode: number[] = [];
-  for (let k = 0; k < texts.length; k++) {
-    decode.push(await page.evaluate((text) => (window as unknown as { __bench: { decode(t: string): number } }).__bench.decode(text), texts[k]));
-    const before = await mainThread(cdp);
-    const drawn = await page.evaluate((m) => (window as unknown as { __bench: { draw(m: string): Promise<number> } }).__bench.draw(m), mode);
-    const after = await mainThread(cdp);
-    const ms = after.map((v, i) => (v - before[i]) * 1000);
-    if (drawn < 1900) throw new Error(`only ${drawn} markers drawn`);
-    if (k > 0) {
-      // the first drawing adds the whole fleet
-      refresh.push(ms[0]);
-      parts.push(ms.slice(1));
-    }
+interface Round {
+  refresh: number;
+  longestTask: number;
+  worstPanFrame: number;
+  heapMb: number;
+}
+
+type BenchWindow = { __bench: { ready: boolean; refresh(n: number, k: number): Promise<void>; nextFrame(): Promise<void> } };
+
+/** The longest main-thread task of the renderers in a trace, in ms. */
+function longestTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[] }).traceEvents;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
-  return { refresh, parts, decode };
+  return longest;
+}
+
+/** A drag across the map from the middle, step by step: the main-thread time of the worst step. */
+async function worstPanFrame(page: Page, cdp: CDPSession): Promise<number> {
+  const frame = () => page.evaluate(() => (window as unknown as BenchWindow).__bench.nextFrame());
+  let x = 195;
+  let y = 420;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  let worst = 0;
+  for (let step = 0; step < 40; step++) {
+    const before = await mainThreadMs(cdp);
+    x += step < 20 ? -12 : 12;
+    y += step < 20 ? -18 : 18;
+    await page.mouse.move(x, y);
+    await frame();
+    worst = Math.max(worst, (await mainThreadMs(cdp)) - before);
+  }
+  await page.mouse.up();
+  for (let i = 0; i < 30; i++) {
+    const before = await mainThreadMs(cdp);
+    await frame();
+    worst = Math.max(worst, (await mainThreadMs(cdp)) - before);
+  }
+  return worst;
+}
+
+async function round(browser: Browser, url: string, mode: Mode, view: string, n: number): Promise<Round> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}?mode=${mode}&view=${view}&n=${n}`);
+    await page.waitForFunction(() => (window as unknown as Partial<BenchWindow>).__bench?.ready === true, null, { timeout: 120_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const times: number[] = [];
+    if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    await browser.startTracing(page, { categories: PROFILE ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] : ['toplevel'] });
+    for (let k = 1; k <= REFRESHES; k++) {
+      const before = await mainThreadMs(cdp);
+      await page.evaluate(([nn, kk]) => (window as unknown as BenchWindow).__bench.refresh(nn, kk), [n, k] as const);
+      times.push((await mainThreadMs(cdp)) - before);
+    }
+    const trace = await browser.stopTracing();
+    const longest = longestTask(trace);
+    if (PROFILE) printTraceKinds(mode, trace);
+    if (PROFILE) printProfile(mode, (await cdp.send('Profiler.stop')).profile);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const pan = await worstPanFrame(page, cdp);
+    return { refresh: median(times), longestTask: longest, worstPanFrame: pan, heapMb: heap.usedSize / 1e6 };
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
-  const texts = Array.from({ length: SNAPSHOTS }, (_, k) => snapshotText(k));
-  const vite = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
-  await vite.listen();
-  const url = `${vite.resolvedUrls!.local[0]}bench/pages/car_refresh.html`;
+  const outDir = await mkdtemp(path.join(os.tmpdir(), 'car-refresh-bench-'));
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: { bench: path.join(root, 'bench/pages/car_refresh.html') } } },
+  });
+  const server = await preview({ root, logLevel: 'warn', plugins: [benchRoutes()], build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const url = `${server.resolvedUrls!.local[0]}bench/pages/car_refresh.html`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    const results: Record<string, { refresh: number[]; parts: number[][]; decode: number[] }> = {};
-    for (const mode of ['in-place', 'naive', 'idle'] as const) results[mode] = await run(await context.newPage(), url, mode, texts);
-    const fixed = (n: number) => n.toFixed(1).padStart(7);
-    console.log(`vehicle map refresh, ${FLEET.length} vehicles, ${SNAPSHOTS - 1} refreshes (main-thread ms until the next frame)`);
-    console.log('drawing         median      p95   (median script / style / layout; the rest is paint and other work)');
-    for (const [mode, r] of Object.entries(results)) {
-      const kinds = [0, 1, 2].map((i) => fixed(median(r.parts.map((p) => p[i]))).trim()).join(' / ');
-      console.log(`${mode.padEnd(12)} ${fixed(median(r.refresh))}  ${fixed(p95(r.refresh))}   (${kinds})`);
+    console.log(`vehicle map refresh: ${REFRESHES} refreshes per round, median of ${ROUNDS} round(s); Chromium, 390×844 at 2×, production build`);
+    console.log('ms of main thread per refresh, longest task (ms), worst drag frame (ms), heap after the refreshes (MB); ×: ratio to the dots (below 1 is better)');
+    for (const view of VIEWS) {
+      for (const n of SIZES) {
+        const rounds = new Map<Mode, Round[]>(RUN.map((m) => [m, []]));
+        for (let r = 0; r < ROUNDS; r++) for (const mode of RUN) rounds.get(mode)!.push(await round(browser, url, mode, view, n));
+        const figures = new Map(
+          RUN.map((m) => {
+            const list = rounds.get(m)!;
+            return [m, { refresh: median(list.map((x) => x.refresh)), longestTask: median(list.map((x) => x.longestTask)), worstPanFrame: median(list.map((x) => x.worstPanFrame)), heapMb: median(list.map((x) => x.heapMb)) }];
+          }),
+        );
+        const dots = figures.get('dots') ?? figures.values().next().value!;
+        console.log(`\n${view}, ${n} vehicles`);
+        for (const [mode, f] of figures) {
+          const cell = (value: number, against: number) => `${value.toFixed(1).padStart(7)} (${(value / against).toFixed(2)}×)`;
+          console.log(
+            `  ${mode.padEnd(9)} refresh ${cell(f.refresh, dots.refresh)}   longest task ${cell(f.longestTask, dots.longestTask)}   drag frame ${cell(f.worstPanFrame, dots.worstPanFrame)}   heap ${cell(f.heapMb, dots.heapMb)}`,
+          );
+        }
+      }
     }
-    console.log(`(idle: the same measurement around a frame that draws nothing)`);
-    console.log(`speed-up (median): ${(median(results.naive.refresh) / median(results['in-place'].refresh)).toFixed(1)}x`);
-    console.log(`reply decode, median ${fixed(median(results['in-place'].decode))} ms, p95 ${fixed(p95(results['in-place'].decode))} ms (${(texts[1].length / 1e6).toFixed(2)} MB)`);
   } finally {
     await browser.close();
-    await vite.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 

@@ -107,6 +107,52 @@ describe('map layer in the phone viewport', () => {
     expect(after.length).toBeGreaterThan(before);
   });
 
+  it('draws a big fleet on one canvas around the view, draws it again where a drag has gone, and finds a tapped vehicle there', async () => {
+    const { page } = phone;
+    await page.goto(sources.url('e2e/pages/map_demo.html?fleet=800'));
+    await page.waitForFunction(() => (window as unknown as { __mapDemo?: { ready: boolean } }).__mapDemo?.ready === true, null, { timeout: 30000 });
+    const canvas = page.locator('canvas.bmf-marker-layer');
+    const drawing = async () => Number((await canvas.getAttribute('data-drawing')) ?? 0);
+    await expect.poll(drawing, { timeout: 20000 }).toBeGreaterThan(0);
+    expect(await canvas.count()).toBe(1);
+    const pointOf = (plate: string) => page.evaluate((p) => (window as unknown as { __mapDemo: { pointOf(p: string): { x: number; y: number } } }).__mapDemo.pointOf(p), plate);
+    /** Whether the fleet canvas has paint within 5 px of a screen point. */
+    const paintedAt = (at: { x: number; y: number }) =>
+      canvas.evaluate((c: HTMLCanvasElement, p) => {
+        const box = c.getBoundingClientRect();
+        const ratio = c.width / box.width;
+        const side = Math.round(10 * ratio);
+        const pixels = c.getContext('2d')!.getImageData(Math.round((p.x - 5 - box.left) * ratio), Math.round((p.y - 5 - box.top) * ratio), side, side).data;
+        return pixels.some((v, i) => i % 4 === 3 && v > 0);
+      }, at);
+    const message = page.getByTestId('message');
+
+    // A vehicle far to the right of the view, beyond what is drawn, until a drag brings it in.
+    const plate = await page.evaluate(() => {
+      const probe = (window as unknown as { __mapDemo: { pointOf(p: string): { x: number; y: number } } }).__mapDemo;
+      return Array.from({ length: 800 }, (_, i) => `G${i}`).find((p) => {
+        const at = probe.pointOf(p);
+        return at.x > 650 && at.x < 900 && at.y > 250 && at.y < 600;
+      })!;
+    });
+    const far = await pointOf(plate);
+    const regions = () => page.evaluate(() => (window as unknown as { __mapDemo: { regions: string[] } }).__mapDemo.regions.length);
+    const settled = await regions();
+    await page.mouse.move(350, 600);
+    await page.mouse.down();
+    await page.mouse.move(350 - (far.x - 195), 600, { steps: 12 });
+    await page.mouse.up();
+    // Once the map has come to rest (after the fling), the vehicle is drawn where it now stands.
+    await expect.poll(regions).toBeGreaterThan(settled);
+    const now = await pointOf(plate);
+    expect(now.x).toBeGreaterThan(0);
+    expect(now.x).toBeLessThan(390);
+    // Its picture is lifted 7 px above its point; a tap there opens it.
+    await expect.poll(() => paintedAt({ x: now.x, y: now.y - 7 })).toBe(true);
+    await page.touchscreen.tap(now.x, now.y - 7);
+    await expect.poll(() => message.innerText()).toBe(`已选择：${plate}`);
+  });
+
   it('the app loads no map code at start', async () => {
     const { page } = phone;
     await page.goto(sources.url(''));

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { showCarListOnMap, toBDCoordinate } from '../../src/bdmap/car_markers';
 import { Car, create } from '../../src/model';
+import type { LeafletMapController } from '../../src/platform/map/leaflet_map_controller';
 import type { BMFCoordinate, BMFMapController, BMFRegionChangeReason } from '../../src/platform/map/map_types';
 import { useBMFBaseMapState } from '../../src/state/bmf_base_map_state';
 
@@ -11,6 +12,8 @@ interface DemoProbe {
   ready: boolean;
   regions: BMFRegionChangeReason[];
   station: BMFCoordinate;
+  /** Where a vehicle of the fleet stands on the screen now (with `?fleet=N`: N vehicles in a grid). */
+  pointOf?: (plate: string) => { x: number; y: number };
 }
 const probe: DemoProbe = { ready: false, regions: [], station: { latitude: 34.8152, longitude: 113.5705 } };
 (window as unknown as { __mapDemo: DemoProbe }).__mapDemo = probe;
@@ -50,7 +53,28 @@ function draw(c: BMFMapController, show: (text: string) => void) {
   c.onMarkerTap((m) => show(`已选择：${m.identifier}`));
   c.onMapTap((p) => show(`点击：${p.latitude.toFixed(5)},${p.longitude.toFixed(5)}`));
   c.onRegionChange((_s, reason) => probe.regions.push(reason));
-  void showCarListOnMap(c, cars, { centerMap: false }).then(() => (probe.ready = true));
+  const fleet = fleetOf(Number(new URLSearchParams(location.search).get('fleet') ?? 0));
+  probe.pointOf = (plate) => {
+    const car = [...cars, ...fleet].find((v) => v.vehiclePlateNumber === plate)!;
+    const at = toBDCoordinate(car.lng as number, car.lat as number);
+    return (c as LeafletMapController).map.latLngToContainerPoint([at.latitude, at.longitude]);
+  };
+  void showCarListOnMap(c, [...cars, ...fleet], { centerMap: false }).then(() => (probe.ready = true));
+}
+
+/** A grid of vehicles around the middle, 40 a row, about 120 m apart, plates "G0", "G1", ... */
+function fleetOf(count: number) {
+  return Array.from({ length: count }, (_, i) =>
+    create(Car, {
+      vehicleId: `g${i}`,
+      vehiclePlateNumber: `G${i}`,
+      lng: 113.5615 + ((i % 40) - 20) * 0.0013,
+      lat: 34.8161 + (Math.floor(i / 40) - 10) * 0.0011,
+      workStatus: i % 2,
+      assignmentTypeIcon: '/e2e/pages/car_online.svg',
+      assignmentTypeOffLineIcon: '/e2e/pages/car_offline.svg',
+    }),
+  );
 }
 
 function MapDemoPage() {

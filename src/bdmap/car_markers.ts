@@ -1,13 +1,9 @@
-import { toNumber, type Car } from '../model';
-import type { BMFCoordinate, BMFLayerMarkerOptions, BMFMapController, BMFMarker, BMFMarkerLayer, BMFText } from '../platform/map/map_types';
-import { GPSUtil } from '../utils/gps_util';
+import type { Car } from '../model';
+import type { BMFCoordinate, BMFLayerPicture, BMFMapController, BMFMarker, BMFMarkerLayer, BMFText } from '../platform/map/map_types';
 import { logger } from '../utils/logger';
+import { Fleet } from './fleet';
 
-/** A WGS-84 position (longitude first, as the server's pairs) as a map coordinate in BD-09. */
-export function toBDCoordinate(lng: number, lat: number): BMFCoordinate {
-  const [bdLng, bdLat] = GPSUtil.wgs84tobd09(lng, lat);
-  return { latitude: bdLat, longitude: bdLng };
-}
+export { _online, carLngLat, carPosition, toBDCoordinate } from './fleet_columns';
 
 /** The picture of a vehicle whose own icon cannot be had. */
 export const CAR_TYPE_EMPTY_ICON = 'assets/images/ic_car_type_empty.png';
@@ -24,18 +20,29 @@ interface Drawn {
 
 /** What the last drawing put on one map, by vehicle key; the next drawing on that map updates it, no other map's. */
 interface MapDrawing {
+  readonly controller: BMFMapController;
   drawn: Map<string, Drawn>;
   /** The canvas layer of a big fleet, when the last drawing used one. */
   layer: BMFMarkerLayer | undefined;
+  /** The markers of the last drawing, and the place in its fleet of each one's vehicle. */
   markers: BMFMarker[];
+  vehicleOf: number[];
+  fleet: Fleet;
   /** Counts the drawings on this map; one that a later one replaced stops while it waits for icons. */
   count: number;
 }
 const drawings = new WeakMap<BMFMapController, MapDrawing>();
+/** The drawings of the maps still on screen, for finding a tapped marker's vehicle. */
+const liveDrawings = new Set<MapDrawing>();
 
 function drawingOn(controller: BMFMapController): MapDrawing {
   let drawing = drawings.get(controller);
-  if (!drawing) drawings.set(controller, (drawing = { drawn: new Map(), layer: undefined, markers: [], count: 0 }));
+  if (!drawing) {
+    drawing = { controller, drawn: new Map(), layer: undefined, markers: [], vehicleOf: [], fleet: Fleet.empty, count: 0 };
+    drawings.set(controller, drawing);
+  }
+  for (const d of liveDrawings) if (d.controller.isDisposed) liveDrawings.delete(d);
+  liveDrawings.add(drawing);
   return drawing;
 }
 
@@ -43,41 +50,10 @@ function drawingOn(controller: BMFMapController): MapDrawing {
 export const CANVAS_FLEET_SIZE = 200;
 /** Icon bytes by address for the life of the app: the 20-second redraws download nothing again. */
 const _imgCache = new Map<string, Uint8Array>();
-const carOf = new WeakMap<BMFMarker, Car>();
-/** The markers of the last drawing of each map. */
-const currentMarkers = new WeakSet<BMFMarker>();
 
-function keepMarkers(state: MapDrawing, markers: BMFMarker[]): void {
-  for (const old of state.markers) currentMarkers.delete(old);
-  for (const marker of markers) currentMarkers.add(marker);
-  state.markers = markers;
-}
-
-/** Online is the integer 1 (also written 1.0); anything else, the text "1" included, is offline. */
-export function _online(workStatus: unknown): boolean {
-  return toNumber(workStatus) === 1;
-}
-
-/** A coordinate value as a number: a JSON number, or a text holding one; else undefined. */
-function degrees(value: unknown): number | undefined {
-  const n = toNumber(value);
-  if (n !== undefined) return Number.isFinite(n) ? n : undefined;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/** A vehicle's WGS-84 [longitude, latitude], or undefined when its "lat"/"lng" hold no number. */
-export function carLngLat(car: Pick<Car, 'lat' | 'lng'>): [lng: number, lat: number] | undefined {
-  const lng = degrees(car.lng);
-  const lat = degrees(car.lat);
-  return lng === undefined || lat === undefined ? undefined : [lng, lat];
-}
-
-/** Where a vehicle is on the map (BD-09), or undefined when its "lat"/"lng" hold no number. */
-export function carPosition(car: Pick<Car, 'lat' | 'lng'>): BMFCoordinate | undefined {
-  const at = carLngLat(car);
-  return at && toBDCoordinate(at[0], at[1]);
-}
+const PLATE_ONLINE = '#2060FF';
+const PLATE_OFFLINE = '#253141';
+const plateColour = (online: boolean) => (online ? PLATE_ONLINE : PLATE_OFFLINE);
 
 async function iconBytes(address: string): Promise<Uint8Array> {
   const cached = _imgCache.get(address);
@@ -97,10 +73,8 @@ async function iconBytes(address: string): Promise<Uint8Array> {
   }
 }
 
-type Picture = { iconData?: Uint8Array; icon?: string; fallbackIcon?: string };
-
 /** The picture of an icon address: its cached bytes, else the address itself with the built-in icon behind it. */
-function pictureOf(address: string): Picture {
+function pictureOf(address: string): BMFLayerPicture {
   const bytes = _imgCache.get(address);
   if (bytes) return { iconData: bytes };
   // Not cached: the next drawing tries the address again. A host that refuses to hand its bytes to
@@ -109,28 +83,14 @@ function pictureOf(address: string): Picture {
   return address.trim() === '' ? { icon: CAR_TYPE_EMPTY_ICON } : { icon: address, fallbackIcon: CAR_TYPE_EMPTY_ICON };
 }
 
-/** The keys of the vehicles: their "vehicleId", else their place in the list; a repeated id takes its place too. */
-function keysOf(cars: readonly Car[]): string[] {
-  const seen = new Set<string>();
-  return cars.map((car, i) => {
-    const key = car.vehicleId !== '' && !seen.has(car.vehicleId) ? car.vehicleId : `#${i}`;
-    seen.add(key);
-    return key;
-  });
-}
-
-/** The vehicles that can be drawn, with their keys, positions and states; the others are reported. */
-function* drawable(cars: readonly Car[]): Generator<{ car: Car; key: string; position: BMFCoordinate; online: boolean; address: string }> {
-  const keys = keysOf(cars);
-  for (let i = 0; i < cars.length; i++) {
-    const car = cars[i];
-    const position = carPosition(car);
-    if (!position) {
-      logger.warn(`vehicle ${car.vehiclePlateNumber}: no readable position, not drawn`);
-      continue;
-    }
-    const online = _online(car.workStatus);
-    yield { car, key: keys[i], position, online, address: online ? car.assignmentTypeIcon : car.assignmentTypeOffLineIcon };
+/** Reports the vehicles that have no place on the map. */
+function reportUndrawable(fleet: Fleet): void {
+  const { drawn, plates } = fleet.columns;
+  if (drawn.length === plates.length) return;
+  let d = 0;
+  for (let i = 0; i < plates.length; i++) {
+    if (drawn[d] === i) d++;
+    else logger.warn(`vehicle ${plates[i]}: no readable position, not drawn`);
   }
 }
 
@@ -149,109 +109,132 @@ function removeDrawn(controller: BMFMapController, drawn: Drawn): void {
  * the order of their vehicles; a drawing that a later call replaces while it waits for icons stops there
  * and resolves with no markers.
  */
-export async function showCarListOnMap(
+export function showCarListOnMap(controller: BMFMapController, cars: readonly Car[], options: { centerMap?: boolean } = {}): Promise<BMFMarker[]> {
+  return showFleetOnMap(controller, Fleet.ofCars(cars), options);
+}
+
+/** `showCarListOnMap` for a fleet already in columns (a vehicle-list reply read by the maps' worker). */
+export async function showFleetOnMap(
   controller: BMFMapController,
-  cars: readonly Car[],
+  fleet: Fleet,
   { centerMap = true }: { centerMap?: boolean } = {},
 ): Promise<BMFMarker[]> {
   const state = drawingOn(controller);
   const drawing = ++state.count;
-  const addresses = new Set<string>();
-  for (const car of cars) {
-    const address = _online(car.workStatus) ? car.assignmentTypeIcon : car.assignmentTypeOffLineIcon;
-    if (!_imgCache.has(address) && address.trim() !== '') addresses.add(address);
-  }
-  if (addresses.size > 0) {
-    const results = await Promise.allSettled([...addresses].map((address) => iconBytes(address)));
-    results.forEach((r, i) => r.status === 'rejected' && logger.error(`vehicle icon ${[...addresses][i]}:`, r.reason));
+  const { columns } = fleet;
+  const missing = columns.icons.filter((address) => !_imgCache.has(address) && address.trim() !== '');
+  if (missing.length > 0) {
+    const results = await Promise.allSettled(missing.map((address) => iconBytes(address)));
+    results.forEach((r, i) => r.status === 'rejected' && logger.error(`vehicle icon ${missing[i]}:`, r.reason));
   }
   if (drawing !== state.count || controller.isDisposed) return [];
+  reportUndrawable(fleet);
+  const pictures = columns.icons.map(pictureOf);
+  const markers = fleet.size >= CANVAS_FLEET_SIZE ? drawOnLayer(controller, state, fleet, pictures) : drawAsMarkers(controller, state, fleet, pictures);
+  state.fleet = fleet;
+  const { drawn, positions } = columns;
+  const lastDrawn = drawn.length - 1;
+  if (centerMap && lastDrawn >= 0 && drawn[lastDrawn] === fleet.size - 1) {
+    controller.setCenterCoordinate({ latitude: positions[2 * lastDrawn], longitude: positions[2 * lastDrawn + 1] }, true);
+  }
+  return [...markers];
+}
 
-  if (cars.length >= CANVAS_FLEET_SIZE) return drawOnLayer(controller, state, cars, centerMap);
+/** A small fleet as one marker and one text each, updated in place. */
+function drawAsMarkers(controller: BMFMapController, state: MapDrawing, fleet: Fleet, pictures: BMFLayerPicture[]): BMFMarker[] {
   if (state.layer) {
     controller.removeOverlay(state.layer);
     state.layer = undefined;
   }
+  const { drawn: drawable, positions, online: onlines, icon, icons, keys, plates } = fleet.columns;
   const previous = state.drawn;
   const next = new Map<string, Drawn>();
   const markers: BMFMarker[] = [];
-  let last: BMFCoordinate | undefined;
-  for (const { car, key, position, online, address } of drawable(cars)) {
-    last = position;
-    const picture = pictureOf(address);
-    const pictureKey = picture.iconData ? `=${address}` : address;
+  const vehicleOf: number[] = [];
+  for (let d = 0; d < drawable.length; d++) {
+    const i = drawable[d];
+    const key = keys[i];
+    const plate = plates[i];
+    const position = { latitude: positions[2 * d], longitude: positions[2 * d + 1] };
+    const online = onlines[d] === 1;
+    const picture = pictures[icon[d]];
+    const pictureKey = picture.iconData ? `=${icons[icon[d]]}` : icons[icon[d]];
     const old = previous.get(key);
     let drawn: Drawn | undefined;
-    if (old && old.marker.identifier === car.vehiclePlateNumber) {
+    if (old && old.marker.identifier === plate) {
       previous.delete(key);
       const moved = old.position.latitude !== position.latitude || old.position.longitude !== position.longitude;
       if (moved || old.picture !== pictureKey) {
         controller.updateMarker(old.marker, { ...(moved ? { position } : {}), ...(old.picture !== pictureKey ? picture : {}) });
       }
       if (old.text && (moved || old.online !== online)) {
-        controller.updateText(old.text, { ...(moved ? { position } : {}), ...(old.online !== online ? { fontColor: online ? '#2060FF' : '#253141' } : {}) });
+        controller.updateText(old.text, { ...(moved ? { position } : {}), ...(old.online !== online ? { fontColor: plateColour(online) } : {}) });
       }
       drawn = { marker: old.marker, text: old.text, position, picture: pictureKey, online };
     } else {
-      const marker = controller.addMarker({
-        position,
-        ...picture,
-        identifier: car.vehiclePlateNumber,
-        zIndex: 10,
-        centerOffset: { x: 0, y: -14 },
-      });
-      const text = controller.addText({
-        text: car.vehiclePlateNumber,
-        position,
-        fontSize: 24,
-        fontColor: online ? '#2060FF' : '#253141',
-      });
+      const marker = controller.addMarker({ position, ...picture, identifier: plate, zIndex: 10, centerOffset: { x: 0, y: -14 } });
+      const text = controller.addText({ text: plate, position, fontSize: 24, fontColor: plateColour(online) });
       if (marker) drawn = { marker, text, position, picture: pictureKey, online };
       else if (text) controller.removeOverlay(text);
     }
     if (drawn) {
-      carOf.set(drawn.marker, car);
       markers.push(drawn.marker);
+      vehicleOf.push(i);
       next.set(key, drawn);
     }
   }
   for (const gone of previous.values()) removeDrawn(controller, gone);
   state.drawn = next;
-  keepMarkers(state, markers);
-  if (centerMap && last && cars.length > 0 && carPosition(cars[cars.length - 1])) controller.setCenterCoordinate(last, true);
-  return [...markers];
+  state.markers = markers;
+  state.vehicleOf = vehicleOf;
+  return markers;
 }
 
 /** A big fleet on one canvas layer: the same pictures, plates and order, one drawing per call. */
-function drawOnLayer(controller: BMFMapController, state: MapDrawing, cars: readonly Car[], centerMap: boolean): BMFMarker[] {
+function drawOnLayer(controller: BMFMapController, state: MapDrawing, fleet: Fleet, pictures: BMFLayerPicture[]): BMFMarker[] {
   for (const drawn of state.drawn.values()) removeDrawn(controller, drawn);
   state.drawn = new Map();
   state.layer ??= controller.addMarkerLayer();
   if (!state.layer) return [];
-  const options: BMFLayerMarkerOptions[] = [];
-  const drawnKeys: string[] = [];
-  const drawnCars: Car[] = [];
-  for (const { car, key, position, online, address } of drawable(cars)) {
-    options.push({
-      position,
-      ...pictureOf(address),
-      identifier: car.vehiclePlateNumber,
-      zIndex: 10,
-      centerOffset: { x: 0, y: -14 },
-      label: { text: car.vehiclePlateNumber, fontColor: online ? '#2060FF' : '#253141', fontSize: 24 },
-    });
-    drawnKeys.push(key);
-    drawnCars.push(car);
+  const { drawn, positions, world, online, icon, keys, plates } = fleet.columns;
+  const drawnKeys = new Array<string>(drawn.length);
+  const drawnPlates = new Array<string>(drawn.length);
+  const labelStyle = new Uint8Array(drawn.length);
+  for (let d = 0; d < drawn.length; d++) {
+    drawnKeys[d] = keys[drawn[d]];
+    drawnPlates[d] = plates[drawn[d]];
+    labelStyle[d] = online[d] === 1 ? 0 : 1;
   }
-  const markers = controller.setLayerMarkers(state.layer, options, drawnKeys);
-  markers.forEach((marker, i) => carOf.set(marker, drawnCars[i]));
-  keepMarkers(state, markers);
-  const last = carPosition(cars[cars.length - 1]);
-  if (centerMap && last) controller.setCenterCoordinate(last, true);
-  return [...markers];
+  const markers = controller.setLayerMarkers(state.layer, {
+    positions,
+    world,
+    pictures,
+    picture: icon,
+    identifiers: drawnPlates,
+    keys: drawnKeys,
+    labels: drawnPlates,
+    labelStyles: [
+      { fontColor: PLATE_ONLINE, fontSize: 24 },
+      { fontColor: PLATE_OFFLINE, fontSize: 24 },
+    ],
+    labelStyle,
+    zIndex: 10,
+    centerOffset: { x: 0, y: -14 },
+  });
+  state.markers = markers;
+  state.vehicleOf = Array.from(drawn);
+  return markers;
 }
 
 /** The vehicle a marker of the last drawing of its map was drawn for; undefined for any other marker. */
 export function carForMarker(marker: BMFMarker): Car | undefined {
-  return currentMarkers.has(marker) ? carOf.get(marker) : undefined;
+  for (const drawing of liveDrawings) {
+    if (drawing.controller.isDisposed) {
+      liveDrawings.delete(drawing);
+      continue;
+    }
+    const at = drawing.markers.indexOf(marker);
+    if (at >= 0) return drawing.fleet.car(drawing.vehicleOf[at]);
+  }
+  return undefined;
 }

@@ -10,7 +10,7 @@ import { HttpFailure, HttpFailureKind, toHttpFailure, type HttpReply } from './h
 import { resolveUrl, type QueryParams } from './http/query_string';
 import { TrafficLog } from './http/traffic_log';
 import { sendOnce } from './http/transport';
-import { logger } from './logger';
+import { loggingEnabled, logger } from './logger';
 import { Session } from './session';
 import { SPUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
@@ -79,11 +79,23 @@ interface Exchange {
   body?: RequestBody;
   needToken: boolean;
   cancel?: Cancellation;
+  /**
+   * Reads an accepted reply first, from its bytes; what it gives (a 200 envelope read its own way) stands in
+   * for the envelope check.
+   */
+  readFirst?: (bytes: Uint8Array) => Promise<ReadFirst | undefined>;
+}
+
+/** What a reply's own reader makes of a 200 envelope: its message, and the payload as it reads it. */
+export interface ReadFirst {
+  msg: string;
+  identifier: string | null;
 }
 
 interface Accepted {
   reply: HttpReply;
   envelope: Envelope;
+  read?: ReadFirst;
 }
 
 function bodyText(body: RequestBody | undefined): string | undefined {
@@ -123,13 +135,16 @@ async function exchange(request: Exchange): Promise<Accepted> {
       connectTimeoutMs: config.connectTimeoutMs,
       receiveTimeoutMs: config.receiveTimeoutMs,
       credentials: 'include',
+      bodyAsBytes: request.readFirst !== undefined,
     });
     if (reply.status < 200 || reply.status > 299) {
       throw new HttpFailure(HttpFailureKind.badResponse, `HTTP ${reply.status}: ${maskUrl(url)}`, reply);
     }
-    const envelope = checkEnvelope(reply, url);
-    TrafficLog.reply(request.method, url, reply.status, reply.body);
-    return { reply, envelope };
+    const read = request.readFirst && reply.bytes ? await request.readFirst(reply.bytes) : undefined;
+    const envelope = read ? { httpStatus: 200, msg: read.msg, identifier: read.identifier, data: null } : checkEnvelope(reply, url);
+    // Read only when logged: a reply taken as bytes is not decoded here otherwise.
+    if (loggingEnabled()) TrafficLog.reply(request.method, url, reply.status, reply.body);
+    return { reply, envelope, read };
   } catch (error) {
     const failure = toHttpFailure(error);
     if (alreadyShown.has(failure)) throw failure;
@@ -281,15 +296,31 @@ export const XHttp = {
    * list for any other status and after a failure. A payload of the wrong shape rejects.
    */
   async getList<T>(path: string, fromJson: FromJson<T>, options: LoadOptions = {}): Promise<T[]> {
+    return XHttp.getListReadBy(path, fromJson, { wrap: (items) => items }, options);
+  },
+
+  /**
+   * `getList` for long lists that are read their own way (in a worker, into columns): `read` takes the bytes
+   * of each accepted reply and gives the list of a 200 envelope, or undefined for anything else, which then
+   * takes the ordinary way with `fromJson` and comes out through `wrap`, as every failure does (wrapping an
+   * empty list). A payload of the wrong shape rejects, as with `getList`.
+   */
+  async getListReadBy<T, L>(
+    path: string,
+    fromJson: FromJson<T>,
+    how: { read?: (bytes: Uint8Array) => Promise<(ReadFirst & { list: L }) | undefined>; wrap: (items: T[]) => L },
+    options: LoadOptions = {},
+  ): Promise<L> {
     const shown = showLoading(options.loading);
     try {
       let accepted: Accepted;
       try {
-        accepted = await exchange({ method: 'GET', path, params: options.params, needToken: true, cancel: options.cancelToken });
+        accepted = await exchange({ method: 'GET', path, params: options.params, needToken: true, cancel: options.cancelToken, readFirst: how.read });
       } catch {
-        return [];
+        return how.wrap([]);
       }
-      return accepted.envelope.httpStatus === 200 ? listOf(accepted.envelope.data, fromJson) : [];
+      if (accepted.read) return (accepted.read as ReadFirst & { list: L }).list;
+      return how.wrap(accepted.envelope.httpStatus === 200 ? listOf(accepted.envelope.data, fromJson) : []);
     } finally {
       hideLoading(shown);
     }

@@ -84,7 +84,7 @@ export function CarDispatchPage() {
     // Every selection ring goes back on its vehicle as the new list has it; a vehicle gone keeps its ring.
     afterDraw: (c) => {
       for (const [vehicleId, ring] of [...rings.current]) {
-        const car = fleet.cars().find((v) => v.vehicleId === vehicleId);
+        const car = fleet.carById(vehicleId);
         const at = car && carPosition(car);
         if (!at) continue;
         c.removeMarker(ring);
@@ -126,7 +126,7 @@ export function CarDispatchPage() {
     fleet.attach(c);
     applyPendingMove(c);
     c.onLongPress((at) => {
-      if (fleet.cars().length === 0 || dispatching.current) return;
+      if (fleet.count() === 0 || dispatching.current) return;
       dispatching.current = true;
       details.cancel();
       dispatchPoint.current = at;

@@ -1,3 +1,5 @@
+import { Fleet } from '../../bdmap/fleet';
+import { readFleetReplyAway } from '../../bdmap/fleet_reader';
 import { Car, CarTrack, decoderOf, isJsonObject } from '../../model';
 import { XHttp, type Cancellation } from '../../utils/x_http';
 
@@ -18,6 +20,30 @@ export async function loadVehicleList(options: { loading?: boolean; params?: Rec
   } catch (error) {
     console.error('vehicle list unreadable', error);
     return [];
+  }
+}
+
+/**
+ * The project's vehicles as the vehicle maps hold them, the reply read in the maps' worker; an empty fleet
+ * after any failure or an unreadable reply.
+ */
+export async function loadFleet(options: { loading?: boolean; params?: Record<string, string>; cancelToken?: Cancellation } = {}): Promise<Fleet> {
+  try {
+    return await XHttp.getListReadBy(
+      CarMonitorPaths.vehicleList,
+      readCar,
+      {
+        read: async (bytes) => {
+          const reply = await readFleetReplyAway(bytes);
+          return reply && { msg: reply.msg, identifier: reply.identifier, list: Fleet.ofReply(bytes, reply) };
+        },
+        wrap: (cars) => Fleet.ofCars(cars),
+      },
+      options,
+    );
+  } catch (error) {
+    console.error('vehicle list unreadable', error);
+    return Fleet.empty;
   }
 }
 

@@ -39,8 +39,13 @@ describe('the fleet of a vehicle map', () => {
     params = {};
     await fleet!.load();
     expect(plates()).toHaveLength(20);
+    expect(fleet!.count()).toBe(20);
+    const third = fleet!.cars()[2];
+    expect(fleet!.carById(third.vehicleId)).toEqual(third);
     standIn.proxy.answer(LIST, '{"httpStatus":500,"msg":"服务繁忙","data":null}');
     await fleet!.load();
     expect(plates()).toEqual([]);
+    expect(fleet!.count()).toBe(0);
+    expect(fleet!.carById(third.vehicleId)).toBeUndefined();
   });
 });

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { carForMarker, showCarListOnMap } from '../../bdmap/car_markers';
+import { carForMarker, showFleetOnMap } from '../../bdmap/car_markers';
+import { Fleet } from '../../bdmap/fleet';
 import type { Car, JsonObject } from '../../model';
 import type { BMFMapController, BMFMarker } from '../../platform/map/map_types';
 import { useLatestRequest } from '../../utils/request_guards';
 import { XHttp } from '../../utils/x_http';
-import { loadVehicleList } from './car_monitor_requests';
+import { loadFleet } from './car_monitor_requests';
 import { drawAreaPolygon } from './district_outline';
 
 /** How often the vehicles are reloaded, and how long after a load they are drawn. */
@@ -19,8 +20,12 @@ export interface MonitoredFleet {
    * map on the last one when asked. Only the latest load's reply is kept.
    */
   load(options?: { showLoading?: boolean; center?: boolean }): Promise<void>;
-  /** The vehicles of the last kept load. */
+  /** The vehicles of the last kept load (each read from the reply when first asked for). */
   cars(): readonly Car[];
+  /** How many vehicles the last kept load gave. */
+  count(): number;
+  /** The first vehicle of the last kept load with this "vehicleId". */
+  carById(vehicleId: string): Car | undefined;
 }
 
 export interface FleetOptions {
@@ -41,7 +46,7 @@ export interface FleetOptions {
  */
 export function useMonitoredFleet(currentController: () => BMFMapController | undefined, options: FleetOptions): MonitoredFleet {
   const { refreshing } = options;
-  const cars = useRef<Car[]>([]);
+  const fleet = useRef<Fleet>(Fleet.empty);
   const outline = useRef<JsonObject | undefined>(undefined);
   const fetchingOutline = useRef(false);
   const alive = useRef(true);
@@ -63,7 +68,7 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
   }, []);
 
   const drawOn = useCallback(async (controller: BMFMapController, center: boolean) => {
-    await showCarListOnMap(controller, cars.current, { centerMap: center });
+    await showFleetOnMap(controller, fleet.current, { centerMap: center });
     if (alive.current) given.current.afterDraw?.(controller);
   }, []);
 
@@ -82,9 +87,9 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
   const load = useCallback(
     async ({ showLoading = false, center = false }: { showLoading?: boolean; center?: boolean } = {}) => {
       const call = latest.begin();
-      const list = await loadVehicleList({ loading: showLoading, params: given.current.params?.(), cancelToken: call.token });
+      const loaded = await loadFleet({ loading: showLoading, params: given.current.params?.(), cancelToken: call.token });
       if (!alive.current || !call.isLatest()) return;
-      cars.current = list;
+      fleet.current = loaded;
       drawSoon(center);
     },
     [drawSoon, latest],
@@ -119,7 +124,7 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
         if (car) given.current.onVehicleTap(car, marker);
       });
       drawOutline(controller);
-      if (cars.current.length > 0) void drawOn(controller, false);
+      if (fleet.current.size > 0) void drawOn(controller, false);
       else void load({ showLoading: true });
     },
     [drawOutline, drawOn, load],
@@ -131,5 +136,11 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
     return () => clearInterval(timer);
   }, [refreshing, load]);
 
-  return { attach, load, cars: useCallback(() => cars.current, []) };
+  return {
+    attach,
+    load,
+    cars: useCallback(() => fleet.current.cars(), []),
+    count: useCallback(() => fleet.current.size, []),
+    carById: useCallback((vehicleId: string) => fleet.current.byId(vehicleId), []),
+  };
 }

@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { GPSUtil } from '../../utils/gps_util';
+import { bd09Metres } from './bd09_projection';
 
 /**
  * The map's coordinate system: every latitude and longitude leaflet sees is BD-09. A point is drawn by
@@ -13,8 +14,8 @@ const mercator = L.Projection.SphericalMercator;
 
 const bd09Projection: L.Projection = {
   project(latlng: L.LatLng): L.Point {
-    const [lng, lat] = GPSUtil.bd09togcj02(latlng.lng, latlng.lat);
-    return mercator.project(L.latLng(lat, lng));
+    const [x, y] = bd09Metres(latlng.lat, latlng.lng);
+    return L.point(x, y);
   },
   unproject(point: L.Point): L.LatLng {
     const gcj = mercator.unproject(point);

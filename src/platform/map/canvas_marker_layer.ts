@@ -1,14 +1,7 @@
 import * as L from 'leaflet';
+import { bd09WorldPoint } from './bd09_projection';
 import { bytesToDataUrl, cssColor, cssPx, imageUrl, PICTURE_PIXELS_PER_CSS_PIXEL } from './map_paint';
-import type { BMFLayerMarkerOptions, BMFMarker } from './map_types';
-
-interface Item {
-  readonly handle: BMFMarker;
-  readonly options: BMFLayerMarkerOptions;
-  readonly src: string | undefined;
-  /** Layer point at `projectedZoom`. */
-  point: L.Point;
-}
+import type { BMFLayerMarkers, BMFMarker } from './map_types';
 
 /** A picture ready to draw: rasterised once at its size on screen (an SVG is not drawn anew each time). */
 interface Bitmap {
@@ -51,172 +44,325 @@ class PictureCache {
   }
 }
 
+/** Share of the view's width and height drawn beyond each of its edges, so that a drag shows drawn markers. */
+const PAD = 0.15;
+/** Pixels beyond the drawn area within which a marker is still drawn (its picture and text reach in). */
+const MARGIN = 60;
+/** Main-thread time one frame spends drawing; the rest of a big drawing goes on in the next frames. */
+const SLICE_MS = 6;
 /**
- * The fleet on one canvas over the map: positions projected once per zoom, only what is in view drawn,
- * one redraw per frame at most, taps found by the pictures' boxes (the topmost first).
+ * Up to this many markers in the area are drawn at once on the canvas shown (fewer while a drag is under
+ * way, when a frame has less to spare); more go to the second canvas first, a slice per frame.
+ */
+const AT_ONCE = 200;
+const AT_ONCE_DRAGGING = 60;
+
+/** A drawing in progress on the back canvas: the markers in its area, then their pictures, then their texts. */
+interface Job {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D;
+  readonly zoom: number;
+  /** The area's top left in layer points (where the canvas goes) and in pixels of the zoom's world. */
+  readonly layerTopLeft: L.Point;
+  readonly worldLeft: number;
+  readonly worldTop: number;
+  readonly width: number;
+  readonly height: number;
+  /** Markers of the area with their canvas points. */
+  readonly inArea: number[];
+  readonly xs: number[];
+  readonly ys: number[];
+  pictured: number;
+  /** Texts drawn so far, by style in turn. */
+  style: number;
+  lettered: number;
+}
+
+/**
+ * The fleet on one canvas over the map. Positions are projected once, into the world of zoom level 0; a
+ * drawing covers the view and a margin around it, so that dragging the map only moves the canvas; it is
+ * made again when the map has come to rest, when it has been dragged beyond what is drawn, after a zoom and
+ * after new markers, on a second canvas off the page that takes the first one's place once done, a few
+ * milliseconds of each frame at a time. Taps are found by the pictures' boxes (the topmost first).
  */
 export class CanvasMarkerLayer extends L.Layer {
-  private canvas: HTMLCanvasElement | undefined;
-  private items: Item[] = [];
-  private projectedZoom = NaN;
+  private front: HTMLCanvasElement | undefined;
+  private back: HTMLCanvasElement | undefined;
+  /** The area the front canvas shows, in pixels of its zoom's world. */
+  private shown: { zoom: number; left: number; top: number; right: number; bottom: number } | undefined;
+  private job: Job | undefined;
   private frame = 0;
+  /** The next drawing is for a drag under way. */
+  private dragging = false;
+  /** Drawings completed; the canvas shown says which one it holds (`data-drawing`), for tools that wait on it. */
+  private drawings = 0;
+  /** Between the start and the end of a zoom animation, when nothing is drawn. */
+  private zooming = false;
   private readonly pictures = new PictureCache(() => this.redrawSoon());
-  private readonly handles = new Map<string, BMFMarker>();
-  /** Each marker's layer point at `projectedZoom`, so that a marker that stayed is not projected again. */
-  private points = new WeakMap<BMFMarker, L.Point>();
+
+  private world = new Float64Array(0);
+  private handles: BMFMarker[] = [];
+  private picture = new Int32Array(0);
+  private pictureSources: { src: string | undefined; fallback: string | undefined }[] = [];
+  private labels: readonly string[] | undefined;
+  private labelStyle = new Uint8Array(0);
+  private labelStyles: { font: string; colour: string }[] = [];
+  private offset = { x: 0, y: 0 };
+  private readonly byKey = new Map<string, BMFMarker>();
 
   onAdd(map: L.Map): this {
-    this.canvas = L.DomUtil.create('canvas', 'bmf-marker-layer', map.getPane('markerPane'));
-    this.canvas.style.pointerEvents = 'none';
-    map.on('move zoomend viewreset resize', this.redrawSoon, this);
+    const pane = map.getPane('markerPane');
+    this.front = L.DomUtil.create('canvas', 'bmf-marker-layer', pane);
+    // The next drawing is made off the page, and takes the front's place once complete.
+    this.back = L.DomUtil.create('canvas', 'bmf-marker-layer');
+    for (const canvas of [this.front, this.back]) canvas.style.pointerEvents = 'none';
+    map.on('moveend viewreset resize', this.atRest, this);
+    map.on('move', this.onMove, this);
     map.on('zoomanim', this.hide, this);
+    map.on('zoomend', this.zoomed, this);
     this.redrawSoon();
     return this;
   }
 
   onRemove(map: L.Map): this {
-    map.off('move zoomend viewreset resize', this.redrawSoon, this);
+    map.off('moveend viewreset resize', this.atRest, this);
+    map.off('move', this.onMove, this);
     map.off('zoomanim', this.hide, this);
+    map.off('zoomend', this.zoomed, this);
     cancelAnimationFrame(this.frame);
-    this.canvas?.remove();
-    this.canvas = undefined;
+    this.frame = 0;
+    this.job = undefined;
+    this.front?.remove();
+    this.front = this.back = undefined;
+    this.shown = undefined;
     return this;
   }
 
-  /** Replaces the markers; handles are kept per key. */
-  set(markers: readonly BMFLayerMarkerOptions[], keys: readonly string[] | undefined, newHandle: (o: BMFLayerMarkerOptions) => BMFMarker): BMFMarker[] {
-    const map = this._map as L.Map | undefined;
-    const zoom = map ? map.getZoom() : NaN;
-    const seen = new Set<string>();
-    const items: Item[] = [];
+  /** Replaces the markers; handles are kept per key. Gives back the handles of the markers with valid positions. */
+  set(markers: BMFLayerMarkers, newHandle: (position: BMFMarker['position'], identifier: string, zIndex: number) => BMFMarker): BMFMarker[] {
+    const { positions, world, picture, identifiers, keys, labelStyle } = markers;
+    const count = Math.floor(positions.length / 2);
+    const zIndex = markers.zIndex ?? 0;
+    const nextWorld = new Float64Array(count * 2);
+    const nextPicture = new Int32Array(count);
+    const nextStyle = new Uint8Array(count);
+    const labels: string[] | undefined = markers.labels ? [] : undefined;
     const handles: BMFMarker[] = [];
-    for (let i = 0; i < markers.length; i++) {
-      const options = markers[i];
+    const seen = keys ? new Set<string>() : undefined;
+    let n = 0;
+    for (let i = 0; i < count; i++) {
+      const latitude = positions[2 * i];
+      const longitude = positions[2 * i + 1];
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90) continue;
       const key = keys?.[i];
-      let handle = key === undefined ? undefined : this.handles.get(key);
-      let point: L.Point | undefined;
-      if (handle && handle.identifier === options.identifier) {
+      const identifier = identifiers[i];
+      let handle = key === undefined ? undefined : this.byKey.get(key);
+      if (handle && handle.identifier === identifier && handle.zIndex === zIndex) {
         const before = handle.position;
-        if (before.latitude === options.position.latitude && before.longitude === options.position.longitude && zoom === this.projectedZoom) {
-          point = this.points.get(handle);
-        } else {
-          (handle as { position: BMFMarker['position'] }).position = { latitude: options.position.latitude, longitude: options.position.longitude };
+        if (before.latitude !== latitude || before.longitude !== longitude) {
+          (handle as { position: BMFMarker['position'] }).position = { latitude, longitude };
         }
       } else {
-        handle = newHandle(options);
-        if (key !== undefined) this.handles.set(key, handle);
+        handle = newHandle({ latitude, longitude }, identifier, zIndex);
+        if (key !== undefined) this.byKey.set(key, handle);
       }
-      if (key !== undefined) seen.add(key);
-      const src = options.iconData ? bytesToDataUrl(options.iconData) : options.icon ? imageUrl(options.icon) : undefined;
-      point ??= map ? map.project([options.position.latitude, options.position.longitude], zoom) : L.point(0, 0);
-      this.points.set(handle, point);
-      items.push({ handle, options, src, point });
+      if (key !== undefined) seen!.add(key);
+      if (world) {
+        nextWorld[2 * n] = world[2 * i];
+        nextWorld[2 * n + 1] = world[2 * i + 1];
+      } else {
+        const [x, y] = bd09WorldPoint(latitude, longitude);
+        nextWorld[2 * n] = x;
+        nextWorld[2 * n + 1] = y;
+      }
+      nextPicture[n] = picture[i];
+      nextStyle[n] = labelStyle ? labelStyle[i] : 0;
+      labels?.push(markers.labels![i]);
       handles.push(handle);
+      n++;
     }
-    for (const key of [...this.handles.keys()]) if (!seen.has(key)) this.handles.delete(key);
-    items.sort((a, b) => (a.options.zIndex ?? 0) - (b.options.zIndex ?? 0));
-    this.items = items;
-    this.projectedZoom = zoom;
+    if (seen) for (const key of [...this.byKey.keys()]) if (!seen.has(key)) this.byKey.delete(key);
+    if (!keys) this.byKey.clear();
+    this.world = nextWorld.subarray(0, 2 * n);
+    this.picture = nextPicture.subarray(0, n);
+    this.labelStyle = nextStyle.subarray(0, n);
+    this.labels = labels;
+    this.handles = handles;
+    this.pictureSources = markers.pictures.map((p) => ({
+      src: p.iconData ? bytesToDataUrl(p.iconData) : p.icon ? imageUrl(p.icon) : undefined,
+      fallback: p.fallbackIcon && imageUrl(p.fallbackIcon),
+    }));
+    this.labelStyles = (markers.labelStyles ?? []).map((s) => ({ font: `${cssPx(s.fontSize ?? 24)}px sans-serif`, colour: cssColor(s.fontColor) }));
+    this.offset = { x: cssPx(markers.centerOffset?.x ?? 0), y: cssPx(markers.centerOffset?.y ?? 0) };
     this.redrawSoon();
-    return handles;
+    return [...handles];
   }
 
   /** The topmost marker whose picture covers a container point. */
   hit(containerPoint: L.Point): BMFMarker | undefined {
     const map = this._map as L.Map | undefined;
     if (!map) return undefined;
-    this.project(map);
+    const scale = map.getZoomScale(map.getZoom(), 0);
     const topLeft = map.getPixelBounds().min!;
-    for (let i = this.items.length - 1; i >= 0; i--) {
-      const item = this.items[i];
-      const box = this.box(item, topLeft);
-      if (box && containerPoint.x >= box.x && containerPoint.x <= box.x + box.w && containerPoint.y >= box.y && containerPoint.y <= box.y + box.h) return item.handle;
+    const bitmaps = this.bitmaps();
+    for (let i = this.handles.length - 1; i >= 0; i--) {
+      const bitmap = bitmaps[this.picture[i]];
+      if (!bitmap) continue;
+      const x = this.world[2 * i] * scale - topLeft.x - bitmap.width / 2 + this.offset.x;
+      const y = this.world[2 * i + 1] * scale - topLeft.y - bitmap.height / 2 + this.offset.y;
+      if (containerPoint.x >= x && containerPoint.x <= x + bitmap.width && containerPoint.y >= y && containerPoint.y <= y + bitmap.height) return this.handles[i];
     }
     return undefined;
   }
 
+  private bitmaps(): (Bitmap | undefined)[] {
+    return this.pictureSources.map((p) => (p.src ? this.pictures.get(p.src, p.fallback) : undefined));
+  }
+
   private hide(): void {
-    if (this.canvas) this.canvas.style.visibility = 'hidden';
+    this.zooming = true;
+    this.job = undefined;
+    this.shown = undefined;
+    if (this.front) this.front.style.visibility = 'hidden';
   }
 
-  private redrawSoon(): void {
-    if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.draw();
-    });
+  /** The map has come to rest (or changed size): drawn anew. */
+  private atRest(): void {
+    this.redrawSoon();
   }
 
-  private project(map: L.Map): void {
-    const zoom = map.getZoom();
-    if (zoom === this.projectedZoom) return;
-    for (const item of this.items) {
-      item.point = map.project([item.options.position.latitude, item.options.position.longitude], zoom);
-      this.points.set(item.handle, item.point);
-    }
-    this.projectedZoom = zoom;
+  private zoomed(): void {
+    this.zooming = false;
+    this.redrawSoon();
   }
 
-  /** Where an item's picture stands, in container pixels; undefined while its picture is not loaded. */
-  private box(item: Item, topLeft: L.Point): { x: number; y: number; w: number; h: number; img: CanvasImageSource } | undefined {
-    const bitmap = this.picture(item);
-    if (!bitmap) return undefined;
-    const cx = item.point.x - topLeft.x;
-    const cy = item.point.y - topLeft.y;
-    const w = bitmap.width;
-    const h = bitmap.height;
-    const img = bitmap.image;
-    const ox = cssPx(item.options.centerOffset?.x ?? 0);
-    const oy = cssPx(item.options.centerOffset?.y ?? 0);
-    return { x: cx - w / 2 + ox, y: cy - h / 2 + oy, w, h, img };
-  }
-
-  private picture(item: Item): Bitmap | undefined {
-    return item.src ? this.pictures.get(item.src, item.options.fallbackIcon && imageUrl(item.options.fallbackIcon)) : undefined;
-  }
-
-  private draw(): void {
+  /** A drag only moves the drawing, until the view reaches beyond what is drawn. */
+  private onMove(): void {
     const map = this._map as L.Map | undefined;
-    const canvas = this.canvas;
-    if (!map || !canvas) return;
-    this.project(map);
+    const shown = this.shown;
+    if (!map || !shown || this.job || this.zooming) return;
+    const view = map.getPixelBounds();
+    if (shown.zoom !== map.getZoom() || view.min!.x < shown.left || view.min!.y < shown.top || view.max!.x > shown.right || view.max!.y > shown.bottom) {
+      this.redrawSoon(true);
+    }
+  }
+
+  /** Starts the drawing anew, from the next frame on. */
+  private redrawSoon(dragging = false): void {
+    this.job = undefined;
+    this.dragging = dragging;
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => this.work());
+  }
+
+  private work(): void {
+    this.frame = 0;
+    const map = this._map as L.Map | undefined;
+    if (!map || !this.back || this.zooming) return;
+    this.job ??= this.startJob(map);
+    if (!this.job) return;
+    if (this.step(this.job)) this.finish(this.job);
+    else this.frame = requestAnimationFrame(() => this.work());
+  }
+
+  private startJob(map: L.Map): Job | undefined {
     const size = map.getSize();
-    const ratio = window.devicePixelRatio || 1;
-    if (canvas.width !== size.x * ratio || canvas.height !== size.y * ratio) {
-      canvas.width = size.x * ratio;
-      canvas.height = size.y * ratio;
-      canvas.style.width = `${size.x}px`;
-      canvas.style.height = `${size.y}px`;
+    const padX = Math.round(size.x * PAD);
+    const padY = Math.round(size.y * PAD);
+    const width = size.x + 2 * padX;
+    const height = size.y + 2 * padY;
+    const zoom = map.getZoom();
+    const view = map.getPixelBounds().min!;
+    const worldLeft = view.x - padX;
+    const worldTop = view.y - padY;
+    // The markers of the area: a pass over the points only.
+    const scale = map.getZoomScale(zoom, 0);
+    const inArea: number[] = [];
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (let i = 0; i < this.handles.length; i++) {
+      const x = this.world[2 * i] * scale - worldLeft;
+      const y = this.world[2 * i + 1] * scale - worldTop;
+      if (x < -MARGIN || y < -MARGIN || x > width + MARGIN || y > height + MARGIN) continue;
+      inArea.push(i);
+      xs.push(x);
+      ys.push(y);
     }
-    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
-    canvas.style.visibility = '';
+    // A small drawing is done within this frame, before the page is painted: on the canvas shown.
+    const canvas = inArea.length <= (this.dragging ? AT_ONCE_DRAGGING : AT_ONCE) ? this.front! : this.back!;
     const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size.x, size.y);
-    const margin = 60;
-    const labels: { text: string; colour: string; px: number; x: number; y: number }[] = [];
-    const topLeft = map.getPixelBounds().min!;
-    for (const item of this.items) {
-      const cx = item.point.x - topLeft.x;
-      const cy = item.point.y - topLeft.y;
-      if (cx < -margin || cy < -margin || cx > size.x + margin || cy > size.y + margin) continue;
-      const box = this.box(item, topLeft);
-      if (box) ctx.drawImage(box.img, box.x, box.y, box.w, box.h);
-      const label = item.options.label;
-      if (label) labels.push({ text: label.text, colour: cssColor(label.fontColor), px: cssPx(label.fontSize ?? 24), x: cx, y: cy });
+    if (!ctx) return undefined;
+    const ratio = window.devicePixelRatio || 1;
+    if (canvas.width !== width * ratio || canvas.height !== height * ratio) {
+      canvas.width = width * ratio;
+      canvas.height = height * ratio;
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
     }
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    return {
+      canvas,
+      ctx,
+      zoom,
+      layerTopLeft: map.containerPointToLayerPoint([-padX, -padY]),
+      worldLeft,
+      worldTop,
+      width,
+      height,
+      inArea,
+      xs,
+      ys,
+      pictured: 0,
+      style: 0,
+      lettered: 0,
+    };
+  }
+
+  /** Draws for a few milliseconds; true once the drawing is complete. */
+  private step(job: Job): boolean {
+    const until = performance.now() + SLICE_MS;
+    const { inArea, xs, ys, ctx } = job;
+    const bitmaps = this.bitmaps();
+    for (; job.pictured < inArea.length; job.pictured++) {
+      if ((job.pictured & 63) === 0 && performance.now() > until) return false;
+      const bitmap = bitmaps[this.picture[inArea[job.pictured]]];
+      if (!bitmap) continue;
+      const w = bitmap.width;
+      const h = bitmap.height;
+      ctx.drawImage(bitmap.image, xs[job.pictured] - w / 2 + this.offset.x, ys[job.pictured] - h / 2 + this.offset.y, w, h);
+    }
+    const labels = this.labels;
+    if (!labels) return true;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    // Setting the font and the colour costs more than a text: once per kind of label.
-    labels.sort((a, b) => a.px - b.px || (a.colour < b.colour ? -1 : a.colour > b.colour ? 1 : 0));
-    let font = '';
-    let colour = '';
-    for (const label of labels) {
-      const nextFont = `${label.px}px sans-serif`;
-      if (nextFont !== font) ctx.font = font = nextFont;
-      if (label.colour !== colour) ctx.fillStyle = colour = label.colour;
-      ctx.fillText(label.text, label.x, label.y);
+    // Setting the font and the colour costs more than a text: one pass per style.
+    for (; job.style < this.labelStyles.length; job.style++, job.lettered = 0) {
+      const style = this.labelStyles[job.style];
+      ctx.font = style.font;
+      ctx.fillStyle = style.colour;
+      for (; job.lettered < inArea.length; job.lettered++) {
+        if ((job.lettered & 63) === 0 && performance.now() > until) return false;
+        const i = inArea[job.lettered];
+        if (this.labelStyle[i] === job.style) ctx.fillText(labels[i], xs[job.lettered], ys[job.lettered]);
+      }
     }
+    return true;
+  }
+
+  /** The finished drawing takes the place of the one shown. */
+  private finish(job: Job): void {
+    this.job = undefined;
+    const shown = this.front;
+    if (!shown) return;
+    L.DomUtil.setPosition(job.canvas, job.layerTopLeft);
+    job.canvas.style.visibility = '';
+    job.canvas.dataset.drawing = String(++this.drawings);
+    if (job.canvas !== shown) {
+      shown.replaceWith(job.canvas);
+      this.front = job.canvas;
+      this.back = shown;
+    }
+    this.shown = { zoom: job.zoom, left: job.worldLeft, top: job.worldTop, right: job.worldLeft + job.width, bottom: job.worldTop + job.height };
   }
 }

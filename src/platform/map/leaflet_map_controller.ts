@@ -10,7 +10,7 @@ import type {
   BMFMapController,
   BMFMapStatus,
   BMFMarker,
-  BMFLayerMarkerOptions,
+  BMFLayerMarkers,
   BMFMarkerChange,
   BMFMarkerLayer,
   BMFMarkerOptions,
@@ -474,18 +474,10 @@ export class LeafletMapController implements BMFMapController {
     return this.put(handle, new CanvasMarkerLayer());
   }
 
-  setLayerMarkers(layer: BMFMarkerLayer, markers: readonly BMFLayerMarkerOptions[], keys?: readonly string[]): BMFMarker[] {
+  setLayerMarkers(layer: BMFMarkerLayer, markers: BMFLayerMarkers): BMFMarker[] {
     const entry = this.entries.get(layer.id);
     if (this.disposed || !(entry?.layer instanceof CanvasMarkerLayer)) return [];
-    const valid = markers.filter((m) => isCoordinate(m.position));
-    const validKeys = keys && markers.map((m, i) => (isCoordinate(m.position) ? keys[i] : undefined)).filter((k): k is string => k !== undefined);
-    return entry.layer.set(valid, validKeys, (o) => ({
-      id: newId('marker'),
-      kind: 'marker',
-      position: { latitude: o.position.latitude, longitude: o.position.longitude },
-      identifier: o.identifier,
-      zIndex: o.zIndex ?? 0,
-    }));
+    return entry.layer.set(markers, (position, identifier, zIndex) => ({ id: newId('marker'), kind: 'marker', position, identifier, zIndex }));
   }
 
   updateText(text: BMFText | string, change: BMFTextChange): boolean {

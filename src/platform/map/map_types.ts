@@ -74,10 +74,31 @@ export interface BMFMarker extends BMFOverlay {
   readonly zIndex: number;
 }
 
-/** One marker of a marker layer: a picture with an optional text under it, drawn on the layer's canvas. */
-export interface BMFLayerMarkerOptions
-  extends Pick<BMFMarkerOptions, 'position' | 'icon' | 'iconData' | 'fallbackIcon' | 'identifier' | 'zIndex' | 'centerOffset'> {
-  label?: { text: string; fontColor: string; fontSize?: number };
+/** A picture of a marker layer, as `addMarker` takes it. */
+export type BMFLayerPicture = Pick<BMFMarkerOptions, 'icon' | 'iconData' | 'fallbackIcon'>;
+
+/**
+ * The markers of a marker layer in columns (a fleet of thousands is not made into thousands of option
+ * records): one z-index and centre offset for all; per marker its position, picture, identifier, key and an
+ * optional text drawn under it. Pictures and text styles are given once and named per marker by index.
+ */
+export interface BMFLayerMarkers {
+  /** Latitude, longitude (BD-09) of each marker; a marker without a valid position is left out. */
+  positions: ArrayLike<number>;
+  /** x, y of each marker in the world of zoom level 0 (`bd09WorldPoint`), when already worked out. */
+  world?: ArrayLike<number>;
+  pictures: readonly BMFLayerPicture[];
+  /** Index into `pictures`, per marker. */
+  picture: ArrayLike<number>;
+  identifiers: readonly string[];
+  /** The same handle comes back for the same key as the time before. */
+  keys?: readonly string[];
+  labels?: readonly string[];
+  labelStyles?: readonly { fontColor: string; fontSize?: number }[];
+  /** Index into `labelStyles`, per marker (default the first). */
+  labelStyle?: ArrayLike<number>;
+  zIndex?: number;
+  centerOffset?: BMFPoint;
 }
 
 /**
@@ -291,10 +312,11 @@ export interface BMFMapController {
   /** A new, empty marker layer above the other overlays. */
   addMarkerLayer(): BMFMarkerLayer | undefined;
   /**
-   * Replaces what a marker layer draws, in one drawing; gives back one handle per marker in the same
-   * order, the same handle for the same `keys[i]` as the last time (its position follows).
+   * Replaces what a marker layer draws; gives back one handle per marker with a valid position in the same
+   * order, the same handle for the same key as the last time (its position follows). Only what is in
+   * view is drawn, after the call, spread over frames when there is much of it.
    */
-  setLayerMarkers(layer: BMFMarkerLayer, markers: readonly BMFLayerMarkerOptions[], keys?: readonly string[]): BMFMarker[];
+  setLayerMarkers(layer: BMFMarkerLayer, markers: BMFLayerMarkers): BMFMarker[];
   /** Moves a text and/or recolours it, in place; false when the text is not on this map. */
   updateText(text: BMFText | string, change: BMFTextChange): boolean;
   addPolyline(options: BMFPolylineOptions): BMFPolyline | undefined;

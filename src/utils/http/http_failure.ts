@@ -18,8 +18,11 @@ export type HttpFailureKind = (typeof HttpFailureKind)[keyof typeof HttpFailureK
 export interface HttpReply {
   readonly status: number;
   readonly url: string;
+  /** The body as text (for a reply received as bytes, decoded when first read). */
   readonly body: string;
   readonly headers: Headers;
+  /** The body's bytes, when the call asked for them (`bodyAsBytes`). */
+  readonly bytes?: Uint8Array;
 }
 
 /** A failed call: its kind, a message for the log and, for a refused reply, the reply. */

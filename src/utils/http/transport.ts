@@ -11,6 +11,25 @@ export interface TransportRequest {
   /** Time allowed for the body once the headers are in; 0 or absent waits without limit. */
   readonly receiveTimeoutMs?: number;
   readonly credentials: RequestCredentials;
+  /**
+   * Keeps the body as bytes, its text decoded only when read: a reader elsewhere (a worker) can take the
+   * bytes of a long reply without the page decoding them.
+   */
+  readonly bodyAsBytes?: boolean;
+}
+
+/** A reply whose text is decoded from its bytes when first asked for. */
+function bytesReply(status: number, url: string, bytes: Uint8Array, headers: Headers): HttpReply {
+  let text: string | undefined;
+  return {
+    status,
+    url,
+    headers,
+    bytes,
+    get body() {
+      return (text ??= new TextDecoder().decode(bytes));
+    },
+  };
 }
 
 const CERTIFICATE_ERROR = /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/i;
@@ -62,6 +81,7 @@ export async function sendOnce(request: TransportRequest): Promise<HttpReply> {
     }
     phase = 'receiving';
     arm(request.receiveTimeoutMs, HttpFailureKind.receiveTimeout);
+    if (request.bodyAsBytes) return bytesReply(response.status, request.url, new Uint8Array(await response.arrayBuffer()), response.headers);
     const body = await response.text();
     return { status: response.status, url: request.url, body, headers: response.headers };
   } catch (error) {
