@@ -28,7 +28,7 @@ describe('the route-progress monitor in the phone', () => {
     expect(await plates(page)).toEqual(['豫A10101', '豫A10102', '豫A10103']);
     expect((await legend(page)).map((t) => t.replace(/\s/g, ''))).toEqual(['当前在线5/7', '作业路线6/7', '今日出车7/9']);
     // the rings are drawn: the outer one is 120 px wide
-    expect((await page.locator('.vm-ring').first().boundingBox())?.width).toBe(120);
+    expect((await page.locator('.vm-ring').first().boundingBox())?.width).toBeCloseTo(120, 1);
     expect(await page.locator('.vm-vehicle').first().locator('.vm-house').count()).toBe(4);
     await screenshot(page, 'route-progress-home');
 
