@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { TEST_TIMEOUT_MS } from './src/test/wait_timeout';
+import { TEST_TIMEOUT_MS } from './src/test/wait_timeout.ts';
 
 const define = {
   __APP_NAME__: JSON.stringify('Kelvra助手'),
