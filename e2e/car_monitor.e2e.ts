@@ -68,13 +68,19 @@ describe('the vehicle map monitor (陈经理)', () => {
     expect(await plate(page, '豫A12345').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(32, 96, 255)');
     await screenshot(page, 'car_monitor_map');
 
-    const before = await page.locator('.leaflet-marker-pane [data-bmf-identifier="豫A12345"]').evaluate((el) => el.closest<HTMLElement>('.leaflet-marker-icon')!.getBoundingClientRect().x);
+    const before = await page.locator('.leaflet-marker-pane [data-bmf-identifier="豫A12345"]').evaluate((el) => {
+      const box = el.closest<HTMLElement>('.leaflet-marker-icon')!.getBoundingClientRect();
+      return [box.x, box.y] as const;
+    });
     const mapBefore = await page.locator('.leaflet-map-pane').evaluate((el) => (el as HTMLElement).style.transform);
     await page.waitForFunction(
-      ([x, pane]) => {
+      ([at, pane]) => {
         const el = document.querySelector('.leaflet-marker-pane [data-bmf-identifier="豫A12345"]')?.closest<HTMLElement>('.leaflet-marker-icon');
         const mapPane = document.querySelector<HTMLElement>('.leaflet-map-pane')!.style.transform;
-        return el !== null && el !== undefined && mapPane === pane && Math.abs(el.getBoundingClientRect().x - x) > 0.5;
+        if (!el || mapPane !== pane) return false;
+        const box = el.getBoundingClientRect();
+        // a vehicle on its round moves sideways, up or down, whichever part of the round it is on
+        return Math.hypot(box.x - at[0], box.y - at[1]) > 0.5;
       },
       [before, mapBefore] as const,
       { timeout: 30000, polling: 500 },
