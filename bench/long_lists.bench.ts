@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import setup from '../e2e/global_setup';
+import { pickBase, startAppRun } from '../e2e/support/app_run';
 import { LIST_SCENARIOS, type ListScenario } from './long_lists/scenarios';
 
 // The app's long lists on their real screens, in Chromium on a 390×844 phone at 4× CPU throttle: the
@@ -221,7 +221,10 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  const teardown = await setup();
+  const base = await pickBase();
+  // The journeys' harness reads its ports from here.
+  process.env.E2E_PORT_BASE = String(base);
+  const teardown = await startAppRun(base, mkdtempSync(path.join(tmpdir(), 'kelvra-lists-')));
   let plainOut: string | null = null;
   let plainServer: { url: string; close: () => Promise<void> } | null = null;
   try {
