@@ -52,7 +52,8 @@ describe('a phone on the same network', () => {
     page.on('request', (request) => origins.add(new URL(request.url()).origin));
     await seedPrefs(page, { agree_protocol: true });
     await page.goto(appUrl);
-    await signInPage(page).waitFor({ timeout: 40_000 });
+    // The development server transforms the app's modules on this first load: slow beside other journeys.
+    await signInPage(page).waitFor({ timeout: 120_000 });
     expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
 
     await signInByPassword(page, DemoAccounts.supervisor);
@@ -60,5 +61,5 @@ describe('a phone on the same network', () => {
     await expect.poll(() => page.getByTestId('work-user').innerText()).toBe('李督导');
     await screenshot(page, 'phone_on_network_workbench');
     expect([...origins].filter((o) => o.startsWith('http'))).toEqual([new URL(appUrl).origin]);
-  }, 90_000);
+  }, 180_000);
 });
