@@ -12,6 +12,7 @@ import { FormattedInput, NumberTextInputFormatter } from '../../utils/formatters
 import { doubleText, toFixedExact } from '../../utils/number_text';
 import { push } from '../../utils/page_push';
 import { useActOnce } from '../../utils/request_guards';
+import { WindowedGrid } from '../../widgets/listview';
 import { CustomerToastStyle, ToastUtils, showCustomToast } from '../../utils/toast_utils';
 import { LazyRecycleHistoryList } from '../recycle_history/lazy_pages';
 import { openPicker } from './bottom_sheet_content';
@@ -22,6 +23,10 @@ import { useKeyboardClosed } from './use_keyboard_closed';
 import './recall_record_reporting_page.css';
 
 const PICK = '请选择';
+/** The category cards: four square cards to a row, 8 apart; a row of them with its gap is 92 high on a 390 wide phone. */
+const GRID_COLUMNS = 4;
+const GRID_GAP = 8;
+const GRID_ROW_ESTIMATE = 92;
 const today = () => DateUtil.getCurrentDate().replaceAll('/', '-');
 const weightFilter = [new NumberTextInputFormatter(3, 2)];
 const paidFilter = [new NumberTextInputFormatter(6, 2)];
@@ -98,6 +103,8 @@ export function RecallRecordReportingPage() {
   const [weightText, setWeightText] = useState('');
   const body = useRef<RecordBody>({});
   const submit = useActOnce();
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
 
   const clearSelections = useCallback(() => {
     setSelectedCategory(-1);
@@ -205,7 +212,7 @@ export function RecallRecordReportingPage() {
           </button>
         }
       />
-      <div className="rr-body">
+      <div className="rr-body" ref={scroller}>
         <div className="rr-card">
           <PickBox label="小区" value={communityLabel} onTap={() => void pickCommunity()} />
           <PickBox label="回收时间" value={recoveryTime} onTap={() => showCommonDatePicker((y, m, d) => setRecoveryTime(`${y}-${m}-${d}`))} />
@@ -217,10 +224,17 @@ export function RecallRecordReportingPage() {
             编辑 <img src={assetUrl('assets/images/ic_recall_edit.png')} alt="" />
           </button>
         </div>
-        <div className="rr-grid">
-          {categories.map((c, i) => (
+        <WindowedGrid
+          className="rr-grid"
+          rowClassName="rr-grid-row"
+          items={categories}
+          itemKey={(c, i) => `${c.id}-${i}`}
+          columns={GRID_COLUMNS}
+          rowGap={GRID_GAP}
+          estimateSize={GRID_ROW_ESTIMATE}
+          scrollElement={scrollElement}
+          renderItem={(c, i) => (
             <button
-              key={`${c.id}-${i}`}
               type="button"
               className={`rr-category${i === selectedCategory ? ' rr-category--selected' : ''}`}
               onClick={() => {
@@ -232,8 +246,8 @@ export function RecallRecordReportingPage() {
               <span className="rr-category-name text-clamp-2">{c.categoryName ?? '22'}</span>
               <span className="rr-category-price text-line">{doubleText(c.price)}元/kg</span>
             </button>
-          ))}
-        </div>
+          )}
+        />
         <div className="rr-items">
           {shown.map(({ item, index }) => (
             <Dismissible

@@ -7,3 +7,5 @@ export { WindowedList, WindowedScrollList } from './windowed_list';
 export type { WindowedListProps, WindowedScrollListProps } from './windowed_list';
 export { WindowedTableBody } from './windowed_table';
 export type { WindowedTableBodyProps } from './windowed_table';
+export { WindowedGrid } from './windowed_grid';
+export type { WindowedGridProps } from './windowed_grid';

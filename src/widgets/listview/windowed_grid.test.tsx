@@ -1,0 +1,94 @@
+import { fireEvent, render } from '@testing-library/react';
+import { useRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../test/app_test_kit';
+import { scrollThroughRows } from '../../test/windowed_rows';
+import { WindowedGrid } from './windowed_grid';
+
+const ROW = 92;
+
+function Grid({ items, selected = -1, onTap = () => {} }: { items: readonly string[]; selected?: number; onTap?: (item: string) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} data-testid="scroller" style={{ overflowY: 'auto' }}>
+      <h2>品类</h2>
+      <WindowedGrid
+        items={items}
+        itemKey={(item) => item}
+        columns={4}
+        rowGap={8}
+        estimateSize={ROW}
+        scrollElement={() => scroller.current}
+        renderItem={(item, i) => (
+          <button type="button" className={i === selected ? 'card card--selected' : 'card'} onClick={() => onTap(item)}>
+            {item}
+          </button>
+        )}
+      />
+    </div>
+  );
+}
+
+/** The grid as a screen shows it: mounted before the reply, then given the reply's cards. */
+function showGrid(items: readonly string[], onTap?: (item: string) => void) {
+  const view = render(<Grid items={[]} onTap={onTap} />);
+  view.rerender(<Grid items={items} onTap={onTap} />);
+  return view;
+}
+
+const names = (n: number) => Array.from({ length: n }, (_, i) => `品类${i}`);
+/** The drawn rows, each as the texts of its cards. */
+const drawnRows = (container: HTMLElement) =>
+  [...container.querySelectorAll<HTMLElement>('[data-index]')].map((slot) => [...slot.querySelectorAll('.card')].map((c) => c.textContent));
+const body = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-index]')!.parentElement!;
+
+describe('a windowed grid', () => {
+  it('draws the first rows of four cards in order and keeps the other rows as height', async () => {
+    const { container } = showGrid(names(10_000));
+    await eventually(() => expect(drawnRows(container).length).toBeGreaterThan(0));
+    const rows = drawnRows(container);
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.length).toBeLessThan(30);
+    expect(rows.flat()).toEqual(names(rows.length * 4));
+    expect(rows.every((row) => row.length === 4)).toBe(true);
+    expect(body(container).style.height).toBe(`${2500 * ROW}px`);
+    expect(container.querySelector('h2')!.textContent).toBe('品类');
+  });
+
+  it('holds every card once, in order, four to a row with the rest in the last row', async () => {
+    const { getByTestId } = showGrid(names(203));
+    const rows = await scrollThroughRows(getByTestId('scroller'), (row) => [...row.querySelectorAll('.card')].map((c) => c.textContent));
+    expect(rows).toHaveLength(51);
+    expect(rows.at(-1)).toEqual(['品类200', '品类201', '品类202']);
+    expect(rows.flat()).toEqual(names(203));
+  });
+
+  it('a card far down is drawn once scrolled to, between rows near it only, and takes its tap', async () => {
+    const taps: string[] = [];
+    const { container, getByTestId } = showGrid(names(10_000), (item) => taps.push(item));
+    const scroller = getByTestId('scroller');
+    await eventually(() => {
+      scroller.scrollTop = ROW * 1500;
+      fireEvent.scroll(scroller);
+      expect(drawnRows(container).flat()).toContain('品类6001');
+    });
+    const rows = drawnRows(container);
+    expect(rows.length).toBeLessThan(30);
+    const first = Number(rows[0][0]!.slice(2));
+    expect(rows.flat()).toEqual(names(first + rows.length * 4).slice(first));
+    const slot = container.querySelector<HTMLElement>(`[data-index="${first / 4}"]`)!;
+    expect(slot.style.transform).toBe(`translateY(${(first / 4) * ROW}px)`);
+    fireEvent.click([...container.querySelectorAll('.card')].find((c) => c.textContent === '品类6001')!);
+    expect(taps).toEqual(['品类6001']);
+  });
+
+  it('draws a new selection on the cards already drawn, and a shorter reply replaces the rows', async () => {
+    const { container, rerender } = render(<Grid items={names(9)} />);
+    await eventually(() => expect(drawnRows(container)).toHaveLength(3));
+    rerender(<Grid items={names(9)} selected={5} />);
+    expect([...container.querySelectorAll('.card--selected')].map((c) => c.textContent)).toEqual(['品类5']);
+    rerender(<Grid items={names(2)} selected={5} />);
+    await eventually(() => expect(drawnRows(container)).toEqual([['品类0', '品类1']]));
+    expect(body(container).style.height).toBe(`${ROW}px`);
+  });
+});

@@ -1,0 +1,120 @@
+import { Fragment, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useWindowedRows } from './use_windowed_rows';
+
+export interface WindowedGridProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T, index: number) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** Cards to a row, in as many columns of equal width. */
+  readonly columns: number;
+  /** The element that scrolls the grid (the grid may sit below other content in it). */
+  readonly scrollElement: () => HTMLElement | null;
+  /** A row's height, the gap below it included, until a row is measured. */
+  readonly estimateSize: number;
+  /** The space between two rows. */
+  readonly rowGap?: number;
+  /** Rows drawn beyond each edge of the screen. */
+  readonly overscan?: number;
+  readonly className?: string;
+  /** The class of a row of cards: the gap between its columns. */
+  readonly rowClassName?: string;
+}
+
+/**
+ * How many times the scroller came back from being hidden (its page under another route). Each time, the
+ * grid's place in the scroller is read again and the virtualizer reads the scroll position the browser
+ * gave back without a scroll event.
+ */
+function useShownAgain(scrollElement: () => HTMLElement | null): number {
+  const [shown, setShown] = useState(0);
+  const scroller = scrollElement();
+  useEffect(() => {
+    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    let hidden = false;
+    const observer = new ResizeObserver(() => {
+      const laidOut = scroller.getClientRects().length > 0;
+      if (laidOut && hidden) {
+        setShown((n) => n + 1);
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+      hidden = !laidOut;
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+  return shown;
+}
+
+/**
+ * A grid of cards drawn only where it is on screen or near it: the cards stand in rows of `columns`, in
+ * order, and only the rows near the screen are drawn, inside a body as high as every row together, so
+ * scrolling, the scroll position and taps are as with every card drawn. The rows are alike in height: the
+ * height of the last row measured stands for the rows not drawn, and for every row while the page is
+ * hidden, so the grid keeps its height and its place under another page.
+ */
+export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollElement, estimateSize, rowGap = 0, overscan = 4, className, rowClassName }: WindowedGridProps<T>) {
+  const perRow = Math.max(1, Math.floor(columns));
+  const rowCount = Math.ceil(items.length / perRow);
+  const [rowHeight, setRowHeight] = useState(estimateSize);
+  const shownAgain = useShownAgain(scrollElement);
+  // What moves the rows within the scroller; one object per change, as the virtualizer lays every row out
+  // again when it changes.
+  const layoutKey = useMemo(() => ({ items, perRow, shownAgain }), [items, perRow, shownAgain]);
+  const { body, virtualizer, scrollMargin } = useWindowedRows<HTMLDivElement>({
+    count: rowCount,
+    rowKey: (row) => `${row}:${itemKey(items[row * perRow], row * perRow)}`,
+    scrollElement,
+    estimateSize: rowHeight,
+    overscan,
+    layoutKey,
+  });
+
+  // A scroller mounted in the same render as the grid gets its ref after the grid's effects ran: draw again.
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!virtualizer.scrollElement && scrollElement()) drawAgain();
+  }, [virtualizer, scrollElement]);
+
+  const drawn = virtualizer.getVirtualItems();
+  const anyDrawn = drawn.length > 0;
+  useLayoutEffect(() => {
+    const slot = body.current?.querySelector<HTMLElement>('[data-index]');
+    const measured = slot?.getBoundingClientRect().height ?? 0;
+    if (!slot || measured === 0) return;
+    // The last row has no gap below it.
+    const height = Number(slot.dataset.index) === rowCount - 1 ? measured + rowGap : measured;
+    setRowHeight((old) => (Math.abs(old - height) < 0.5 ? old : height));
+  }, [body, layoutKey, anyDrawn, rowCount, rowGap]);
+
+  return (
+    <div className={className}>
+      <div ref={body} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {drawn.map((row) => {
+          const first = row.index * perRow;
+          return (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                boxSizing: 'border-box',
+                paddingBottom: row.index < rowCount - 1 ? rowGap : 0,
+                transform: `translateY(${row.start - scrollMargin}px)`,
+              }}
+            >
+              <div className={rowClassName} style={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` }}>
+                {items.slice(first, first + perRow).map((item, i) => (
+                  <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
+                ))}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
