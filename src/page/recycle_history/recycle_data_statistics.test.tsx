@@ -6,7 +6,7 @@ import type { NavigatorState } from '../../router/navigator';
 import { eventually, routeNames } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { RecycleDataStatistics } from './recycle_data_statistics';
-import { StatisticsTable } from './statistics_table';
+import { dotSlots, StatisticsTable } from './statistics_table';
 
 const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
 
@@ -80,19 +80,55 @@ describe('a long statistics table', () => {
     fireEvent.scroll(pager);
   };
 
-  it('keeps every page and dot but fills only the page in view and its neighbours; a swipe fills the pages it reaches', () => {
+  it('keeps every page but fills only the page in view and its neighbours; a swipe fills the pages it reaches', () => {
     const tapped: string[] = [];
     const pages: number[] = [];
     const { container } = render(
       <StatisticsTable rows={rows(10_000)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} onRowTap={(r) => tapped.push(r.communityName)} />,
     );
     expect(container.querySelectorAll('.stat-page')).toHaveLength(1000);
-    expect(container.querySelectorAll('.stat-dot')).toHaveLength(1000);
+    expect(dots(container)).toHaveLength(8); // and a gap: the pager fits the card at any page count
     expect(names(container)).toEqual(rows(20).map((r) => r.communityName)); // the first two pages, in order
     swipeTo(container, 500);
     expect(pages).toEqual([500]);
     expect(names(container)).toEqual(rows(5020).slice(4990).map((r) => r.communityName)); // the pages either side too, in order
     fireEvent.click(screen.getByText('小区5003'));
     expect(tapped).toEqual(['小区5003']);
+  });
+});
+
+describe('the page dots of a table', () => {
+  it.each([
+    [2, 1, [0, 1]],
+    [9, 8, [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+    [10, 0, [0, 1, 2, 3, 4, 5, 6, 'gap', 9]],
+    [10, 4, [0, 1, 2, 3, 4, 5, 6, 'gap', 9]],
+    [10, 5, [0, 'gap', 3, 4, 5, 6, 7, 8, 9]],
+    [1000, 500, [0, 'gap', 498, 499, 500, 501, 502, 'gap', 999]],
+    [1000, 994, [0, 'gap', 992, 993, 994, 995, 996, 'gap', 999]],
+    [1000, 995, [0, 'gap', 993, 994, 995, 996, 997, 998, 999]],
+    [1000, 999, [0, 'gap', 993, 994, 995, 996, 997, 998, 999]],
+  ])('over %i pages with %i in view: %j', (count, current, slots) => {
+    expect(dotSlots(count, current)).toEqual(slots);
+  });
+
+  it('a tap on a dot turns the pages to it and fills them; the dots follow the stored page', () => {
+    const pages: number[] = [];
+    const table = (page: number) => (
+      <StatisticsTable rows={rows(10_000)} nameTitle="小区" nameOf={(r) => r.communityName} page={page} onPageChanged={(p) => pages.push(p)} />
+    );
+    const { container, rerender } = render(table(0));
+    const pager = container.querySelector<HTMLElement>('.stat-pages')!;
+    Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
+    fireEvent.click(screen.getByRole('button', { name: '第1000页' }));
+    expect(pages).toEqual([999]);
+    expect(pager.scrollLeft).toBe(999 * 360);
+    expect(container.querySelector('.stat-body-row .stat-name')!.textContent).toBe('小区9980'); // pages 998 and 999
+    rerender(table(999));
+    expect(screen.getByRole('button', { current: 'page' }).getAttribute('aria-label')).toBe('第1000页');
+    fireEvent.click(screen.getByRole('button', { name: '第995页' }));
+    expect(pages).toEqual([999, 994]);
+    fireEvent.click(screen.getByRole('button', { name: '第1000页' }));
+    expect(pages).toEqual([999, 994]); // the stored page already
   });
 });

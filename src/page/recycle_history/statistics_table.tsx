@@ -56,19 +56,56 @@ const StatPage = memo(function StatPage({ rows, filled, nameOf, onRowTap }: Stat
   );
 });
 
-const PageDots = memo(function PageDots({ count, current }: { count: number; current: number }) {
+/** The most dots the pager shows: more pages than this show the first, the last and those around the current one. */
+const MOST_DOTS = 9;
+/** Dots on each side of the current page when the pager shows only some. */
+const DOTS_AROUND = 2;
+
+/** A place in the pager: the index of a page, or a gap standing for the pages left out. */
+export type DotSlot = number | 'gap';
+
+/**
+ * The places of a pager over `count` pages with `current` in view: a dot per page while they fit, else
+ * always `MOST_DOTS` places (the row keeps its width as the page changes): the first and the last page,
+ * the current one with its neighbours, and a gap for the pages left out on either side.
+ */
+export function dotSlots(count: number, current: number): DotSlot[] {
+  const all = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  if (count <= MOST_DOTS) return all(0, count - 1);
+  const run = MOST_DOTS - 2; // the pages beside the first or the last, with one gap
+  if (current < run - DOTS_AROUND) return [...all(0, run - 1), 'gap', count - 1];
+  if (current > count - 1 - (run - DOTS_AROUND)) return [0, 'gap', ...all(count - run, count - 1)];
+  return [0, 'gap', ...all(current - DOTS_AROUND, current + DOTS_AROUND), 'gap', count - 1];
+}
+
+const PageDots = memo(function PageDots({ count, current, onPick }: { count: number; current: number; onPick: (page: number) => void }) {
   return (
     <div className="stat-dots">
-      {Array.from({ length: count }, (_, p) => (
-        <span key={p} className={`stat-dot${p === current ? ' stat-dot--current' : ''}`} />
-      ))}
+      {dotSlots(count, current).map((slot, i) =>
+        slot === 'gap' ? (
+          <span key={`gap-${i}`} className="stat-dot-gap" aria-hidden="true">
+            …
+          </span>
+        ) : (
+          <button
+            key={slot}
+            type="button"
+            className="stat-dot-button"
+            aria-label={`第${slot + 1}页`}
+            aria-current={slot === current ? 'page' : undefined}
+            onClick={() => onPick(slot)}
+          >
+            <span className={`stat-dot${slot === current ? ' stat-dot--current' : ''}`} />
+          </button>
+        ),
+      )}
     </div>
   );
 });
 
 /**
  * The table of a statistics card: a header and pages of ten rows swiped sideways, with page dots from two
- * pages on. Only the page in view and its neighbours hold their rows, so a long table opens at once and
+ * pages on that also turn the pages when tapped. Only the page in view and its neighbours hold their rows, so a long table opens at once and
  * swipes without drawing the others again.
  */
 export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, onRowTap }: StatisticsTableProps) {
@@ -78,6 +115,19 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
   tapRef.current = onRowTap;
   const tapRow = useCallback((row: RecycleRecord) => tapRef.current?.(row), []);
   const height = Math.min(rows.length, PAGE_SIZE) * TABLE_ROW_HEIGHT;
+  const pager = useRef<HTMLDivElement>(null);
+  const storedPage = page % Math.max(1, pages.length);
+  const changedTo = useRef(onPageChanged);
+  changedTo.current = onPageChanged;
+  const storedRef = useRef(storedPage);
+  storedRef.current = storedPage;
+  // A tap on a dot turns the pages to it at once, as a swipe would have.
+  const pick = useCallback((index: number) => {
+    const el = pager.current;
+    if (el) el.scrollLeft = index * el.clientWidth;
+    setInView(index);
+    if (index !== storedRef.current) changedTo.current(index);
+  }, []);
   return (
     <div className="stat-table">
       <div className="stat-row stat-header">
@@ -86,6 +136,7 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
         <span className="stat-num">金额（元）</span>
       </div>
       <div
+        ref={pager}
         className="stat-pages"
         style={{ height }}
         onScroll={(e) => {
@@ -93,14 +144,14 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
           if (el.clientWidth === 0) return;
           const index = Math.round(el.scrollLeft / el.clientWidth);
           setInView(index);
-          if (index !== page % Math.max(1, pages.length)) onPageChanged(index);
+          if (index !== storedPage) onPageChanged(index);
         }}
       >
         {pages.map((rowsOfPage, p) => (
           <StatPage key={p} rows={rowsOfPage} filled={Math.abs(p - inView) <= PAGES_DRAWN_AROUND} nameOf={nameOf} onRowTap={onRowTap ? tapRow : undefined} />
         ))}
       </div>
-      {pages.length >= 2 && <PageDots count={pages.length} current={page % pages.length} />}
+      {pages.length >= 2 && <PageDots count={pages.length} current={storedPage} onPick={pick} />}
     </div>
   );
 }
