@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { donutChartOption, KIND_LEGEND, lineChartOption, pieChartOption } from '../../component/charts/chart_options';
 import { EChartView } from '../../component/charts/echart_view';
@@ -80,7 +80,7 @@ function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElem
         {state.streetPieSales.length > 0 && (
           <>
             <EChartView option={donut} height={192} label="各街道投放量" />
-            <div className="board-legend" style={{ gridTemplateColumns: `repeat(${state.streetPieSales.length}, 1fr)` }}>
+            <div className="board-legend" style={{ '--legend-count': state.streetPieSales.length } as CSSProperties}>
               {state.streetPieSales.map((s, i) => (
                 <span key={`${s.legend}-${i}`} className="board-legend-item">
                   <i style={{ background: s.color }} />
