@@ -21,45 +21,19 @@ export interface WindowedGridProps<T> {
 }
 
 /**
- * How many times the scroller came back from being hidden (its page under another route). Each time, the
- * grid's place in the scroller is read again and the virtualizer reads the scroll position the browser
- * gave back without a scroll event.
- */
-function useShownAgain(scrollElement: () => HTMLElement | null): number {
-  const [shown, setShown] = useState(0);
-  const scroller = scrollElement();
-  useEffect(() => {
-    if (!scroller || typeof ResizeObserver === 'undefined') return;
-    let hidden = false;
-    const observer = new ResizeObserver(() => {
-      const laidOut = scroller.getClientRects().length > 0;
-      if (laidOut && hidden) {
-        setShown((n) => n + 1);
-        scroller.dispatchEvent(new Event('scroll'));
-      }
-      hidden = !laidOut;
-    });
-    observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [scroller]);
-  return shown;
-}
-
-/**
  * A grid of cards drawn only where it is on screen or near it: the cards stand in rows of `columns`, in
  * order, and only the rows near the screen are drawn, inside a body as high as every row together, so
  * scrolling, the scroll position and taps are as with every card drawn. The rows are alike in height: the
- * height of the last row measured stands for the rows not drawn, and for every row while the page is
- * hidden, so the grid keeps its height and its place under another page.
+ * height of a row measured stands for the rows not drawn yet (so the grid is as high as all its rows from
+ * the first scroll on) and for every row while the page is hidden under another.
  */
 export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollElement, estimateSize, rowGap = 0, overscan = 4, className, rowClassName }: WindowedGridProps<T>) {
   const perRow = Math.max(1, Math.floor(columns));
   const rowCount = Math.ceil(items.length / perRow);
   const [rowHeight, setRowHeight] = useState(estimateSize);
-  const shownAgain = useShownAgain(scrollElement);
   // What moves the rows within the scroller; one object per change, as the virtualizer lays every row out
   // again when it changes.
-  const layoutKey = useMemo(() => ({ items, perRow, shownAgain }), [items, perRow, shownAgain]);
+  const layoutKey = useMemo(() => ({ items, perRow }), [items, perRow]);
   const { body, virtualizer, scrollMargin } = useWindowedRows<HTMLDivElement>({
     count: rowCount,
     rowKey: (row) => `${row}:${itemKey(items[row * perRow], row * perRow)}`,

@@ -1,0 +1,164 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { API_URL, DemoAccounts, screenshot, withPhone } from './harness';
+import { openWorkbench } from './support/session';
+
+const phone = withPhone({ reseed: true });
+
+/**
+ * From now on the api stand-in's reply to `path` reaches the page with its "data" (the list, or the object
+ * holding it) turned by `grow`, as a server with that many rows would answer.
+ */
+async function growReply(page: Page, path: string, grow: (data: unknown) => unknown): Promise<void> {
+  const origin = new URL(API_URL).origin;
+  await page.route(
+    (url) => url.origin === origin && url.pathname.endsWith(path),
+    async (route) => {
+      const response = await route.fetch();
+      const envelope = (await response.json()) as { data: unknown };
+      await route.fulfill({ response, json: { ...envelope, data: grow(envelope.data) } });
+    },
+  );
+}
+
+/** `n` copies of the first element of a list reply, each made its own by `make`. */
+const manyOf = (n: number, make: (first: Record<string, unknown>, i: number) => object) => (data: unknown) => {
+  const first = (data as Record<string, unknown>[])[0];
+  return Array.from({ length: n }, (_, i) => make(first, i));
+};
+
+const box = async (locator: Locator) => (await locator.boundingBox())!;
+const documentWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth);
+
+describe('a reply of 10,000 recycling categories', () => {
+  it('the entry draws only the rows of cards near the screen, four to a row; a card far down takes its tap and keeps its place', async () => {
+    const { page } = phone;
+    await growReply(page, '/app/recycle/category/list', manyOf(10_000, (c, i) => ({ ...c, id: `cat-${i}`, categoryName: `品类${i}`, price: (i % 40) + 0.5 })));
+    await openWorkbench(page, DemoAccounts.everything);
+    await page.locator('.menu-tile[data-key="recycle-record"]').tap();
+    const cards = page.locator('.rr-category');
+    await cards.first().waitFor({ timeout: 20000 });
+    const names = () => page.locator('.rr-category-name').allInnerTexts();
+
+    const first = await names();
+    expect(first.length).toBeGreaterThan(8);
+    expect(first.length).toBeLessThan(100);
+    expect(first).toEqual(first.map((_, i) => `品类${i}`));
+    const row = await Promise.all([0, 1, 2, 3, 4].map((i) => box(cards.nth(i))));
+    expect(new Set(row.slice(0, 4).map((b) => Math.round(b.y))).size).toBe(1);
+    expect(row[4].y).toBeGreaterThan(row[0].y + row[0].height);
+    expect(row[3].x + row[3].width).toBeLessThanOrEqual(375);
+
+    // Far down, the cards near the screen stand in order, as many as before.
+    const body = page.locator('.rr-body');
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = page.locator('.rr-category', { hasText: '品类9999' });
+    await last.waitFor();
+    const near = await names();
+    expect(near.length).toBeLessThan(100);
+    const from = Number(near[0].slice(2));
+    expect(near).toEqual(near.map((_, i) => `品类${from + i}`));
+    expect(near.at(-1)).toBe('品类9999');
+    expect(await documentWidth(page)).toBe(390);
+
+    await last.tap();
+    await page.getByLabel('回收重量(kg)').fill('2');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => page.locator('.rr-item-name').allInnerTexts()).toEqual(['  品类9999']);
+    await screenshot(page, 'recycling_entry_far_down');
+
+    // A selected card scrolled out of the drawn rows and back is drawn selected again.
+    await last.tap();
+    await expect.poll(() => last.getAttribute('class')).toContain('rr-category--selected');
+    const offset = await body.evaluate((el) => el.scrollTop);
+    await body.evaluate((el) => el.scrollBy(0, -5000));
+    await last.waitFor({ state: 'detached' });
+    await body.evaluate((el, top) => el.scrollTo(0, top), offset);
+    await expect.poll(() => last.getAttribute('class')).toContain('rr-category--selected');
+    await page.getByRole('button', { name: '确定' }).tap();
+
+    // Left for the history (its entry stays in the title bar) and come back to: the same place, the same cards.
+    await page.getByLabel('回收重量(kg)').waitFor({ state: 'detached' });
+    const place = await body.evaluate((el) => el.scrollTop);
+    const y = (await box(last)).y;
+    const drawn = await names();
+    await page.locator('.rr-history').tap();
+    await page.locator('.history-card').first().waitFor({ timeout: 20000 });
+    await page.goBack();
+    await page.locator('.rr-history').waitFor();
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(place);
+    await expect.poll(async () => (await box(last)).y).toBe(y);
+    expect(await names()).toEqual(drawn);
+
+  }, 90000);
+});
+
+describe('a statistics table of 10,000 communities', () => {
+  it('its 1,000 pages take a row of dots inside the card, and a tap on a dot turns the table to that page', async () => {
+    const { page } = phone;
+    await growReply(page, '/page-by-community', manyOf(10_000, (r, i) => ({ ...r, communityId: `cm-${i}`, communityName: `小区${i}` })));
+    await openWorkbench(page, DemoAccounts.everything);
+    await page.locator('.menu-tile[data-key="recycle-record-statistics"]').tap();
+    const table = page.locator('[aria-label="小区统计"]');
+    const dots = table.locator('.stat-dots');
+    await dots.waitFor({ timeout: 20000 });
+    const shownNames = () => table.locator('.stat-page').evaluateAll((pages) => {
+      const pager = pages[0].parentElement!;
+      const index = Math.round(pager.scrollLeft / pager.clientWidth);
+      return [...pages[index].querySelectorAll('.stat-name')].map((n) => n.textContent);
+    });
+    await expect.poll(shownNames).toEqual(Array.from({ length: 10 }, (_, i) => `小区${i}`));
+
+    const card = await box(table);
+    const row = await box(dots);
+    expect(row.x).toBeGreaterThanOrEqual(card.x);
+    expect(row.x + row.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(await dots.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(await documentWidth(page)).toBe(390);
+
+    await dots.getByRole('button', { name: '第1000页' }).tap();
+    await expect.poll(shownNames).toEqual(Array.from({ length: 10 }, (_, i) => `小区${9990 + i}`));
+    await expect.poll(() => dots.locator('[aria-current="page"]').getAttribute('aria-label')).toBe('第1000页');
+    await screenshot(page, 'statistics_last_page');
+    await dots.getByRole('button', { name: '第998页' }).tap();
+    await expect.poll(shownNames).toEqual(Array.from({ length: 10 }, (_, i) => `小区${9970 + i}`));
+    expect((await box(dots)).x + (await box(dots)).width).toBeLessThanOrEqual(card.x + card.width);
+  }, 60000);
+});
+
+describe('a data board of 40 streets', () => {
+  it('the street legend stays inside the card with a colour key for every street, and scrolls in its own box', async () => {
+    const { page } = phone;
+    await growReply(page, '/app/dashboard/front-classify', (data) => {
+      const front = data as { streetDropNumList: Record<string, unknown>[] };
+      const street = front.streetDropNumList[0];
+      return { ...front, streetDropNumList: Array.from({ length: 40 }, (_, i) => ({ ...street, streetName: `街道${i}`, dropWeight: i + 1 })) };
+    });
+    await openWorkbench(page, DemoAccounts.everything);
+    await page.locator('.menu-tile[data-key="data-board"]').tap();
+    const legend = page.locator('.board-legend');
+    await expect.poll(() => legend.locator('.board-legend-item').count(), { timeout: 20000 }).toBe(40);
+    await screenshot(page, 'data_board_many_streets');
+
+    const facts = await legend.evaluate((el) => {
+      const area = el.getBoundingClientRect();
+      const keys = [...el.querySelectorAll('.board-legend-item i')].map((key) => {
+        const b = key.getBoundingClientRect();
+        return { left: b.left, right: b.right, width: b.width, height: b.height, colour: getComputedStyle(key).backgroundColor };
+      });
+      return { left: area.left, right: area.right, height: el.clientHeight, scrolls: el.scrollHeight > el.clientHeight, wide: el.scrollWidth > el.clientWidth, keys };
+    });
+    expect(facts.left).toBeGreaterThanOrEqual(0);
+    expect(facts.right).toBeLessThanOrEqual(390);
+    expect(facts.wide).toBe(false);
+    expect(facts.scrolls).toBe(true);
+    expect(facts.height).toBeLessThan(160);
+    for (const key of facts.keys) {
+      expect(key).toMatchObject({ width: 8, height: 8 });
+      expect(key.left).toBeGreaterThanOrEqual(facts.left);
+      expect(key.right).toBeLessThanOrEqual(facts.right);
+      expect(key.colour).not.toBe('rgba(0, 0, 0, 0)');
+    }
+    expect(await documentWidth(page)).toBe(390);
+  }, 60000);
+});
