@@ -126,6 +126,18 @@ describe('long texts from the server keep the pages after a scanned resident car
         top(page).locator('.points-good').last(),
       ],
     },
+    {
+      name: 'goods exchange confirmation',
+      account: DemoAccounts.supervisor,
+      open: async (page) => {
+        await tile(page, 'exchange').tap();
+        await afterScan(page, '/points/exchange_goods', '.points-good');
+        // the first item costs less than the resident's points
+        await top(page).locator('.points-good').first().tap();
+        await page.getByRole('alertdialog', { name: '确认兑换' }).waitFor();
+      },
+      controls: (page) => [top(page).locator('.points-confirm-cancel'), top(page).locator('.points-confirm-ok')],
+    },
   ];
 
   it.each(screens)('$name', (screen) => checkScreen(phone.page, screen));
