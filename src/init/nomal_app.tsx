@@ -7,7 +7,6 @@ import { lockPortrait } from '../platform/orientation/orientation';
 import { SPKeys, SPUtils } from '../utils/sp_utils';
 import { XHttp } from '../utils/x_http';
 import { XPush } from '../utils/x_push';
-import { Store } from '../utils/provider';
 import { logger } from '../utils/logger';
 
 export { navigatorKey } from '../router/navigator_key';
@@ -46,7 +45,6 @@ export const NormalApp = {
       await NormalApp.initBdMap();
     }
     XHttp.init();
-    void Store.scope.userProfile;
     if (container) createRoot(container).render(<MyApp />);
   },
 
