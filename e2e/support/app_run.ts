@@ -34,9 +34,12 @@ export async function buildApp(outDir: string): Promise<void> {
 }
 
 /** What the app's build is made of: a change to any of these files makes a new build. */
-const APP_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'package-lock.json', 'server/ports.ts', 'server/page_origin_proxy.ts'];
+const APP_INPUTS = [
+  ...['src', 'public', 'index.html', 'vite.config.ts', 'tsconfig.json', 'server/ports.ts', 'server/page_origin_proxy.ts', 'e2e/ports.ts'],
+  ...['.env', '.env.local', '.env.production', '.env.production.local'],
+];
 
-/** Each file of `inputs` (paths under the project, folders whole) by size and time of change, and the VITE_ settings. */
+/** Each file of `inputs` (paths under the project, folders whole) by size and time of change, and the other VITE_ settings. */
 function inputsKey(inputs: readonly string[]): string {
   const hash = createHash('sha256');
   const add = (file: string) => {
@@ -44,12 +47,16 @@ function inputsKey(inputs: readonly string[]): string {
     hash.update(`${path.relative(root, file)}\0${stat.size}\0${stat.mtimeMs}\n`);
   };
   for (const input of [...inputs, 'package-lock.json']) {
-    const at = path.join(root, input);
+    const at = path.resolve(root, input);
     if (!existsSync(at)) continue;
     if (!statSync(at).isDirectory()) add(at);
     else for (const entry of readdirSync(at, { recursive: true, withFileTypes: true })) if (entry.isFile()) add(path.join(entry.parentPath, entry.name));
   }
-  for (const [name, value] of Object.entries(process.env).sort()) if (name.startsWith('VITE_')) hash.update(`${name}=${value}\n`);
+  // The stand-ins' hosts are not read from here: the app's build sets its placeholders, and a run sets its ports after.
+  const standInSettings = new Set(Object.keys(appEnvironment(placeholderHost)));
+  for (const [name, value] of Object.entries(process.env).sort()) {
+    if (name.startsWith('VITE_') && !standInSettings.has(name)) hash.update(`${name}=${value}\n`);
+  }
   return hash.digest('hex').slice(0, 16);
 }
 
