@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -102,7 +103,7 @@ export function pointedCopy(shared: string, outDir: string, base: number): void 
  * app's settings for these stand-ins go into the environment, for the sources a caller builds itself.
  */
 export async function serveApp(base: number, outDir: string): Promise<() => Promise<void>> {
-  let standIns: Awaited<ReturnType<typeof startStandIns>> | undefined;
+  let standIns: ChildProcess | undefined;
   try {
     standIns = await startStandIns(base);
     const server = await preview({
