@@ -38,13 +38,16 @@ export const NormalApp = {
   /** Start-up, each step after the one before. */
   async run(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
     bindToolkit();
-    await lockPortrait();
+    // The browser answers the lock a round trip later (most refuse it outside full screen): the rest of
+    // the set-up goes on meanwhile, and the app draws once the answer is in.
+    const portrait = lockPortrait();
     await SPUtils.init();
     if (SPUtils.getBool(SPKeys.agreeProtocol) === true) {
       await XPush.init();
       await NormalApp.initBdMap();
     }
     XHttp.init();
+    await portrait;
     if (container) createRoot(container).render(<MyApp />);
   },
 
