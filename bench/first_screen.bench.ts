@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { e2ePorts } from '../e2e/ports';
-import { pickBase, startAppRun } from '../e2e/support/app_run';
+import { keptBuild, pickBase, startAppRun } from '../e2e/support/app_run';
 import { benchRounds, entryGzipBytes, FAST_3G, launchBrowser, median, phoneContext, scratchDir, throttle } from './support/phone_bench';
 
 // The first screens against a bare React 19 + antd-mobile sign-in form built beside the app by the same
@@ -82,12 +82,10 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (v: number) => `${Math.round(v)} ms`;
 
 const base = await pickBase();
-const scratch = scratchDir('first-screen');
-const appDir = path.join(scratch, 'app');
-const bareDir = path.join(scratch, 'bare');
+const appDir = scratchDir('first-screen');
 const closeApp = await startAppRun(base, appDir);
 const appEntry = entryGzipBytes(appDir);
-await buildBareForm(bareDir);
+const bareDir = await keptBuild('bare-form', ['bench/bare_form'], buildBareForm);
 const bareEntry = entryGzipBytes(bareDir);
 const barePort = e2ePorts(base).app + 2;
 const bareServer = await preview({

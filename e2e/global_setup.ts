@@ -1,8 +1,7 @@
 import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { appEnvironment, placeholderHost } from './ports';
+import { buildApp } from './support/app_run';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,16 +23,7 @@ function workdayZone(): string {
  */
 export default async function setup(): Promise<() => void> {
   const outDir = path.join(root, 'test-results', `app-build-${process.pid}`);
-  const saved = { ...process.env };
-  Object.assign(process.env, appEnvironment(placeholderHost));
-  // Vitest runs with NODE_ENV=test, which would make the build use React's development bundle.
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
-    Object.assign(process.env, saved);
-  }
+  await buildApp(outDir);
   process.env.E2E_APP_BUILD = outDir;
   // Read by the journey workers, the stand-ins they start and (see harness.ts) the phones' browsers.
   process.env.TZ = process.env.E2E_TZ || workdayZone();

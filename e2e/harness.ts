@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterEach, beforeEach } from 'vitest';
 import { e2eBase, e2ePorts } from './ports';
 import { DemoAccounts, seedTokenAt, signInAt, type DemoAccount, type SignedIn } from './support/accounts';
 import { chromiumPath } from './support/chromium';
+import { launchChromium, newPhoneContext, type PhoneOptions } from './support/phone_browser';
 
 export { chromiumPath, DemoAccounts, type DemoAccount, type SignedIn };
 
@@ -25,30 +26,10 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-/** A phone: 390×844 portrait, touch, Chinese locale; extra Chromium flags for fake media. */
-export async function launchPhone(options: { args?: string[]; permissions?: string[]; geolocation?: { latitude: number; longitude: number } } = {}): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.args ?? []),
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: process.env.TZ,
-    permissions: options.permissions,
-    geolocation: options.geolocation,
-  });
+/** A phone (see `newPhoneContext`) in a Chromium of its own; `args` adds Chromium flags (fake media). */
+export async function launchPhone(options: PhoneOptions & { args?: string[] } = {}): Promise<Phone> {
+  const browser = await launchChromium(options.args);
+  const context = await newPhoneContext(browser, options);
   const page = await context.newPage();
   return {
     browser,

@@ -2,8 +2,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath } from '../../e2e/support/chromium';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { FAKE_MEDIA_ARGS, launchChromium, newPhoneContext } from '../../e2e/support/phone_browser';
 
 /** Rounds of a browser benchmark: BENCH_ROUNDS, 5 unless set. */
 export function benchRounds(): number {
@@ -42,24 +42,11 @@ export async function throttle(page: Page, rate: number, network?: typeof FAST_3
 }
 
 /** Chromium with a fake camera and microphone. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  });
-}
+export const launchBrowser = (): Promise<Browser> => launchChromium(FAKE_MEDIA_ARGS);
 
-/** A fresh phone of the journeys' size (390×844 at 2×, touch, Chinese), with nothing cached. */
+/** A fresh phone of the journeys (`newPhoneContext`) at the demo city's centre, with nothing cached. */
 export async function phoneContext(browser: Browser, options: { permissions?: string[] } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: options.permissions,
-    geolocation: { latitude: 34.761, longitude: 113.663 },
-  });
+  const context = await newPhoneContext(browser, { permissions: options.permissions, geolocation: { latitude: 34.761, longitude: 113.663 } });
   // tsx names the functions it compiles through a helper; functions handed to the page bring calls to it.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   return context;

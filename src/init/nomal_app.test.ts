@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NormalApp } from './nomal_app';
 import { XPush } from '../utils/x_push';
@@ -70,5 +71,22 @@ describe('NormalApp.run', () => {
       'map.coordType 2',
       'http.init',
     ]);
+  });
+
+  it('asks for the portrait lock first, sets up the rest while the browser answers, and ends with the answer', async () => {
+    let answer: () => void = () => {};
+    const lock = () => (calls.push('orientation.lock'), new Promise<void>((resolve) => (answer = resolve)));
+    Object.defineProperty(screen, 'orientation', { configurable: true, value: { lock } });
+    try {
+      let ended = false;
+      const started = NormalApp.run(null).then(() => void (ended = true));
+      await waitFor(() => expect(calls).toEqual(['orientation.lock', 'http.init']));
+      expect(ended).toBe(false);
+      answer();
+      await started;
+      expect(ended).toBe(true);
+    } finally {
+      Reflect.deleteProperty(screen, 'orientation');
+    }
   });
 });

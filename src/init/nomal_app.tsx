@@ -7,7 +7,6 @@ import { lockPortrait } from '../platform/orientation/orientation';
 import { SPKeys, SPUtils } from '../utils/sp_utils';
 import { XHttp } from '../utils/x_http';
 import { XPush } from '../utils/x_push';
-import { Store } from '../utils/provider';
 import { logger } from '../utils/logger';
 
 export { navigatorKey } from '../router/navigator_key';
@@ -39,14 +38,16 @@ export const NormalApp = {
   /** Start-up, each step after the one before. */
   async run(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
     bindToolkit();
-    await lockPortrait();
+    // The browser answers the lock a round trip later (most refuse it outside full screen): the rest of
+    // the set-up goes on meanwhile, and the app draws once the answer is in.
+    const portrait = lockPortrait();
     await SPUtils.init();
     if (SPUtils.getBool(SPKeys.agreeProtocol) === true) {
       await XPush.init();
       await NormalApp.initBdMap();
     }
     XHttp.init();
-    void Store.scope.userProfile;
+    await portrait;
     if (container) createRoot(container).render(<MyApp />);
   },
 

@@ -46,23 +46,23 @@ async function agree(live: { current: boolean }): Promise<void> {
  */
 export function SplashPage() {
   const live = useLive();
-  const [playing, setPlaying] = useState(false);
+  // The store is loaded before the first drawing: with consent given the video is there from the start,
+  // without a second drawing after the first frame.
+  const [playing] = useState(() => SPUtils.getBool(SPKeys.agreeProtocol) === true);
   const video = useRef<HTMLVideoElement>(null);
 
   useEffect(() => {
+    if (playing) return;
+    // The consent dialog opens over the splash's first frame.
     const timer = setTimeout(() => {
-      if (SPUtils.getBool(SPKeys.agreeProtocol) !== true) {
-        void showDialog(() => <ConsentDialog onAgree={() => void agree(live)} onExit={() => AppExit.exit()} />, {
-          barrierDismissible: false,
-          blocksBack: true,
-          kind: 'consent',
-        });
-        return;
-      }
-      setPlaying(true);
+      void showDialog(() => <ConsentDialog onAgree={() => void agree(live)} onExit={() => AppExit.exit()} />, {
+        barrierDismissible: false,
+        blocksBack: true,
+        kind: 'consent',
+      });
     }, 0);
     return () => clearTimeout(timer);
-  }, [live]);
+  }, [live, playing]);
 
   useEffect(() => {
     const player = video.current;

@@ -198,8 +198,8 @@ export class BucketsHouseHold extends ChangeNotifier {
 }
 
 /**
- * The app-wide stores, alive as long as the process. `UserProfile` is made at start-up; the others
- * when first read.
+ * The app-wide stores, alive as long as the process. They load with the signed-in screens' code (the
+ * splash and sign-in read none); `UserProfile` is made then, the others when first read.
  */
 class StoreScope {
   readonly userProfile = new UserProfile();

@@ -1,6 +1,16 @@
 import { logger } from './logger';
-import { Store } from './provider';
 import { SPUtils } from './sp_utils';
+
+/**
+ * Empties the household records and assessment problems not yet submitted. Their stores come with the
+ * signed-in screens' code, loaded here when no screen has read them yet: the household records a reload
+ * keeps lie in the tab's storage until the store is made and emptied.
+ */
+async function forgetUnsubmitted(): Promise<void> {
+  const { Store } = await import('./provider');
+  Store.scope.bucketsHouseHold.clear();
+  Store.scope.assessProblems.problems.length = 0;
+}
 
 /** What lives only as long as one signed-in session (the intercom), told when that session ends. */
 const endings = new Set<() => void>();
@@ -34,8 +44,11 @@ export const Session = {
    * failed. Roles, unread count, consent and recent picks stay.
    */
   async end(): Promise<void> {
-    Store.scope.bucketsHouseHold.clear();
-    Store.scope.assessProblems.problems.length = 0;
+    try {
+      await forgetUnsubmitted();
+    } catch (error) {
+      logger.e(`session end: ${error instanceof Error ? error.message : String(error)}`);
+    }
     try {
       SPUtils.removeUserName().catch((error: unknown) => logger.warn('user name not removed', error));
       SPUtils.removePhone().catch((error: unknown) => logger.warn('phone not removed', error));

@@ -7,7 +7,6 @@ import { createWebPushService } from '../platform/push/web_push';
 import { logger } from './logger';
 import { MessageUtil } from './message_util';
 import { readCustomMessage } from './push_payload';
-import { openPushNotification } from './push_router';
 
 /** The business type of the custom message that the grid collection work page waits for. */
 export const DRIVER_GRID_WORK = 'driver_grid_work';
@@ -73,9 +72,15 @@ export const XPush = {
     }
   },
 
-  /** A notification was tapped: open the page of the event it reports. */
+  /**
+   * A notification was tapped: open the page of the event it reports. The routing and the pages it opens
+   * load at the first tap (taps keep their order: each waits for the same load).
+   */
   openNotification(event: PushEvent): void {
-    openPushNotification(event.extras);
+    import('./push_router').then(
+      ({ openPushNotification }) => void openPushNotification(event.extras),
+      (error: unknown) => logger.warn('notification not opened', error),
+    );
   },
   /** A notification arrived: refresh the unread count; the notification itself is not read. */
   notificationEvent(_event: PushEvent): Promise<void> {
