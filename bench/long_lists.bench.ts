@@ -32,6 +32,8 @@ const FIRST_ROWS_TIMEOUT_MS = 180_000;
 const WITH_PLAIN = process.env.BENCH_PLAIN !== '0';
 /** Only these row counts (BENCH_COUNTS, comma-separated). */
 const COUNTS = (process.env.BENCH_COUNTS ?? '').split(',').filter(Boolean).map(Number);
+/** Where a phone that may be located stands: in the stand-ins' town. */
+const DEMO_POSITION = { latitude: 34.7862, longitude: 113.6252 };
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 /** Builds the app of `commit` (the same settings as the journeys' build) in a scratch folder. */
@@ -74,18 +76,14 @@ async function rewriteReplies(context: BrowserContext, scenario: ListScenario, c
   }
 }
 
-/**
- * Milliseconds until `rows` shows and is painted: from the end of the latest reply whose URL holds
- * `urlPart`, or with `urlPart` null from now (an input about to be made).
- */
-function firstRowsPainted(page: Page, rows: string, urlPart: string | null): Promise<number> {
+/** Milliseconds from the end of the latest reply whose URL holds `urlPart` until `rows` shows and is painted. */
+function firstRowsPainted(page: Page, rows: string, urlPart: string): Promise<number> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
   return Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
     const part = ${JSON.stringify(urlPart)};
-    const start = performance.now();
     const tick = () => {
-      const replies = part === null ? [] : performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
-      const from = part === null ? start : replies.length > 0 ? replies[replies.length - 1].responseEnd : 0;
+      const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
+      const from = replies.length > 0 ? replies[replies.length - 1].responseEnd : 0;
       if (from > 0 && document.querySelector(${JSON.stringify(rows)})) {
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
         return;
@@ -257,14 +255,14 @@ function printTrace(trace: Buffer): void {
 }
 
 interface Harness {
-  launch: () => Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }>;
+  launch: (located: boolean) => Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }>;
   /** Signs in and opens the workbench of the app served at `appUrl`. */
   openWorkbench: (page: Page, account: ListScenario['account'], appUrl: string) => Promise<void>;
 }
 
 /** One round: a fresh phone, signed in, the screen opened with its reply rewritten, timed and flung. */
 async function measure(h: Harness, scenario: ListScenario, count: number, appUrl: string): Promise<{ firstRows: number; worst: number }> {
-  const phone = await h.launch();
+  const phone = await h.launch(scenario.located ?? false);
   try {
     // Functions handed to the page from this script carry the runner's name helper; the page gets a stand-in.
     await phone.context.addInitScript('window.__name = (f) => f');
@@ -274,28 +272,18 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     await h.openWorkbench(phone.page, scenario.account, appUrl).catch((error: unknown) => {
       throw new Error(`${scenario.name}: the workbench did not open (${errors.join('; ')})`, { cause: error });
     });
-    if (scenario.rewriteFirst) await rewriteReplies(phone.context, scenario, count);
     await scenario.reach?.(phone.page);
-    if (!scenario.rewriteFirst) await rewriteReplies(phone.context, scenario, count);
+    await rewriteReplies(phone.context, scenario, count);
     await phone.page.evaluate('performance.setResourceTimingBufferSize(100000); performance.clearResourceTimings()');
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    let firstRows: number;
-    if (scenario.input) {
-      await scenario.open(phone.page);
-      const painted = firstRowsPainted(phone.page, scenario.rows, null);
-      painted.catch(() => undefined);
-      await scenario.input(phone.page);
-      firstRows = await painted;
-    } else {
-      const stop = await profilePhase(cdp, 'first');
-      const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
-      // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
-      painted.catch(() => undefined);
-      await scenario.open(phone.page);
-      firstRows = await painted;
-      await stop();
-    }
+    const stop = await profilePhase(cdp, 'first');
+    const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
+    // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
+    painted.catch(() => undefined);
+    await scenario.open(phone.page);
+    const firstRows = await painted;
+    await stop();
     await phone.page.locator(scenario.rows).first().waitFor();
     const stopFling = await profilePhase(cdp, 'fling');
     const browser = phone.context.browser();
@@ -310,6 +298,10 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     }
     if (count >= 1000 && scrolled < 1000) throw new Error(`${scenario.name}: the fling scrolled only ${scrolled} px`);
     return { firstRows, worst };
+  } catch (error) {
+    // BENCH_SHOTS=folder keeps the screen of a round that failed.
+    if (process.env.BENCH_SHOTS) await phone.page.screenshot({ path: path.join(process.env.BENCH_SHOTS, `${scenario.name}-${count}.png`) }).catch(() => undefined);
+    throw error;
   } finally {
     await phone.close();
   }
@@ -329,7 +321,7 @@ async function main(): Promise<void> {
     const harness = await import('../e2e/harness');
     const session = await import('../e2e/support/session');
     const h: Harness = {
-      launch: () => harness.launchPhone(),
+      launch: (located) => harness.launchPhone(located ? { permissions: ['geolocation'], geolocation: DEMO_POSITION } : {}),
       openWorkbench: async (page, account, appUrl) => void (await session.openWorkbench(page, harness.DemoAccounts[account], appUrl)),
     };
     if (WITH_PLAIN) {
