@@ -67,7 +67,7 @@ const nextFrame = (run: () => void): (() => void) => {
 function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLElement, Element>): number {
   const top = virtualizer.scrollOffset ?? 0;
   const bottom = top + (virtualizer.scrollRect?.height ?? window.innerHeight);
-  return row.end < top ? top - row.end : row.start > bottom ? row.start - bottom : 0;
+  return row.end <= top ? 1 + top - row.end : row.start >= bottom ? 1 + row.start - bottom : 0;
 }
 
 /**
