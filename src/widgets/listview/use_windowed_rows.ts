@@ -52,7 +52,7 @@ function measureRow(element: Element, entry: ResizeObserverEntry | undefined, in
 }
 
 /** While the list scrolls, rows coming into reach are filled in at about this many pixels of rows a frame. */
-const FILL_PX_PER_FRAME = 240;
+const FILL_PX_PER_FRAME = 160;
 
 const nextFrame = (run: () => void): (() => void) => {
   if (typeof requestAnimationFrame === 'function') {
