@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -19,7 +19,12 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const PLAIN_COMMIT = process.env.BENCH_PLAIN_COMMIT ?? '0b4a96d';
 /** Only the scenarios whose name contains one of these (BENCH_ONLY, comma-separated). */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
-/** BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function). */
+/**
+ * BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function);
+ * BENCH_PROFILE=trace: records a Chromium trace of the fling and prints the main thread's time by task
+ * kind (script, style, layout, paint…) over the fling and within its longest task (BENCH_TRACE_FILE=path
+ * keeps the trace, for the DevTools performance panel).
+ */
 const PROFILE = process.env.BENCH_PROFILE ?? '';
 /** How long a screen may take to show its first rows before it is reported as not measured. */
 const FIRST_ROWS_TIMEOUT_MS = 180_000;
@@ -27,6 +32,8 @@ const FIRST_ROWS_TIMEOUT_MS = 180_000;
 const WITH_PLAIN = process.env.BENCH_PLAIN !== '0';
 /** Only these row counts (BENCH_COUNTS, comma-separated). */
 const COUNTS = (process.env.BENCH_COUNTS ?? '').split(',').filter(Boolean).map(Number);
+/** Where a phone that may be located stands: in the stand-ins' town. */
+const DEMO_POSITION = { latitude: 34.7862, longitude: 113.6252 };
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 /** Builds the app of `commit` (the same settings as the journeys' build) in a scratch folder. */
@@ -69,18 +76,14 @@ async function rewriteReplies(context: BrowserContext, scenario: ListScenario, c
   }
 }
 
-/**
- * Milliseconds until `rows` shows and is painted: from the end of the latest reply whose URL holds
- * `urlPart`, or with `urlPart` null from now (an input about to be made).
- */
-function firstRowsPainted(page: Page, rows: string, urlPart: string | null): Promise<number> {
+/** Milliseconds from the end of the latest reply whose URL holds `urlPart` until `rows` shows and is painted. */
+function firstRowsPainted(page: Page, rows: string, urlPart: string): Promise<number> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
   return Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
     const part = ${JSON.stringify(urlPart)};
-    const start = performance.now();
     const tick = () => {
-      const replies = part === null ? [] : performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
-      const from = part === null ? start : replies.length > 0 ? replies[replies.length - 1].responseEnd : 0;
+      const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
+      const from = replies.length > 0 ? replies[replies.length - 1].responseEnd : 0;
       if (from > 0 && document.querySelector(${JSON.stringify(rows)})) {
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
         return;
@@ -156,26 +159,110 @@ async function profilePhase(cdp: CDPSession, phase: 'first' | 'fling'): Promise<
   return async () => {
     const { profile } = await cdp.send('Profiler.stop');
     const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+    const parents = new Map<number, number>();
+    for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+    const name = (id: number | undefined) => {
+      const frame = id === undefined ? undefined : nodes.get(id);
+      return frame ? `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}:${frame.columnNumber}` : '';
+    };
     const self = new Map<string, number>();
+    // Native work is shown with the script function that called it.
+    const caller = new Map<string, Map<string, number>>();
     (profile.samples ?? []).forEach((id, i) => {
-      const frame = nodes.get(id)!;
-      const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}:${frame.columnNumber}`;
-      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+      const key = name(id);
+      const ms = (profile.timeDeltas?.[i] ?? 0) / 1000;
+      self.set(key, (self.get(key) ?? 0) + ms);
+      const from = caller.get(key) ?? new Map<string, number>();
+      const up = name(parents.get(id));
+      from.set(up, (from.get(up) ?? 0) + ms);
+      caller.set(key, from);
     });
     const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 20);
-    console.log(top.map(([where, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${where}`).join('\n'));
+    const mainCaller = (where: string) => [...(caller.get(where) ?? [])].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+    console.log(top.map(([where, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${where}  ← ${mainCaller(where)}`).join('\n'));
   };
 }
 
+/** Trace events that are the renderer's own work, by the kind they are counted under. */
+const TRACE_KINDS: Record<string, string> = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  'v8.callFunction': 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  GCEvent: 'gc',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+  'V8.GC_SCAVENGER': 'gc',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  'LocalFrameView::RunPrePaintLifecyclePhase': 'paint',
+  UpdateLayer: 'paint',
+  UpdateLayerTree: 'paint',
+  HitTest: 'hit test',
+  ScrollLayer: 'scroll',
+};
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { name?: string };
+}
+
+/** Self time (ms) of the counted kinds in the complete events of one thread between `from` and `to` (µs). */
+function selfTimeByKind(events: readonly TraceEvent[], from: number, to: number): Map<string, number> {
+  const inside = events.filter((e) => e.ts >= from && e.ts + (e.dur ?? 0) <= to).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const totals = new Map<string, number>();
+  // Each event's own time is its duration less that of the counted events directly inside it.
+  const stack: { end: number; kind: string | undefined }[] = [];
+  const charge = (kind: string | undefined, ms: number) => kind && totals.set(kind, (totals.get(kind) ?? 0) + ms);
+  for (const event of inside) {
+    while (stack.length > 0 && stack[stack.length - 1].end <= event.ts) stack.pop();
+    const kind = TRACE_KINDS[event.name];
+    if (!kind) continue;
+    const ms = (event.dur ?? 0) / 1000;
+    charge(kind, ms);
+    const parent = stack[stack.length - 1];
+    if (parent) charge(parent.kind, -ms);
+    stack.push({ end: event.ts + (event.dur ?? 0), kind });
+  }
+  return totals;
+}
+
+/** Prints the renderer main thread's time by kind over the traced fling, and within its longest task. */
+function printTrace(trace: Buffer): void {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((t) => t.pid === e.pid && t.tid === e.tid && t.name === 'Layout'));
+  if (!main) return console.log('trace: no renderer main thread');
+  const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+  const tasks = own.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask');
+  if (tasks.length === 0) return console.log('trace: no tasks');
+  const longest = tasks.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a));
+  const start = Math.min(...tasks.map((t) => t.ts));
+  const end = Math.max(...tasks.map((t) => t.ts + (t.dur ?? 0)));
+  const show = (totals: Map<string, number>) => [...totals].sort((a, b) => b[1] - a[1]).map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(', ');
+  console.log(`  trace: fling ${((end - start) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, start, end))}`);
+  console.log(`  trace: longest task ${((longest.dur ?? 0) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, longest.ts, longest.ts + (longest.dur ?? 0)))}`);
+}
+
 interface Harness {
-  launch: () => Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }>;
+  launch: (located: boolean) => Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }>;
   /** Signs in and opens the workbench of the app served at `appUrl`. */
   openWorkbench: (page: Page, account: ListScenario['account'], appUrl: string) => Promise<void>;
 }
 
 /** One round: a fresh phone, signed in, the screen opened with its reply rewritten, timed and flung. */
 async function measure(h: Harness, scenario: ListScenario, count: number, appUrl: string): Promise<{ firstRows: number; worst: number }> {
-  const phone = await h.launch();
+  const phone = await h.launch(scenario.located ?? false);
   try {
     // Functions handed to the page from this script carry the runner's name helper; the page gets a stand-in.
     await phone.context.addInitScript('window.__name = (f) => f');
@@ -185,34 +272,36 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     await h.openWorkbench(phone.page, scenario.account, appUrl).catch((error: unknown) => {
       throw new Error(`${scenario.name}: the workbench did not open (${errors.join('; ')})`, { cause: error });
     });
-    if (scenario.rewriteFirst) await rewriteReplies(phone.context, scenario, count);
     await scenario.reach?.(phone.page);
-    if (!scenario.rewriteFirst) await rewriteReplies(phone.context, scenario, count);
+    await rewriteReplies(phone.context, scenario, count);
     await phone.page.evaluate('performance.setResourceTimingBufferSize(100000); performance.clearResourceTimings()');
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    let firstRows: number;
-    if (scenario.input) {
-      await scenario.open(phone.page);
-      const painted = firstRowsPainted(phone.page, scenario.rows, null);
-      painted.catch(() => undefined);
-      await scenario.input(phone.page);
-      firstRows = await painted;
-    } else {
-      const stop = await profilePhase(cdp, 'first');
-      const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
-      // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
-      painted.catch(() => undefined);
-      await scenario.open(phone.page);
-      firstRows = await painted;
-      await stop();
-    }
+    const stop = await profilePhase(cdp, 'first');
+    const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
+    // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
+    painted.catch(() => undefined);
+    await scenario.open(phone.page);
+    const firstRows = await painted;
+    await stop();
     await phone.page.locator(scenario.rows).first().waitFor();
     const stopFling = await profilePhase(cdp, 'fling');
+    const browser = phone.context.browser();
+    const tracing = PROFILE === 'trace' && browser;
+    if (tracing) await browser.startTracing(phone.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8'] });
     const { worst, scrolled } = await flingFrames(phone.page, phone.context, scenario, count);
     await stopFling();
+    if (tracing) {
+      const trace = await browser.stopTracing();
+      if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, trace);
+      printTrace(trace);
+    }
     if (count >= 1000 && scrolled < 1000) throw new Error(`${scenario.name}: the fling scrolled only ${scrolled} px`);
     return { firstRows, worst };
+  } catch (error) {
+    // BENCH_SHOTS=folder keeps the screen of a round that failed.
+    if (process.env.BENCH_SHOTS) await phone.page.screenshot({ path: path.join(process.env.BENCH_SHOTS, `${scenario.name}-${count}.png`) }).catch(() => undefined);
+    throw error;
   } finally {
     await phone.close();
   }
@@ -232,7 +321,7 @@ async function main(): Promise<void> {
     const harness = await import('../e2e/harness');
     const session = await import('../e2e/support/session');
     const h: Harness = {
-      launch: () => harness.launchPhone(),
+      launch: (located) => harness.launchPhone(located ? { permissions: ['geolocation'], geolocation: DEMO_POSITION } : {}),
       openWorkbench: async (page, account, appUrl) => void (await session.openWorkbench(page, harness.DemoAccounts[account], appUrl)),
     };
     if (WITH_PLAIN) {

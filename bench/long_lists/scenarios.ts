@@ -26,15 +26,10 @@ export interface ListScenario {
    * (a map that would otherwise draw the whole fleet first).
    */
   readonly reach?: (page: Page) => Promise<void>;
-  /** The replies are rewritten before `reach`: the screen on the way loads the list (the map's fleet). */
-  readonly rewriteFirst?: boolean;
   /** From there to the list's screen: the reply it asks for is the one rewritten and timed. */
   readonly open: (page: Page) => Promise<void>;
-  /**
-   * For lists that show after an input rather than a reply (a search of the loaded fleet): the input,
-   * done once the screen is open; the first rows are timed from its start.
-   */
-  readonly input?: (page: Page) => Promise<void>;
+  /** The phone may be located: the screen (a map, places listed by distance) asks for its position first. */
+  readonly located?: boolean;
   /** A drawn row; the fling scrolls the nearest scrolling element around the first one. */
   readonly rows: string;
   /** The list scrolls sideways (pages swiped left). */
@@ -131,8 +126,10 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     unit: 'vehicles',
     counts: VEHICLES,
     account: 'manager',
-    replies: [{ match: '**/monitoring/vehicle-list*', body: fleet }],
-    timedReply: 'vehicle-list',
+    located: true,
+    // Only the list's own search (it always sends both filters): the map it is opened from keeps the stand-in's fleet.
+    replies: [{ match: /\/monitoring\/vehicle-list\?.*\bassignmentTypeIds=/, body: fleet }],
+    timedReply: 'assignmentTypeIds',
     reach: tileNamed('车辆监控'),
     open: (page) => page.getByText('作业详情', { exact: true }).tap(),
     rows: '.work-card',
@@ -142,15 +139,16 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     unit: 'vehicles',
     counts: VEHICLES,
     account: 'everything',
-    replies: [{ match: '**/monitoring/vehicle-list*', body: fleet }],
-    timedReply: 'vehicle-list',
-    rewriteFirst: true,
+    located: true,
+    // Only the search's own calls: the dispatch map under the search page keeps the stand-in's fleet.
+    replies: [{ match: /\/monitoring\/vehicle-list\?.*\bvehiclePlateNumbers=/, body: fleet }],
+    timedReply: 'vehiclePlateNumbers',
     reach: async (page) => {
       await tileNamed('车辆调度')(page);
-      await page.locator('.dispatch-search').getByText('请输入车辆号搜索').tap({ timeout: 300_000 });
+      await page.locator('.dispatch-search').getByText('请输入车辆号搜索').tap();
+      await page.getByPlaceholder('请输入车牌号').waitFor();
     },
-    open: async () => {},
-    input: (page) => page.getByPlaceholder('请输入车牌号').fill('A'),
+    open: (page) => page.getByPlaceholder('请输入车牌号').fill('A'),
     rows: '.search-car-row',
   },
   {
@@ -171,6 +169,7 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     unit: 'rows',
     counts: ROWS,
     account: 'supervisor',
+    located: true,
     replies: [{ match: '**/assess/getAssessPlaceList*', body: withRows(null, numbered('placeName')) }],
     timedReply: 'getAssessPlaceList',
     open: async (page) => {
@@ -184,6 +183,7 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     unit: 'rows',
     counts: ROWS,
     account: 'everything',
+    located: true,
     replies: [{ match: '**/monitoring/group-list*', body: withRows(null, (row, i) => ({ ...row, groupId: `bench-${i + 1}`, groupName: `群组${i + 1}` })) }],
     timedReply: 'group-list',
     open: tileNamed('车辆调度'),

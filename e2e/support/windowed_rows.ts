@@ -23,6 +23,8 @@ export function heldRowTexts(page: Page, scroller: string, row: string): Promise
       for (let top = 0; ; top = Math.min(lastTop(), top + Math.max(1, el.clientHeight / 2))) {
         el.scrollTop = top;
         await drawn();
+        // Rows that came into reach while scrolling are built over the next frames.
+        while (el.querySelector('[data-pending]')) await drawn();
         for (const slot of el.querySelectorAll<HTMLElement>('[data-index]')) {
           const found = slot.querySelector(rowSelector);
           if (found) seen.set(Number(slot.dataset.index), found.textContent ?? '');

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 
 /** Gives the scroller the sizes it would have in a browser (jsdom lays nothing out); returns the undo. */
 function layOut(scroller: HTMLElement, sizes: { clientHeight: number; scrollHeight: number }): () => void {
@@ -15,7 +15,8 @@ function layOut(scroller: HTMLElement, sizes: { clientHeight: number; scrollHeig
 
 /**
  * Every row a windowed list holds, in order, read while scrolling its scroller from the top to the last
- * row as a user would (the list draws only the rows near the screen), short of the footer below the rows;
+ * row as a user would (the list draws only the rows near the screen, and builds those that come into reach
+ * while it scrolls over the next frames), short of the footer below the rows;
  * the scroll position is put back after. `read` turns a drawn row into what the test compares.
  */
 export async function scrollThroughRows<T>(scroller: HTMLElement, read: (row: Element) => T): Promise<T[]> {
@@ -26,11 +27,16 @@ export async function scrollThroughRows<T>(scroller: HTMLElement, read: (row: El
       if (row) seen.set(Number(slot.dataset.index), read(row));
     }
   };
-  const scrollTo = (top: number) =>
-    act(async () => {
+  // Rows that come into reach while the list scrolls are built over the next frames: wait for them.
+  const scrollTo = async (top: number) => {
+    await act(async () => {
       scroller.scrollTop = top;
       fireEvent.scroll(scroller);
     });
+    await waitFor(() => {
+      if (scroller.querySelector('[data-pending]')) throw new Error('rows still being built');
+    });
+  };
   const start = scroller.scrollTop;
   const screen = window.innerHeight;
   const sized = scroller.querySelector<HTMLElement>('[data-index]')?.parentElement;

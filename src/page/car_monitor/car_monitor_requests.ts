@@ -1,6 +1,6 @@
 import { Fleet } from '../../bdmap/fleet';
 import { readFleetReplyAway } from '../../bdmap/fleet_reader';
-import { Car, CarTrack, decoderOf, isJsonObject } from '../../model';
+import { Car, CarTrack, decoderOf, isJsonObject, parseJson } from '../../model';
 import { XHttp, type Cancellation } from '../../utils/x_http';
 
 /** Paths of the vehicle monitoring calls. */
@@ -13,34 +13,19 @@ export const CarMonitorPaths = {
 export const readCar = decoderOf(Car);
 const readCarTrack = decoderOf(CarTrack);
 
-/** The project's vehicles, in reply order; an empty list after any failure or an unreadable reply. */
-export async function loadVehicleList(options: { loading?: boolean; params?: Record<string, string>; cancelToken?: Cancellation } = {}): Promise<Car[]> {
-  try {
-    return await XHttp.getList(CarMonitorPaths.vehicleList, readCar, options);
-  } catch (error) {
-    console.error('vehicle list unreadable', error);
-    return [];
-  }
+/** A vehicle-list reply read in the vehicle maps' worker, into the fleet the maps and the vehicle lists hold. */
+async function readFleetAway(bytes: Uint8Array) {
+  const reply = await readFleetReplyAway(bytes);
+  return reply && { msg: reply.msg, identifier: reply.identifier, list: Fleet.ofReply(bytes, reply) };
 }
 
 /**
- * The project's vehicles as the vehicle maps hold them, the reply read in the maps' worker; an empty fleet
- * after any failure or an unreadable reply.
+ * The project's vehicles as the vehicle maps and lists hold them, the reply read in the maps' worker; an
+ * empty fleet after any failure or an unreadable reply.
  */
 export async function loadFleet(options: { loading?: boolean; params?: Record<string, string>; cancelToken?: Cancellation } = {}): Promise<Fleet> {
   try {
-    return await XHttp.getListReadBy(
-      CarMonitorPaths.vehicleList,
-      readCar,
-      {
-        read: async (bytes) => {
-          const reply = await readFleetReplyAway(bytes);
-          return reply && { msg: reply.msg, identifier: reply.identifier, list: Fleet.ofReply(bytes, reply) };
-        },
-        wrap: (cars) => Fleet.ofCars(cars),
-      },
-      options,
-    );
+    return await XHttp.getListReadBy(CarMonitorPaths.vehicleList, readCar, { read: readFleetAway, wrap: (cars) => Fleet.ofCars(cars) }, options);
   } catch (error) {
     console.error('vehicle list unreadable', error);
     return Fleet.empty;
@@ -57,20 +42,53 @@ export async function loadVehicleDetail(vehicleId: string, options: { loading?: 
   }
 }
 
+const isSpace = (byte: number | undefined) => byte === 32 || byte === 9 || byte === 10 || byte === 13;
+
+/** The place of the last byte before `at` that is no white space. */
+function skipBack(bytes: Uint8Array, at: number): number {
+  let i = at - 1;
+  while (i >= 0 && isSpace(bytes[i])) i--;
+  return i;
+}
+
 /**
- * The vehicles whose plates match a typed text, for the search page: the rows of a 200 reply whose data
- * is a list, else undefined (the list on screen stays). A cancelled call gives undefined too.
+ * Whether the vehicles of a read reply stand right in its "data" (not in a page's "records"): the bytes
+ * just before the first vehicle are `"data": [`; a reply with no vehicles is small and read here.
  */
-export async function searchVehicles(text: string, cancelToken: Cancellation): Promise<Car[] | undefined> {
-  const reply = await XHttp.get(CarMonitorPaths.vehicleList, { params: { vehiclePlateNumbers: text }, cancelToken });
-  if (reply === '') return undefined;
+function vehiclesInDataList(bytes: Uint8Array, spans: Int32Array): boolean {
+  if (spans.length === 0) {
+    const envelope = parseJson(new TextDecoder().decode(bytes));
+    return isJsonObject(envelope) && Array.isArray(envelope.data);
+  }
+  let i = skipBack(bytes, spans[0]);
+  if (bytes[i] !== 0x5b) return false; // [
+  i = skipBack(bytes, i);
+  if (bytes[i] !== 0x3a) return false; // :
+  i = skipBack(bytes, i);
+  return i >= 5 && new TextDecoder().decode(bytes.subarray(i - 5, i + 1)) === '"data"';
+}
+
+/**
+ * The vehicles whose plates match a typed text, for the search page, read in the maps' worker: the vehicles
+ * of a 200 reply whose data is a list of them, else undefined (the list on screen stays). A failed or
+ * cancelled call gives undefined too.
+ */
+export async function searchVehicles(text: string, cancelToken: Cancellation): Promise<Fleet | undefined> {
   try {
-    const envelope = XHttp.parseBaseResponse(reply);
-    if (envelope.httpStatus !== 200 || !Array.isArray(envelope.data)) return undefined;
-    return envelope.data.map((item) => {
-      if (!isJsonObject(item)) throw new Error('a vehicle that is no object');
-      return readCar(item);
-    });
+    return await XHttp.getListReadBy<Car, Fleet | undefined>(
+      CarMonitorPaths.vehicleList,
+      readCar,
+      {
+        read: async (bytes) => {
+          const reply = await readFleetReplyAway(bytes);
+          if (!reply) return undefined;
+          return { msg: reply.msg, identifier: reply.identifier, list: vehiclesInDataList(bytes, reply.spans) ? Fleet.ofReply(bytes, reply) : undefined };
+        },
+        // Every reply the worker cannot read comes here: another status, a failure, a text of the wrong shape.
+        wrap: (cars) => (cars.length > 0 ? Fleet.ofCars(cars) : undefined),
+      },
+      { params: { vehiclePlateNumbers: text }, cancelToken },
+    );
   } catch (error) {
     console.error('vehicle search reply unreadable', error);
     return undefined;

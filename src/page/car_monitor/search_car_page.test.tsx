@@ -64,8 +64,32 @@ describe('vehicle search', () => {
     type('A7890');
     await trafficSettled();
     expect(plates()).toEqual(['豫A78901']);
+    standIn.proxy.answer(LIST, JSON.stringify({ httpStatus: 200, msg: '', data: { records: [{ vehicleId: 'v-2', vehiclePlateNumber: '豫A78902' }] } }));
+    type('A78902');
+    await trafficSettled();
+    expect(plates()).toEqual(['豫A78901']);
     type('12345678901');
     expect(box().value).toBe('1234567890');
+  });
+
+  it('2,000 results draw only the rows near the screen, in the reply order; a row far down returns its own vehicle', async () => {
+    const found = Array.from({ length: 2000 }, (_, i) => ({ vehicleId: `v-${i}`, vehiclePlateNumber: `豫A${i}`, assignmentType: '清扫车', workStatus: i % 2 }));
+    standIn.proxy.answer(LIST, JSON.stringify({ httpStatus: 200, msg: '', data: found }));
+    const { result } = await openSearch();
+    type('A');
+    await eventually(() => expect(plates()[0]).toBe('豫A0'));
+    expect(plates().length).toBeLessThan(40);
+    expect(plates()).toEqual(plates().map((_, i) => `豫A${i}`));
+    const list = document.querySelector<HTMLElement>('.search-car-list')!;
+    await eventually(() => {
+      list.scrollTop = 62 * 1500;
+      fireEvent.scroll(list);
+      expect(plates()).toContain('豫A1501');
+    });
+    const shown = plates().map((p) => Number(p!.slice(2)));
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
+    fireEvent.click(screen.getByText('豫A1501'));
+    expect(await result).toMatchObject({ vehicleId: 'v-1501', vehiclePlateNumber: '豫A1501', assignmentType: '清扫车', workStatus: 1 });
   });
 
   it('back gives the opener nothing', async () => {

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
+import { Fleet } from '../../bdmap/fleet';
 import { RightOutline } from 'antd-mobile-icons';
 import { CommonAppBar, commShadowBoxDecoration } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
@@ -8,6 +9,7 @@ import { useLatestRequest } from '../../utils/request_guards';
 import { WindowedScrollList } from '../../widgets/listview';
 import { isOne } from './car_figures';
 import { searchVehicles } from './car_monitor_requests';
+import { fleetRowKey, useFleetRows } from './fleet_rows';
 import './search_car_page.css';
 
 /** The longest plate text the box takes. */
@@ -21,10 +23,10 @@ export function online(workStatus: unknown): boolean {
 /** A result row's height before it is measured. */
 const RESULT_ROW_ESTIMATE = 62;
 
-function CarInfoItem({ car, onTap }: { car: Car; onTap: () => void }) {
+const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap: (car: Car) => void }) {
   const on = online(car.workStatus);
   return (
-    <div className="search-car-row" onClick={onTap}>
+    <div className="search-car-row" onClick={() => onTap(car)}>
       <div className="search-car-row-text">
         <div className="search-car-row-line">
           <span className="search-car-chip text-line">{car.assignmentType}</span>
@@ -38,7 +40,7 @@ function CarInfoItem({ car, onTap }: { car: Car; onTap: () => void }) {
       <RightOutline color="#9A9A9A" />
     </div>
   );
-}
+});
 
 /**
  * "搜索车辆": lists the vehicles whose plates match the typed text as it changes (only the reply to the
@@ -46,15 +48,16 @@ function CarInfoItem({ car, onTap }: { car: Car; onTap: () => void }) {
  */
 export function SearchCarPage() {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<Car[]>([]);
+  const [results, setResults] = useState<Fleet>(Fleet.empty);
+  const rows = useFleetRows(results);
   const latest = useLatestRequest();
   const navigator = useNavigator();
   const route = useRoute();
 
   const _search = async (plate: string) => {
     const call = latest.begin();
-    const rows = await searchVehicles(plate, call.token);
-    if (rows && call.isLatest()) setResults(rows);
+    const found = await searchVehicles(plate, call.token);
+    if (found && call.isLatest()) setResults(found);
   };
 
   const onChange = (value: string) => {
@@ -62,11 +65,13 @@ export function SearchCarPage() {
     setText(next);
     if (next === '') {
       latest.cancel();
-      setResults([]);
+      setResults(Fleet.empty);
     } else {
       void _search(next);
     }
   };
+
+  const choose = (car: Car) => route && navigator?.popRoute(route, car);
 
   return (
     <div className="page search-car-page">
@@ -88,9 +93,9 @@ export function SearchCarPage() {
       </div>
       <WindowedScrollList
         scrollerClassName="search-car-list"
-        items={results}
-        itemKey={(car, index) => `${car.vehicleId}-${index}`}
-        renderItem={(car) => <CarInfoItem car={car} onTap={() => route && navigator?.popRoute(route, car)} />}
+        items={rows}
+        itemKey={fleetRowKey(results)}
+        renderItem={(index) => <CarInfoItem car={results.car(index)} onTap={choose} />}
         estimateSize={RESULT_ROW_ESTIMATE}
       />
     </div>

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { CommonAppBar, roundButton } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
+import { Fleet } from '../../bdmap/fleet';
 import type { Car, CarType, Organization } from '../../model';
 import { push } from '../../utils/page_push';
 import { useLatestRequest } from '../../utils/request_guards';
@@ -8,7 +9,8 @@ import { WindowedScrollList } from '../../widgets/listview';
 import { filterIds } from '../car_dispatch/filter_drawers';
 import { FilterButton, useVehicleFilters } from '../car_dispatch/use_vehicle_filters';
 import { formatDistance, formatWorkDuration, getWorkCompletionRate } from '../car_monitor/car_figures';
-import { loadVehicleList } from '../car_monitor/car_monitor_requests';
+import { loadFleet } from '../car_monitor/car_monitor_requests';
+import { fleetRowKey, useFleetRows } from '../car_monitor/fleet_rows';
 import { PLATE_MAX_LENGTH } from '../car_monitor/search_car_page';
 import { WorkDetailsPage } from './work_details_page';
 import './work_details.css';
@@ -27,7 +29,7 @@ export function workListQuery(organizations: readonly Organization[], types: rea
 /** A work card's height before it is measured: the plate line, route and work lines and the button. */
 const WORK_CARD_ESTIMATE = 178;
 
-function WorkCard({ car }: { car: Car }) {
+const WorkCard = memo(function WorkCard({ car }: { car: Car }) {
   return (
     <div className="work-card">
       <div className="work-card-head">
@@ -51,14 +53,15 @@ function WorkCard({ car }: { car: Car }) {
       {roundButton(() => void push(<WorkDetailsPage vehicleId={car.vehicleId} />), '查看详情', { height: 45 })}
     </div>
   );
-}
+});
 
 /**
  * "车辆作业详情": today's work of the vehicles, narrowed by typed plate, organisations and vehicle types;
  * only the latest search's reply is shown.
  */
 export function WorkDetailsListPage() {
-  const [cars, setCars] = useState<Car[]>([]);
+  const [fleet, setFleet] = useState<Fleet>(Fleet.empty);
+  const rows = useFleetRows(fleet);
   const [plate, setPlate] = useState('');
   const plateRef = useRef('');
   const latest = useLatestRequest();
@@ -66,8 +69,8 @@ export function WorkDetailsListPage() {
   const _search = async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
     const call = latest.begin();
     const { organizations, types } = filters.chosen();
-    const list = await loadVehicleList({ loading: showLoading, params: workListQuery(organizations, types, plateRef.current), cancelToken: call.token });
-    if (call.isLatest()) setCars(list);
+    const found = await loadFleet({ loading: showLoading, params: workListQuery(organizations, types, plateRef.current), cancelToken: call.token });
+    if (call.isLatest()) setFleet(found);
   };
   const search = useRef(_search);
   search.current = _search;
@@ -98,9 +101,9 @@ export function WorkDetailsListPage() {
       </div>
       <WindowedScrollList
         scrollerClassName="work-list"
-        items={cars}
-        itemKey={(car, index) => `${car.vehicleId}-${index}`}
-        renderItem={(car) => <WorkCard car={car} />}
+        items={rows}
+        itemKey={fleetRowKey(fleet)}
+        renderItem={(index) => <WorkCard car={fleet.car(index)} />}
         estimateSize={WORK_CARD_ESTIMATE}
       />
     </div>

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { observeElementRect, useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
 
 export interface WindowedRowsOptions {
   readonly count: number;
@@ -10,22 +11,112 @@ export interface WindowedRowsOptions {
   readonly estimateSize: number;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan: number;
-  /** Anything whose change may move the rows within the scroller (the rows themselves, a header). */
+  /** Anything whose change may move the rows within the scroller or change their keys (the rows themselves). */
   readonly layoutKey: unknown;
 }
+
+/** False while the element or one of its ancestors is display:none (a page under another route). */
+const laidOut = (element: Element): boolean => element.getClientRects().length > 0;
 
 /**
  * The scroll element's size as the virtualizer sees it; an element that is not laid out (a page under
  * another, a test without layout) counts as one screen high, so the first rows are drawn all the same.
+ * A page shown again gets its scroll position back from the browser without a scroll event, while the
+ * virtualizer may have taken the hidden element's offset of 0: it reads the offset again then.
  */
 function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }));
+  let hidden = false;
+  return observeElementRect(instance, (rect) => {
+    if (rect.height > 0) {
+      cb(rect);
+      if (hidden) instance.scrollElement?.dispatchEvent(new Event('scroll'));
+      hidden = false;
+      return;
+    }
+    hidden = instance.scrollElement !== null && !laidOut(instance.scrollElement);
+    cb({ width: rect.width, height: window.innerHeight });
+  });
 }
 
 /**
- * The virtualizer of rows drawn only where they are on screen or near it, and the ref of the element the
- * rows stand in: its offset in the scroller is the rows' scroll margin, so `row.start - scrollMargin` is a
- * row's place within that element.
+ * A row's height. A row that is not laid out (its page is hidden, or it has not been laid out yet) keeps
+ * the height measured before, else the estimate: hiding the page then leaves the list's height and the
+ * scroll position as they were. The border box's height comes from the resize observer when it reports
+ * the row, so a row that merely changed size costs no layout read.
+ */
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>, estimateSize: number): number {
+  const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+  if (height > 0) return height;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? estimateSize;
+}
+
+/** While the list scrolls, rows coming into reach are filled in at about this many pixels of rows a frame. */
+const FILL_PX_PER_FRAME = 160;
+
+const nextFrame = (run: () => void): (() => void) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+};
+
+/** How far a row is from the part of the scroller on screen (0 when on screen). */
+function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLElement, Element>): number {
+  const top = virtualizer.scrollOffset ?? 0;
+  const bottom = top + (virtualizer.scrollRect?.height ?? window.innerHeight);
+  return row.end <= top ? 1 + top - row.end : row.start >= bottom ? 1 + row.start - bottom : 0;
+}
+
+/**
+ * Which of the drawn rows are filled in. A row that comes into reach while the list is at rest is filled at
+ * once (the first rows, a jump); one that comes into reach while the list scrolls starts as an empty box of
+ * its height and is filled in over the next frames, the rows nearest the screen first, a few a frame: a
+ * fling then mounts a steady amount of rows per frame however fast it goes, and the rows it passes by
+ * without stopping are never built at all.
+ */
+function useRowFill(virtualizer: Virtualizer<HTMLElement, Element>, estimateSize: number): (key: VirtualItem['key']) => boolean {
+  const filled = useRef(new Set<VirtualItem['key']>());
+  const waiting = useRef(new Set<VirtualItem['key']>());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const rows = virtualizer.getVirtualItems();
+  // The sets follow the rows in reach; a row that leaves it starts again when it comes back.
+  const inReach = new Set(rows.map((row) => row.key));
+  for (const set of [filled.current, waiting.current]) for (const key of set) if (!inReach.has(key)) set.delete(key);
+  for (const row of rows) {
+    if (filled.current.has(row.key) || waiting.current.has(row.key)) continue;
+    (virtualizer.isScrolling ? waiting.current : filled.current).add(row.key);
+  }
+  const perFrame = Math.max(1, Math.round(FILL_PX_PER_FRAME / estimateSize));
+  const pending = waiting.current.size > 0;
+  useEffect(() => {
+    if (!pending) return;
+    return nextFrame(() => {
+      const next = virtualizer
+        .getVirtualItems()
+        .filter((row) => waiting.current.has(row.key))
+        .sort((a, b) => distanceFromScreen(a, virtualizer) - distanceFromScreen(b, virtualizer))
+        .slice(0, perFrame);
+      for (const row of next) {
+        waiting.current.delete(row.key);
+        filled.current.add(row.key);
+      }
+      // Drawn before this frame is laid out, with the rows the frame's scroll brought.
+      flushSync(redraw);
+    });
+  });
+  return (key) => filled.current.has(key);
+}
+
+/**
+ * The one windowing core of the app's long lists and tables: the virtualizer of rows drawn only where they
+ * are on screen or near it, and the ref of the element the rows stand in. Its offset in the scroller is the
+ * rows' scroll margin, so `row.start - scrollMargin` is a row's place within that element; it is read when
+ * the rows or the scroller change and when content in the scroller changes size (a header above the rows
+ * growing), never at a scroll. Measured heights are kept while the rows stay the same. `isFilled(key)` tells
+ * whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
  */
 export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize, overscan, layoutKey }: WindowedRowsOptions) {
   const body = useRef<E>(null);
@@ -37,24 +128,54 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
     void layoutKey;
     return (index: number) => keyOf.current(index);
   }, [layoutKey]);
+  const estimate = useMemo(() => () => estimateSize, [estimateSize]);
+  const measureElement = useMemo(
+    () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => measureRow(element, entry, instance, estimateSize),
+    [estimateSize],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: scrollElement,
-    estimateSize: () => estimateSize,
+    estimateSize: estimate,
     overscan,
     scrollMargin,
     getItemKey,
     observeElementRect: observeScreenRect,
-    // A row measured as 0 high has not been laid out yet: keep the estimate rather than stack every row.
-    measureElement: (element) => element.getBoundingClientRect().height || estimateSize,
+    measureElement,
   });
 
-  useLayoutEffect(() => {
-    const scroller = scrollElement();
-    if (!scroller || !body.current) return;
+  // A scroller that holds the rows gets its ref only after the rows' own layout effects ran, so the
+  // virtualizer found none: draw again now that it is there.
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!virtualizer.scrollElement && scrollElement()) drawAgain();
+  }, [virtualizer, scrollElement]);
+
+  // A hidden page keeps the margin it had.
+  const measureMargin = (scroller: HTMLElement) => {
+    if (!body.current || !laidOut(scroller)) return;
     const offset = body.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
-  }, [scrollElement, layoutKey]);
+  };
+  const measuredFor = useRef<{ layoutKey?: unknown; scroller?: HTMLElement }>({});
+  const watched = useRef<{ scroller?: HTMLElement; observer?: ResizeObserver }>({});
+  useLayoutEffect(() => {
+    const scroller = scrollElement();
+    if (!scroller || (measuredFor.current.layoutKey === layoutKey && measuredFor.current.scroller === scroller)) return;
+    measuredFor.current = { layoutKey, scroller };
+    measureMargin(scroller);
+  });
+  useEffect(() => {
+    const scroller = scrollElement() ?? undefined;
+    if (watched.current.scroller === scroller || typeof ResizeObserver === 'undefined') return;
+    watched.current.observer?.disconnect();
+    const observer = scroller && new ResizeObserver(() => measureMargin(scroller));
+    if (scroller && observer) for (const child of Array.from(scroller.children)) observer.observe(child);
+    watched.current = { scroller, observer };
+  });
+  useEffect(() => () => watched.current.observer?.disconnect(), []);
 
-  return { body, virtualizer, scrollMargin };
+  const isFilled = useRowFill(virtualizer, estimateSize);
+
+  return { body, virtualizer, scrollMargin, isFilled };
 }

@@ -62,6 +62,8 @@ describe('a windowed table body', () => {
       scroller.scrollTop = ROW * 7000;
       fireEvent.scroll(scroller);
       expect(drawn(container)).toContain('街道7000');
+      // Rows that came into reach while scrolling are built over the next frames.
+      expect(container.querySelector('tr[data-pending]')).toBeNull();
     });
     const shown = drawn(container).map((t) => Number(t!.slice(2)));
     expect(shown).toEqual(shown.map((_, i) => shown[0] + i));

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useWindowedRows } from './use_windowed_rows';
 
 export interface WindowedTableBodyProps<T> {
@@ -15,13 +15,33 @@ export interface WindowedTableBodyProps<T> {
   readonly rowClassName?: string;
 }
 
+interface TableRowProps<T> {
+  readonly row: T;
+  readonly index: number;
+  /** The row's height while it is not built yet; undefined once it is. */
+  readonly emptyHeight: number | undefined;
+  readonly renderCells: (row: T, index: number) => ReactNode;
+  readonly measure: (node: Element | null) => void;
+  readonly className?: string;
+}
+
+/** One drawn row; a scroll that keeps its row and renderer leaves it as it is. */
+const TableRow = memo(function TableRow<T>({ row, index, emptyHeight, renderCells, measure, className }: TableRowProps<T>) {
+  if (emptyHeight !== undefined) return <tr ref={measure} data-index={index} data-pending="" aria-hidden="true" style={{ height: emptyHeight }} />;
+  return (
+    <tr ref={measure} data-index={index} className={className}>
+      {renderCells(row, index)}
+    </tr>
+  );
+}) as <T>(props: TableRowProps<T>) => ReactNode;
+
 /**
  * The `<tbody>` of a table the server does not page, with only the rows on screen and near it: the rows
  * keep their order and the table its columns, its header and its full height, through a spacer row above
  * and one below the drawn rows.
  */
 export function WindowedTableBody<T>({ rows, rowKey, renderCells, scrollElement, estimateSize, overscan = 10, rowClassName }: WindowedTableBodyProps<T>) {
-  const { body, virtualizer, scrollMargin } = useWindowedRows<HTMLTableSectionElement>({
+  const { body, virtualizer, scrollMargin, isFilled } = useWindowedRows<HTMLTableSectionElement>({
     count: rows.length,
     rowKey: (index) => rowKey(rows[index], index),
     scrollElement,
@@ -36,9 +56,7 @@ export function WindowedTableBody<T>({ rows, rowKey, renderCells, scrollElement,
     <tbody ref={body}>
       {above > 0 && <tr aria-hidden="true" data-spacer="above" style={{ height: above }} />}
       {drawn.map((row) => (
-        <tr key={row.key} ref={virtualizer.measureElement} data-index={row.index} className={rowClassName}>
-          {renderCells(rows[row.index], row.index)}
-        </tr>
+        <TableRow key={row.key} row={rows[row.index]} index={row.index} emptyHeight={isFilled(row.key) ? undefined : row.size} renderCells={renderCells} measure={virtualizer.measureElement} className={rowClassName} />
       ))}
       {below > 0 && <tr aria-hidden="true" data-spacer="below" style={{ height: below }} />}
     </tbody>

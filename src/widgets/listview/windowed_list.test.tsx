@@ -1,0 +1,60 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { eventually } from '../../test/app_test_kit';
+import { WindowedScrollList } from './windowed_list';
+
+const ROW = 100;
+const names = Array.from({ length: 5000 }, (_, i) => `行${i}`);
+
+function showList(onTap: (name: string) => void = () => {}) {
+  const view = render(
+    <WindowedScrollList
+      scrollerClassName="list"
+      items={names}
+      itemKey={(name) => name}
+      renderItem={(name) => (
+        <button type="button" className="row" onClick={() => onTap(name)}>
+          {name}
+        </button>
+      )}
+      estimateSize={ROW}
+    />,
+  );
+  const scroller = view.container.querySelector<HTMLElement>('.list')!;
+  return { ...view, scroller };
+}
+
+const slots = (scroller: HTMLElement) => [...scroller.querySelectorAll<HTMLElement>('[data-index]')];
+const built = (scroller: HTMLElement) => slots(scroller).filter((s) => !s.hasAttribute('data-pending')).map((s) => s.textContent);
+const pending = (scroller: HTMLElement) => slots(scroller).filter((s) => s.hasAttribute('data-pending'));
+
+describe('a windowed list while it scrolls', () => {
+  it('builds the first rows at once; rows reached by a scroll stand as boxes of their height until built, the nearest first, and then take their taps', async () => {
+    const taps: string[] = [];
+    const { scroller } = showList((name) => taps.push(name));
+    await eventually(() => expect(built(scroller)[0]).toBe('行0'));
+    expect(pending(scroller)).toHaveLength(0);
+    const height = scroller.querySelector<HTMLElement>('[data-index]')!.parentElement!.style.height;
+    expect(height).toBe(`${5000 * ROW}px`);
+
+    await act(async () => {
+      scroller.scrollTop = ROW * 3000;
+      fireEvent.scroll(scroller);
+    });
+    const waiting = pending(scroller);
+    expect(waiting.length).toBeGreaterThan(2);
+    expect(waiting.every((s) => s.style.height === `${ROW}px` && s.childElementCount === 0)).toBe(true);
+    expect(scroller.querySelector<HTMLElement>('[data-index]')!.parentElement!.style.height).toBe(height);
+    // The first rows built are those on screen (from row 3000 down), before the ones above and below it.
+    await eventually(() => expect(built(scroller).length).toBeGreaterThan(0));
+    const first = built(scroller).map((t) => Number(t!.slice(1)));
+    expect(first.every((n) => n >= 3000 && n < 3000 + Math.ceil(window.innerHeight / ROW) + 1)).toBe(true);
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    const shown = built(scroller).map((t) => Number(t!.slice(1)));
+    expect(shown).toEqual(shown.map((_, i) => shown[0] + i));
+    expect(shown).toContain(3000);
+
+    fireEvent.click(scroller.querySelector('[data-index="3001"] .row')!);
+    expect(taps).toEqual(['行3001']);
+  });
+});
