@@ -138,10 +138,9 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
         if (car) given.current.onVehicleTap(car, marker);
       });
       drawOutline(controller);
-      // A load under way or a draw still to come finds this map itself.
-      if (loadsUnderWay.current > 0 || drawTimers.current.size > 0) return;
       if (fleet.current.size > 0) void drawOn(controller, false);
-      else void load({ showLoading: true });
+      // A load under way or a draw still to come finds this map itself.
+      else if (loadsUnderWay.current === 0 && drawTimers.current.size === 0) void load({ showLoading: true });
     },
     [drawOutline, drawOn, load],
   );
