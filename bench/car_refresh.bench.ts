@@ -178,7 +178,9 @@ async function round(browser: Browser, url: string, mode: Mode, view: string, n:
     if (PROFILE) printProfile(mode, (await cdp.send('Profiler.stop')).profile);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
+    if (PROFILE) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     const pan = await worstPanFrame(page, cdp);
+    if (PROFILE) printTraceKinds(`${mode} drag`, await browser.stopTracing());
     return { refresh: median(times), longestTask: longest, worstPanFrame: pan, heapMb: heap.usedSize / 1e6 };
   } finally {
     await context.close();

@@ -1,17 +1,25 @@
-import type { FleetReplyAnswer, FleetReplyRequest } from './fleet_reply.worker';
+import type { WorkerRequest } from '../utils/http/worker_request';
+import type { FleetFetchResult } from './fleet_fetch';
 import { readFleetReplyBytes, type FleetReply } from './fleet_reply';
+import type { FleetWorkerAnswer, FleetWorkerRequest } from './fleet_reply.worker';
+
+interface Waiting {
+  /** Settles the call without the worker: reads the bytes here, or gives up an asking for the page to make. */
+  withoutWorker(): void;
+  answer(data: FleetWorkerAnswer): void;
+}
 
 let worker: Worker | null | undefined;
 let nextId = 1;
-const waiting = new Map<number, { bytes: Uint8Array; resolve: (reply: FleetReply | undefined) => void }>();
+const waiting = new Map<number, Waiting>();
 
-/** Reads every waiting text here after all: the worker could not be started or has failed. */
+/** Settles every waiting call here after all: the worker could not be started or has failed. */
 function withoutWorker(): void {
   worker?.terminate();
   worker = null;
-  for (const [id, { bytes, resolve }] of waiting) {
+  for (const [id, call] of waiting) {
     waiting.delete(id);
-    resolve(readFleetReplyBytes(bytes));
+    call.withoutWorker();
   }
 }
 
@@ -23,14 +31,18 @@ function theWorker(): Worker | null {
   } catch {
     return (worker = null);
   }
-  worker.onmessage = ({ data }: MessageEvent<FleetReplyAnswer>) => {
+  worker.onmessage = ({ data }: MessageEvent<FleetWorkerAnswer>) => {
     const call = waiting.get(data.id);
     waiting.delete(data.id);
-    call?.resolve(data.reply ?? undefined);
+    call?.answer(data);
   };
   worker.onerror = withoutWorker;
   worker.onmessageerror = withoutWorker;
   return worker;
+}
+
+function post(w: Worker, message: FleetWorkerRequest): void {
+  w.postMessage(message);
 }
 
 /**
@@ -43,7 +55,35 @@ export function readFleetReplyAway(bytes: Uint8Array): Promise<FleetReply | unde
   if (!w) return Promise.resolve(readFleetReplyBytes(bytes));
   const id = nextId++;
   return new Promise((resolve) => {
-    waiting.set(id, { bytes, resolve });
-    w.postMessage({ id, bytes } satisfies FleetReplyRequest);
+    waiting.set(id, {
+      withoutWorker: () => resolve(readFleetReplyBytes(bytes)),
+      answer: (data) => resolve(data.kind === 'read' ? data.reply : undefined),
+    });
+    post(w, { kind: 'read', id, bytes });
+  });
+}
+
+/**
+ * Asks for a vehicle list in the vehicle maps' worker, which receives and reads the reply, so that the page
+ * never receives its text. Undefined where there are no workers (or the worker fails): the page then asks
+ * itself. The signal cancels the call in the worker.
+ */
+export function fetchFleetAway(request: WorkerRequest, signal?: AbortSignal): Promise<FleetFetchResult | undefined> {
+  const w = theWorker();
+  if (!w) return Promise.resolve(undefined);
+  const id = nextId++;
+  return new Promise((resolve) => {
+    const onAbort = () => post(w, { kind: 'cancel', id });
+    const settle = (result: FleetFetchResult | undefined) => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve(result);
+    };
+    waiting.set(id, {
+      withoutWorker: () => settle(undefined),
+      answer: (data) => settle(data.kind === 'fetch' ? data.result : undefined),
+    });
+    signal?.addEventListener('abort', onAbort, { once: true });
+    post(w, { kind: 'fetch', id, request });
+    if (signal?.aborted) onAbort();
   });
 }

@@ -1,7 +1,10 @@
 import { Fleet } from '../../bdmap/fleet';
-import { readFleetReplyAway } from '../../bdmap/fleet_reader';
+import { fetchFleetAway, readFleetReplyAway } from '../../bdmap/fleet_reader';
 import { Car, CarTrack, decoderOf, isJsonObject, parseJson } from '../../model';
-import { XHttp, type Cancellation } from '../../utils/x_http';
+import { signalOf } from '../../utils/http/cancel_token';
+import { WorkerRequests } from '../../utils/http/worker_request';
+import { logger } from '../../utils/logger';
+import { HttpFailure, XHttp, type Cancellation } from '../../utils/x_http';
 
 /** Paths of the vehicle monitoring calls. */
 export const CarMonitorPaths = {
@@ -19,11 +22,35 @@ async function readFleetAway(bytes: Uint8Array) {
   return reply && { msg: reply.msg, identifier: reply.identifier, list: Fleet.ofReply(bytes, reply) };
 }
 
+type FleetLoadOptions = { loading?: boolean; params?: Record<string, string>; cancelToken?: Cancellation };
+
 /**
- * The project's vehicles as the vehicle maps and lists hold them, the reply read in the maps' worker; an
- * empty fleet after any failure or an unreadable reply.
+ * The project's vehicles as the vehicle maps and lists hold them, asked for and read in the maps' worker, so that the
+ * page never receives the reply; an empty fleet after any failure or an unreadable reply. An answer the
+ * worker does not take (another status, an envelope other than 200, a list of the wrong shape) is asked for
+ * again through the shared client, which judges it as every call (a 401 forces the new sign-in); a call
+ * that failed on its way goes through the client's error policy. Without a worker the page asks itself.
  */
-export async function loadFleet(options: { loading?: boolean; params?: Record<string, string>; cancelToken?: Cancellation } = {}): Promise<Fleet> {
+export function loadFleet(options: FleetLoadOptions = {}): Promise<Fleet> {
+  return WorkerRequests.withLoading(options.loading, async () => {
+    const request = WorkerRequests.get(CarMonitorPaths.vehicleList, options.params);
+    const away = await fetchFleetAway(request, signalOf(options.cancelToken));
+    if (away?.kind === 'read') {
+      WorkerRequests.logReply(request, away.bytes);
+      return Fleet.ofReply(away.bytes, away.reply);
+    }
+    if (away?.kind === 'failed') {
+      const failure = new HttpFailure(away.failure, away.message);
+      logger.e(`接口报错：\n${failure.message}`);
+      await XHttp.handleError(failure);
+      return Fleet.empty;
+    }
+    return loadFleetHere({ ...options, loading: false });
+  });
+}
+
+/** `loadFleet` through the shared client: the page receives the reply, the worker (where there is one) reads it. */
+async function loadFleetHere(options: FleetLoadOptions): Promise<Fleet> {
   try {
     return await XHttp.getListReadBy(CarMonitorPaths.vehicleList, readCar, { read: readFleetAway, wrap: (cars) => Fleet.ofCars(cars) }, options);
   } catch (error) {

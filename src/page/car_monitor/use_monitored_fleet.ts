@@ -39,22 +39,29 @@ export interface FleetOptions {
 }
 
 /**
- * The vehicles and district outline of a vehicle map: the outline fetched once and held, the vehicle list
+ * The vehicles and district outline of a vehicle map: both asked for as the page opens, beside the loading of
+ * the map's code (not once the map exists), the outline fetched once and held, the vehicle list
  * replaced by each load (emptied by a failed one; a reply overtaken by a later load is dropped), reloaded
- * every 20 s while `refreshing`, each load drawn 1 s later on the map of `currentController`. Marker taps
- * hand over the vehicle drawn for the marker. Replies and timers after the page is gone are dropped.
+ * every 20 s while `refreshing`, each load drawn 1 s later on the map of `currentController`; a map made
+ * after its load has been drawn for gets what is held. Marker taps hand over the vehicle drawn for the
+ * marker. Replies and timers after the page is gone are dropped.
  */
 export function useMonitoredFleet(currentController: () => BMFMapController | undefined, options: FleetOptions): MonitoredFleet {
   const { refreshing } = options;
   const fleet = useRef<Fleet>(Fleet.empty);
   const outline = useRef<JsonObject | undefined>(undefined);
   const fetchingOutline = useRef(false);
+  /** Loads sent and not yet answered: a map made meanwhile is drawn on by their draw. */
+  const loadsUnderWay = useRef(0);
   const alive = useRef(true);
   const drawTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latest = useLatestRequest();
   const given = useRef(options);
+  // Read when used, so that every callback here keeps its identity and the opening loads run once.
+  const mapNow = useRef(currentController);
   useEffect(() => {
     given.current = options;
+    mapNow.current = currentController;
   });
 
   useEffect(() => {
@@ -76,45 +83,52 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
     (center: boolean) => {
       const timer = setTimeout(() => {
         drawTimers.current.delete(timer);
-        const controller = currentController();
+        const controller = mapNow.current();
         if (alive.current && controller) void drawOn(controller, center);
       }, DRAW_DELAY_MS);
       drawTimers.current.add(timer);
     },
-    [currentController, drawOn],
+    [drawOn],
   );
 
   const load = useCallback(
     async ({ showLoading = false, center = false }: { showLoading?: boolean; center?: boolean } = {}) => {
       const call = latest.begin();
-      const loaded = await loadFleet({ loading: showLoading, params: given.current.params?.(), cancelToken: call.token });
+      loadsUnderWay.current++;
+      let loaded: Fleet;
+      try {
+        loaded = await loadFleet({ loading: showLoading, params: given.current.params?.(), cancelToken: call.token });
+      } finally {
+        loadsUnderWay.current--;
+      }
       if (!alive.current || !call.isLatest()) return;
       fleet.current = loaded;
       drawSoon(center);
     },
     [drawSoon, latest],
   );
+  /** Fetches the outline unless it is held or on its way, and draws it on the map there is once it is in. */
+  const fetchOutline = useCallback(() => {
+    if (outline.current || fetchingOutline.current) return;
+    fetchingOutline.current = true;
+    XHttp.getAreaData()
+      .then((data) => {
+        if (!alive.current) return;
+        outline.current = data;
+        const now = mapNow.current();
+        if (now) drawAreaPolygon(now, data);
+      })
+      .catch((error: unknown) => console.warn('district outline not available', error))
+      .finally(() => {
+        fetchingOutline.current = false;
+      });
+  }, []);
   const drawOutline = useCallback(
     (controller: BMFMapController) => {
-      if (outline.current) {
-        drawAreaPolygon(controller, outline.current);
-        return;
-      }
-      if (fetchingOutline.current) return;
-      fetchingOutline.current = true;
-      XHttp.getAreaData()
-        .then((data) => {
-          if (!alive.current) return;
-          outline.current = data;
-          const now = currentController();
-          if (now) drawAreaPolygon(now, data);
-        })
-        .catch((error: unknown) => console.warn('district outline not available', error))
-        .finally(() => {
-          fetchingOutline.current = false;
-        });
+      if (outline.current) drawAreaPolygon(controller, outline.current);
+      else fetchOutline();
     },
-    [currentController],
+    [fetchOutline],
   );
 
   const attach = useCallback(
@@ -125,10 +139,17 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
       });
       drawOutline(controller);
       if (fleet.current.size > 0) void drawOn(controller, false);
-      else void load({ showLoading: true });
+      // A load under way or a draw still to come finds this map itself.
+      else if (loadsUnderWay.current === 0 && drawTimers.current.size === 0) void load({ showLoading: true });
     },
     [drawOutline, drawOn, load],
   );
+
+  // The page's first requests leave as it opens.
+  useEffect(() => {
+    fetchOutline();
+    void load({ showLoading: true });
+  }, [fetchOutline, load]);
 
   useEffect(() => {
     if (!refreshing) return undefined;

@@ -108,7 +108,7 @@ export class CanvasMarkerLayer extends L.Layer {
   private labelStyle = new Uint8Array(0);
   private labelStyles: { font: string; colour: string }[] = [];
   private offset = { x: 0, y: 0 };
-  private readonly byKey = new Map<string, BMFMarker>();
+  private byKey = new Map<string, BMFMarker>();
 
   onAdd(map: L.Map): this {
     const pane = map.getPane('markerPane');
@@ -148,7 +148,8 @@ export class CanvasMarkerLayer extends L.Layer {
     const nextStyle = new Uint8Array(count);
     const labels: string[] | undefined = markers.labels ? [] : undefined;
     const handles: BMFMarker[] = [];
-    const seen = keys ? new Set<string>() : undefined;
+    // The handles of this call by key; a key it does not give is forgotten with them.
+    const byKey = new Map<string, BMFMarker>();
     let n = 0;
     for (let i = 0; i < count; i++) {
       const latitude = positions[2 * i];
@@ -164,9 +165,8 @@ export class CanvasMarkerLayer extends L.Layer {
         }
       } else {
         handle = newHandle({ latitude, longitude }, identifier, zIndex);
-        if (key !== undefined) this.byKey.set(key, handle);
       }
-      if (key !== undefined) seen!.add(key);
+      if (key !== undefined) byKey.set(key, handle);
       if (world) {
         nextWorld[2 * n] = world[2 * i];
         nextWorld[2 * n + 1] = world[2 * i + 1];
@@ -181,8 +181,7 @@ export class CanvasMarkerLayer extends L.Layer {
       handles.push(handle);
       n++;
     }
-    if (seen) for (const key of [...this.byKey.keys()]) if (!seen.has(key)) this.byKey.delete(key);
-    if (!keys) this.byKey.clear();
+    this.byKey = byKey;
     this.world = nextWorld.subarray(0, 2 * n);
     this.picture = nextPicture.subarray(0, n);
     this.labelStyle = nextStyle.subarray(0, n);
