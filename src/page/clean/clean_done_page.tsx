@@ -114,7 +114,7 @@ export function CleanDonePage(): ReactElement {
   const list = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => list.current, []);
 
-  useLoadAfter(DONE_LOAD_DELAY_MS, () => getClearDonePaths(timeType), setPaths);
+  useLoadAfter(DONE_LOAD_DELAY_MS, (apply) => getClearDonePaths(timeType, apply), setPaths);
 
   return (
     <TitleBarState
