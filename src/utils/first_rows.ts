@@ -17,8 +17,8 @@ export function firstRowsOfPage<P>(load: (onFirst: (first: P) => void) => Promis
 }
 
 /**
- * A paged list's items with `whole` in place of the `first` rows it starts with; the items unchanged when they
- * no longer start with them (a newer load has replaced them).
+ * A paged list's items with `whole` in place of the `first` rows it starts with (none, for a page that turned
+ * out not to read); the items unchanged when they no longer start with them (a newer load has replaced them).
  */
 export function withWholePage<T>(items: readonly T[], first: readonly T[], whole: readonly T[]): readonly T[] {
   if (first.length === 0 || items[0] !== first[0] || items[first.length - 1] !== first[first.length - 1]) return items;

@@ -47,12 +47,36 @@ export interface LongList<L> {
 
 const allAtOnce = <L>(value: L): LongList<L> => ({ first: value, whole: Promise.resolve(value) });
 
+/**
+ * A reply that can be long: `read` when the shared worker read it (`whole` undefined when the payload turned
+ * out not to read after its first rows), and the reply text as `get` gives it, for the ordinary reading.
+ */
+export interface LongReply<V> {
+  readonly read?: LongRead<V>;
+  readonly text: string;
+}
+
+/** A long reply being read: the reading kept for the caller, and the reply's bytes for the ordinary reading. */
+interface LongCall {
+  read?: LongRead<unknown>;
+  bytes?: Uint8Array;
+}
+
 /** A reader for `exchange` that reads a long reply in the shared worker and keeps what it read in `into`. */
-function longReader(name: LongReplyName, into: { read?: LongRead<unknown> }) {
+function longReader(name: LongReplyName, into: LongCall) {
   return async (bytes: Uint8Array): Promise<ReadFirst | undefined> => {
+    into.bytes = bytes;
     into.read = await readLongReplyAway(name, bytes);
     return into.read && { msg: into.read.msg, identifier: into.read.identifier };
   };
+}
+
+/**
+ * The whole value of a long reply read away; a payload that turned out not to read after its first rows is
+ * read by `ordinary` from the reply's 200 envelope, which reports it as the ordinary call would.
+ */
+function wholeOf<V>(into: LongCall, ordinary: (data: unknown) => V): Promise<V> {
+  return (into.read!.whole as Promise<V | undefined>).then((value) => value ?? ordinary(decodeEnvelope(new TextDecoder().decode(into.bytes)).data));
 }
 
 export interface LoadOptions {
@@ -330,11 +354,11 @@ export const XHttp = {
    * kind takes, the read value (its first rows at once); for anything else the reply text exactly as `get`
    * gives it, to be read the ordinary way.
    */
-  async getLong<N extends LongReplyName>(path: string, name: N, options: GetOptions = {}): Promise<{ read: LongRead<LongReplyValue<N>> } | { text: string }> {
-    const into: { read?: LongRead<unknown> } = {};
+  async getLong<N extends LongReplyName>(path: string, name: N, options: GetOptions = {}): Promise<LongReply<LongReplyValue<N>>> {
+    const into: LongCall = {};
     try {
       const { reply } = await exchange({ method: 'GET', path, params: options.params, needToken: true, cancel: options.cancelToken, readFirst: longReader(name, into) });
-      return into.read ? { read: into.read as LongRead<LongReplyValue<N>> } : { text: reply.body };
+      return { read: into.read as LongRead<LongReplyValue<N>> | undefined, get text() { return reply.body; } };
     } catch (error) {
       options.onException?.(toHttpFailure(error).kind);
       return { text: '' };
@@ -344,22 +368,26 @@ export const XHttp = {
   /**
    * `getList` for a list that can be long, read in the shared worker as the kind `name` (a kind that reads
    * "data" as `fromJson` does): the first rows at once, every row in `whole`. Failures, other statuses and
-   * payloads of the wrong shape come out as `getList` gives them.
+   * payloads of the wrong shape come out as `getList` gives them (a payload found wrong after its first rows
+   * rejects `whole`).
    */
   async getLongList<T>(path: string, name: LongReplyName, fromJson: FromJson<T>, options: LoadOptions = {}): Promise<LongList<T[]>> {
-    const into: { read?: LongRead<unknown> } = {};
+    const into: LongCall = {};
+    const read = longReader(name, into);
     const list = await XHttp.getListReadBy(path, fromJson, { read: async (bytes) => {
-      const read = await longReader(name, into)(bytes);
-      return read && { ...read, list: [] as T[] };
+      const first = await read(bytes);
+      return first && { ...first, list: [] as T[] };
     }, wrap: (items) => items }, options);
-    return into.read ? (into.read as LongRead<T[]>) : allAtOnce(list);
+    if (!into.read) return allAtOnce(list);
+    return { first: into.read.first as T[], whole: wholeOf(into, (data) => listOf(data, fromJson)) };
   },
 
   /** `getEntity` for a record that holds a long list, read in the shared worker as the kind `name`. */
   async getLongEntity<T>(path: string, params: QueryParams | undefined, name: LongReplyName, fromJson: FromJson<T>, options: Omit<LoadOptions, 'params'> = {}): Promise<LongList<T | undefined>> {
-    const into: { read?: LongRead<unknown> } = {};
+    const into: LongCall = {};
     const value = await XHttp.getEntity(path, params, fromJson, { ...options, read: longReader(name, into) });
-    return into.read ? (into.read as LongRead<T>) : allAtOnce(value);
+    if (!into.read) return allAtOnce(value);
+    return { first: into.read.first as T, whole: wholeOf(into, (data) => entityOf(data, fromJson)) };
   },
 
   /** The record in "data" for envelope 200; nothing otherwise. A payload the reader refuses rejects. */

@@ -122,10 +122,11 @@ export const assessRequests = {
     const params = { page: q.page, size: PLACE_PAGE_SIZE, lat: jsonReal(q.latitude), lng: jsonReal(q.longitude), planId: q.planId };
     // A long page is read away from the page: `onFirst` gets its first places as soon as they are read.
     const reply = await XHttp.getLong(AssessPaths.places, 'assessPlaces', { params, cancelToken });
-    if ('text' in reply) return placePage(reply.text);
+    if (!reply.read) return placePage(reply.text);
     const first = placePageOf(reply.read.first);
     onFirst?.(first);
     const whole = await reply.read.whole;
+    if (whole === undefined) return placePage(reply.text);
     return whole === reply.read.first ? first : placePageOf(whole);
   },
 

@@ -60,7 +60,7 @@ export function CommunityWithMapPage() {
       // A long page shows its first places at once; the rest take their place once read.
       return firstRowsOfPage<PlacePage | undefined>(
         (onFirst) => assessRequests.unassessedPlaces({ page, latitude, longitude, planId: schemeRef.current }, cancelToken, onFirst),
-        (first, whole) => unassessed.setItems((items) => (first && whole ? withWholePage(items, first.records, whole.records) : items)),
+        (first, whole) => unassessed.setItems((items) => (first ? withWholePage(items, first.records, whole?.records ?? []) : items)),
       );
     },
   });

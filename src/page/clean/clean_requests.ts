@@ -142,9 +142,10 @@ export async function postHouseholdRecords(body: ReturnType<typeof householdBody
  */
 export async function getClearDonePaths(timeType: 1 | 2, onFirst?: (first: ClearPath[]) => void): Promise<ClearPath[] | undefined> {
   const reply = await XHttp.getLong(CleanPaths.cleanedRoutes, 'clearPaths', { params: { timeType } });
-  if ('text' in reply) return okDataOf(envelopeOf(reply.text), t.list(ClearPath), '清运记录');
+  const ordinary = () => okDataOf(envelopeOf(reply.text), t.list(ClearPath), '清运记录');
+  if (!reply.read) return ordinary();
   onFirst?.(reply.read.first);
-  return reply.read.whole;
+  return (await reply.read.whole) ?? ordinary();
 }
 
 export function requestHouseholdRecords(visit: StationVisit): Promise<BucketByHouseHold[] | undefined> {

@@ -40,7 +40,7 @@ async function listOrEmpty<T>(run: () => Promise<LongList<T[]>>, onFirst?: OnFir
     return [];
   }
   if (onFirst && list.first.length > 0) onFirst(list.first);
-  return list.whole;
+  return list.whole.catch(() => []);
 }
 
 /** One page (size 10) of the records of a selection, newest first. */

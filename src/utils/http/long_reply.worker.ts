@@ -1,7 +1,7 @@
 // Reads long list replies away from the page: the page hands over a reply's bytes and gets the head of the
 // value at once, then asks for the remaining rows a slice at a time, so that taking them never holds up a
 // frame.
-import { LongReplyReading, type LongReplyHead, type LongReplyKind } from './long_reply';
+import { LongReplyReading, type LongReplyHead, type LongReplyKind, type LongReplySlice } from './long_reply';
 import { LONG_REPLY_KINDS, type LongReplyName } from './long_reply_kinds';
 
 export type LongReplyRequest =
@@ -10,7 +10,7 @@ export type LongReplyRequest =
 
 export type LongReplyAnswer =
   | { id: number; head: LongReplyHead<unknown> | null }
-  | { id: number; rows: unknown[]; done: boolean };
+  | ({ id: number } & LongReplySlice<unknown>);
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<LongReplyRequest>) => void) | null;
@@ -27,8 +27,8 @@ scope.onmessage = ({ data }) => {
     scope.postMessage({ id: data.id, head: reading?.head ?? null });
   } else {
     const reading = readings.get(data.id);
-    const slice = reading?.next() ?? { rows: [], done: true };
-    if (slice.done) readings.delete(data.id);
+    const slice: LongReplySlice<unknown> = reading?.next() ?? { rows: [], done: true };
+    if ('refused' in slice || slice.done) readings.delete(data.id);
     scope.postMessage({ id: data.id, ...slice });
   }
 };

@@ -4,13 +4,14 @@ import type { LongReplyAnswer, LongReplyRequest } from './long_reply.worker';
 
 /**
  * A long reply read as its kind: `first` holds the value with only its first rows and is there at once;
- * `whole` gives the value with every row once the rest has come over.
+ * `whole` gives the value with every row once the rest has come over, or undefined when the payload turned
+ * out not to read after its first rows (the caller then reads the reply the ordinary way, which reports it).
  */
 export interface LongRead<V> {
   readonly msg: string;
   readonly identifier: string | null;
   readonly first: V;
-  readonly whole: Promise<V>;
+  readonly whole: Promise<V | undefined>;
 }
 
 /** Replies up to this size are read on the page: the way to a worker and back would cost more. */
@@ -25,7 +26,7 @@ interface Call {
   first?: unknown;
   rows: unknown[];
   resolveHead(read: LongRead<unknown> | undefined): void;
-  resolveWhole(value: unknown): void;
+  resolveWhole(value: unknown | undefined): void;
 }
 
 let worker: Worker | null | undefined;
@@ -36,10 +37,8 @@ const kindOf = (name: LongReplyName) => LONG_REPLY_KINDS[name] as AnyKind;
 
 /** Reads a reply on the page, whole. */
 function readHere(name: LongReplyName, bytes: Uint8Array): LongRead<unknown> | undefined {
-  const reading = LongReplyReading.start(kindOf(name), bytes);
-  if (!reading) return undefined;
-  const { msg, identifier } = reading.head;
-  return { msg, identifier, first: reading.value, whole: Promise.resolve(reading.value) };
+  const read = LongReplyReading.readWhole(kindOf(name), bytes);
+  return read && { msg: read.msg, identifier: read.identifier, first: read.value, whole: Promise.resolve(read.value) };
 }
 
 /** Reads every waiting reply here after all: the worker could not be started or has failed. */
@@ -51,7 +50,7 @@ function withoutWorker(): void {
     const read = readHere(call.name, call.bytes);
     if (call.first === undefined) call.resolveHead(read);
     // A head already given stays the screen's; the whole value is the one read here.
-    else call.resolveWhole(read ? read.first : kindOf(call.name).withRows(call.first, call.rows));
+    else call.resolveWhole(read?.first);
   }
 }
 
@@ -77,6 +76,11 @@ function answer(data: LongReplyAnswer): void {
       // The rest is asked for once the first rows had their frame.
       afterPaint(() => ask(data.id));
     }
+    return;
+  }
+  if ('refused' in data) {
+    calls.delete(data.id);
+    call.resolveWhole(undefined);
     return;
   }
   for (const row of data.rows) call.rows.push(row);

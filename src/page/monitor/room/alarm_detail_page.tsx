@@ -69,7 +69,7 @@ export function AlarmDetailPage() {
       // A long page shows its first rooms at once; the rest take their place once read.
       const paging = await firstRowsOfPage<PagingUnTreatedAlarm | undefined>(
         (onFirst) => fetchUntreatedAlarms(alarmQuery(filters.current, page), cancelToken, onFirst),
-        (first, whole) => list.setItems((items) => (first && whole ? withWholePage(items, first.records, whole.records) : items)),
+        (first, whole) => list.setItems((items) => (first ? withWholePage(items, first.records, whole?.records ?? []) : items)),
       );
       return paging ? { records: paging.records, pages: paging.pages, total: paging.total } : null;
     },

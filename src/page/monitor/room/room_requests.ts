@@ -33,7 +33,7 @@ export async function fetchUntreatedAlarms(
   onFirst?: (first: PagingUnTreatedAlarm) => void,
 ): Promise<PagingUnTreatedAlarm | undefined> {
   const reply = await XHttp.getLong(RoomPaths.warningList, 'untreatedAlarms', { params, cancelToken });
-  if ('text' in reply) return dataAs(reply.text, PagingUnTreatedAlarm);
+  if (!reply.read) return dataAs(reply.text, PagingUnTreatedAlarm);
   onFirst?.(reply.read.first);
-  return reply.read.whole;
+  return (await reply.read.whole) ?? dataAs(reply.text, PagingUnTreatedAlarm);
 }
