@@ -101,10 +101,12 @@ export class BoardState extends ChangeNotifier {
     const date = this.classifyFilterSelectedDate.replaceAll('/', '-');
     // A long street table draws its first streets at once; every street follows once read.
     void this.load('app/dashboard/front-classify', { date }, readFrontClassify, call, (front) => {
+      // The whole record after its first streets holds the same figures: the donut is left as it is drawn.
+      const sameFigures = front.streetDropNumList === this.frontClassify.streetDropNumList;
       this.frontClassify = front;
       this.classifyTotalTons = (front.total ?? 0) / 1000;
       this.streetRows = front.streetWasteNums;
-      this.streetPieSales = streetSlices(front.streetDropNumList);
+      if (!sameFigures) this.streetPieSales = streetSlices(front.streetDropNumList);
     }, 'frontClassify');
   }
 
