@@ -1,6 +1,9 @@
 import { LoadingDialog2 } from '../component/loading_dialog';
 import { Settings, apiBase } from '../config/settings';
 import { DecodeError, GroupInfo, decoderOf, isJsonObject, jsonTypeName, parseJson, stringifyJson, type JsonObject } from '../model';
+import type { LongReplyName, LongReplyValue } from './http/long_reply_kinds';
+import { readLongReplyAway, type LongRead } from './http/long_reply_reader';
+import { entityOf, listOf, type FromJson } from './http/reply_list';
 import { removeAll } from '../router/navigator';
 import { navigatorKey } from '../router/navigator_key';
 import { maskUrl } from './http/body_mask';
@@ -16,13 +19,11 @@ import { SPUtils } from './sp_utils';
 import { ToastUtils } from './toast_utils';
 
 export { CancelToken, HttpFailure, HttpFailureKind };
-export type { Cancellation, Envelope, HttpReply, QueryParams };
+export type { Cancellation, Envelope, FromJson, HttpReply, QueryParams };
 
 /** A request body: an object or a list is written as JSON, a text (already JSON) is sent unchanged. */
 export type RequestBody = string | JsonObject | readonly unknown[] | Readonly<Record<string, unknown>>;
 
-/** Reads one JSON object of a reply's "data" as a record. */
-export type FromJson<T> = (json: JsonObject) => T;
 
 export type OnException = (kind: HttpFailureKind) => void;
 
@@ -36,6 +37,46 @@ export interface PostOptions extends GetOptions {
   body?: RequestBody;
   /** False leaves the "Authorization" header out (sign-in, SMS code, password reset). */
   needToken?: boolean;
+}
+
+/** The rows of a long reply: the first ones at once, and in `whole` every row (the same value when all came at once). */
+export interface LongList<L> {
+  readonly first: L;
+  readonly whole: Promise<L>;
+}
+
+const allAtOnce = <L>(value: L): LongList<L> => ({ first: value, whole: Promise.resolve(value) });
+
+/**
+ * A reply that can be long: `read` when the shared worker read it (`whole` undefined when the payload turned
+ * out not to read after its first rows), and the reply text as `get` gives it, for the ordinary reading.
+ */
+export interface LongReply<V> {
+  readonly read?: LongRead<V>;
+  readonly text: string;
+}
+
+/** A long reply being read: the reading kept for the caller, and the reply's bytes for the ordinary reading. */
+interface LongCall {
+  read?: LongRead<unknown>;
+  bytes?: Uint8Array;
+}
+
+/** A reader for `exchange` that reads a long reply in the shared worker and keeps what it read in `into`. */
+function longReader(name: LongReplyName, into: LongCall) {
+  return async (bytes: Uint8Array): Promise<ReadFirst | undefined> => {
+    into.bytes = bytes;
+    into.read = await readLongReplyAway(name, bytes);
+    return into.read && { msg: into.read.msg, identifier: into.read.identifier };
+  };
+}
+
+/**
+ * The whole value of a long reply read away; a payload that turned out not to read after its first rows is
+ * read by `ordinary` from the reply's 200 envelope, which reports it as the ordinary call would.
+ */
+function wholeOf<V>(into: LongCall, ordinary: (data: unknown) => V): Promise<V> {
+  return (into.read!.whole as Promise<V | undefined>).then((value) => value ?? ordinary(decodeEnvelope(new TextDecoder().decode(into.bytes)).data));
 }
 
 export interface LoadOptions {
@@ -210,24 +251,6 @@ function hideLoading(shown: boolean): void {
   if (shown) LoadingDialog2.hidden();
 }
 
-/** "data" as a list (the list itself, or "records" of a paging object), each element read by `fromJson`. */
-function listOf<T>(data: unknown, fromJson: FromJson<T>): T[] {
-  const items = Array.isArray(data) ? data : isJsonObject(data) ? data.records : undefined;
-  if (!Array.isArray(items)) {
-    const what = isJsonObject(data) ? `"records" ${jsonTypeName(data.records)}` : jsonTypeName(data);
-    throw new DecodeError('data', 'a list or a paging object with "records"', what);
-  }
-  return items.map((item, index) => {
-    if (!isJsonObject(item)) throw new DecodeError(`data[${index}]`, 'object', jsonTypeName(item));
-    return fromJson(item);
-  });
-}
-
-function entityOf<T>(data: unknown, fromJson: FromJson<T>): T {
-  if (!isJsonObject(data)) throw new DecodeError('data', 'object', jsonTypeName(data));
-  return fromJson(data);
-}
-
 const readGroupInfo = decoderOf(GroupInfo);
 
 /**
@@ -326,21 +349,64 @@ export const XHttp = {
     }
   },
 
+  /**
+   * `get` for a reply that can be long, read in the shared worker as the kind `name`: for a 200 envelope the
+   * kind takes, the read value (its first rows at once); for anything else the reply text exactly as `get`
+   * gives it, to be read the ordinary way.
+   */
+  async getLong<N extends LongReplyName>(path: string, name: N, options: GetOptions = {}): Promise<LongReply<LongReplyValue<N>>> {
+    const into: LongCall = {};
+    try {
+      const { reply } = await exchange({ method: 'GET', path, params: options.params, needToken: true, cancel: options.cancelToken, readFirst: longReader(name, into) });
+      return { read: into.read as LongRead<LongReplyValue<N>> | undefined, get text() { return reply.body; } };
+    } catch (error) {
+      options.onException?.(toHttpFailure(error).kind);
+      return { text: '' };
+    }
+  },
+
+  /**
+   * `getList` for a list that can be long, read in the shared worker as the kind `name` (a kind that reads
+   * "data" as `fromJson` does): the first rows at once, every row in `whole`. Failures, other statuses and
+   * payloads of the wrong shape come out as `getList` gives them (a payload found wrong after its first rows
+   * rejects `whole`).
+   */
+  async getLongList<T>(path: string, name: LongReplyName, fromJson: FromJson<T>, options: LoadOptions = {}): Promise<LongList<T[]>> {
+    const into: LongCall = {};
+    const read = longReader(name, into);
+    const list = await XHttp.getListReadBy(path, fromJson, { read: async (bytes) => {
+      const first = await read(bytes);
+      return first && { ...first, list: [] as T[] };
+    }, wrap: (items) => items }, options);
+    if (!into.read) return allAtOnce(list);
+    return { first: into.read.first as T[], whole: wholeOf(into, (data) => listOf(data, fromJson)) };
+  },
+
+  /** `getEntity` for a record that holds a long list, read in the shared worker as the kind `name`. */
+  async getLongEntity<T>(path: string, params: QueryParams | undefined, name: LongReplyName, fromJson: FromJson<T>, options: Omit<LoadOptions, 'params'> = {}): Promise<LongList<T | undefined>> {
+    const into: LongCall = {};
+    const value = await XHttp.getEntity(path, params, fromJson, { ...options, read: longReader(name, into) });
+    if (!into.read) return allAtOnce(value);
+    return { first: into.read.first as T, whole: wholeOf(into, (data) => entityOf(data, fromJson)) };
+  },
+
   /** The record in "data" for envelope 200; nothing otherwise. A payload the reader refuses rejects. */
   async getEntity<T>(
     path: string,
     params: QueryParams | undefined,
     fromJson: FromJson<T>,
-    options: Omit<LoadOptions, 'params'> = {},
+    options: Omit<LoadOptions, 'params'> & { read?: Exchange['readFirst'] } = {},
   ): Promise<T | undefined> {
     const shown = showLoading(options.loading);
     try {
       let accepted: Accepted;
       try {
-        accepted = await exchange({ method: 'GET', path, params, needToken: true, cancel: options.cancelToken });
+        accepted = await exchange({ method: 'GET', path, params, needToken: true, cancel: options.cancelToken, readFirst: options.read });
       } catch {
         return undefined;
       }
+      // What a reader of its own read stands for the record; its caller has kept it.
+      if (accepted.read) return undefined;
       return accepted.envelope.httpStatus === 200 ? entityOf(accepted.envelope.data, fromJson) : undefined;
     } finally {
       hideLoading(shown);

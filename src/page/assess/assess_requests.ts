@@ -77,7 +77,10 @@ export interface PlacePage {
 }
 
 function placePage(text: string, requireTotal = true): PlacePage | undefined {
-  const model = okData(text, CommunityModel, '考核点位');
+  return placePageOf(okData(text, CommunityModel, '考核点位'), requireTotal);
+}
+
+function placePageOf(model: CommunityModel | undefined, requireTotal = true): PlacePage | undefined {
   if (!model || model.pages === null || model.records === null || (requireTotal && model.total === null)) return undefined;
   return { pages: model.pages, total: model.total ?? undefined, records: model.records };
 }
@@ -110,13 +113,21 @@ export const assessRequests = {
     return okData(await XHttp.get(AssessPaths.plans), inspectCases, '考核计划');
   },
 
-  /** Unassessed places of a plan, nearest first from the given position. */
+  /** Unassessed places of a plan, nearest first from the given position; the promise gives every place. */
   async unassessedPlaces(
     q: { page: number; latitude: number; longitude: number; planId: string },
     cancelToken?: Cancellation,
+    onFirst?: (first: PlacePage | undefined) => void,
   ): Promise<PlacePage | undefined> {
     const params = { page: q.page, size: PLACE_PAGE_SIZE, lat: jsonReal(q.latitude), lng: jsonReal(q.longitude), planId: q.planId };
-    return placePage(await XHttp.get(AssessPaths.places, { params, cancelToken }));
+    // A long page is read away from the page: `onFirst` gets its first places as soon as they are read.
+    const reply = await XHttp.getLong(AssessPaths.places, 'assessPlaces', { params, cancelToken });
+    if (!reply.read) return placePage(reply.text);
+    const first = placePageOf(reply.read.first);
+    onFirst?.(first);
+    const whole = await reply.read.whole;
+    if (whole === undefined) return placePage(reply.text);
+    return whole === reply.read.first ? first : placePageOf(whole);
   },
 
   /**

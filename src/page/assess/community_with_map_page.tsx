@@ -7,13 +7,14 @@ import type { AssessFailReason, Community } from '../../model';
 import { rootNavigator } from '../../router/navigator_key';
 import { useRouteArgs } from '../../router/route_context';
 import { LocateState, useLocateState } from '../../state/locate_state';
+import { firstRowsOfPage, withWholePage } from '../../utils/first_rows';
 import { Store } from '../../utils/provider';
 import { useActOnce } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
 import { PagedListView, usePagedList } from '../../widgets/listview';
 import { useLive } from '../login/use_live';
 import { AssessStatus, PLACE_SCALE, scaleRow } from './assess_status';
-import { assessRequests } from './assess_requests';
+import { assessRequests, type PlacePage } from './assess_requests';
 import { drawPlaceMarkers, type PlaceOverlays } from './place_markers';
 import { TabSwitch } from './tab_switch';
 import { assessedOutcome, distanceText } from './place_texts';
@@ -56,7 +57,11 @@ export function CommunityWithMapPage() {
   const unassessed = usePagedList<Community>({
     load: async (page, cancelToken) => {
       const { latitude, longitude } = locate.currentPosition();
-      return assessRequests.unassessedPlaces({ page, latitude, longitude, planId: schemeRef.current }, cancelToken);
+      // A long page shows its first places at once; the rest take their place once read.
+      return firstRowsOfPage<PlacePage | undefined>(
+        (onFirst) => assessRequests.unassessedPlaces({ page, latitude, longitude, planId: schemeRef.current }, cancelToken, onFirst),
+        (first, whole) => unassessed.setItems((items) => (first ? withWholePage(items, first.records, whole?.records ?? []) : items)),
+      );
     },
   });
   const assessed = usePagedList<Community>({

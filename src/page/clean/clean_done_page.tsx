@@ -114,7 +114,12 @@ export function CleanDonePage(): ReactElement {
   const list = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => list.current, []);
 
-  useLoadAfter(DONE_LOAD_DELAY_MS, () => getClearDonePaths(timeType), setPaths);
+  // A long list shows its first routes early; a reply that fails after them leaves the list as no reply would.
+  useLoadAfter<{ paths: ClearPath[] | undefined }>(
+    DONE_LOAD_DELAY_MS,
+    (early) => getClearDonePaths(timeType, (first) => early({ paths: first })).then((all) => ({ paths: all })),
+    (loaded) => setPaths(loaded.paths),
+  );
 
   return (
     <TitleBarState

@@ -12,6 +12,7 @@ import { ChangeNotifier } from '../../utils/change_notifier';
 import { DateUtil } from '../../utils/date_util';
 import { logger } from '../../utils/logger';
 import { LatestRequest, type LatestCall } from '../../utils/request_guards';
+import type { LongReplyName } from '../../utils/http/long_reply_kinds';
 import type { QueryParams } from '../../utils/x_http';
 import { XHttp } from '../../utils/x_http';
 import { basicTiles, type GridItem } from '../work/figure_tiles';
@@ -98,12 +99,15 @@ export class BoardState extends ChangeNotifier {
   requestFrontClassify(): void {
     const call = this.frontRequest.begin();
     const date = this.classifyFilterSelectedDate.replaceAll('/', '-');
+    // A long street table draws its first streets at once; every street follows once read.
     void this.load('app/dashboard/front-classify', { date }, readFrontClassify, call, (front) => {
+      // The whole record after its first streets holds the same figures: the donut is left as it is drawn.
+      const sameFigures = front.streetDropNumList === this.frontClassify.streetDropNumList;
       this.frontClassify = front;
       this.classifyTotalTons = (front.total ?? 0) / 1000;
       this.streetRows = front.streetWasteNums;
-      this.streetPieSales = streetSlices(front.streetDropNumList);
-    });
+      if (!sameFigures) this.streetPieSales = streetSlices(front.streetDropNumList);
+    }, 'frontClassify');
   }
 
   requestMiddleCollection(): void {
@@ -134,16 +138,34 @@ export class BoardState extends ChangeNotifier {
    * again, only while it is the latest of its kind. A reply the records cannot read is logged and changes
    * nothing.
    */
-  private async load<T>(path: string, params: QueryParams, read: (json: object) => T, call: LatestCall | undefined, apply: (record: T) => void): Promise<void> {
+  /** Asks one panel's record and applies it; `long` names the reading of a reply that can hold a long list. */
+  private async load<T>(
+    path: string,
+    params: QueryParams,
+    read: (json: object) => T,
+    call: LatestCall | undefined,
+    apply: (record: T) => void,
+    long?: LongReplyName,
+  ): Promise<void> {
+    const take = (record: T | undefined) => {
+      if (record === undefined || !this.alive || (call && !call.isLatest())) return;
+      apply(record);
+      this.notifyListeners();
+    };
     let record: T | undefined;
     try {
+      if (long) {
+        const { first, whole } = await XHttp.getLongEntity(path, params, long, read, { cancelToken: call?.token });
+        take(first);
+        const all = await whole;
+        if (all !== first) take(all);
+        return;
+      }
       record = await XHttp.getEntity(path, params, read, { cancelToken: call?.token });
     } catch (error) {
       logger.w(`${path} 的回复无法读取：${String(error)}`);
       return;
     }
-    if (record === undefined || !this.alive || (call && !call.isLatest())) return;
-    apply(record);
-    this.notifyListeners();
+    take(record);
   }
 }

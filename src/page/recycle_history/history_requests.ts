@@ -1,6 +1,6 @@
 import { RecycleOperation, RecycleRecord, RecycleRecordItem, Records, decoderOf, t } from '../../model';
 import { getReplyData } from '../../utils/http/reply_data';
-import type { Cancellation } from '../../utils/x_http';
+import type { Cancellation, LongList } from '../../utils/x_http';
 import { XHttp } from '../../utils/x_http';
 
 export const RecycleHistoryPaths = {
@@ -25,25 +25,37 @@ const selectionParams = (s: Selection) => ({ startTime: s.startTime, endTime: s.
 const readRecords = decoderOf(Records);
 const readRow = decoderOf(RecycleRecord);
 
-/** `XHttp.getList`, where a payload of the wrong shape counts as an empty list like any other failure. */
-async function listOrEmpty<T>(run: () => Promise<T[]>): Promise<T[]> {
+/** Takes the first rows of a long list as soon as they are read; the call then gives every row. */
+export type OnFirstRows<T> = (first: T[]) => void;
+
+/**
+ * `XHttp.getLongList`, where a payload of the wrong shape counts as an empty list like any other failure;
+ * `onFirst` gets the first rows of a long list early.
+ */
+async function listOrEmpty<T>(run: () => Promise<LongList<T[]>>, onFirst?: OnFirstRows<T>): Promise<T[]> {
+  let list: LongList<T[]>;
   try {
-    return await run();
+    list = await run();
   } catch {
     return [];
   }
+  if (onFirst && list.first.length > 0) onFirst(list.first);
+  return list.whole.catch(() => []);
 }
 
 /** One page (size 10) of the records of a selection, newest first. */
-export const fetchRecordPage = (s: Selection, page: number, cancelToken?: Cancellation): Promise<Records[]> =>
-  listOrEmpty(() => XHttp.getList(RecycleHistoryPaths.page, readRecords, { params: { ...selectionParams(s), page: String(page), size: '10' }, cancelToken }));
+export const fetchRecordPage = (s: Selection, page: number, cancelToken?: Cancellation, onFirst?: OnFirstRows<Records>): Promise<Records[]> =>
+  listOrEmpty(
+    () => XHttp.getLongList(RecycleHistoryPaths.page, 'recycleRecords', readRecords, { params: { ...selectionParams(s), page: String(page), size: '10' }, cancelToken }),
+    onFirst,
+  );
 
 export type StatisticsList = 'listByCommunity' | 'listByCategory' | 'pageByCommunity' | 'pageByCategory';
 
 /** One of the four statistics lists of a selection; the tables ask for up to 1000 rows. */
-export function fetchStatistics(list: StatisticsList, s: Selection, cancelToken?: Cancellation): Promise<RecycleRecord[]> {
+export function fetchStatistics(list: StatisticsList, s: Selection, cancelToken?: Cancellation, onFirst?: OnFirstRows<RecycleRecord>): Promise<RecycleRecord[]> {
   const params = list.startsWith('page') ? { ...selectionParams(s), size: '1000' } : selectionParams(s);
-  return listOrEmpty(() => XHttp.getList(RecycleHistoryPaths[list], readRow, { params, cancelToken }));
+  return listOrEmpty(() => XHttp.getLongList(RecycleHistoryPaths[list], 'recycleRows', readRow, { params, cancelToken }), onFirst);
 }
 
 export const fetchRecordItems = (recordId: string | null | undefined): Promise<RecycleRecordItem[] | undefined> =>

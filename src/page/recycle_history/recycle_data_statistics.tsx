@@ -34,9 +34,11 @@ export function RecycleDataStatistics() {
   const getData = useCallback(() => {
     for (const list of LISTS) {
       const call = requests.current[list].begin();
-      void fetchStatistics(list, selection.current, call.token).then((rows) => {
+      const take = (rows: RecycleRecord[]) => {
         if (call.isLatest()) setLists((old) => ({ ...old, [list]: rows }));
-      });
+      };
+      // The tables draw their first rows before the rest of a long list; the totals and rings read the whole.
+      void fetchStatistics(list, selection.current, call.token, list.startsWith('page') ? take : undefined).then(take);
     }
   }, []);
 

@@ -8,6 +8,7 @@ import { PagedListView, usePagedList } from '../../widgets/listview';
 import { CommunityKeyValue } from '../recycle_record/community_key_value';
 import { fetchRecordPage, fetchStatistics, type Selection } from './history_requests';
 import { CommunityButton, TimeSelectWidget, TimeType, Today, TotalDataCard } from './utils';
+import { firstRowsOfPage, withWholePage } from '../../utils/first_rows';
 import './recycle_history_list.css';
 
 const sum = (rows: readonly RecycleRecord[], pick: (r: RecycleRecord) => number) => rows.reduce((s, r) => s + pick(r), 0);
@@ -53,7 +54,12 @@ export function RecycleHistoryList({ community: given }: { community?: Community
           if (!cancelToken.isCancelled) setTotals(rows);
         });
       }
-      return { records: await fetchRecordPage(selection.current, page, cancelToken) };
+      // A long first page shows its first records at once; the rest take their place once read.
+      const records = await firstRowsOfPage<Records[]>(
+        (onFirst) => fetchRecordPage(selection.current, page, cancelToken, onFirst),
+        (first, whole) => list.setItems((items) => withWholePage(items, first, whole)),
+      );
+      return { records };
     },
     mode: 'emptyEnds',
     startDelayMs: 0,

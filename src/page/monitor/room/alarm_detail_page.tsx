@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { EmptyCard } from '../../../component/empty_card';
 import { assetUrl } from '../../../gen/asset_gen_image';
-import { PagingUnTreatedAlarm, type UnTreatedAlarmRoom } from '../../../model';
+import type { PagingUnTreatedAlarm, UnTreatedAlarmRoom } from '../../../model';
 import { TitleBarState } from '../../../state/title_bar_state';
+import { firstRowsOfPage, withWholePage } from '../../../utils/first_rows';
 import { PagedListView, usePagedList } from '../../../widgets/listview';
 import { openFilterPanel } from '../../../widgets/pop';
-import { dataAs } from './reply_data';
 import { RoomAlarmDropDownMenu, type AlarmFilter } from './room_alarm_drop_down_menu';
 import { FilterAction } from './room_device_monitor_page';
-import { RoomPaths, roomGet } from './room_requests';
+import { fetchUntreatedAlarms } from './room_requests';
 import './room_lists.css';
 
 /** The alarm filters; null is none (sent as a bare name, or left out for the dates). */
@@ -66,7 +66,11 @@ export function AlarmDetailPage() {
   const filters = useRef<AlarmFilters>(NO_ALARM_FILTERS);
   const list = usePagedList<UnTreatedAlarmRoom>({
     load: async (page, cancelToken) => {
-      const paging = dataAs(await roomGet(RoomPaths.warningList, alarmQuery(filters.current, page), cancelToken), PagingUnTreatedAlarm);
+      // A long page shows its first rooms at once; the rest take their place once read.
+      const paging = await firstRowsOfPage<PagingUnTreatedAlarm | undefined>(
+        (onFirst) => fetchUntreatedAlarms(alarmQuery(filters.current, page), cancelToken, onFirst),
+        (first, whole) => list.setItems((items) => (first ? withWholePage(items, first.records, whole?.records ?? []) : items)),
+      );
       return paging ? { records: paging.records, pages: paging.pages, total: paging.total } : null;
     },
     startDelayMs: 0,

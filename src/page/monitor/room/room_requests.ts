@@ -1,5 +1,7 @@
+import { PagingUnTreatedAlarm } from '../../../model';
 import type { QueryParams } from '../../../utils/x_http';
 import { XHttp, type Cancellation } from '../../../utils/x_http';
+import { dataAs } from './reply_data';
 
 /** Paths of the collection-room calls. */
 export const RoomPaths = {
@@ -19,4 +21,19 @@ export const RoomPaths = {
 /** One GET of a collection-room page: the reply text ("" after a failure, which the HTTP layer reports). */
 export function roomGet(path: string, params?: QueryParams, cancelToken?: Cancellation): Promise<string> {
   return XHttp.get(path, { params, cancelToken });
+}
+
+/**
+ * A page of the rooms with untreated alarms; undefined when the reply holds no such page. A long page is read
+ * away from the page: `onFirst` gets it with its first rooms as soon as they are read, the promise every room.
+ */
+export async function fetchUntreatedAlarms(
+  params: QueryParams,
+  cancelToken?: Cancellation,
+  onFirst?: (first: PagingUnTreatedAlarm) => void,
+): Promise<PagingUnTreatedAlarm | undefined> {
+  const reply = await XHttp.getLong(RoomPaths.warningList, 'untreatedAlarms', { params, cancelToken });
+  if (!reply.read) return dataAs(reply.text, PagingUnTreatedAlarm);
+  onFirst?.(reply.read.first);
+  return (await reply.read.whole) ?? dataAs(reply.text, PagingUnTreatedAlarm);
 }

@@ -1,0 +1,132 @@
+import { BaseResponse } from '../../model/data/base_response';
+import { decodeText, isJsonObject, type JsonValue } from '../../model/json';
+
+/**
+ * How one kind of long reply is read: `read` makes the value of a 200 envelope's "data" exactly as the
+ * ordinary reading of that reply does (it throws where that reading would refuse the payload); `cut` gives
+ * "data" with its long list cut to its first rows (undefined when "data" holds no such list), and `rows` /
+ * `withRows` say where the value keeps that list, so that the value can be handed over in slices.
+ */
+export interface LongReplyKind<V, R = unknown> {
+  read(data: JsonValue): V;
+  cut(data: JsonValue, count: number): { data: JsonValue; total: number } | undefined;
+  rows(value: V): readonly R[];
+  withRows(value: V, rows: R[]): V;
+}
+
+/** What a long reply read as its kind: the envelope's message and the value, its rows cut to the first ones. */
+export interface LongReplyHead<V> {
+  readonly msg: string;
+  readonly identifier: string | null;
+  /** The value holding only its first `FIRST_ROWS` rows: enough for a first screen of any list. */
+  readonly first: V;
+  /** How many rows the whole value holds. */
+  readonly total: number;
+}
+
+/** The rows handed over first: more than any phone screen shows of a list. */
+export const FIRST_ROWS = 40;
+/** The rows handed over at a time after the first: each slice costs the page a few milliseconds to take. */
+export const SLICE_ROWS = 250;
+
+/** A slice of the rows after the first ones; `refused` when the whole payload does not read after all. */
+export type LongReplySlice<R> = { rows: R[]; done: boolean } | { refused: true };
+
+/**
+ * One reply read as its kind: its first rows first, then the whole value, handed over slice by slice
+ * (`next`). The worker runs it. Undefined from `start` means the reply is not for this reading (another
+ * status, no envelope, a payload the kind refuses): the ordinary reading then takes it and reports it as it
+ * always does. Rows after the first ones are read only when the first slice is asked for; a payload that
+ * fails there is `refused`, and its caller reads it the ordinary way.
+ */
+export class LongReplyReading<V, R> {
+  private at: number;
+  private all?: readonly R[];
+
+  private constructor(
+    private readonly kind: LongReplyKind<V, R>,
+    readonly head: LongReplyHead<V>,
+    private readonly data: JsonValue,
+    private value?: V,
+  ) {
+    this.at = Math.min(FIRST_ROWS, head.total);
+  }
+
+  static start<V, R>(kind: LongReplyKind<V, R>, bytes: Uint8Array): LongReplyReading<V, R> | undefined {
+    try {
+      // Decoded as the reply's text is (UTF-8, a byte-order mark left out).
+      const envelope = decodeText(BaseResponse, new TextDecoder().decode(bytes));
+      if (envelope.httpStatus !== 200) return undefined;
+      const { msg, identifier, data } = envelope;
+      const cut = kind.cut(data, FIRST_ROWS);
+      if (cut && cut.total > FIRST_ROWS) return new LongReplyReading(kind, { msg, identifier, first: kind.read(cut.data), total: cut.total }, data);
+      const value = kind.read(data);
+      return new LongReplyReading(kind, { msg, identifier, first: value, total: kind.rows(value).length }, data, value);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Reads a reply whole (undefined as from `start`, or when it is refused after its first rows). */
+  static readWhole<V, R>(kind: LongReplyKind<V, R>, bytes: Uint8Array): (LongReplyHead<V> & { value: V }) | undefined {
+    const reading = LongReplyReading.start(kind, bytes);
+    const value = reading?.whole();
+    return reading && value !== undefined ? { ...reading.head, value } : undefined;
+  }
+
+  /** Whether every row has been handed over (in the head or in slices). */
+  get finished(): boolean {
+    return this.at >= this.head.total;
+  }
+
+  /** The whole value; undefined when its payload does not read. */
+  whole(): V | undefined {
+    if (this.value === undefined) {
+      try {
+        this.value = this.kind.read(this.data);
+      } catch {
+        return undefined;
+      }
+    }
+    return this.value;
+  }
+
+  /** The next slice of rows after those handed over; `done` once the last has gone. */
+  next(): LongReplySlice<R> {
+    const value = this.whole();
+    if (value === undefined) return { refused: true };
+    this.all ??= this.kind.rows(value);
+    const rows = this.all.slice(this.at, this.at + SLICE_ROWS);
+    this.at += rows.length;
+    return { rows, done: this.finished };
+  }
+}
+
+/** The list of `data` itself, or of its `key` (copied with the list cut to `count` rows). */
+function cutList(data: JsonValue, key: string | undefined, count: number): { data: JsonValue; total: number } | undefined {
+  if (key === undefined && Array.isArray(data)) return { data: data.slice(0, count), total: data.length };
+  if (key === undefined || !isJsonObject(data)) return undefined;
+  const list = data[key];
+  return Array.isArray(list) ? { data: { ...data, [key]: list.slice(0, count) }, total: list.length } : undefined;
+}
+
+/** A kind whose value is the long list itself: "data" as a list, or a paging object's "records". */
+export function listKind<R>(read: (data: JsonValue) => R[]): LongReplyKind<R[], R> {
+  return {
+    read,
+    cut: (data, count) => cutList(data, Array.isArray(data) ? undefined : 'records', count),
+    rows: (value) => value,
+    withRows: (_value, rows) => rows,
+  };
+}
+
+/** A kind whose value is a record holding its long list under `key` (a list, or null for none). */
+export function holderKind<V extends object, R>(read: (data: JsonValue) => V, key: keyof V & string): LongReplyKind<V, R> {
+  const listOf = (value: V) => value[key] as unknown as readonly R[] | null | undefined;
+  return {
+    read,
+    cut: (data, count) => cutList(data, key, count),
+    rows: (value) => listOf(value) ?? [],
+    withRows: (value, rows) => (listOf(value) ? { ...value, [key]: rows } : value),
+  };
+}
