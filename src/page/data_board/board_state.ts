@@ -107,7 +107,13 @@ export class BoardState extends ChangeNotifier {
       this.classifyTotalTons = (front.total ?? 0) / 1000;
       this.streetRows = front.streetWasteNums;
       if (!sameFigures) this.streetPieSales = streetSlices(front.streetDropNumList);
-    }, 'frontClassify');
+    }, { name: 'frontClassify', keep: () => this.keepFrontClassify() });
+  }
+
+  /** What the street panel shows now, and the way back to it. */
+  private keepFrontClassify(): () => void {
+    const { frontClassify, classifyTotalTons, streetRows, streetPieSales } = this;
+    return () => Object.assign(this, { frontClassify, classifyTotalTons, streetRows, streetPieSales });
   }
 
   requestMiddleCollection(): void {
@@ -136,16 +142,17 @@ export class BoardState extends ChangeNotifier {
   /**
    * One GET; `apply` runs on a 200 reply while the page is open and, for a call of a kind that is asked
    * again, only while it is the latest of its kind. A reply the records cannot read is logged and changes
-   * nothing.
+   * nothing. `long` names the reading of a reply that can hold a long list: its first rows are applied at
+   * once and the whole record once read; when the rest cannot be read, the panel is put back as it was
+   * before the first rows (`long.keep` holds what it showed and gives the way back).
    */
-  /** Asks one panel's record and applies it; `long` names the reading of a reply that can hold a long list. */
   private async load<T>(
     path: string,
     params: QueryParams,
     read: (json: object) => T,
     call: LatestCall | undefined,
     apply: (record: T) => void,
-    long?: LongReplyName,
+    long?: { name: LongReplyName; keep: () => () => void },
   ): Promise<void> {
     const take = (record: T | undefined) => {
       if (record === undefined || !this.alive || (call && !call.isLatest())) return;
@@ -155,10 +162,19 @@ export class BoardState extends ChangeNotifier {
     let record: T | undefined;
     try {
       if (long) {
-        const { first, whole } = await XHttp.getLongEntity(path, params, long, read, { cancelToken: call?.token });
+        const putBack = long.keep();
+        const { first, whole } = await XHttp.getLongEntity(path, params, long.name, read, { cancelToken: call?.token });
         take(first);
-        const all = await whole;
-        if (all !== first) take(all);
+        try {
+          const all = await whole;
+          if (all !== first) take(all);
+        } catch (error) {
+          if (first !== undefined && this.alive && (!call || call.isLatest())) {
+            putBack();
+            this.notifyListeners();
+          }
+          throw error;
+        }
         return;
       }
       record = await XHttp.getEntity(path, params, read, { cancelToken: call?.token });

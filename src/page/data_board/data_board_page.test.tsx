@@ -199,6 +199,24 @@ describe('date changes', () => {
     state.dispose();
   });
 
+  it('a long street table that cannot be read past its first rows is taken as a refused day', async () => {
+    const state = await started();
+    const { frontClassify, streetRows, classifyTotalTons } = state;
+    const street = (i: number) => ({ streetName: `街道${i}`, recyclableWasteNum: i, kitchenWasteNum: 1, otherWasteNum: 2, harmfulWasteNum: 3 });
+    const rows: unknown[] = Array.from({ length: 3000 }, (_, i) => street(i));
+    rows[2500] = 5; // not a street
+    const data = { total: 9000, streetDropNumList: [{ streetName: '街道0', dropWeight: 9000, rate: 1 }], streetWasteNums: rows };
+    standIn.proxy.answer('/api/app/dashboard/front-classify', JSON.stringify({ httpStatus: 200, msg: 'ok', identifier: null, data }));
+    state.selectDate('2024', '03', '05');
+    await eventually(() => expect(termRequests('app/dashboard/front-classify')).toHaveLength(2));
+    await trafficSettled();
+    await eventually(() => expect(state.streetRows).toBe(streetRows));
+    expect(state.frontClassify).toBe(frontClassify);
+    expect(state.streetPieSales).toEqual([]);
+    expect(state.classifyTotalTons).toBe(classifyTotalTons);
+    state.dispose();
+  });
+
   it('a refused day keeps the new date, no donut and the figures of the last good reply', async () => {
     const state = await started();
     const rows = state.streetRows;
