@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { COLLECTION_INFO } from '../../../server/fixtures/dashboard';
 import { create, RubClassifyByStreet } from '../../model';
 import { eventually, toastText } from '../../test/app_test_kit';
+import { inProcessWorker } from '../../test/in_process_worker';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { collectionTiles, periodDisposal, streetRowTexts, weightFigure, yearDisposal } from './board_figures';
 import { BoardState } from './board_state';
@@ -200,8 +201,12 @@ describe('date changes', () => {
   });
 
   it('a long street table that cannot be read past its first rows is taken as a refused day', async () => {
+    // The long reply is read in the shared worker (run here), which hands its first streets over first.
+    vi.stubGlobal('Worker', inProcessWorker(() => import('../../utils/http/long_reply.worker')));
     const state = await started();
     const { frontClassify, streetRows, classifyTotalTons } = state;
+    let firstStreets = 0;
+    state.subscribe(() => (firstStreets = Math.max(firstStreets, state.streetRows.length === 40 ? 1 : 0)));
     const street = (i: number) => ({ streetName: `街道${i}`, recyclableWasteNum: i, kitchenWasteNum: 1, otherWasteNum: 2, harmfulWasteNum: 3 });
     const rows: unknown[] = Array.from({ length: 3000 }, (_, i) => street(i));
     rows[2500] = 5; // not a street
@@ -211,6 +216,7 @@ describe('date changes', () => {
     await eventually(() => expect(termRequests('app/dashboard/front-classify')).toHaveLength(2));
     await trafficSettled();
     await eventually(() => expect(state.streetRows).toBe(streetRows));
+    expect(firstStreets).toBe(1);
     expect(state.frontClassify).toBe(frontClassify);
     expect(state.streetPieSales).toEqual([]);
     expect(state.classifyTotalTons).toBe(classifyTotalTons);

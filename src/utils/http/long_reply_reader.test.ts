@@ -8,36 +8,13 @@ import { FIRST_ROWS, SLICE_ROWS, type LongReplyKind } from './long_reply';
 import { LONG_REPLY_KINDS, type LongReplyName } from './long_reply_kinds';
 import { SMALL_REPLY_BYTES, readLongReplyAway } from './long_reply_reader';
 import { entityOf, listOf } from './reply_list';
+import { inProcessWorker } from '../../test/in_process_worker';
 
-/**
- * The shared worker run in this process: the reader starts it as it would start the real one, and every
- * message is cloned on its way across, as between threads, so a value that would not survive the crossing
- * (a class instance, a function) fails here too.
- */
-class InProcessWorker {
-  /** The requests sent from the worker so far. */
-  static sent = 0;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  onmessageerror: (() => void) | null = null;
-  private readonly inside = {
-    onmessage: null as ((event: { data: unknown }) => void) | null,
-    postMessage: (message: unknown) => setTimeout(() => this.onmessage?.({ data: structuredClone(message) }), 0),
-  };
-  private readonly ready: Promise<unknown>;
-
-  constructor() {
-    vi.stubGlobal('self', this.inside);
-    this.ready = import('./long_reply.worker').finally(() => vi.unstubAllGlobals());
-  }
-
-  postMessage(message: unknown): void {
-    if (typeof message === 'object' && message !== null && 'start' in message) InProcessWorker.sent++;
-    void this.ready.then(() => this.inside.onmessage?.({ data: structuredClone(message) }));
-  }
-
-  terminate(): void {}
-}
+/** The shared worker run in this process, started by the reader as it would start the real one. */
+const InProcessWorker = inProcessWorker(
+  () => import('./long_reply.worker'),
+  (message) => typeof message === 'object' && message !== null && 'start' in message,
+);
 
 let api: ApiServer;
 let toasts: string[];
