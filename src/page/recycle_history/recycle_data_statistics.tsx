@@ -27,8 +27,9 @@ export function RecycleDataStatistics() {
   const selection = useRef<Selection>({ startTime: SevenDayAgo(), endTime: Today(), communityId: '' });
   const [lists, setLists] = useState<Lists>(EMPTY);
   // The rings take the lists once every reply to the selection is in: drawing a ring of many sectors
-  // holds the screen up, so the totals and tables of the same replies show first.
-  const [ringLists, setRingLists] = useState<Lists>(EMPTY);
+  // holds the screen up, so the totals and tables of the same replies show first. Until the first
+  // replies are in, no ring is drawn at all.
+  const [ringLists, setRingLists] = useState<Lists | undefined>(undefined);
   const latestLists = useRef<Lists>(EMPTY);
   const repliesDue = useRef(0);
   const [communityPage, setCommunityPage] = useState(0);
@@ -82,7 +83,7 @@ export function RecycleDataStatistics() {
       <div className="statistics-body">
         <TotalDataCard weight={sum(byCommunity, (r) => r.totalWeight)} pay={sum(byCommunity, (r) => r.payPrice)} />
         <div className="statistics-card" aria-label="小区统计">
-          <RecycleRingChart rows={ringLists.listByCommunity} nameOf={communityName} fieldTitle="小区" width={chartWidth} />
+          <RecycleRingChart rows={ringLists?.listByCommunity} nameOf={communityName} fieldTitle="小区" width={chartWidth} />
           <StatisticsTable
             rows={lists.pageByCommunity}
             nameTitle="小区"
@@ -93,7 +94,7 @@ export function RecycleDataStatistics() {
           />
         </div>
         <div className="statistics-card" aria-label="品类统计">
-          <RecycleRingChart rows={ringLists.listByCategory} nameOf={categoryName} fieldTitle="品类" width={chartWidth} />
+          <RecycleRingChart rows={ringLists?.listByCategory} nameOf={categoryName} fieldTitle="品类" width={chartWidth} />
           <StatisticsTable rows={lists.pageByCategory} nameTitle="品类" nameOf={categoryName} page={categoryPage} onPageChanged={setCategoryPage} />
         </div>
       </div>
