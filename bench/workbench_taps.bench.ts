@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { e2ePorts } from '../e2e/ports';
@@ -9,7 +10,8 @@ import { benchRounds, launchBrowser, median, phoneContext, scratchDir, throttle 
 // account that holds every entry is signed in, the workbench is drawn and left idle (so it has fetched its
 // entries' code), then one entry is tapped and the time runs until its screen draws what its first replies
 // bring (the probe below). Each tap starts from a freshly loaded workbench. BENCH_ENTRIES=key,key measures
-// only those entries; BENCH_TRACE=1 lists what each screen fetched after the tap, with start and end.
+// only those entries; BENCH_TRACE=1 lists what each screen fetched after the tap, with start and end;
+// BENCH_PROFILE=1 adds the functions that took the most of the main thread between tap and first content.
 
 const CPU_RATE = 4;
 const GOAL_MS = 500;
@@ -85,7 +87,75 @@ async function openWorkbench(page: Page, appUrl: string): Promise<void> {
   );
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** The functions of a CPU profile that ran longest themselves, heaviest first, with their milliseconds. */
+function heaviestFunctions(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, count: number): string[] {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id)!;
+    const file = frame.url.split('/').pop() ?? '';
+    const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self]
+    .filter(([name]) => !name.startsWith('(idle)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => `${ms.toFixed(1).padStart(7)} ms ${name}`);
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  ts: number;
+}
+
+/** The renderer main thread's work in a trace by kind (layout, paint, script...), heaviest first. */
+function heaviestWork(events: TraceEvent[], count: number): string[] {
+  const main = events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain')?.tid;
+  const kinds = new Map<string, number>();
+  for (const e of events) {
+    if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+    kinds.set(e.name, (kinds.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return [...kinds].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, ms]) => `${ms.toFixed(1).padStart(7)} ms ${name}`);
+}
+
 async function tapEntry(page: Page, key: string): Promise<number> {
+  const profiling = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined;
+  const browser = page.context().browser()!;
+  if (profiling) {
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    await profiling.send('Profiler.enable');
+    await profiling.send('Profiler.setSamplingInterval', { interval: 200 });
+    await profiling.send('Profiler.start');
+  }
+  try {
+    return await timeTap(page, key);
+  } finally {
+    if (profiling) {
+      const { profile } = await profiling.send('Profiler.stop');
+      writeFileSync(path.join(scratchDir('workbench-profile'), `${key}.cpuprofile`), JSON.stringify(profile));
+      const traceText = (await browser.stopTracing()).toString();
+      const trace = JSON.parse(traceText) as { traceEvents: TraceEvent[] };
+      const tracePath = path.join(scratchDir('workbench-trace'), `${key}.json`);
+      writeFileSync(tracePath, traceText);
+      console.log(`  ${key}: trace in ${tracePath}`);
+      console.log(`  ${key}, main thread by kind (nested kinds counted in each):\n${heaviestWork(trace.traceEvents, 12).map((line) => `    ${line}`).join('\n')}`);
+      console.log(`  ${key}, heaviest functions:\n${heaviestFunctions(profile as never, 15).map((line) => `    ${line}`).join('\n')}`);
+      await profiling.detach();
+    }
+  }
+}
+
+async function timeTap(page: Page, key: string): Promise<number> {
   const timed = page.evaluate(
     (selector) => (window as unknown as { __firstContent(s: string): Promise<number> }).__firstContent(selector),
     FIRST_CONTENT[key],

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGeocoder, type LoopbackGeocoder } from '../../server/api/geocoder_on_loopback';
@@ -73,8 +75,8 @@ afterEach(() => {
 let state: LocateStateValue;
 
 /** A location page: a locate button and, when asked, a map. */
-function LocatePage({ onResult, withMap = false }: { onResult?: (r: LocationResult | null) => void; withMap?: boolean }) {
-  state = useLocateState(LocatePage, onResult ? { onLocateResult: onResult } : {});
+function LocatePage({ onResult, withMap = false, fixBeforeAddress }: { onResult?: (r: LocationResult | null) => void; withMap?: boolean; fixBeforeAddress?: boolean }) {
+  state = useLocateState(LocatePage, onResult ? { onLocateResult: onResult, fixBeforeAddress } : {});
   return (
     <LocateState
       state={state}
@@ -177,6 +179,66 @@ describe('one-shot location', () => {
     browser.held[0]();
     await new Promise((r) => setTimeout(r, 40));
     expect(onResult).not.toHaveBeenCalled();
+  });
+});
+
+describe('a fix before its address', () => {
+  /** The loopback geocoder behind a door: each lookup waits until the test lets the held ones through. */
+  async function heldGeocoder() {
+    const waiting: (() => void)[] = [];
+    let asked = 0;
+    let answered = 0;
+    const server = createServer((req, res) => {
+      asked++;
+      waiting.push(() => {
+        void fetch(`${geocoder.endpoint}${new URL(req.url!, 'http://x').search}`)
+          .then((r) => r.text())
+          .then((body) => res.writeHead(200, { 'content-type': 'application/json' }).end(body, () => answered++));
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      endpoint: `http://127.0.0.1:${port}/`,
+      asked: () => asked,
+      answered: () => answered,
+      release: () => waiting.splice(0).forEach((go) => go()),
+      close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  it.each([
+    ['a page that needs only the position gets it while the address is still looked up', true],
+    ['any other page gets the fix with its address', false],
+  ])('%s, once', async (_name, fixBeforeAddress) => {
+    const door = await heldGeocoder();
+    configureLocationClients(() => createWebLocationClient({ geocoderUrl: door.endpoint }));
+    try {
+      browser.permission = 'granted';
+      const onResult = vi.fn();
+      openPage({ onResult, fixBeforeAddress });
+      locate();
+      await waitFor(() => expect(door.asked()).toBe(1));
+      if (fixBeforeAddress) {
+        await waitFor(() => expect(onResult).toHaveBeenCalledTimes(1));
+        const [lng, lat] = GPSUtil.wgs84tobd09(browser.wgs.longitude, browser.wgs.latitude);
+        expect(onResult.mock.calls[0][0]).toMatchObject({ latitude: lat, longitude: lng, address: '', poiList: [] });
+      } else {
+        expect(onResult).not.toHaveBeenCalled();
+      }
+      door.release();
+      await waitFor(() => expect(door.answered()).toBe(1));
+      if (!fixBeforeAddress) {
+        await waitFor(() => expect(onResult).toHaveBeenCalledTimes(1));
+        expect((onResult.mock.calls[0][0] as LocationResult).address).toMatch(/^河南省郑州市/);
+      }
+      // Once the lookup has answered, its result is not told a second time.
+      await new Promise((r) => setTimeout(r, 40));
+      expect(onResult).toHaveBeenCalledTimes(1);
+    } finally {
+      configureLocationClients(() => createWebLocationClient({ geocoderUrl: geocoder.endpoint }));
+      await door.close();
+    }
   });
 });
 

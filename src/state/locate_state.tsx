@@ -21,6 +21,11 @@ export interface LocateStateOptions {
    * the base behaviour, which the page may still call as `state.centerOnLocation`.
    */
   onLocateResult?: (location: LocationResult | null) => void;
+  /**
+   * For a page that needs only the position: `onLocateResult` gets the fix as soon as it is taken, without
+   * its address and places, whose lookup goes on as the request asked and is not waited for.
+   */
+  fixBeforeAddress?: boolean;
 }
 
 export interface LocateStateValue extends BMFBaseMapStateValue {
@@ -59,9 +64,13 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
   const [position, setPositionState] = useState({ latitude: 0, longitude: 0 });
   const positionRef = useRef(position);
   const onResultRef = useRef(options.onLocateResult);
+  const fixFirstRef = useRef(options.fixBeforeAddress);
+  // The present request's fix has been handed on before its result.
+  const fixGiven = useRef(false);
   const alive = useRef(false);
   useEffect(() => {
     onResultRef.current = options.onLocateResult;
+    fixFirstRef.current = options.fixBeforeAddress;
   });
 
   const { currentController } = map;
@@ -86,13 +95,21 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
   useEffect(() => {
     alive.current = true;
     StateHelper.register(pageType);
+    const stopFixes = client.onLocationFix?.((fix) => {
+      hadFix.current = true;
+      if (!fixFirstRef.current || fixGiven.current) return;
+      fixGiven.current = true;
+      dispatch(fix);
+    });
     const stop = client.onLocationResult((result) => {
       if (result) hadFix.current = true;
-      dispatch(result);
+      if (!fixGiven.current) dispatch(result);
+      fixGiven.current = false;
       client.stopLocation();
     });
     return () => {
       alive.current = false;
+      stopFixes?.();
       stop();
       StateHelper.unregister(pageType);
       client.stopLocation();
@@ -108,6 +125,7 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
         dispatch(null);
         return;
       }
+      fixGiven.current = false;
       client.prepareLocation(locationAndroidOption(), locationIOSOption());
       client.startSingleLocation({ isReGeocode: true, isNetworkState: true });
     });

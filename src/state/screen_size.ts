@@ -6,13 +6,23 @@ export interface ScreenSize {
   height: number;
 }
 
-let cached: ScreenSize = { width: 0, height: 0 };
+let cached: ScreenSize | undefined;
 
-function readSize(): ScreenSize {
+function measure(): ScreenSize {
   const width = window.innerWidth;
   const height = window.innerHeight;
-  if (width !== cached.width || height !== cached.height) cached = { width, height };
+  if (width !== cached?.width || height !== cached.height) cached = { width, height };
   return cached;
+}
+
+/**
+ * The size taken at the first reading and at each resize since. Reading the window's size lays out a page
+ * whose content has changed, so renders (a screen being built, a commit under way) never read it directly.
+ */
+function readSize(): ScreenSize {
+  if (cached) return cached;
+  window.addEventListener('resize', measure);
+  return measure();
 }
 
 function subscribeResize(listener: () => void): () => void {

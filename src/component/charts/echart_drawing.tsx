@@ -15,8 +15,8 @@ function afterNextFrame(task: () => void): () => void {
 }
 
 /**
- * The chart of `EChartView`, in one chunk with ECharts. A chart is drawn after the frame it first shows
- * in, so the figures that came with the same reply show first.
+ * The chart of `EChartView`, in one chunk with ECharts. A chart is drawn, and drawn again for a new
+ * option, after the frame that shows it, so the figures that came with the same reply show first.
  */
 export default function EChartDrawing({ option, height, label, events }: EChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -52,7 +52,11 @@ export default function EChartDrawing({ option, height, label, events }: EChartV
 
   useEffect(() => {
     latestOption.current = option;
-    chart.current?.setOption(option, { notMerge: true });
+    const drawn = chart.current;
+    // Before the first drawing there is nothing to do: it takes the latest option. A newer option coming
+    // before the frame is drawn takes this one's place.
+    if (!drawn) return;
+    return afterNextFrame(() => drawn.setOption(option, { notMerge: true }));
   }, [option]);
 
   return <div ref={box} className="echart-view" role="img" aria-label={label} style={{ height, width: '100%' }} />;

@@ -20,11 +20,13 @@ export interface EChartViewProps {
   events?: ChartEvents;
 }
 
+/** A chart's place without its drawing: while the chart code loads, or while its figures are to come. */
+export function EChartBox({ label, height }: Pick<EChartViewProps, 'label' | 'height'>) {
+  return <div className="echart-view" role="img" aria-label={label} style={{ height, width: '100%' }} />;
+}
+
 /** The chart code with ECharts; a screen's requests go out while it loads. */
-const drawing = preloadable<EChartViewProps>(
-  () => import('./echart_drawing'),
-  (props) => <div className="echart-view" role="img" aria-label={props.label} style={{ height: props.height, width: '100%' }} />,
-);
+const drawing = preloadable<EChartViewProps>(() => import('./echart_drawing'), EChartBox);
 
 /** Starts loading the chart code ahead of the first chart (the workbench does, once it is drawn). */
 export const preloadCharts = drawing.preload;

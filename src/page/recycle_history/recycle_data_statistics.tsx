@@ -26,19 +26,34 @@ export function RecycleDataStatistics() {
   const [community, setCommunity] = useState(CommunityKeyValue.all);
   const selection = useRef<Selection>({ startTime: SevenDayAgo(), endTime: Today(), communityId: '' });
   const [lists, setLists] = useState<Lists>(EMPTY);
+  // The rings take the lists once every reply to the selection is in: drawing a ring of many sectors
+  // holds the screen up, so the totals and tables of the same replies show first. Until the first
+  // replies are in, no ring is drawn at all.
+  const [ringLists, setRingLists] = useState<Lists | undefined>(undefined);
+  const latestLists = useRef<Lists>(EMPTY);
+  const repliesDue = useRef(0);
   const [communityPage, setCommunityPage] = useState(0);
   const [categoryPage, setCategoryPage] = useState(0);
   const requests = useRef(Object.fromEntries(LISTS.map((l) => [l, new LatestRequest()])) as Record<StatisticsList, LatestRequest>);
 
   // Each list takes only the reply to the latest selection; the four are answered independently.
   const getData = useCallback(() => {
+    repliesDue.current = LISTS.length;
     for (const list of LISTS) {
       const call = requests.current[list].begin();
-      const take = (rows: RecycleRecord[]) => {
-        if (call.isLatest()) setLists((old) => ({ ...old, [list]: rows }));
+      const show = (rows: RecycleRecord[]) => {
+        latestLists.current = { ...latestLists.current, [list]: rows };
+        setLists(latestLists.current);
       };
       // The tables draw their first rows before the rest of a long list; the totals and rings read the whole.
-      void fetchStatistics(list, selection.current, call.token, list.startsWith('page') ? take : undefined).then(take);
+      const first = (rows: RecycleRecord[]) => {
+        if (call.isLatest()) show(rows);
+      };
+      void fetchStatistics(list, selection.current, call.token, list.startsWith('page') ? first : undefined).then((rows) => {
+        if (!call.isLatest()) return;
+        show(rows);
+        if (--repliesDue.current === 0) setRingLists(latestLists.current);
+      });
     }
   }, []);
 
@@ -75,7 +90,7 @@ export function RecycleDataStatistics() {
       <div className="statistics-body">
         <TotalDataCard weight={sum(byCommunity, (r) => r.totalWeight)} pay={sum(byCommunity, (r) => r.payPrice)} />
         <div className="statistics-card" aria-label="小区统计">
-          <RecycleRingChart rows={byCommunity} nameOf={communityName} fieldTitle="小区" width={chartWidth} />
+          <RecycleRingChart rows={ringLists?.listByCommunity} nameOf={communityName} fieldTitle="小区" width={chartWidth} />
           <StatisticsTable
             rows={lists.pageByCommunity}
             nameTitle="小区"
@@ -86,7 +101,7 @@ export function RecycleDataStatistics() {
           />
         </div>
         <div className="statistics-card" aria-label="品类统计">
-          <RecycleRingChart rows={lists.listByCategory} nameOf={categoryName} fieldTitle="品类" width={chartWidth} />
+          <RecycleRingChart rows={ringLists?.listByCategory} nameOf={categoryName} fieldTitle="品类" width={chartWidth} />
           <StatisticsTable rows={lists.pageByCategory} nameTitle="品类" nameOf={categoryName} page={categoryPage} onPageChanged={setCategoryPage} />
         </div>
       </div>

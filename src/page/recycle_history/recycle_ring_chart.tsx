@@ -1,13 +1,14 @@
 import { useMemo, useState } from 'react';
 import { ChartColors, paletteColor, recycleRingOption } from '../../component/charts/chart_options';
-import { EChartView } from '../../component/charts/echart_view';
+import { EChartBox, EChartView } from '../../component/charts/echart_view';
 import type { RecycleRecord } from '../../model';
 import { doubleText, toFixedExact } from '../../utils/number_text';
 
 export const RING_HEIGHT = 256;
 
 export interface RingChartProps {
-  rows: readonly RecycleRecord[];
+  /** Undefined while they are still to come: the ring's place stands empty. */
+  rows: readonly RecycleRecord[] | undefined;
   /** The name of a row ("communityName" or "categoryName"). */
   nameOf: (row: RecycleRecord) => string;
   /** The name's field title in the tooltip: "小区" or "品类". */
@@ -20,7 +21,10 @@ export interface RingChartProps {
  * A ring of the rows' weights with its legend. A tap selects a sector and shows its name, weight and the
  * server's "rate"; a double tap clears the selection. The tooltip is plain text, whatever a name holds.
  */
-export function RecycleRingChart({ rows, nameOf, fieldTitle, width }: RingChartProps) {
+const NO_ROWS: readonly RecycleRecord[] = [];
+
+export function RecycleRingChart({ rows: given, nameOf, fieldTitle, width }: RingChartProps) {
+  const rows = given ?? NO_ROWS;
   const [selection, setSelection] = useState<{ rows: readonly RecycleRecord[]; index: number } | undefined>();
   // A selection belongs to the rows it was made on; new rows start unselected.
   const selected = selection?.rows === rows ? selection.index : undefined;
@@ -41,7 +45,11 @@ export function RecycleRingChart({ rows, nameOf, fieldTitle, width }: RingChartP
   return (
     <div className="ring">
       <div className="ring-area">
-        <EChartView option={option} height={RING_HEIGHT} label={`${fieldTitle}占比`} events={events} />
+        {given ? (
+          <EChartView option={option} height={RING_HEIGHT} label={`${fieldTitle}占比`} events={events} />
+        ) : (
+          <EChartBox label={`${fieldTitle}占比`} height={RING_HEIGHT} />
+        )}
         {row && (
           <div className="ring-tooltip" role="tooltip">
             <div className="text-clamp-2">

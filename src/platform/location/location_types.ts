@@ -75,6 +75,11 @@ export interface SingleLocationFlags {
  */
 export interface LocationClient {
   onLocationResult(listener: (result: LocationResult | null) => void): () => void;
+  /**
+   * Hears each request's fix as soon as it is taken, before its address and places are looked up: the
+   * result with them follows through `onLocationResult`. A client without it gives the result alone.
+   */
+  onLocationFix?(listener: (fix: LocationResult) => void): () => void;
   /** Options for the following requests; both sets at once, as the platform picks its own. */
   prepareLocation(android: LocationAndroidOption, ios: LocationIOSOption): void;
   startSingleLocation(flags: SingleLocationFlags): void;

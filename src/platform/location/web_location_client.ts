@@ -1,7 +1,7 @@
 import { GPSUtil } from '../../utils/gps_util';
 import { locationAndroidOption, locationIOSOption } from './location_options';
 import type { LocationClient, LocationResult } from './location_types';
-import { reverseGeocode, type ReverseGeocodeResult } from './reverse_geocoder';
+import { reverseGeocode } from './reverse_geocoder';
 import { logger } from '../../utils/logger';
 
 interface WebLocationDeps {
@@ -18,10 +18,12 @@ function networkState(): string | undefined {
 
 /**
  * A location client over the Geolocation API. The browser gives WGS-84; the fix is converted to BD-09
- * before anything else sees it, then its address and nearby places are asked of the reverse geocoder.
+ * before anything else sees it; the fix is told at once (`onLocationFix`), then its address and nearby places
+ * are asked of the reverse geocoder and the result with them is delivered.
  */
 export function createWebLocationClient(deps: WebLocationDeps = {}): LocationClient {
   const listeners = new Set<(result: LocationResult | null) => void>();
+  const fixListeners = new Set<(fix: LocationResult) => void>();
   let android = locationAndroidOption();
   let ios = locationIOSOption();
   // Each request has its number; a result of an older or stopped request is dropped.
@@ -38,6 +40,11 @@ export function createWebLocationClient(deps: WebLocationDeps = {}): LocationCli
     onLocationResult(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+
+    onLocationFix(listener) {
+      fixListeners.add(listener);
+      return () => fixListeners.delete(listener);
     },
 
     prepareLocation(androidOption, iosOption) {
@@ -62,10 +69,7 @@ export function createWebLocationClient(deps: WebLocationDeps = {}): LocationCli
           if (request !== current) return;
           const c = position.coords;
           const [longitude, latitude] = GPSUtil.wgs84tobd09(c.longitude, c.latitude);
-          const place: ReverseGeocodeResult = wantsPlace
-            ? await reverseGeocode({ latitude, longitude }, { url: deps.geocoderUrl, signal: controller.signal })
-            : { address: '', locationDetail: '', poiList: [] };
-          deliver(request, {
+          const fix: LocationResult = {
             latitude,
             longitude,
             coordType: 'bd09ll',
@@ -74,10 +78,19 @@ export function createWebLocationClient(deps: WebLocationDeps = {}): LocationCli
             speed: c.speed === null || Number.isNaN(c.speed) ? undefined : c.speed * 3.6,
             course: c.heading === null || Number.isNaN(c.heading) ? undefined : c.heading,
             time: position.timestamp,
+            address: '',
+            locationDetail: '',
+            poiList: [],
+            networkState: flags.isNetworkState ? networkState() : undefined,
+          };
+          for (const l of [...fixListeners]) l({ ...fix, poiList: [] });
+          if (!wantsPlace) return deliver(request, fix);
+          const place = await reverseGeocode({ latitude, longitude }, { url: deps.geocoderUrl, signal: controller.signal });
+          deliver(request, {
+            ...fix,
             address: android.isNeedAddress ? place.address : '',
             locationDetail: android.isNeedLocationDescribe ? place.locationDetail : '',
             poiList: android.isNeedLocationPoiList ? place.poiList : [],
-            networkState: flags.isNetworkState ? networkState() : undefined,
           });
         },
         (error) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../component/app_bar';
 import { openContentSheet } from '../../../component/bottom_sheet';
 import { EmptyCard } from '../../../component/empty_card';
@@ -83,7 +83,12 @@ export function ViewCleanRoutePage() {
   /** Runs once the next load of the rooms has settled, so that what it asks goes after the rooms. */
   const afterRoomsLoad = useRef<(() => void) | undefined>(undefined);
 
+  /** The truck list, asked for as the screen opens: it needs no position, so its reply waits for the fix here. */
+  const trucksReply = useRef<Promise<Vehicle[] | undefined> | undefined>(undefined);
+
   const locate = useLocateState(ViewCleanRoutePage, {
+    // The rooms need the position only: the address is not waited for.
+    fixBeforeAddress: true,
     onLocateResult: (fix) => {
       if (fix) {
         locate.setPosition(fix.latitude, fix.longitude);
@@ -138,13 +143,15 @@ export function ViewCleanRoutePage() {
   );
 
   const getVehicles = async () => {
-    const list = await roomClearanceRequests.trucks();
+    const list = await (trucksReply.current ?? roomClearanceRequests.trucks());
     if (!list) return;
     setVehicles(list);
     if (list.length > 0) chooseVehicle(list[0]);
   };
 
-  useEffect(() => {
+  // Both start as the screen is laid out, before its map is made.
+  useLayoutEffect(() => {
+    trucksReply.current ??= roomClearanceRequests.trucks();
     const timer = setTimeout(setBdMapLocation, START_DELAY_MS);
     return () => clearTimeout(timer);
   }, [setBdMapLocation]);

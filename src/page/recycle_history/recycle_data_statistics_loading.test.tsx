@@ -1,0 +1,24 @@
+import { expect, it, vi } from 'vitest';
+import { eventually } from '../../test/app_test_kit';
+import { mountPage, withStandIn } from '../../test/stand_in_fixture';
+import { RecycleDataStatistics } from './recycle_data_statistics';
+
+// The chart code is held back until the test lets it go.
+const chartCode = await vi.hoisted(async () => (await import('../../test/held_import')).heldImport('chart'));
+vi.mock('../../component/charts/echart_drawing', (importOriginal) => chartCode.through(importOriginal));
+
+const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
+const statistics = () => standIn.proxy.requests.filter((r) => r.startsWith('/api/app/recycle/record/statistics/'));
+
+it('asks its four lists and shows totals and tables while its chart code is still loading', async () => {
+  mountPage(() => <RecycleDataStatistics />);
+  await eventually(() => expect(chartCode.asked).toBe(true));
+  await eventually(() => expect(statistics()).toHaveLength(4));
+  await eventually(() => expect(document.querySelectorAll('.stat-body-row').length).toBeGreaterThan(0));
+  const totals = [...document.querySelectorAll('.total-value')].map((v) => Number(v.textContent));
+  expect(totals.length === 2 && totals.every((n) => n > 0)).toBe(true);
+  expect(chartCode.resolved).toBe(false);
+
+  chartCode.release();
+  await eventually(() => expect(document.querySelectorAll('.echart-view canvas')).toHaveLength(2));
+});
