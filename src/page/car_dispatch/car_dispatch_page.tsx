@@ -13,7 +13,7 @@ import { useMonitoredFleet } from '../car_monitor/use_monitored_fleet';
 import { SearchCarBox, useSearchCar } from '../car_monitor/use_search_car';
 import { useVehicleDetails } from '../car_monitor/use_vehicle_sheet';
 import { ZRWRouteChangeType, ZRWRouteListenWidget } from '../../utils/zrw_route_listen_widget';
-import { Chat } from './chat/chat';
+import { Chat } from '../../intercom/chat';
 import { ChatFloating } from './chat/chat_floating';
 import { DispatchSheetView } from './dispatch_sheet';
 import { GroupListPage } from './group_list_page';

@@ -5,7 +5,7 @@ import { rootNavigator } from '../../router/navigator_key';
 import { useActOnce } from '../../utils/request_guards';
 import { push } from '../../utils/page_push';
 import { XHttp } from '../../utils/x_http';
-import { Chat } from '../car_dispatch/chat/chat';
+import { Chat } from '../../intercom/chat';
 import { openChatPage } from '../car_dispatch/chat/open_chat_page';
 import { LazyWorkDetailsPage } from './lazy_pages';
 import { figuresHeading, formatDistance, formatTimestamp, formatWorkDuration, getWorkCompletionRate, isOne } from './car_figures';

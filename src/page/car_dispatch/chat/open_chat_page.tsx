@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../../router/navigator';
 import { rootNavigator } from '../../../router/navigator_key';
 import { push } from '../../../utils/page_push';
 import { LazyChatPage } from '../lazy_pages';
-import { Chat } from './chat';
+import { Chat } from '../../../intercom/chat';
 import { ChatFloating } from './chat_floating';
 
 /** The result the chat page closes with when its back button is used. */

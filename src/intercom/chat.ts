@@ -1,15 +1,15 @@
-import type { ChatAudio } from '../../../model/data/chat_audio';
-import type { JsonObject } from '../../../model/json';
-import { AudioLayer } from '../../../platform/audio/audio_layer';
-import { Settings } from '../../../config/settings';
-import { ValueNotifier } from '../../../utils/change_notifier';
-import { logger } from '../../../utils/logger';
-import { Store } from '../../../utils/provider';
-import { Session } from '../../../utils/session';
-import type { UserProfile } from '../../../utils/provider';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { XHttp } from '../../../utils/x_http';
-import { FloatingButtons } from '../../../widgets/floating/floating_buttons';
+import type { ChatAudio } from '../model/data/chat_audio';
+import type { JsonObject } from '../model/json';
+import { AudioLayer } from '../platform/audio/audio_layer';
+import { Settings } from '../config/settings';
+import { ValueNotifier } from '../utils/change_notifier';
+import { logger } from '../utils/logger';
+import { Store } from '../utils/provider';
+import { Session } from '../utils/session';
+import type { UserProfile } from '../utils/provider';
+import { ToastUtils } from '../utils/toast_utils';
+import { XHttp } from '../utils/x_http';
+import { FloatingButtons } from '../widgets/floating/floating_buttons';
 import type { ChatSDK, ChatSDKOptions } from './chat_sdk';
 
 export const GROUP_ACTIVE_PATH = '/app/monitoring/group-active';

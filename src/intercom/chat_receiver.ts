@@ -1,6 +1,6 @@
-import { ChatAudio } from '../../../model/data/chat_audio';
-import { decode } from '../../../model/json';
-import type { JsonObject } from '../../../model/json';
+import { ChatAudio } from '../model/data/chat_audio';
+import { decode } from '../model/json';
+import type { JsonObject } from '../model/json';
 import { isBase64 } from './base64';
 import type { Chat } from './chat';
 import type { ChatSDK } from './chat_sdk';
