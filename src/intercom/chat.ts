@@ -11,6 +11,7 @@ import { ToastUtils } from '../utils/toast_utils';
 import { XHttp } from '../utils/x_http';
 import { FloatingButtons } from '../widgets/floating/floating_buttons';
 import type { ChatSDK, ChatSDKOptions } from './chat_sdk';
+import type { ReceivingChat } from './chat_types';
 
 export const GROUP_ACTIVE_PATH = '/app/monitoring/group-active';
 /** The key of the floating chat button in the app-wide host. */
@@ -23,7 +24,7 @@ type EngineOptions = Partial<Omit<ChatSDKOptions, 'audio'>>;
  * now sounding. The engine (connection, recorder, player, MD5) loads with the first join, so this object
  * costs the start-up bundle next to nothing and `disconnect` never needs it.
  */
-export class Chat {
+export class Chat implements ReceivingChat<ChatSDK> {
   private static current: Chat | undefined;
   private static engineOptions: EngineOptions = {};
 
