@@ -5,11 +5,11 @@ import type { BMFMapController } from '../../platform/map/map_types';
 import { LocateState, useLocateState } from '../../state/locate_state';
 import { useDocumentVisible } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
-import { buildCarDetailsWidget } from './car_details_widget';
+import { buildCarDetailsWidget } from '../fleet_shared/car_details_widget';
 import { LazyWorkDetailsListPage } from './lazy_pages';
-import { useMonitoredFleet } from './use_monitored_fleet';
-import { SearchCarBox, useSearchCar } from './use_search_car';
-import { useVehicleSheet } from './use_vehicle_sheet';
+import { useMonitoredFleet } from '../../fleet/use_monitored_fleet';
+import { SearchCarBox, useSearchCar } from '../fleet_shared/use_search_car';
+import { useVehicleSheet } from '../../fleet/use_vehicle_sheet';
 import './car_monitor.css';
 
 const LOCATE_IMAGE = 'assets/images/ic_reset_location.png';

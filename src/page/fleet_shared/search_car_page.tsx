@@ -6,8 +6,8 @@ import type { Car } from '../../model';
 import { useNavigator, useRoute } from '../../router/route_context';
 import { useLatestRequest } from '../../utils/request_guards';
 import { WindowedScrollList } from '../../widgets/listview';
-import { isOne } from './car_figures';
-import { searchVehicles } from './car_monitor_requests';
+import { isOne } from '../../fleet/car_figures';
+import { searchVehicles } from '../../fleet/car_monitor_requests';
 import './search_car_page.css';
 
 /** The longest plate text the box takes. */

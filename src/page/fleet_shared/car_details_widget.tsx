@@ -7,8 +7,8 @@ import { push } from '../../utils/page_push';
 import { XHttp } from '../../utils/x_http';
 import { Chat } from '../../intercom/chat';
 import { openChatPage } from '../car_dispatch/chat/open_chat_page';
-import { LazyWorkDetailsPage } from './lazy_pages';
-import { figuresHeading, formatDistance, formatTimestamp, formatWorkDuration, getWorkCompletionRate, isOne } from './car_figures';
+import { LazyWorkDetailsPage } from '../car_monitor/lazy_pages';
+import { figuresHeading, formatDistance, formatTimestamp, formatWorkDuration, getWorkCompletionRate, isOne } from '../../fleet/car_figures';
 import './car_details_widget.css';
 
 /** The vehicle's coordinates as received: longitude, " * ", latitude. */

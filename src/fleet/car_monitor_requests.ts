@@ -1,7 +1,7 @@
-import { Fleet } from '../../bdmap/fleet';
-import { readFleetReplyAway } from '../../bdmap/fleet_reader';
-import { Car, CarTrack, decoderOf, isJsonObject } from '../../model';
-import { XHttp, type Cancellation } from '../../utils/x_http';
+import { Fleet } from '../bdmap/fleet';
+import { readFleetReplyAway } from '../bdmap/fleet_reader';
+import { Car, CarTrack, decoderOf, isJsonObject } from '../model';
+import { XHttp, type Cancellation } from '../utils/x_http';
 
 /** Paths of the vehicle monitoring calls. */
 export const CarMonitorPaths = {
