@@ -15,6 +15,7 @@ import { useVehicleDetails } from '../../fleet/use_vehicle_sheet';
 import { ZRWRouteChangeType, ZRWRouteListenWidget } from '../../utils/zrw_route_listen_widget';
 import { Chat } from '../../intercom/chat';
 import { ChatFloating } from './chat/chat_floating';
+import { openJoinedChat } from './chat/open_chat_page';
 import { DispatchSheetView } from './dispatch_sheet';
 import { GroupListPage } from './group_list_page';
 import { useDispatchSheet } from './use_dispatch_sheet';
@@ -73,7 +74,7 @@ export function CarDispatchPage() {
       return;
     }
     void details.load(car.vehicleId).then((opened) => {
-      if (opened && !dispatching.current) sheetRef.current.showDetails(buildCarDetailsWidget(opened.car, opened.address));
+      if (opened && !dispatching.current) sheetRef.current.showDetails(buildCarDetailsWidget(opened.car, opened.address, openJoinedChat));
     });
   };
 

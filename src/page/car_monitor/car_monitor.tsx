@@ -6,7 +6,8 @@ import { LocateState, useLocateState } from '../../state/locate_state';
 import { useDocumentVisible } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
 import { buildCarDetailsWidget } from '../fleet_shared/car_details_widget';
-import { LazyWorkDetailsListPage } from './lazy_pages';
+import { openJoinedChat } from '../car_dispatch/chat/open_chat_page';
+import { LazyWorkDetailsListPage } from '../work_details/lazy_pages';
 import { useMonitoredFleet } from '../../fleet/use_monitored_fleet';
 import { SearchCarBox, useSearchCar } from '../fleet_shared/use_search_car';
 import { useVehicleSheet } from '../../fleet/use_vehicle_sheet';
@@ -81,7 +82,7 @@ export function CarMonitor() {
           <button type="button" className="car-monitor-locate" aria-label="定位" onClick={relocate}>
             <img src={assetUrl(locateImage)} alt="" />
           </button>
-          {sheet && <div className="car-monitor-sheet">{buildCarDetailsWidget(sheet.car, sheet.address)}</div>}
+          {sheet && <div className="car-monitor-sheet">{buildCarDetailsWidget(sheet.car, sheet.address, openJoinedChat)}</div>}
         </>
       )}
     />

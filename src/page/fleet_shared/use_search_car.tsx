@@ -5,7 +5,7 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car } from '../../model';
 import type { BMFCoordinate, BMFMapController } from '../../platform/map/map_types';
 import { push } from '../../utils/page_push';
-import { LazySearchCarPage } from '../car_monitor/lazy_pages';
+import { LazySearchCarPage } from './lazy_pages';
 import './search_car_box.css';
 
 /** The found vehicle is moved to this long after the search page has closed, at this zoom. */

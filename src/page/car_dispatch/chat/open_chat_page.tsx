@@ -24,3 +24,8 @@ export async function openChatPage(fromDispatch: boolean, navigator: NavigatorSt
     ChatFloating.instance.open();
   }
 }
+
+/** Opens the chat page of a group just joined away from the dispatch sheet, as a vehicle's call does. */
+export function openJoinedChat(): void {
+  void openChatPage(false);
+}
