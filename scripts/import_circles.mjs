@@ -51,7 +51,7 @@ function resolveImport(fromFile, spec) {
 }
 
 /** Import edges of every file: preProcessFile scans imports, re-exports and import() without a full parse. */
-export function buildGraph(files) {
+function buildGraph(files) {
   const known = new Set(files);
   const graph = new Map();
   for (const file of files) {
@@ -67,7 +67,7 @@ export function buildGraph(files) {
 }
 
 /** Tarjan's strongly connected components, iterative so deep import chains cannot overflow the stack. */
-export function stronglyConnected(graph) {
+function stronglyConnected(graph) {
   const index = new Map();
   const low = new Map();
   const onStack = new Set();
@@ -123,30 +123,35 @@ export function stronglyConnected(graph) {
 }
 
 /** "page:<folder>" for a feature folder, "page" for a screen directly under src/page/, else "service". */
-function areaOf(file) {
-  const rel = path.relative(srcDir, file).split(path.sep);
+function areaOf(sources, file) {
+  const rel = path.relative(sources, file).split(path.sep);
   if (rel[0] !== 'page') return 'service';
   return rel.length > 2 ? `page:${rel[1]}` : 'page';
 }
 
 /** Why a circle is forbidden, or undefined when it stays inside one area. */
-export function offence(members) {
-  const areas = new Set(members.map(areaOf));
+function offence(sources, members) {
+  const areas = new Set(members.map((m) => areaOf(sources, m)));
   if (areas.size < 2) return undefined;
   const pages = [...areas].filter((a) => a !== 'service');
   if (areas.has('service') && pages.length) return 'ties a service to a page';
   return 'ties feature folders together';
 }
 
+/** Every import circle under `sources`, its files relative to `base` and sorted, with why it is forbidden. */
+export function findCircles(sources, base = sources) {
+  return stronglyConnected(buildGraph(listSources(sources))).map((members) => ({
+    files: members.map((m) => path.relative(base, m)).sort(),
+    offence: offence(sources, members),
+  }));
+}
+
 function main() {
   const quiet = process.argv.includes('--quiet');
-  const components = stronglyConnected(buildGraph(listSources(srcDir)));
   let bad = 0;
-  for (const members of components) {
-    const why = offence(members);
+  for (const { files: names, offence: why } of findCircles(srcDir, root)) {
     if (why) bad++;
     if (quiet && !why) continue;
-    const names = members.map((m) => path.relative(root, m)).sort();
     console.log(`${why ? 'forbidden' : 'allowed'} circle of ${names.length} (${why ?? 'within one area'}):`);
     for (const n of names) console.log(`  ${n}`);
   }
