@@ -3,7 +3,7 @@ import * as L from 'leaflet';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { toBDCoordinate } from '../../src/bdmap/car_markers';
-import { useMonitoredFleet } from '../../src/page/car_monitor/use_monitored_fleet';
+import { useMonitoredFleet } from '../../src/fleet/use_monitored_fleet';
 import type { LeafletMapController } from '../../src/platform/map/leaflet_map_controller';
 import { initMapOptions } from '../../src/platform/map/map_options';
 import type { BMFMapController } from '../../src/platform/map/map_types';

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from '../../src/app';
 import { commonAppBar } from '../../src/component/app_bar';
 import { User, decode, parseJson } from '../../src/model';
-import { Chat } from '../../src/page/car_dispatch/chat/chat';
+import { Chat } from '../../src/intercom/chat';
 import { openChatPage } from '../../src/page/car_dispatch/chat/open_chat_page';
 import { LazyGroupListPage } from '../../src/page/car_dispatch/lazy_pages';
 import { MinePage } from '../../src/page/mine/mine_page';

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import Fastify from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
-import { isBase64 } from '../../src/page/car_dispatch/chat/base64';
+import { isBase64 } from '../../src/intercom/base64';
 import type { TalkGroup } from '../api/group_registry';
 import type { StandIn, StandInOptions } from '../common/stand_in';
 import { STAND_IN_HOST } from '../ports';

@@ -1,6 +1,6 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
-import { MyApp } from '../app';
 import { webMapSdk, BMFCoordType, type MapSdk } from '../platform/map/map_sdk';
 import { createLocationSdk, type LocationSdk } from '../platform/location/location_sdk';
 import { lockPortrait } from '../platform/orientation/orientation';
@@ -35,8 +35,11 @@ export const NormalApp = {
     if (options.locationSdk) locationSdk = options.locationSdk;
   },
 
-  /** Start-up, each step after the one before. */
-  async run(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
+  /**
+   * Start-up, each step after the one before, ending with `app` (the root application, `MyApp`) rendered
+   * into `container`. The entry point hands the application in, so start-up does not depend on the screens.
+   */
+  async run(container: HTMLElement | null = document.getElementById('root'), app: ReactNode = null): Promise<void> {
     bindToolkit();
     // The browser answers the lock a round trip later (most refuse it outside full screen): the rest of
     // the set-up goes on meanwhile, and the app draws once the answer is in.
@@ -48,7 +51,7 @@ export const NormalApp = {
     }
     XHttp.init();
     await portrait;
-    if (container) createRoot(container).render(<MyApp />);
+    if (container && app) createRoot(container).render(app);
   },
 
   /** Map and location set-up, given the user's consent. */

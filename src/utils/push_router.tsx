@@ -1,11 +1,13 @@
 import { AssessOption, create } from '../model';
 import { SOURCE } from '../page/assess/source';
 import { LazyWorkOrderDetailPage } from '../page/malfunction/lazy_pages';
-import { LazyRoomDetailPage } from '../page/monitor/room/lazy_pages';
+import { roomDetailRoute, roomTitle } from '../page/monitor/room/room_route';
 import type { RouteSpec } from '../router/navigator';
 import { navigatorKey } from '../router/navigator_key';
 import { logger } from './logger';
 import { readNotificationPayload } from './push_payload';
+
+export { roomDetailRoute, roomTitle };
 
 /** Event kinds of a notification that open something. */
 export const PushEventStatus = {
@@ -14,20 +16,6 @@ export const PushEventStatus = {
   collectionWork: 15,
   workOrder: 20,
 } as const;
-
-/** The title of a collection room's page: the community, and the device in brackets when there is one. */
-export function roomTitle(communityName: string, deviceCode?: string): string {
-  return deviceCode === undefined ? communityName : `${communityName}(${deviceCode})`;
-}
-
-/** A collection room's page, built directly with its title and drop point id. */
-export function roomDetailRoute(title: string, dropPointId: string): RouteSpec {
-  return {
-    kind: 'RoomDetailPage',
-    args: { title, dropPointId },
-    builder: () => <LazyRoomDetailPage title={title} dropPointId={dropPointId} />,
-  };
-}
 
 /** A repair work order's page, built directly with the order id. */
 export function workOrderDetailRoute(id: string): RouteSpec {

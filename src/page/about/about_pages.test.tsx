@@ -4,7 +4,7 @@ import { agreementPages } from '../../component/protocol_widget';
 import { SPKeys, SPUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { XHttp } from '../../utils/x_http';
-import { Chat } from '../car_dispatch/chat/chat';
+import { Chat } from '../../intercom/chat';
 import { eventually, mountApp, routeNames, signedInAs, toastText } from '../../test/app_test_kit';
 import { withStandIn } from '../../test/stand_in_fixture';
 

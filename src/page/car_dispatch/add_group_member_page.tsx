@@ -13,7 +13,7 @@ import { WindowedScrollList } from '../../widgets/listview';
 import { GroupRequests, carMemberObject, okReply } from './group_requests';
 import { MEMBER_ROW_ESTIMATE } from './member_row';
 import { usePageClose } from './use_page_close';
-import { FilterButton, useVehicleFilters } from './use_vehicle_filters';
+import { FilterButton, useVehicleFilters } from '../fleet_shared/use_vehicle_filters';
 import './group_pages.css';
 import './add_group_member_page.css';
 import { VehicleTypeIcon } from '../../component/vehicle_type_icon';

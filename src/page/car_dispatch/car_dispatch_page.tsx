@@ -8,17 +8,18 @@ import type { BMFCoordinate, BMFMapController, BMFMarker } from '../../platform/
 import { useLocateState } from '../../state/locate_state';
 import { useDocumentVisible } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
-import { buildCarDetailsWidget } from '../car_monitor/car_details_widget';
-import { useMonitoredFleet } from '../car_monitor/use_monitored_fleet';
-import { SearchCarBox, useSearchCar } from '../car_monitor/use_search_car';
-import { useVehicleDetails } from '../car_monitor/use_vehicle_sheet';
+import { buildCarDetailsWidget } from '../fleet_shared/car_details_widget';
+import { useMonitoredFleet } from '../../fleet/use_monitored_fleet';
+import { SearchCarBox, useSearchCar } from '../fleet_shared/use_search_car';
+import { useVehicleDetails } from '../../fleet/use_vehicle_sheet';
 import { ZRWRouteChangeType, ZRWRouteListenWidget } from '../../utils/zrw_route_listen_widget';
-import { Chat } from './chat/chat';
+import { Chat } from '../../intercom/chat';
 import { ChatFloating } from './chat/chat_floating';
+import { openJoinedChat } from './chat/open_chat_page';
 import { DispatchSheetView } from './dispatch_sheet';
 import { GroupListPage } from './group_list_page';
 import { useDispatchSheet } from './use_dispatch_sheet';
-import { FilterButton, useVehicleFilters } from './use_vehicle_filters';
+import { FilterButton, useVehicleFilters } from '../fleet_shared/use_vehicle_filters';
 import './car_dispatch_page.css';
 
 export const DISPATCH_POINT = '调度点';
@@ -73,7 +74,7 @@ export function CarDispatchPage() {
       return;
     }
     void details.load(car.vehicleId).then((opened) => {
-      if (opened && !dispatching.current) sheetRef.current.showDetails(buildCarDetailsWidget(opened.car, opened.address));
+      if (opened && !dispatching.current) sheetRef.current.showDetails(buildCarDetailsWidget(opened.car, opened.address, openJoinedChat));
     });
   };
 

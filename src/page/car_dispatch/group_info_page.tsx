@@ -7,7 +7,7 @@ import { GroupInfo, create, type GroupMember } from '../../model';
 import { push } from '../../utils/page_push';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { WindowedList } from '../../widgets/listview';
-import { Chat } from './chat/chat';
+import { Chat } from '../../intercom/chat';
 import { CommonDivider } from './common_divider';
 import { GroupRequests, okReply } from './group_requests';
 import { AddGroupMemberPage } from './add_group_member_page';

@@ -1,7 +1,7 @@
 import type { DispatchGroup } from '../../model';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { push } from '../../utils/page_push';
-import { Chat } from './chat/chat';
+import { Chat } from '../../intercom/chat';
 import { openChatPage } from './chat/open_chat_page';
 import { GroupInfoPage } from './group_info_page';
 import './group_item.css';

@@ -4,7 +4,7 @@ import { eventually, mountApp, toastText } from '../../test/app_test_kit';
 import { trafficSettled, withStandIn, type HoldingProxy } from '../../test/stand_in_fixture';
 import { EventNames, XEvent } from '../../event/x_event';
 import { Store } from '../../utils/provider';
-import { Chat } from './chat/chat';
+import { Chat } from '../../intercom/chat';
 import { AddGroupMemberPage } from './add_group_member_page';
 import { GroupInfoPage } from './group_info_page';
 import { GroupListPage } from './group_list_page';

@@ -5,7 +5,7 @@ import { DispatchGroup, create, type Car } from '../../model';
 import { SPUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
-import { Chat } from './chat/chat';
+import { Chat } from '../../intercom/chat';
 import { dispatchGroupName } from './dispatch_texts';
 import { GroupRequests, groupIdOf, memberObject, okReply } from './group_requests';
 

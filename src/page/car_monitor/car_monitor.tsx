@@ -5,11 +5,12 @@ import type { BMFMapController } from '../../platform/map/map_types';
 import { LocateState, useLocateState } from '../../state/locate_state';
 import { useDocumentVisible } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
-import { buildCarDetailsWidget } from './car_details_widget';
-import { LazyWorkDetailsListPage } from './lazy_pages';
-import { useMonitoredFleet } from './use_monitored_fleet';
-import { SearchCarBox, useSearchCar } from './use_search_car';
-import { useVehicleSheet } from './use_vehicle_sheet';
+import { buildCarDetailsWidget } from '../fleet_shared/car_details_widget';
+import { openJoinedChat } from '../car_dispatch/chat/open_chat_page';
+import { LazyWorkDetailsListPage } from '../work_details/lazy_pages';
+import { useMonitoredFleet } from '../../fleet/use_monitored_fleet';
+import { SearchCarBox, useSearchCar } from '../fleet_shared/use_search_car';
+import { useVehicleSheet } from '../../fleet/use_vehicle_sheet';
 import './car_monitor.css';
 
 const LOCATE_IMAGE = 'assets/images/ic_reset_location.png';
@@ -81,7 +82,7 @@ export function CarMonitor() {
           <button type="button" className="car-monitor-locate" aria-label="定位" onClick={relocate}>
             <img src={assetUrl(locateImage)} alt="" />
           </button>
-          {sheet && <div className="car-monitor-sheet">{buildCarDetailsWidget(sheet.car, sheet.address)}</div>}
+          {sheet && <div className="car-monitor-sheet">{buildCarDetailsWidget(sheet.car, sheet.address, openJoinedChat)}</div>}
         </>
       )}
     />

@@ -8,7 +8,7 @@ import { useRouteArgs } from '../../router/route_context';
 import { BMFBaseMapState, useBMFBaseMapState } from '../../state/bmf_base_map_state';
 import { DateUtil } from '../../utils/date_util';
 import { ToastUtils } from '../../utils/toast_utils';
-import { loadTrack, type TrackQuery } from './car_monitor_requests';
+import { loadTrack, type TrackQuery } from '../../fleet/car_monitor_requests';
 import { drawTrack, toMapPoints } from './track_drawing';
 import './car_trace_page.css';
 

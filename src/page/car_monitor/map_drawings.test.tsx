@@ -6,7 +6,7 @@ import { BMFMapWidget } from '../../platform/map/bmf_map_widget';
 import { initMapOptions } from '../../platform/map/map_options';
 import type { BMFMapController, BMFMarker } from '../../platform/map/map_types';
 import { DISTRICT_OUTLINE } from '../../../server/fixtures/district_outline';
-import { OUTLINE_FILLS, outlinePolygons } from './district_outline';
+import { OUTLINE_FILLS, outlinePolygons } from '../../fleet/district_outline';
 import { drawTrack, END_ICON, PARK_ICON, START_ICON } from './track_drawing';
 
 function mountMap(): BMFMapController {

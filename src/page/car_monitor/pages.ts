@@ -1,3 +1,2 @@
 export { CarMonitor } from './car_monitor';
-export { SearchCarPage } from './search_car_page';
 export { CarTracePage } from './car_trace_page';

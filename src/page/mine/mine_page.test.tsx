@@ -4,7 +4,7 @@ import type { AssessOption, BucketByHouseHold } from '../../model';
 import { Store } from '../../utils/provider';
 import { SPUtils } from '../../utils/sp_utils';
 import { XHttp } from '../../utils/x_http';
-import { Chat } from '../car_dispatch/chat/chat';
+import { Chat } from '../../intercom/chat';
 import { eventually, mountApp, routeNames, signedInAs, toastText } from '../../test/app_test_kit';
 import { withStandIn } from '../../test/stand_in_fixture';
 import { CameraPermission } from '../../platform/camera/camera_permission';

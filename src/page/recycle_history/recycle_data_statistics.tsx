@@ -6,7 +6,7 @@ import { push } from '../../utils/page_push';
 import { LatestRequest } from '../../utils/request_guards';
 import { CommunityKeyValue } from '../recycle_record/community_key_value';
 import { fetchStatistics, type Selection, type StatisticsList } from './history_requests';
-import { LazyRecycleHistoryList } from './lazy_pages';
+import { RecycleHistoryList } from './recycle_history_list';
 import { RecycleRingChart } from './recycle_ring_chart';
 import { StatisticsTable } from './statistics_table';
 import { CommunityButton, SevenDayAgo, TimeSelectWidget, TimeType, Today, TotalDataCard } from './utils';
@@ -97,7 +97,7 @@ export function RecycleDataStatistics() {
             nameOf={communityName}
             page={communityPage}
             onPageChanged={setCommunityPage}
-            onRowTap={(row) => void push(<LazyRecycleHistoryList community={new CommunityKeyValue(row.communityId, row.communityName)} />)}
+            onRowTap={(row) => void push(<RecycleHistoryList community={new CommunityKeyValue(row.communityId, row.communityName)} />)}
           />
         </div>
         <div className="statistics-card" aria-label="品类统计">

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiState } from '../../../server/api/api_state';
 import { VEHICLE_COUNTS } from '../../../server/fixtures/dashboard';
-import { Chat } from '../car_dispatch/chat/chat';
+import { Chat } from '../../intercom/chat';
 import { SPKeys, SPUtils } from '../../utils/sp_utils';
 import { eventually, toastText } from '../../test/app_test_kit';
 import { basicTiles, collectedWeightTiles, ZERO_BASIC, ZERO_WEIGHTS } from './figure_tiles';

@@ -1,6 +1,6 @@
 import type { Car } from '../../model';
 import { doubleText } from '../../utils/number_text';
-import { isOne } from '../car_monitor/car_figures';
+import { isOne } from '../../fleet/car_figures';
 
 /** A date-time text without its date: "2024-05-20 05:48:00" → " 05:48:00"; shorter texts stay as they are. */
 export function _removeDay(text: string | null | undefined): string {

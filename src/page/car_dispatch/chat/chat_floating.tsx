@@ -1,6 +1,6 @@
 import { Assets } from '../../../gen/assets';
 import { FloatingButtons } from '../../../widgets/floating/floating_buttons';
-import { CHAT_FLOATING_KEY } from './chat';
+import { CHAT_FLOATING_KEY } from '../../../intercom/chat';
 import { openChatPage } from './open_chat_page';
 
 export { CHAT_FLOATING_KEY };

@@ -9,10 +9,10 @@ import { UserProfile } from '../../../utils/provider';
 import { XHttp } from '../../../utils/x_http';
 import { FloatingButtons } from '../../../widgets/floating/floating_buttons';
 import { FloatingButtonHost } from '../../../widgets/floating/floating_button_host';
-import { Chat } from './chat';
+import { Chat } from '../../../intercom/chat';
 import { CHAT_FLOATING_KEY } from './chat_floating';
 import { openChatPage } from './open_chat_page';
-import { FakeSocket, audioFrameFrom as frame } from './testing/fake_socket';
+import { FakeSocket, audioFrameFrom as frame } from '../../../intercom/testing/fake_socket';
 import { render } from '@testing-library/react';
 
 let socket: FakeSocket;

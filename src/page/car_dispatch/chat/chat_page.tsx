@@ -4,7 +4,7 @@ import { rootNavigator } from '../../../router/navigator_key';
 import { useNavigator, useRoute } from '../../../router/route_context';
 import { push } from '../../../utils/page_push';
 import { GroupListPage } from '../group_list_page';
-import { Chat } from './chat';
+import { Chat } from '../../../intercom/chat';
 import { ChatWindow } from './chat_window';
 import { CLICK_BACK } from './open_chat_page';
 

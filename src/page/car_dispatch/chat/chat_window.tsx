@@ -5,7 +5,7 @@ import type { ChatAudio } from '../../../model/data/chat_audio';
 import { MicrophonePermission } from '../../../platform/audio/microphone_permission';
 import { ScreenWakeLock } from '../../../platform/wake_lock/wake_lock';
 import { WindowedList } from '../../../widgets/listview';
-import { Chat } from './chat';
+import { Chat } from '../../../intercom/chat';
 import { useLongPress } from './use_long_press';
 import './chat_window.css';
 

@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../../router/navigator';
 import { rootNavigator } from '../../../router/navigator_key';
 import { push } from '../../../utils/page_push';
 import { LazyChatPage } from '../lazy_pages';
-import { Chat } from './chat';
+import { Chat } from '../../../intercom/chat';
 import { ChatFloating } from './chat_floating';
 
 /** The result the chat page closes with when its back button is used. */
@@ -23,4 +23,9 @@ export async function openChatPage(fromDispatch: boolean, navigator: NavigatorSt
     // With no group left (a sign-out took the page away) there is nothing to return to.
     ChatFloating.instance.open();
   }
+}
+
+/** Opens the chat page of a group just joined away from the dispatch sheet, as a vehicle's call does. */
+export function openJoinedChat(): void {
+  void openChatPage(false);
 }

@@ -4,7 +4,6 @@ import { assetUrl } from '../../../gen/asset_gen_image';
 import { BoxRoomMonitor, PagingBoxRoomMonitor, RoomOnLine, create } from '../../../model';
 import { rootNavigator } from '../../../router/navigator_key';
 import { TitleBarState } from '../../../state/title_bar_state';
-import { roomDetailRoute, roomTitle } from '../../../utils/push_router';
 import { useLatestRequest } from '../../../utils/request_guards';
 import { PagedListView, usePagedList } from '../../../widgets/listview';
 import { openFilterPanel } from '../../../widgets/pop';
@@ -13,6 +12,7 @@ import { FigureBand } from './figure_band';
 import { dataAs } from './reply_data';
 import { RoomDeviceDropDownMenu, type DeviceFilter } from './room_device_drop_down_menu';
 import { RoomPaths, roomGet } from './room_requests';
+import { roomDetailRoute, roomTitle } from './room_route';
 import './room_lists.css';
 
 /** The six filters of the device list; null is unset (sent as a bare name). */

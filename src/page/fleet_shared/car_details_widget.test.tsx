@@ -11,7 +11,7 @@ describe('the vehicle sheet', () => {
     ['longitude first, then latitude', { lng: 113.6252, lat: 34.7862 }, '113.6252 * 34.7862'],
     ['each as received, with all its digits', { lng: 113.60000001, lat: 34.7 }, '113.60000001 * 34.7'],
   ])('"经纬度" reads %s', (_label, position, text) => {
-    render(<>{buildCarDetailsWidget(create(Car, { vehicleId: 'v-1', vehiclePlateNumber: '豫A12345', ...position }), '金水路88号')}</>);
+    render(<>{buildCarDetailsWidget(create(Car, { vehicleId: 'v-1', vehiclePlateNumber: '豫A12345', ...position }), '金水路88号', () => undefined)}</>);
     expect(figure('经纬度')).toBe(text);
     expect(figure('详细位置')).toBe('金水路88号');
   });

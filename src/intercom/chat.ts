@@ -1,16 +1,17 @@
-import type { ChatAudio } from '../../../model/data/chat_audio';
-import type { JsonObject } from '../../../model/json';
-import { AudioLayer } from '../../../platform/audio/audio_layer';
-import { Settings } from '../../../config/settings';
-import { ValueNotifier } from '../../../utils/change_notifier';
-import { logger } from '../../../utils/logger';
-import { Store } from '../../../utils/provider';
-import { Session } from '../../../utils/session';
-import type { UserProfile } from '../../../utils/provider';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { XHttp } from '../../../utils/x_http';
-import { FloatingButtons } from '../../../widgets/floating/floating_buttons';
+import type { ChatAudio } from '../model/data/chat_audio';
+import type { JsonObject } from '../model/json';
+import { AudioLayer } from '../platform/audio/audio_layer';
+import { Settings } from '../config/settings';
+import { ValueNotifier } from '../utils/change_notifier';
+import { logger } from '../utils/logger';
+import { Store } from '../utils/provider';
+import { Session } from '../utils/session';
+import type { UserProfile } from '../utils/provider';
+import { ToastUtils } from '../utils/toast_utils';
+import { XHttp } from '../utils/x_http';
+import { FloatingButtons } from '../widgets/floating/floating_buttons';
 import type { ChatSDK, ChatSDKOptions } from './chat_sdk';
+import type { ReceivingChat } from './chat_types';
 
 export const GROUP_ACTIVE_PATH = '/app/monitoring/group-active';
 /** The key of the floating chat button in the app-wide host. */
@@ -23,7 +24,7 @@ type EngineOptions = Partial<Omit<ChatSDKOptions, 'audio'>>;
  * now sounding. The engine (connection, recorder, player, MD5) loads with the first join, so this object
  * costs the start-up bundle next to nothing and `disconnect` never needs it.
  */
-export class Chat {
+export class Chat implements ReceivingChat<ChatSDK> {
   private static current: Chat | undefined;
   private static engineOptions: EngineOptions = {};
 

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchFleetReply } from '../../bdmap/fleet_fetch';
-import { eventually } from '../../test/app_test_kit';
-import { mountPage, withStandIn } from '../../test/stand_in_fixture';
-import { WorkerRequests } from '../../utils/http/worker_request';
-import { SPUtils } from '../../utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
-import { XHttp } from '../../utils/x_http';
+import { fetchFleetReply } from '../bdmap/fleet_fetch';
+import { eventually } from '../test/app_test_kit';
+import { mountPage, withStandIn } from '../test/stand_in_fixture';
+import { WorkerRequests } from '../utils/http/worker_request';
+import { SPUtils } from '../utils/sp_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { XHttp } from '../utils/x_http';
 import { CarMonitorPaths, loadFleet, readCar } from './car_monitor_requests';
 
 // jsdom has no workers: the worker's own call runs here, in the test's thread, as the worker runs it.
 const away = vi.hoisted(() => ({ results: [] as string[] }));
-vi.mock('../../bdmap/fleet_reader', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../bdmap/fleet_reader')>();
+vi.mock('../bdmap/fleet_reader', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../bdmap/fleet_reader')>();
   return {
     ...actual,
     fetchFleetAway: async (...args: Parameters<typeof fetchFleetReply>) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eventually } from '../../test/app_test_kit';
-import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { eventually } from '../test/app_test_kit';
+import { mountPage, trafficSettled, withStandIn } from '../test/stand_in_fixture';
 import { useMonitoredFleet, type MonitoredFleet } from './use_monitored_fleet';
 
 const standIn = withStandIn({ signedIn: '13800138000', proxy: true });

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import SparkMD5 from 'spark-md5';
-import { logger } from '../../../utils/logger';
-import { doubleText } from '../../../utils/number_text';
+import { logger } from '../utils/logger';
+import { doubleText } from '../utils/number_text';
 
 /** The text a msg_id is made from: a random real, the time in milliseconds and the local date. */
 export function msgIdSource(random: number, nowMs: number): string {

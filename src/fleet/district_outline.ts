@@ -1,6 +1,6 @@
-import { toBDCoordinate } from '../../bdmap/car_markers';
-import { toNumber, type JsonObject, type JsonValue } from '../../model';
-import type { BMFCoordinate, BMFMapController, BMFPolygon } from '../../platform/map/map_types';
+import { toBDCoordinate } from '../bdmap/car_markers';
+import { toNumber, type JsonObject, type JsonValue } from '../model';
+import type { BMFCoordinate, BMFMapController, BMFPolygon } from '../platform/map/map_types';
 
 /** Fills of the outline's features, by feature index modulo 5 (alpha first). */
 export const OUTLINE_FILLS = ['#30007F8F', '#30007830', '#300053B4', '#30FF5C00', '#303F25DB'] as const;

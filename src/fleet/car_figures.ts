@@ -1,6 +1,6 @@
-import { toNumber, type Car } from '../../model';
-import { formatTime } from '../../utils/date_util';
-import { toFixedHalfUp } from '../../utils/number_text';
+import { toNumber, type Car } from '../model';
+import { formatTime } from '../utils/date_util';
+import { toFixedHalfUp } from '../utils/number_text';
 
 /** The vehicle texts of the details sheet and the work-details pages. */
 

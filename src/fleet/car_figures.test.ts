@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../model';
+import { JsonReal } from '../model';
 import { figuresHeading, formatDistance, formatTimestamp, formatWorkDuration, getWorkCompletionRate } from './car_figures';
 
 describe('vehicle figures', () => {

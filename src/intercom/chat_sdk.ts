@@ -1,9 +1,9 @@
-import { create, parseJson } from '../../../model/json';
-import type { JsonObject } from '../../../model/json';
-import { ChatAudio } from '../../../model/data/chat_audio';
-import type { AudioPlatform, PcmPlayer, PcmRecorder } from '../../../platform/audio/audio_types';
-import { wavOf } from '../../../platform/audio/pcm';
-import { logger } from '../../../utils/logger';
+import { create, parseJson } from '../model/json';
+import type { JsonObject } from '../model/json';
+import { ChatAudio } from '../model/data/chat_audio';
+import type { AudioPlatform, PcmPlayer, PcmRecorder } from '../platform/audio/audio_types';
+import { wavOf } from '../platform/audio/pcm';
+import { logger } from '../utils/logger';
 import { base64ToBytes, bytesToBase64, concatBytes } from './base64';
 import { audioFrame, endFrame, joinFrame } from './chat_frames';
 import { IntercomSocket, intercomAddress, type SocketFactory } from './intercom_socket';

@@ -5,10 +5,9 @@ import { rootNavigator } from '../../router/navigator_key';
 import { useActOnce } from '../../utils/request_guards';
 import { push } from '../../utils/page_push';
 import { XHttp } from '../../utils/x_http';
-import { Chat } from '../car_dispatch/chat/chat';
-import { openChatPage } from '../car_dispatch/chat/open_chat_page';
-import { LazyWorkDetailsPage } from './lazy_pages';
-import { figuresHeading, formatDistance, formatTimestamp, formatWorkDuration, getWorkCompletionRate, isOne } from './car_figures';
+import { Chat } from '../../intercom/chat';
+import { LazyWorkDetailsPage } from '../work_details/lazy_pages';
+import { figuresHeading, formatDistance, formatTimestamp, formatWorkDuration, getWorkCompletionRate, isOne } from '../../fleet/car_figures';
 import './car_details_widget.css';
 
 /** The vehicle's coordinates as received: longitude, " * ", latitude. */
@@ -68,15 +67,15 @@ function Action({ icon, label, onTap, busy = false }: { icon: string; label: str
 
 /**
  * The one-to-one call: asks for the user's talk group with the vehicle, joins it on the intercom and,
- * once the server has activated it, opens the push-to-talk page.
+ * once the server has activated it, opens the push-to-talk page (`openChat`).
  */
-async function _call(car: Car): Promise<void> {
+async function _call(car: Car, openChat: () => void): Promise<void> {
   const group = await XHttp.postThenEntity({ vehiclePlateNumber: car.vehiclePlateNumber });
   if (!group) return;
-  Chat.instance.initChatSDK(group.groupId, group.groupName, () => void openChatPage(false));
+  Chat.instance.initChatSDK(group.groupId, group.groupName, openChat);
 }
 
-function CarDetailsPanel({ car, address }: { car: Car; address: string }) {
+function CarDetailsPanel({ car, address, openChat }: { car: Car; address: string; openChat: () => void }) {
   const call = useActOnce();
   const online = isOne(car.workStatus);
   const openWorkDetails = () => void push(<LazyWorkDetailsPage vehicleId={car.vehicleId} />);
@@ -93,7 +92,7 @@ function CarDetailsPanel({ car, address }: { car: Car; address: string }) {
       <div className="car-sheet-line text-line">驾驶员{car.driver}</div>
       <div className="car-sheet-line text-clamp-2">所属项目 {car.organizationName}</div>
       <div className="car-sheet-actions">
-        <Action icon="assets/images/ic_car_call.png" label="呼叫车辆" busy={call.busy} onTap={() => void call.run(() => _call(car))} />
+        <Action icon="assets/images/ic_car_call.png" label="呼叫车辆" busy={call.busy} onTap={() => void call.run(() => _call(car, openChat))} />
         <Action
           icon="assets/images/ic_car_monitor.png"
           label="视频监控"
@@ -119,8 +118,9 @@ function CarDetailsPanel({ car, address }: { car: Car; address: string }) {
 /**
  * The vehicle details panel of the vehicle maps: plate, type, driver, project, the call, video and
  * track actions and the day's figures of `car`, with `address` as its position. It shows the record it
- * was built with and is not refreshed.
+ * was built with and is not refreshed. The push-to-talk page lives with the dispatch pages, so the map
+ * showing the panel says how to open it (`openChat`, once a call's group is active).
  */
-export function buildCarDetailsWidget(car: Car, address: string): ReactNode {
-  return <CarDetailsPanel car={car} address={address} />;
+export function buildCarDetailsWidget(car: Car, address: string, openChat: () => void): ReactNode {
+  return <CarDetailsPanel car={car} address={address} openChat={openChat} />;
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AudioLayer } from '../../../platform/audio/audio_layer';
-import { fakeAudioPlatform } from '../../../platform/audio/testing/fake_audio';
-import { eventually } from '../../../test/app_test_kit';
-import { UserProfile } from '../../../utils/provider';
-import { XHttp } from '../../../utils/x_http';
+import { AudioLayer } from '../platform/audio/audio_layer';
+import { fakeAudioPlatform } from '../platform/audio/testing/fake_audio';
+import { eventually } from '../test/app_test_kit';
+import { UserProfile } from '../utils/provider';
+import { XHttp } from '../utils/x_http';
 import { Chat } from './chat';
 import { FakeSocket, audioFrameFrom as frame } from './testing/fake_socket';
 

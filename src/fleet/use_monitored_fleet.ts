@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { carForMarker, showFleetOnMap } from '../../bdmap/car_markers';
-import { Fleet } from '../../bdmap/fleet';
-import type { Car, JsonObject } from '../../model';
-import type { BMFMapController, BMFMarker } from '../../platform/map/map_types';
-import { useLatestRequest } from '../../utils/request_guards';
-import { XHttp } from '../../utils/x_http';
+import { carForMarker, showFleetOnMap } from '../bdmap/car_markers';
+import { Fleet } from '../bdmap/fleet';
+import type { Car, JsonObject } from '../model';
+import type { BMFMapController, BMFMarker } from '../platform/map/map_types';
+import { useLatestRequest } from '../utils/request_guards';
+import { XHttp } from '../utils/x_http';
 import { loadFleet } from './car_monitor_requests';
 import { drawAreaPolygon } from './district_outline';
 

@@ -1,5 +1,5 @@
-import { toBDCoordinate } from '../../bdmap/car_markers';
-import { reverseGeocode } from '../../platform/location/reverse_geocoder';
+import { toBDCoordinate } from '../bdmap/car_markers';
+import { reverseGeocode } from '../platform/location/reverse_geocoder';
 
 /**
  * The address of a WGS-84 position, asked of the reverse geocoder after converting it to BD-09; "--" when

@@ -7,9 +7,9 @@ import type { Car } from '../../model';
 import { useNavigator, useRoute } from '../../router/route_context';
 import { useLatestRequest } from '../../utils/request_guards';
 import { WindowedScrollList } from '../../widgets/listview';
-import { isOne } from './car_figures';
-import { searchVehicles } from './car_monitor_requests';
-import { fleetRowKey, useFleetRows } from './fleet_rows';
+import { isOne } from '../../fleet/car_figures';
+import { searchVehicles } from '../../fleet/car_monitor_requests';
+import { fleetRowKey, useFleetRows } from '../../fleet/fleet_rows';
 import './search_car_page.css';
 
 /** The longest plate text the box takes. */

@@ -1,10 +1,10 @@
-import { Fleet } from '../../bdmap/fleet';
-import { fetchFleetAway, readFleetReplyAway } from '../../bdmap/fleet_reader';
-import { Car, CarTrack, decoderOf, isJsonObject, parseJson } from '../../model';
-import { signalOf } from '../../utils/http/cancel_token';
-import { WorkerRequests } from '../../utils/http/worker_request';
-import { logger } from '../../utils/logger';
-import { HttpFailure, XHttp, type Cancellation } from '../../utils/x_http';
+import { Fleet } from '../bdmap/fleet';
+import { fetchFleetAway, readFleetReplyAway } from '../bdmap/fleet_reader';
+import { Car, CarTrack, decoderOf, isJsonObject, parseJson } from '../model';
+import { signalOf } from '../utils/http/cancel_token';
+import { WorkerRequests } from '../utils/http/worker_request';
+import { logger } from '../utils/logger';
+import { HttpFailure, XHttp, type Cancellation } from '../utils/x_http';
 
 /** Paths of the vehicle monitoring calls. */
 export const CarMonitorPaths = {

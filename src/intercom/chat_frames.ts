@@ -1,4 +1,4 @@
-import { doubleText } from '../../../utils/number_text';
+import { doubleText } from '../utils/number_text';
 
 /**
  * The text frames the phone sends to the intercom server, written byte for byte as the server reads them:

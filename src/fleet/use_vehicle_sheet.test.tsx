@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { eventually } from '../../test/app_test_kit';
-import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { eventually } from '../test/app_test_kit';
+import { mountPage, trafficSettled, withStandIn } from '../test/stand_in_fixture';
 import { useVehicleSheet } from './use_vehicle_sheet';
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { Fleet } from '../../bdmap/fleet';
+import type { Fleet } from '../bdmap/fleet';
 
 /**
  * The rows of a vehicle list drawn from a fleet: the vehicles' places in it, so that a windowed list reads

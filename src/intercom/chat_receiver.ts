@@ -1,9 +1,8 @@
-import { ChatAudio } from '../../../model/data/chat_audio';
-import { decode } from '../../../model/json';
-import type { JsonObject } from '../../../model/json';
+import { ChatAudio } from '../model/data/chat_audio';
+import { decode } from '../model/json';
+import type { JsonObject } from '../model/json';
 import { isBase64 } from './base64';
-import type { Chat } from './chat';
-import type { ChatSDK } from './chat_sdk';
+import type { ReceivingChat, ReceivingEngine } from './chat_types';
 
 /** Rounds half away from zero, as the bubble's length is rounded. */
 function roundHalfAway(x: number): number {
@@ -15,7 +14,7 @@ function roundHalfAway(x: number): number {
  * frame makes the bubble), kept and played; its end frame gives the bubble its length. Anything else, and
  * a chunk that is not base64, is ignored whole.
  */
-export function receiveFrame(chat: Chat, engine: ChatSDK, frame: JsonObject): void {
+export function receiveFrame<E extends ReceivingEngine>(chat: ReceivingChat<E>, engine: E, frame: JsonObject): void {
   let audio: ChatAudio;
   try {
     audio = decode(ChatAudio, frame);

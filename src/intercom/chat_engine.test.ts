@@ -1,21 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
-import type { ApiServer } from '../../../../server/api/api_server';
-import { DISPATCH_GROUP_ID } from '../../../../server/fixtures/groups';
-import { apiDirectory } from '../../../../server/intercom/intercom_directory';
-import { startIntercomServer, type IntercomServer } from '../../../../server/intercom/intercom_server';
-import { tonePcm } from '../../../../server/intercom/tone';
-import { AudioLayer } from '../../../platform/audio/audio_layer';
-import { fakeAudioPlatform } from '../../../platform/audio/testing/fake_audio';
-import { eventually, freshStore, signedInAs, startBackEnd, toastText } from '../../../test/app_test_kit';
-import { UserProfile } from '../../../utils/provider';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { XHttp } from '../../../utils/x_http';
-import { SPUtils } from '../../../utils/sp_utils';
+import type { ApiServer } from '../../server/api/api_server';
+import { DISPATCH_GROUP_ID } from '../../server/fixtures/groups';
+import { apiDirectory } from '../../server/intercom/intercom_directory';
+import { startIntercomServer, type IntercomServer } from '../../server/intercom/intercom_server';
+import { tonePcm } from '../../server/intercom/tone';
+import { AudioLayer } from '../platform/audio/audio_layer';
+import { fakeAudioPlatform } from '../platform/audio/testing/fake_audio';
+import { eventually, freshStore, signedInAs, startBackEnd, toastText } from '../test/app_test_kit';
+import { UserProfile } from '../utils/provider';
+import { ToastUtils } from '../utils/toast_utils';
+import { XHttp } from '../utils/x_http';
+import { SPUtils } from '../utils/sp_utils';
 import { Chat } from './chat';
-import { ChatFloating } from './chat_floating';
+import { ChatFloating } from '../page/car_dispatch/chat/chat_floating';
 import { concatBytes } from './base64';
-import { BrowserWebSocket } from '../../../test/browser_web_socket';
+import { BrowserWebSocket } from '../test/browser_web_socket';
 
 /** 周演示 and 陈经理 of the demo accounts. */
 const DEMO = '13800138000';

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { carLngLat } from '../../bdmap/car_markers';
-import type { Car } from '../../model';
-import { useLocalHistoryEntry } from '../../router/back_handling';
-import { useLatestRequest } from '../../utils/request_guards';
+import { carLngLat } from '../bdmap/car_markers';
+import type { Car } from '../model';
+import { useLocalHistoryEntry } from '../router/back_handling';
+import { useLatestRequest } from '../utils/request_guards';
 import { loadVehicleDetail } from './car_monitor_requests';
 import { reverseGeo } from './reverse_geo';
 
