@@ -145,10 +145,11 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
     [drawOutline, drawOn, load],
   );
 
-  // The page's first requests leave as it opens.
+  // The page's first requests leave as it opens (a map made at once, whose effects run first, may have
+  // asked already).
   useEffect(() => {
     fetchOutline();
-    void load({ showLoading: true });
+    if (loadsUnderWay.current === 0 && fleet.current.size === 0) void load({ showLoading: true });
   }, [fetchOutline, load]);
 
   useEffect(() => {
