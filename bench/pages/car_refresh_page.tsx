@@ -8,7 +8,6 @@ import type { LeafletMapController } from '../../src/platform/map/leaflet_map_co
 import { initMapOptions } from '../../src/platform/map/map_options';
 import type { BMFMapController } from '../../src/platform/map/map_types';
 import { useBMFBaseMapState } from '../../src/state/bmf_base_map_state';
-import { WorkerRequests } from '../../src/utils/http/worker_request';
 import { XHttp } from '../../src/utils/x_http';
 
 // The vehicle map's refresh as car_refresh.bench.ts drives it, in one of three drawings:
@@ -31,7 +30,6 @@ const mode = query.get('mode') ?? 'fleet';
 const view = query.get('view') === 'city' ? { cenLat: 34.8, cenLng: 113.65, zoom: 13 } : undefined;
 const mapOptions = view ? initMapOptions(view) : initMapOptions();
 XHttp.configure({ apiOrigin: location.origin });
-WorkerRequests.configure({ apiOrigin: location.origin });
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const bench: Bench = { ready: false, refresh: () => Promise.reject(new Error('not ready')), nextFrame };

@@ -13,6 +13,7 @@ import { HttpFailure, HttpFailureKind, toHttpFailure, type HttpReply } from './h
 import { resolveUrl, type QueryParams } from './http/query_string';
 import { TrafficLog } from './http/traffic_log';
 import { sendOnce } from './http/transport';
+import { CLIENT_TIMEOUTS, WorkerRequests } from './http/worker_request';
 import { loggingEnabled, logger } from './logger';
 import { Session } from './session';
 import { SPUtils } from './sp_utils';
@@ -96,7 +97,7 @@ export interface HttpConfig {
   receiveTimeoutMs: number;
 }
 
-const DEFAULT_CONFIG: HttpConfig = { connectTimeoutMs: 10_000, receiveTimeoutMs: 8_000 };
+const DEFAULT_CONFIG: HttpConfig = { ...CLIENT_TIMEOUTS };
 let config: HttpConfig = { ...DEFAULT_CONFIG };
 
 const GROUP_ONE_PATH = '/app/monitoring/create-group-one';
@@ -270,6 +271,8 @@ export const XHttp = {
   /** Changes connection settings (tests); `reset` puts the defaults back. */
   configure(next: Partial<HttpConfig>, reset = false): void {
     config = { ...(reset ? DEFAULT_CONFIG : config), ...next };
+    // The calls that workers make for long replies go where the client's go, with its time-outs.
+    WorkerRequests.configure({ ...config, apiOrigin: config.apiOrigin });
   },
 
   /** The reply text; "" after any failure, which `onException` learns the kind of. */

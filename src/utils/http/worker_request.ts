@@ -23,14 +23,16 @@ export interface WorkerRequest {
 export const CLIENT_TIMEOUTS = { connectTimeoutMs: 10_000, receiveTimeoutMs: 8_000 } as const;
 
 let apiOrigin: string | undefined;
+let timeouts: { connectTimeoutMs: number; receiveTimeoutMs: number } = { ...CLIENT_TIMEOUTS };
 
 export const WorkerRequests = {
   /**
-   * Points the workers' calls at another back end (tests and tools that point the shared client elsewhere
-   * point these there too); `undefined` goes back to the settings' API origin.
+   * Points the workers' calls at another back end, with other time-outs (the shared client passes its own
+   * settings on whenever they change); an `apiOrigin` of `undefined` goes back to the settings' API origin.
    */
-  configure(next: { apiOrigin: string | undefined }): void {
+  configure(next: { apiOrigin: string | undefined; connectTimeoutMs?: number; receiveTimeoutMs?: number }): void {
     apiOrigin = next.apiOrigin;
+    timeouts = { connectTimeoutMs: next.connectTimeoutMs ?? timeouts.connectTimeoutMs, receiveTimeoutMs: next.receiveTimeoutMs ?? timeouts.receiveTimeoutMs };
   },
 
   /** A GET of an API path, with the token as stored now; written to the traffic log as the client's calls are. */
@@ -40,9 +42,9 @@ export const WorkerRequests = {
     TrafficLog.request({
       method: 'GET',
       url,
-      options: { responseType: 'plain', connectTimeout: CLIENT_TIMEOUTS.connectTimeoutMs, receiveTimeout: CLIENT_TIMEOUTS.receiveTimeoutMs, contentType: 'none' },
+      options: { responseType: 'plain', connectTimeout: timeouts.connectTimeoutMs, receiveTimeout: timeouts.receiveTimeoutMs, contentType: 'none' },
     });
-    return { url, headers: { Authorization: `bear ${SPUtils.getToken()}` }, ...CLIENT_TIMEOUTS };
+    return { url, headers: { Authorization: `bear ${SPUtils.getToken()}` }, ...timeouts };
   },
 
   /** Writes a reply taken by a worker to the traffic log; its text is decoded only when the log is on. */
