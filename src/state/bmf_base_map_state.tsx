@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BMFMapView } from '../platform/map/bmf_map_view';
 import { initMapOptions, type BMFMapOptions } from '../platform/map/map_options';
-import type { BMFMapController, BMFUserLocationDisplayParam } from '../platform/map/map_types';
+import type { BMFCoordinate, BMFMapController, BMFUserLocationDisplayParam } from '../platform/map/map_types';
 import { PageFrame } from './base_state';
 import { useScreenSize, type ScreenSize } from './screen_size';
 
@@ -44,10 +44,12 @@ export interface BMFBaseMapStateValue {
   generateMap: (options?: GenerateMapOptions) => ReactNode;
   /** Keeps the controller, then shows the user-location layer and turns the custom look on. */
   onMapCreated: (controller: BMFMapController) => void;
-  /** Gives the user-location mark its look; nothing without a map. */
+  /** Gives the user-location mark its look; asked before the map exists, it is given as the map is made. */
   updateUserLocationDisParam: () => void;
-  /** Moves the user-location mark; nothing without a map. */
+  /** Moves the user-location mark; asked before the map exists, the mark shows there as the map is made. */
   updateUserLocation: (latitude: number, longitude: number) => void;
+  /** Centres the map on a point; asked before the map exists, the map is made centred there. */
+  centerOn: (coordinate: BMFCoordinate, animated: boolean) => void;
 }
 
 /** The state of a page with a map: its controller, present once the map view exists. */
@@ -61,28 +63,46 @@ export function useBMFBaseMapState(): BMFBaseMapStateValue {
     return c && !c.isDisposed ? c : undefined;
   }, []);
 
+  // What a page asked of its map before the map was made (a fix can come in before the map code).
+  const held = useRef<{ look?: true; user?: BMFCoordinate; center?: BMFCoordinate }>({});
+
+  const showLook = (c: BMFMapController) => c.updateLocationViewWithParam({ ...USER_LOCATION_LOOK });
+  const showUser = (c: BMFMapController, coordinate: BMFCoordinate) =>
+    c.updateLocationData({ coordinate, altitude: 0, horizontalAccuracy: 5, verticalAccuracy: -1, course: -1, speed: -1 });
+
   const onMapCreated = useCallback((c: BMFMapController) => {
     ref.current = c;
     setController(c);
     c.showUserLocation(true);
     c.setCustomMapStyle(CUSTOM_MAP_STYLE_FILE, 0);
     c.setCustomMapStyleEnable(true);
+    const { look, user, center } = held.current;
+    held.current = {};
+    if (look) showLook(c);
+    if (user) showUser(c, user);
+    if (center) c.setCenterCoordinate(center, false);
   }, []);
 
   const updateUserLocationDisParam = useCallback(() => {
-    currentController()?.updateLocationViewWithParam({ ...USER_LOCATION_LOOK });
+    const c = currentController();
+    if (c) showLook(c);
+    else held.current.look = true;
   }, [currentController]);
 
   const updateUserLocation = useCallback(
     (latitude: number, longitude: number) => {
-      currentController()?.updateLocationData({
-        coordinate: { latitude, longitude },
-        altitude: 0,
-        horizontalAccuracy: 5,
-        verticalAccuracy: -1,
-        course: -1,
-        speed: -1,
-      });
+      const c = currentController();
+      if (c) showUser(c, { latitude, longitude });
+      else held.current.user = { latitude, longitude };
+    },
+    [currentController],
+  );
+
+  const centerOn = useCallback(
+    (coordinate: BMFCoordinate, animated: boolean) => {
+      const c = currentController();
+      if (c) c.setCenterCoordinate(coordinate, animated);
+      else held.current.center = coordinate;
     },
     [currentController],
   );
@@ -110,8 +130,9 @@ export function useBMFBaseMapState(): BMFBaseMapStateValue {
       onMapCreated,
       updateUserLocationDisParam,
       updateUserLocation,
+      centerOn,
     }),
-    [screenSize, live, currentController, generateMap, onMapCreated, updateUserLocationDisParam, updateUserLocation],
+    [screenSize, live, currentController, generateMap, onMapCreated, updateUserLocationDisParam, updateUserLocation, centerOn],
   );
 }
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
@@ -77,14 +78,18 @@ let state: LocateStateValue;
 /** A location page: a locate button and, when asked, a map. */
 function LocatePage({ onResult, withMap = false, fixBeforeAddress }: { onResult?: (r: LocationResult | null) => void; withMap?: boolean; fixBeforeAddress?: boolean }) {
   state = useLocateState(LocatePage, onResult ? { onLocateResult: onResult, fixBeforeAddress } : {});
+  const [mapShown, showMap] = useState(withMap);
   return (
     <LocateState
       state={state}
       build={(s) => (
         <>
-          {withMap && s.generateMap()}
+          {mapShown && s.generateMap()}
           <button type="button" onClick={s.setBdMapLocation}>
             定位
+          </button>
+          <button type="button" onClick={() => showMap(true)}>
+            地图
           </button>
         </>
       )}
@@ -298,14 +303,24 @@ describe('the base behaviour for a fix', () => {
     expect(centre).toHaveBeenCalledTimes(1);
   });
 
-  it('does nothing before the map exists', async () => {
+  it('a fix that comes before the map is there when the map is made: centred on it, the mark on it', async () => {
     browser.permission = 'granted';
     openPage({});
     locate();
     await waitFor(() => expect(browser.asks).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 40));
     expect(state.controller).toBeUndefined();
-    expect(() => state.updateUserLocation(34.8, 113.6)).not.toThrow();
+    act(() => {
+      state.updateUserLocation(34.8, 113.6);
+      state.updateUserLocationDisParam();
+    });
+    fireEvent.click(screen.getByText('地图'));
+    await waitFor(() => expect(state.controller).toBeDefined());
+    const [lng, lat] = GPSUtil.wgs84tobd09(browser.wgs.longitude, browser.wgs.latitude);
+    expect(state.controller!.getMapStatus()!.targetGeoPt.latitude).toBeCloseTo(lat, 9);
+    expect(state.controller!.getMapStatus()!.targetGeoPt.longitude).toBeCloseTo(lng, 9);
+    const mark = document.querySelector('.bmf-map [data-bmf-user-location] img');
+    expect(mark?.getAttribute('src')).toBe('/assets/images/ic_location.png');
   });
 });
 

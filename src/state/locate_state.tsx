@@ -73,14 +73,14 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
     fixFirstRef.current = options.fixBeforeAddress;
   });
 
-  const { currentController } = map;
+  const { centerOn } = map;
   const centerOnLocation = useCallback(
     (location: LocationResult | null) => {
       // Without a fix there is nowhere to go: the map stays where it is.
       if (!location) return;
-      currentController()?.setCenterCoordinate({ latitude: location.latitude, longitude: location.longitude }, false);
+      centerOn({ latitude: location.latitude, longitude: location.longitude }, false);
     },
-    [currentController],
+    [centerOn],
   );
 
   const dispatch = useCallback(

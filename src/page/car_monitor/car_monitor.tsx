@@ -30,7 +30,7 @@ export function CarMonitor() {
       if (!fix) return;
       locate.updateUserLocation(fix.latitude, fix.longitude);
       locate.updateUserLocationDisParam();
-      locate.currentController()?.setCenterCoordinate({ latitude: fix.latitude, longitude: fix.longitude }, true);
+      locate.centerOn({ latitude: fix.latitude, longitude: fix.longitude }, true);
     },
   });
   const { currentController, setBdMapLocation } = locate;
