@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { bd09WorldPoint } from './bd09_projection';
+import { fitText } from './canvas_text';
 import { bytesToDataUrl, cssColor, cssPx, imageUrl, PICTURE_PIXELS_PER_CSS_PIXEL } from './map_paint';
 import type { BMFLayerMarkers, BMFMarker } from './map_types';
 
@@ -106,7 +107,9 @@ export class CanvasMarkerLayer extends L.Layer {
   private pictureSources: { src: string | undefined; fallback: string | undefined }[] = [];
   private labels: readonly string[] | undefined;
   private labelStyle = new Uint8Array(0);
-  private labelStyles: { font: string; colour: string }[] = [];
+  private labelStyles: { font: string; colour: string; maxWidth: number | undefined }[] = [];
+  /** Labels cut to their style's width, by marker, as they are first drawn. */
+  private fitted: string[] = [];
   private offset = { x: 0, y: 0 };
   private readonly byKey = new Map<string, BMFMarker>();
 
@@ -192,7 +195,12 @@ export class CanvasMarkerLayer extends L.Layer {
       src: p.iconData ? bytesToDataUrl(p.iconData) : p.icon ? imageUrl(p.icon) : undefined,
       fallback: p.fallbackIcon && imageUrl(p.fallbackIcon),
     }));
-    this.labelStyles = (markers.labelStyles ?? []).map((s) => ({ font: `${cssPx(s.fontSize ?? 24)}px sans-serif`, colour: cssColor(s.fontColor) }));
+    this.labelStyles = (markers.labelStyles ?? []).map((s) => ({
+      font: `${s.bold ? 'bold ' : ''}${cssPx(s.fontSize ?? 24)}px sans-serif`,
+      colour: cssColor(s.fontColor),
+      maxWidth: s.maxWidth === undefined ? undefined : cssPx(s.maxWidth),
+    }));
+    this.fitted = [];
     this.offset = { x: cssPx(markers.centerOffset?.x ?? 0), y: cssPx(markers.centerOffset?.y ?? 0) };
     this.redrawSoon();
     return [...handles];
@@ -344,7 +352,9 @@ export class CanvasMarkerLayer extends L.Layer {
       for (; job.lettered < inArea.length; job.lettered++) {
         if ((job.lettered & 63) === 0 && performance.now() > until) return false;
         const i = inArea[job.lettered];
-        if (this.labelStyle[i] === job.style) ctx.fillText(labels[i], xs[job.lettered], ys[job.lettered]);
+        if (this.labelStyle[i] !== job.style) continue;
+        const text = style.maxWidth === undefined ? labels[i] : (this.fitted[i] ??= fitText(ctx, labels[i], style.maxWidth));
+        ctx.fillText(text, xs[job.lettered], ys[job.lettered]);
       }
     }
     return true;

@@ -94,7 +94,8 @@ export interface BMFLayerMarkers {
   /** The same handle comes back for the same key as the time before. */
   keys?: readonly string[];
   labels?: readonly string[];
-  labelStyles?: readonly { fontColor: string; fontSize?: number }[];
+  /** `maxWidth` (map pixels) cuts a longer label with an ellipsis. */
+  labelStyles?: readonly { fontColor: string; fontSize?: number; bold?: boolean; maxWidth?: number }[];
   /** Index into `labelStyles`, per marker (default the first). */
   labelStyle?: ArrayLike<number>;
   zIndex?: number;
