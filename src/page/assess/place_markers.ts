@@ -16,7 +16,7 @@ const PLACE_Z = 999;
 /** Share of the screen's width a name takes at most, as the map's own texts do; longer ones end in an ellipsis. */
 const NAME_MAX_SHARE = 0.6;
 /** From this many drawable places on, they are drawn on one canvas layer instead of a marker and a text each. */
-export const PLACES_ON_CANVAS = 200;
+export const PLACES_ON_CANVAS = 50;
 /** Skipped places named in the log line; the rest are only counted. */
 const SKIPPED_NAMED = 3;
 

@@ -107,7 +107,7 @@ export class CanvasMarkerLayer extends L.Layer {
   private pictureSources: { src: string | undefined; fallback: string | undefined }[] = [];
   private labels: readonly string[] | undefined;
   private labelStyle = new Uint8Array(0);
-  private labelStyles: { font: string; colour: string; maxWidth: number | undefined }[] = [];
+  private labelStyles: { font: string; fontPx: number; colour: string; maxWidth: number | undefined }[] = [];
   /** Labels cut to their style's width, by marker, as they are first drawn. */
   private fitted: string[] = [];
   private offset = { x: 0, y: 0 };
@@ -197,6 +197,7 @@ export class CanvasMarkerLayer extends L.Layer {
     }));
     this.labelStyles = (markers.labelStyles ?? []).map((s) => ({
       font: `${s.bold ? 'bold ' : ''}${cssPx(s.fontSize ?? 24)}px sans-serif`,
+      fontPx: cssPx(s.fontSize ?? 24),
       colour: cssColor(s.fontColor),
       maxWidth: s.maxWidth === undefined ? undefined : cssPx(s.maxWidth),
     }));
@@ -353,7 +354,7 @@ export class CanvasMarkerLayer extends L.Layer {
         if ((job.lettered & 63) === 0 && performance.now() > until) return false;
         const i = inArea[job.lettered];
         if (this.labelStyle[i] !== job.style) continue;
-        const text = style.maxWidth === undefined ? labels[i] : (this.fitted[i] ??= fitText(ctx, labels[i], style.maxWidth));
+        const text = style.maxWidth === undefined ? labels[i] : (this.fitted[i] ??= fitText(ctx, labels[i], style.maxWidth, style.fontPx));
         ctx.fillText(text, xs[job.lettered], ys[job.lettered]);
       }
     }

@@ -1,6 +1,15 @@
-/** The text as it fits `maxWidth` CSS pixels in the context's font: whole, or cut with an ellipsis. */
-export function fitText(ctx: CanvasRenderingContext2D, text: string, maxWidth: number): string {
-  if (ctx.measureText(text).width <= maxWidth) return text;
+/**
+ * Glyphs drawn wider than this share of the font size are rare enough to leave out: a text of so many
+ * UTF-16 units at most this wide fits without being measured.
+ */
+const WIDEST_GLYPH_EM = 1.25;
+
+/**
+ * The text as it fits `maxWidth` CSS pixels in the context's font of `fontPx`: whole, or cut with an
+ * ellipsis. A text short enough to fit in any case is not measured.
+ */
+export function fitText(ctx: CanvasRenderingContext2D, text: string, maxWidth: number, fontPx: number): string {
+  if (text.length * fontPx * WIDEST_GLYPH_EM <= maxWidth || ctx.measureText(text).width <= maxWidth) return text;
   const chars = Array.from(text);
   // The longest start that fits with the ellipsis after it.
   let low = 0;
