@@ -7,9 +7,12 @@ const sources = withSourceServer();
 const phone = withPhone();
 
 describe('many assessment places on the map', () => {
-  it('draws them on one canvas, the building at its place and a long name cut to 60% of the screen', async () => {
+  it.each([
+    ['a long name is cut to 60% of the screen', '', 80, 118],
+    ['of names piled on one place only the top one is drawn', '&pile=1', 8, 20],
+  ])('draws them on one canvas, the building at its place; %s', async (_case, pile, least, most) => {
     const { page } = phone;
-    await page.goto(sources.url('e2e/pages/place_map_demo.html?places=2000'));
+    await page.goto(sources.url(`e2e/pages/place_map_demo.html?places=2000${pile}`));
     await page.waitForFunction(() => (window as unknown as { __placeMap?: { ready: boolean } }).__placeMap?.ready === true, null, { timeout: 30000 });
     const middle = await page.evaluate(() => (window as unknown as { __placeMap: { middle: { x: number; y: number } } }).__placeMap.middle);
     const canvas = page.locator('canvas.bmf-marker-layer');
@@ -27,14 +30,12 @@ describe('many assessment places on the map', () => {
     await expect.poll(async () => (await paintedColumns()).length, { timeout: 20000 }).toBeGreaterThan(0);
     expect(await canvas.count()).toBe(1);
     expect(await page.locator('.bmf-marker-body, .bmf-text-body').count()).toBe(0);
-    // The name stands centred on its place and ends within 117 px each side (60% of 390), with the ellipsis.
+    // The name stands centred on its place, reaching as far each side as the case allows (117 px: 60% of 390).
     const columns = await paintedColumns();
-    const left = middle.x - columns[0];
-    const right = columns[columns.length - 1] - middle.x;
-    for (const reach of [left, right]) {
-      expect(reach).toBeGreaterThan(80);
-      expect(reach).toBeLessThanOrEqual(118);
+    for (const reach of [middle.x - columns[0], columns[columns.length - 1] - middle.x]) {
+      expect(reach).toBeGreaterThan(least);
+      expect(reach).toBeLessThanOrEqual(most);
     }
-    await screenshot(page, 'place_map_canvas');
+    if (!pile) await screenshot(page, 'place_map_canvas');
   });
 });

@@ -16,17 +16,20 @@ const probe: DemoProbe = { ready: false };
 (window as unknown as { __placeMap: DemoProbe }).__placeMap = probe;
 
 const MIDDLE: BMFCoordinate = { latitude: 34.8161, longitude: 113.5615 };
-const count = Number(new URLSearchParams(location.search).get('places') ?? 0);
+const query = new URLSearchParams(location.search);
+const count = Number(query.get('places') ?? 0);
 
 /**
  * `?places=N`: one place in the middle with a 10 kB unbroken name, the others in rows far north of the
- * view, so that nothing else is drawn beside the middle one.
+ * view, so that nothing else is drawn beside the middle one; with `&pile=1` a place named "园园" stands on
+ * the middle one, after it.
  */
 const places = [
   create(Community, { id: 'middle', placeName: '园'.repeat(10_000), lat: MIDDLE.latitude, lng: MIDDLE.longitude }),
   ...Array.from({ length: count - 1 }, (_, i) =>
     create(Community, { id: `p${i}`, placeName: `小区${i}`, lat: MIDDLE.latitude + 0.05 + Math.floor(i / 40) * 0.001, lng: MIDDLE.longitude + ((i % 40) - 20) * 0.001 }),
   ),
+  ...(query.get('pile') ? [create(Community, { id: 'pile', placeName: '园园', lat: MIDDLE.latitude, lng: MIDDLE.longitude })] : []),
 ];
 
 function PlaceMapDemoPage() {

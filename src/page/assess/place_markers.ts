@@ -86,6 +86,7 @@ function drawOnLayer(controller: BMFMapController, { names, positions }: Drawabl
     identifiers: names,
     labels: names,
     labelStyles: [{ fontColor: NAME_COLOUR, fontSize: NAME_FONT_SIZE, bold: true, maxWidth: window.innerWidth * NAME_MAX_SHARE * MAP_PIXELS_PER_CSS_PIXEL }],
+    labelsApart: true,
     zIndex: PLACE_Z,
   });
   return { markers, texts: [] };

@@ -73,6 +73,8 @@ interface Job {
   readonly inArea: number[];
   readonly xs: number[];
   readonly ys: number[];
+  /** With `labelsApart`: per marker of the area, whether its label is drawn. */
+  readonly lettering: Uint8Array | undefined;
   pictured: number;
   /** Texts drawn so far, by style in turn. */
   style: number;
@@ -111,6 +113,8 @@ export class CanvasMarkerLayer extends L.Layer {
   /** Labels cut to their style's width, by marker, as they are first drawn. */
   private fitted: string[] = [];
   private offset = { x: 0, y: 0 };
+  /** Side in CSS pixels of the cells of which each holds one label at most; 0 when every label is drawn. */
+  private labelCell = 0;
   private readonly byKey = new Map<string, BMFMarker>();
 
   onAdd(map: L.Map): this {
@@ -202,6 +206,7 @@ export class CanvasMarkerLayer extends L.Layer {
       maxWidth: s.maxWidth === undefined ? undefined : cssPx(s.maxWidth),
     }));
     this.fitted = [];
+    this.labelCell = markers.labelsApart ? Math.max(...this.labelStyles.map((s) => s.fontPx)) : 0;
     this.offset = { x: cssPx(markers.centerOffset?.x ?? 0), y: cssPx(markers.centerOffset?.y ?? 0) };
     this.redrawSoon();
     return [...handles];
@@ -322,10 +327,24 @@ export class CanvasMarkerLayer extends L.Layer {
       inArea,
       xs,
       ys,
+      lettering: this.labelCell > 0 ? this.lettering(xs, ys) : undefined,
       pictured: 0,
       style: 0,
       lettered: 0,
     };
+  }
+
+  /** Which labels of an area are drawn: in each cell, that of the marker drawn last, which would cover the others. */
+  private lettering(xs: readonly number[], ys: readonly number[]): Uint8Array {
+    const drawn = new Uint8Array(xs.length);
+    const taken = new Set<number>();
+    for (let k = xs.length - 1; k >= 0; k--) {
+      const cell = Math.floor(xs[k] / this.labelCell) * 65_536 + Math.floor(ys[k] / this.labelCell);
+      if (taken.has(cell)) continue;
+      taken.add(cell);
+      drawn[k] = 1;
+    }
+    return drawn;
   }
 
   /** Draws for a few milliseconds; true once the drawing is complete. */
@@ -353,7 +372,7 @@ export class CanvasMarkerLayer extends L.Layer {
       for (; job.lettered < inArea.length; job.lettered++) {
         if ((job.lettered & 63) === 0 && performance.now() > until) return false;
         const i = inArea[job.lettered];
-        if (this.labelStyle[i] !== job.style) continue;
+        if (this.labelStyle[i] !== job.style || job.lettering?.[job.lettered] === 0) continue;
         const text = style.maxWidth === undefined ? labels[i] : (this.fitted[i] ??= fitText(ctx, labels[i], style.maxWidth, style.fontPx));
         ctx.fillText(text, xs[job.lettered], ys[job.lettered]);
       }

@@ -98,6 +98,11 @@ export interface BMFLayerMarkers {
   labelStyles?: readonly { fontColor: string; fontSize?: number; bold?: boolean; maxWidth?: number }[];
   /** Index into `labelStyles`, per marker (default the first). */
   labelStyle?: ArrayLike<number>;
+  /**
+   * Of the labels whose points fall in one square of a label's height, only the last one's is drawn (it
+   * would lie over the others): a pile of texts only reads as a blot.
+   */
+  labelsApart?: boolean;
   zIndex?: number;
   centerOffset?: BMFPoint;
 }
