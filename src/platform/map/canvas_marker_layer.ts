@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { bd09WorldPoint } from './bd09_projection';
+import { fitText } from './canvas_text';
 import { bytesToDataUrl, cssColor, cssPx, imageUrl, PICTURE_PIXELS_PER_CSS_PIXEL } from './map_paint';
 import type { BMFLayerMarkers, BMFMarker } from './map_types';
 
@@ -72,6 +73,8 @@ interface Job {
   readonly inArea: number[];
   readonly xs: number[];
   readonly ys: number[];
+  /** With `labelsApart`: per marker of the area, whether its label is drawn. */
+  readonly lettering: Uint8Array | undefined;
   pictured: number;
   /** Texts drawn so far, by style in turn. */
   style: number;
@@ -106,8 +109,12 @@ export class CanvasMarkerLayer extends L.Layer {
   private pictureSources: { src: string | undefined; fallback: string | undefined }[] = [];
   private labels: readonly string[] | undefined;
   private labelStyle = new Uint8Array(0);
-  private labelStyles: { font: string; colour: string }[] = [];
+  private labelStyles: { font: string; fontPx: number; colour: string; maxWidth: number | undefined }[] = [];
+  /** Labels cut to their style's width, by marker, as they are first drawn. */
+  private fitted: string[] = [];
   private offset = { x: 0, y: 0 };
+  /** Side in CSS pixels of the cells of which each holds one label at most; 0 when every label is drawn. */
+  private labelCell = 0;
   private byKey = new Map<string, BMFMarker>();
 
   onAdd(map: L.Map): this {
@@ -191,7 +198,14 @@ export class CanvasMarkerLayer extends L.Layer {
       src: p.iconData ? bytesToDataUrl(p.iconData) : p.icon ? imageUrl(p.icon) : undefined,
       fallback: p.fallbackIcon && imageUrl(p.fallbackIcon),
     }));
-    this.labelStyles = (markers.labelStyles ?? []).map((s) => ({ font: `${cssPx(s.fontSize ?? 24)}px sans-serif`, colour: cssColor(s.fontColor) }));
+    this.labelStyles = (markers.labelStyles ?? []).map((s) => ({
+      font: `${s.bold ? 'bold ' : ''}${cssPx(s.fontSize ?? 24)}px sans-serif`,
+      fontPx: cssPx(s.fontSize ?? 24),
+      colour: cssColor(s.fontColor),
+      maxWidth: s.maxWidth === undefined ? undefined : cssPx(s.maxWidth),
+    }));
+    this.fitted = [];
+    this.labelCell = markers.labelsApart ? Math.max(...this.labelStyles.map((s) => s.fontPx)) : 0;
     this.offset = { x: cssPx(markers.centerOffset?.x ?? 0), y: cssPx(markers.centerOffset?.y ?? 0) };
     this.redrawSoon();
     return [...handles];
@@ -312,10 +326,24 @@ export class CanvasMarkerLayer extends L.Layer {
       inArea,
       xs,
       ys,
+      lettering: this.labelCell > 0 ? this.lettering(xs, ys) : undefined,
       pictured: 0,
       style: 0,
       lettered: 0,
     };
+  }
+
+  /** Which labels of an area are drawn: in each cell, that of the marker drawn last, which would cover the others. */
+  private lettering(xs: readonly number[], ys: readonly number[]): Uint8Array {
+    const drawn = new Uint8Array(xs.length);
+    const taken = new Set<number>();
+    for (let k = xs.length - 1; k >= 0; k--) {
+      const cell = Math.floor(xs[k] / this.labelCell) * 65_536 + Math.floor(ys[k] / this.labelCell);
+      if (taken.has(cell)) continue;
+      taken.add(cell);
+      drawn[k] = 1;
+    }
+    return drawn;
   }
 
   /** Draws for a few milliseconds; true once the drawing is complete. */
@@ -343,7 +371,9 @@ export class CanvasMarkerLayer extends L.Layer {
       for (; job.lettered < inArea.length; job.lettered++) {
         if ((job.lettered & 63) === 0 && performance.now() > until) return false;
         const i = inArea[job.lettered];
-        if (this.labelStyle[i] === job.style) ctx.fillText(labels[i], xs[job.lettered], ys[job.lettered]);
+        if (this.labelStyle[i] !== job.style || job.lettering?.[job.lettered] === 0) continue;
+        const text = style.maxWidth === undefined ? labels[i] : (this.fitted[i] ??= fitText(ctx, labels[i], style.maxWidth, style.fontPx));
+        ctx.fillText(text, xs[job.lettered], ys[job.lettered]);
       }
     }
     return true;

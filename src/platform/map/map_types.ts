@@ -94,9 +94,15 @@ export interface BMFLayerMarkers {
   /** The same handle comes back for the same key as the time before. */
   keys?: readonly string[];
   labels?: readonly string[];
-  labelStyles?: readonly { fontColor: string; fontSize?: number }[];
+  /** `maxWidth` (map pixels) cuts a longer label with an ellipsis. */
+  labelStyles?: readonly { fontColor: string; fontSize?: number; bold?: boolean; maxWidth?: number }[];
   /** Index into `labelStyles`, per marker (default the first). */
   labelStyle?: ArrayLike<number>;
+  /**
+   * Of the labels whose points fall in one square of a label's height, only the last one's is drawn (it
+   * would lie over the others): a pile of texts only reads as a blot.
+   */
+  labelsApart?: boolean;
   zIndex?: number;
   centerOffset?: BMFPoint;
 }
