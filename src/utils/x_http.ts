@@ -2,7 +2,7 @@ import { LoadingDialog2 } from '../component/loading_dialog';
 import { Settings, apiBase } from '../config/settings';
 import { DecodeError, GroupInfo, decoderOf, isJsonObject, jsonTypeName, parseJson, stringifyJson, type JsonObject } from '../model';
 import type { LongReplyName, LongReplyValue } from './http/long_reply_kinds';
-import { readLongReplyAway, type LongRead } from './http/long_reply_reader';
+import type { LongRead } from './http/long_reply_reader';
 import { entityOf, listOf, type FromJson } from './http/reply_list';
 import { removeAll } from '../router/navigator';
 import { navigatorKey } from '../router/navigator_key';
@@ -67,6 +67,8 @@ interface LongCall {
 function longReader(name: LongReplyName, into: LongCall) {
   return async (bytes: Uint8Array): Promise<ReadFirst | undefined> => {
     into.bytes = bytes;
+    // The reader and its record kinds come with the screens that ask for long replies, not with the entry.
+    const { readLongReplyAway } = await import('./http/long_reply_reader');
     into.read = await readLongReplyAway(name, bytes);
     return into.read && { msg: into.read.msg, identifier: into.read.identifier };
   };
