@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { COLLECTION_INFO } from '../../../server/fixtures/dashboard';
-import { create, RubClassifyByStreet } from '../../model';
+import { create, DBoardFrontClassify, RubClassifyByStreet } from '../../model';
 import { eventually, toastText } from '../../test/app_test_kit';
-import { inProcessWorker } from '../../test/in_process_worker';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { collectionTiles, periodDisposal, streetRowTexts, weightFigure, yearDisposal } from './board_figures';
+import { XHttp } from '../../utils/x_http';
 import { BoardState } from './board_state';
 import { DataBoardPage } from './data_board_page';
 
@@ -201,26 +201,30 @@ describe('date changes', () => {
   });
 
   it('a long street table that cannot be read past its first rows is taken as a refused day', async () => {
-    // The long reply is read in the shared worker (run here), which hands its first streets over first.
-    vi.stubGlobal('Worker', inProcessWorker(() => import('../../utils/http/long_reply.worker')));
     const state = await started();
     const { frontClassify, streetRows, classifyTotalTons } = state;
-    let firstStreets = 0;
-    state.subscribe(() => (firstStreets = Math.max(firstStreets, state.streetRows.length === 40 ? 1 : 0)));
-    const street = (i: number) => ({ streetName: `街道${i}`, recyclableWasteNum: i, kitchenWasteNum: 1, otherWasteNum: 2, harmfulWasteNum: 3 });
-    const rows: unknown[] = Array.from({ length: 3000 }, (_, i) => street(i));
-    rows[2500] = 5; // not a street
-    const data = { total: 9000, streetDropNumList: [{ streetName: '街道0', dropWeight: 9000, rate: 1 }], streetWasteNums: rows };
-    standIn.proxy.answer('/api/app/dashboard/front-classify', JSON.stringify({ httpStatus: 200, msg: 'ok', identifier: null, data }));
-    state.selectDate('2024', '03', '05');
-    await eventually(() => expect(termRequests('app/dashboard/front-classify')).toHaveLength(2));
-    await trafficSettled();
-    await eventually(() => expect(state.streetRows).toBe(streetRows));
-    expect(firstStreets).toBe(1);
-    expect(state.frontClassify).toBe(frontClassify);
-    expect(state.streetPieSales).toEqual([]);
-    expect(state.classifyTotalTons).toBe(classifyTotalTons);
-    state.dispose();
+    // What the long-reply reader gives for such a reply: its first streets at once, then the failure.
+    const first = create(DBoardFrontClassify, {
+      total: 9000,
+      streetDropNumList: [{ streetName: '街道0', dropWeight: 9000, rate: 1 }],
+      streetWasteNums: Array.from({ length: 40 }, (_, i) => create(RubClassifyByStreet, { streetName: `街道${i}` })),
+    });
+    let failRest: (error: Error) => void = () => undefined;
+    const whole = new Promise<DBoardFrontClassify | undefined>((_, reject) => (failRest = reject));
+    const long = vi.spyOn(XHttp, 'getLongEntity').mockResolvedValueOnce({ first, whole } as never);
+    try {
+      state.selectDate('2024', '03', '05');
+      await eventually(() => expect(state.streetRows).toBe(first.streetWasteNums));
+      expect(state.classifyTotalTons).toBe(9);
+      failRest(new Error('data.streetWasteNums[2500]: expected object, got number'));
+      await eventually(() => expect(state.streetRows).toBe(streetRows));
+      expect(state.frontClassify).toBe(frontClassify);
+      expect(state.streetPieSales).toEqual([]);
+      expect(state.classifyTotalTons).toBe(classifyTotalTons);
+    } finally {
+      long.mockRestore();
+      state.dispose();
+    }
   });
 
   it('a refused day keeps the new date, no donut and the figures of the last good reply', async () => {
