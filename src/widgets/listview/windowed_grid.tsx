@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useWindowedRows } from './use_windowed_rows';
 
 export interface WindowedGridProps<T> {
@@ -42,12 +42,6 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
     overscan,
     layoutKey,
   });
-
-  // A scroller mounted in the same render as the grid gets its ref after the grid's effects ran: draw again.
-  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!virtualizer.scrollElement && scrollElement()) drawAgain();
-  }, [virtualizer, scrollElement]);
 
   const drawn = virtualizer.getVirtualItems();
   const anyDrawn = drawn.length > 0;
