@@ -1,4 +1,3 @@
-import { LoadingDialog2 } from '../component/loading_dialog';
 import { Settings, apiBase } from '../config/settings';
 import { DecodeError, GroupInfo, decoderOf, isJsonObject, jsonTypeName, parseJson, stringifyJson, type JsonObject } from '../model';
 import type { LongReplyName, LongReplyValue } from './http/long_reply_kinds';
@@ -12,6 +11,7 @@ import { decodeEnvelope, envelopeLogText, tryDecodeEnvelope, type Envelope } fro
 import { HttpFailure, HttpFailureKind, toHttpFailure, type HttpReply } from './http/http_failure';
 import { resolveUrl, type QueryParams } from './http/query_string';
 import { TrafficLog } from './http/traffic_log';
+import { hideLoading, showLoading } from './http/loading_over';
 import { sendOnce } from './http/transport';
 import { CLIENT_TIMEOUTS, WorkerRequests } from './http/worker_request';
 import { loggingEnabled, logger } from './logger';
@@ -242,16 +242,6 @@ async function forceSignIn(): Promise<void> {
   const nav = navigatorKey.currentState;
   if (!nav) return;
   void nav.pushAndRemoveUntil(nav.namedRoute('/login'), removeAll);
-}
-
-function showLoading(on: boolean | undefined): boolean {
-  if (!on || !navigatorKey.currentState) return false;
-  LoadingDialog2.show();
-  return true;
-}
-
-function hideLoading(shown: boolean): void {
-  if (shown) LoadingDialog2.hidden();
 }
 
 const readGroupInfo = decoderOf(GroupInfo);

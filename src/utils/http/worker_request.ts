@@ -1,8 +1,7 @@
-import { LoadingDialog2 } from '../../component/loading_dialog';
 import { apiBase } from '../../config/settings';
-import { navigatorKey } from '../../router/navigator_key';
 import { SPUtils } from '../sp_utils';
 import { loggingEnabled } from '../logger';
+import { hideLoading, showLoading } from './loading_over';
 import { resolveUrl, type QueryParams } from './query_string';
 import { TrafficLog } from './traffic_log';
 
@@ -54,12 +53,11 @@ export const WorkerRequests = {
 
   /** The "加载中" dialog over a call, as the client's loads show it (only once the app's navigator exists). */
   async withLoading<T>(on: boolean | undefined, run: () => Promise<T>): Promise<T> {
-    const shown = on === true && navigatorKey.currentState !== null;
-    if (shown) LoadingDialog2.show();
+    const shown = showLoading(on);
     try {
       return await run();
     } finally {
-      if (shown) LoadingDialog2.hidden();
+      hideLoading(shown);
     }
   },
 };
