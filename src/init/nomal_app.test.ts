@@ -53,24 +53,26 @@ beforeEach(() => {
 describe('NormalApp.run', () => {
   it('first start: no push, one-click, map or location set-up; the HTTP client is set up', async () => {
     await NormalApp.run(null);
-    expect(calls).toEqual(['http.init']);
+    await waitFor(() => expect(calls).toEqual(['http.init']));
   });
 
   it('with consent stored: push and one-click first, then map and location, then HTTP', async () => {
     localStorage.setItem('kelvra.agree_protocol', 'true');
     await NormalApp.run(null);
-    expect(calls).toEqual([
-      'push.setup',
-      'push.permission',
-      'push.handlers',
-      'oneClick.setup',
-      'oneClick.debug',
-      'map.privacy',
-      'location.privacy',
-      'map.apiLevel',
-      'map.coordType 2',
-      'http.init',
-    ]);
+    await waitFor(() =>
+      expect(calls).toEqual([
+        'push.setup',
+        'push.permission',
+        'push.handlers',
+        'oneClick.setup',
+        'oneClick.debug',
+        'map.privacy',
+        'location.privacy',
+        'map.apiLevel',
+        'map.coordType 2',
+        'http.init',
+      ]),
+    );
   });
 
   it('asks for the portrait lock first, sets up the rest while the browser answers, and ends with the answer', async () => {

@@ -5,9 +5,9 @@ import { webMapSdk, BMFCoordType, type MapSdk } from '../platform/map/map_sdk';
 import { createLocationSdk, type LocationSdk } from '../platform/location/location_sdk';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { SPKeys, SPUtils } from '../utils/sp_utils';
-import { XHttp } from '../utils/x_http';
 import { XPush } from '../utils/x_push';
 import { logger } from '../utils/logger';
+import { prefetchWhenIdle } from '../utils/idle_prefetch';
 
 export { navigatorKey } from '../router/navigator_key';
 
@@ -26,6 +26,18 @@ function bindToolkit(): void {
       delete c.__kelvraRoot;
     };
   });
+}
+
+/**
+ * Sets up the HTTP client as its code comes in. The first screens draw without it: neither makes a call
+ * before the user acts or the splash's video has ended, and every call waits for the same load. Asked for
+ * in the first idle moment, so that fetching it adds nothing to the work before the first drawing.
+ */
+function initHttpClient(): Promise<void> {
+  return import('../utils/x_http').then(
+    ({ XHttp }) => XHttp.init(),
+    (error: unknown) => logger.warn('HTTP client not loaded', error),
+  );
 }
 
 export const NormalApp = {
@@ -49,7 +61,7 @@ export const NormalApp = {
       await XPush.init();
       await NormalApp.initBdMap();
     }
-    XHttp.init();
+    void prefetchWhenIdle([() => initHttpClient()]);
     await portrait;
     if (container && app) createRoot(container).render(app);
   },
