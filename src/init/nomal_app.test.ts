@@ -1,4 +1,5 @@
-import { waitFor } from '@testing-library/react';
+import { screen as view, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NormalApp } from './nomal_app';
 import { XPush } from '../utils/x_push';
@@ -89,6 +90,17 @@ describe('NormalApp.run', () => {
       expect(ended).toBe(true);
     } finally {
       Reflect.deleteProperty(screen, 'orientation');
+    }
+  });
+
+  it("binds the toolkit's imperative pop-ups to React 19 once start-up is idle", async () => {
+    await NormalApp.run(null);
+    await waitFor(() => expect(calls).toContain('http.init'));
+    Toast.show({ content: '已保存' });
+    try {
+      expect(await view.findByText('已保存')).toBeTruthy();
+    } finally {
+      Toast.clear();
     }
   });
 });
