@@ -28,7 +28,7 @@ async function goHomePage(live: { current: boolean }): Promise<void> {
   }
   // The home shell's code comes in while the server is asked.
   preloadHome();
-  const envelope = await (await accountCalls()).fetchUserInfoEnvelope();
+  const envelope = await (await accountCalls())?.fetchUserInfoEnvelope();
   if (envelope?.httpStatus === 200 && live.current) void rootNavigator().pushNamedAndRemoveUntil('/home', removeAll);
 }
 

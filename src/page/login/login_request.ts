@@ -4,7 +4,7 @@ import { SPUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { XPush } from '../../utils/x_push';
 import { canTravelInHeader } from '../../utils/http/header_value';
-import { accountCalls } from './account_calls';
+import { loadForCall } from './account_calls';
 import { preloadHome } from '../../lazy_home';
 import { logger } from '../../utils/logger';
 
@@ -55,11 +55,17 @@ export async function requestLogin(path: string, body: Record<string, unknown>, 
   LoadingDialog2.show();
   // The home shell's code comes in while the sign-in is out.
   preloadHome();
-  const [{ postSignIn, decodeUser }, { MessageUtil }] = await Promise.all([accountCalls(), import('../../utils/message_util')]);
-  const envelope = await postSignIn(path, body, () => {
+  const closeWaiting = () => {
     LoadingDialog2.hidden();
     XPush.jverify.dismissLoginAuthView();
-  });
+  };
+  const loaded = await loadForCall(() => Promise.all([import('./account_requests'), import('../../utils/message_util')]));
+  if (!loaded) {
+    closeWaiting();
+    return;
+  }
+  const [{ postSignIn, decodeUser }, { MessageUtil }] = loaded;
+  const envelope = await postSignIn(path, body, closeWaiting);
   // Without an envelope the exception callback has already closed the dialog.
   if (!envelope) return;
   LoadingDialog2.hidden();
