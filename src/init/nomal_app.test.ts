@@ -1,7 +1,7 @@
 import { screen as view, waitFor } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NormalApp } from './nomal_app';
+import { bindToolkit, NormalApp } from './nomal_app';
 import { XPush } from '../utils/x_push';
 import { XHttp } from '../utils/x_http';
 import type { PushService } from '../platform/push/push_service';
@@ -93,9 +93,11 @@ describe('NormalApp.run', () => {
     }
   });
 
-  it("binds the toolkit's imperative pop-ups to React 19 once start-up is idle", async () => {
+  it("binds the toolkit's imperative pop-ups to React 19 after the HTTP client, once start-up is idle", async () => {
     await NormalApp.run(null);
     await waitFor(() => expect(calls).toContain('http.init'));
+    // The load start-up asked for.
+    await bindToolkit();
     Toast.show({ content: '已保存' });
     try {
       expect(await view.findByText('已保存')).toBeTruthy();

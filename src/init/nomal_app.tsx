@@ -62,7 +62,7 @@ export const NormalApp = {
       await XPush.init();
       await NormalApp.initBdMap();
     }
-    void prefetchWhenIdle([bindToolkit, () => initHttpClient()]);
+    void prefetchWhenIdle([() => initHttpClient(), bindToolkit]);
     await portrait;
     if (container && app) createRoot(container).render(app);
   },
