@@ -61,10 +61,16 @@ async function measure(browser: Browser, url: string, prepare: (page: Page) => P
   }
 }
 
-/** The app's first start with consent given: the splash video refused, so the splash goes on at once. */
+/**
+ * The app's first start with consent given: the splash video refused, so the splash goes on at once. The
+ * browser's own network layer refuses it: a request route would take every request of the page (the
+ * entry too) through the runner, which the bare page's requests do not go through.
+ */
 async function prepareApp(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('kelvra.agree_protocol', 'true'));
-  await page.route('**/*.mp4', (route) => route.abort());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setBlockedURLs', { urls: ['*.mp4'] });
 }
 
 async function buildBareForm(outDir: string): Promise<void> {

@@ -1,6 +1,4 @@
 import { useMemo } from 'react';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { ToastRoot } from './component/toast_root';
 import { SplashPage } from './page/splash_page';
 import { NavigatorState } from './router/navigator';
@@ -19,17 +17,19 @@ export function createRootNavigator(): NavigatorState {
   return nav;
 }
 
-/** The root application: title, theme, the navigator with its routes and observer, inside the toast root. */
+/**
+ * The root application: title, theme, the navigator with its routes and observer, inside the toast root.
+ * antd-mobile speaks Chinese by default (its own default locale is zh-CN), so no provider is needed: its
+ * code comes with the first screen that uses the toolkit.
+ */
 export function MyApp({ navigator }: { navigator?: NavigatorState }) {
   const nav = useMemo(() => navigator ?? createRootNavigator(), [navigator]);
   navigatorKey.currentState = nav;
   document.title = APP_TITLE;
   return (
-    <ConfigProvider locale={zhCN}>
-      <ToastRoot>
-        <Navigator navigator={nav} />
-        <FloatingButtonHost />
-      </ToastRoot>
-    </ConfigProvider>
+    <ToastRoot>
+      <Navigator navigator={nav} />
+      <FloatingButtonHost />
+    </ToastRoot>
   );
 }

@@ -1,3 +1,4 @@
+import { bindToolkit } from './init/nomal_app';
 import { preloadable } from './utils/preloadable';
 
 /**
@@ -5,7 +6,7 @@ import { preloadable } from './utils/preloadable';
  * use. The first screens load without it; a blank page shows while it arrives.
  */
 const home = preloadable<Record<string, never>>(
-  () => import('./home').then((module) => ({ default: module.HomePage })),
+  () => Promise.all([import('./home'), bindToolkit()]).then(([module]) => ({ default: module.HomePage })),
   () => <div className="page" />,
 );
 

@@ -1,6 +1,7 @@
-import { waitFor } from '@testing-library/react';
+import { screen as view, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NormalApp } from './nomal_app';
+import { bindToolkit, NormalApp } from './nomal_app';
 import { XPush } from '../utils/x_push';
 import { XHttp } from '../utils/x_http';
 import type { PushService } from '../platform/push/push_service';
@@ -53,24 +54,26 @@ beforeEach(() => {
 describe('NormalApp.run', () => {
   it('first start: no push, one-click, map or location set-up; the HTTP client is set up', async () => {
     await NormalApp.run(null);
-    expect(calls).toEqual(['http.init']);
+    await waitFor(() => expect(calls).toEqual(['http.init']));
   });
 
   it('with consent stored: push and one-click first, then map and location, then HTTP', async () => {
     localStorage.setItem('kelvra.agree_protocol', 'true');
     await NormalApp.run(null);
-    expect(calls).toEqual([
-      'push.setup',
-      'push.permission',
-      'push.handlers',
-      'oneClick.setup',
-      'oneClick.debug',
-      'map.privacy',
-      'location.privacy',
-      'map.apiLevel',
-      'map.coordType 2',
-      'http.init',
-    ]);
+    await waitFor(() =>
+      expect(calls).toEqual([
+        'push.setup',
+        'push.permission',
+        'push.handlers',
+        'oneClick.setup',
+        'oneClick.debug',
+        'map.privacy',
+        'location.privacy',
+        'map.apiLevel',
+        'map.coordType 2',
+        'http.init',
+      ]),
+    );
   });
 
   it('asks for the portrait lock first, sets up the rest while the browser answers, and ends with the answer', async () => {
@@ -87,6 +90,19 @@ describe('NormalApp.run', () => {
       expect(ended).toBe(true);
     } finally {
       Reflect.deleteProperty(screen, 'orientation');
+    }
+  });
+
+  it("binds the toolkit's imperative pop-ups to React 19 after the HTTP client, once start-up is idle", async () => {
+    await NormalApp.run(null);
+    await waitFor(() => expect(calls).toContain('http.init'));
+    // The load start-up asked for.
+    await bindToolkit();
+    Toast.show({ content: '已保存' });
+    try {
+      expect(await view.findByText('已保存')).toBeTruthy();
+    } finally {
+      Toast.clear();
     }
   });
 });

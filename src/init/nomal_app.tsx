@@ -1,31 +1,45 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { webMapSdk, BMFCoordType, type MapSdk } from '../platform/map/map_sdk';
 import { createLocationSdk, type LocationSdk } from '../platform/location/location_sdk';
 import { lockPortrait } from '../platform/orientation/orientation';
 import { SPKeys, SPUtils } from '../utils/sp_utils';
-import { XHttp } from '../utils/x_http';
 import { XPush } from '../utils/x_push';
 import { logger } from '../utils/logger';
+import { prefetchWhenIdle } from '../utils/idle_prefetch';
 
 export { navigatorKey } from '../router/navigator_key';
 
 let mapSdk: MapSdk = webMapSdk;
 let locationSdk: LocationSdk | undefined;
 
-/** antd-mobile's imperative pop-ups render through React 19's root API. */
-function bindToolkit(): void {
-  unstableSetRender((node, container) => {
-    const c = container as Element & { __kelvraRoot?: ReturnType<typeof createRoot> };
-    c.__kelvraRoot ??= createRoot(container);
-    c.__kelvraRoot.render(node);
-    return async () => {
-      await Promise.resolve();
-      c.__kelvraRoot?.unmount();
-      delete c.__kelvraRoot;
-    };
-  });
+let toolkitBound: Promise<void> | undefined;
+
+/**
+ * Binds the UI toolkit's imperative pop-ups to React 19 as the binding's code comes in. The splash and the
+ * sign-in page use none of them: start-up asks for it in its first idle moment, and the home shell, where
+ * the toolkit's screens begin, waits for the same load. Never fails (a failed load is tried again).
+ */
+export function bindToolkit(): Promise<void> {
+  return (toolkitBound ??= import('./toolkit_render').then(
+    ({ bindToolkitRender }) => bindToolkitRender(),
+    (error: unknown) => {
+      toolkitBound = undefined;
+      logger.warn('UI toolkit binding not loaded', error);
+    },
+  ));
+}
+
+/**
+ * Sets up the HTTP client as its code comes in. The first screens draw without it: neither makes a call
+ * before the user acts or the splash's video has ended, and every call waits for the same load. Asked for
+ * in the first idle moment, so that fetching it adds nothing to the work before the first drawing.
+ */
+function initHttpClient(): Promise<void> {
+  return import('../utils/x_http').then(
+    ({ XHttp }) => XHttp.init(),
+    (error: unknown) => logger.warn('HTTP client not loaded', error),
+  );
 }
 
 export const NormalApp = {
@@ -40,7 +54,6 @@ export const NormalApp = {
    * into `container`. The entry point hands the application in, so start-up does not depend on the screens.
    */
   async run(container: HTMLElement | null = document.getElementById('root'), app: ReactNode = null): Promise<void> {
-    bindToolkit();
     // The browser answers the lock a round trip later (most refuse it outside full screen): the rest of
     // the set-up goes on meanwhile, and the app draws once the answer is in.
     const portrait = lockPortrait();
@@ -49,7 +62,7 @@ export const NormalApp = {
       await XPush.init();
       await NormalApp.initBdMap();
     }
-    XHttp.init();
+    void prefetchWhenIdle([() => initHttpClient(), bindToolkit]);
     await portrait;
     if (container && app) createRoot(container).render(app);
   },

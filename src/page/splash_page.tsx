@@ -9,7 +9,7 @@ import { SPKeys, SPUtils } from '../utils/sp_utils';
 import { XPush } from '../utils/x_push';
 import { AppExit } from './app_exit';
 import { ConsentDialog } from './consent_dialog';
-import { fetchUserInfoEnvelope } from './login/account_requests';
+import { accountCalls } from './login/account_calls';
 import { useLive } from './login/use_live';
 import './splash_page.css';
 import { logger } from '../utils/logger';
@@ -28,7 +28,7 @@ async function goHomePage(live: { current: boolean }): Promise<void> {
   }
   // The home shell's code comes in while the server is asked.
   preloadHome();
-  const envelope = await fetchUserInfoEnvelope();
+  const envelope = await (await accountCalls())?.fetchUserInfoEnvelope();
   if (envelope?.httpStatus === 200 && live.current) void rootNavigator().pushNamedAndRemoveUntil('/home', removeAll);
 }
 

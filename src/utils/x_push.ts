@@ -5,7 +5,6 @@ import type { PushEvent, PushHandlers, PushService } from '../platform/push/push
 import { createWebOneClickLogin } from '../platform/one_click/web_one_click';
 import { createWebPushService } from '../platform/push/web_push';
 import { logger } from './logger';
-import { MessageUtil } from './message_util';
 import { readCustomMessage } from './push_payload';
 
 /** The business type of the custom message that the grid collection work page waits for. */
@@ -84,7 +83,7 @@ export const XPush = {
   },
   /** A notification arrived: refresh the unread count; the notification itself is not read. */
   notificationEvent(_event: PushEvent): Promise<void> {
-    return MessageUtil.getUnReadMessages().then(
+    return import('./message_util').then(({ MessageUtil }) => MessageUtil.getUnReadMessages()).then(
       () => undefined,
       (error: unknown) => logger.w(`未读消息刷新失败：${String(error)}`),
     );

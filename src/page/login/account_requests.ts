@@ -48,10 +48,13 @@ export function fetchUserInfoEnvelope(): Promise<Envelope | undefined> {
   return getEnvelope('app/user/info');
 }
 
+/** The user of a sign-in or "app/user/info" reply's data; throws when it is not one. */
+export const decodeUser = (data: unknown): User => decode(User, data);
+
 /** The signed-in user of an envelope 200 of "app/user/info"; undefined otherwise. */
 export async function fetchUserInfo(): Promise<User | undefined> {
   const envelope = await fetchUserInfoEnvelope();
-  return envelope?.httpStatus === 200 ? decode(User, envelope.data) : undefined;
+  return envelope?.httpStatus === 200 ? decodeUser(envelope.data) : undefined;
 }
 
 /** Signs the token out on the server (also the account destruction request); true on envelope 200. */

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SPUtils } from '../../utils/sp_utils';
 import { eventually, mountApp, routeNames, toastText } from '../../test/app_test_kit';
 import { withStandIn } from '../../test/stand_in_fixture';
@@ -42,5 +42,30 @@ describe('a sign-in on a page without Web Crypto (no secure origin)', () => {
     expect(openHome).toHaveBeenCalledTimes(1);
     expect(SPUtils.getToken()).toBe('tok-1');
     expect(localStorage.getItem('kelvra.access_token')).toBeNull();
+  });
+});
+
+describe('a sign-in whose code does not come (no network)', () => {
+  afterEach(() => {
+    vi.doUnmock('../../utils/message_util');
+  });
+
+  it('closes the loading dialog with the connection message, stores nothing, and loads again at the next tap', async () => {
+    vi.doMock('../../utils/message_util', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const nav = mountApp('/login');
+    const openHome = vi.fn();
+    const user = { phone: '13800000001', name: '李督导', token: 'tok-2' };
+    await requestLogin(answering(user), { phone: '13800000001' }, openHome);
+    expect(toastText()).toBe('连接异常，请重试……');
+    expect(routeNames(nav)).toEqual(['/login']);
+    expect(openHome).not.toHaveBeenCalled();
+    expect(SPUtils.getToken()).toBe('');
+
+    vi.doUnmock('../../utils/message_util');
+    await requestLogin(answering(user), { phone: '13800000001' }, openHome);
+    expect(openHome).toHaveBeenCalledTimes(1);
+    expect(SPUtils.getToken()).toBe('tok-2');
   });
 });

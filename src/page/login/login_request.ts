@@ -1,11 +1,10 @@
-import { User, decode } from '../../model';
+import type { User } from '../../model';
 import { LoadingDialog2 } from '../../component/loading_dialog';
-import { MessageUtil } from '../../utils/message_util';
 import { SPUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { XPush } from '../../utils/x_push';
 import { canTravelInHeader } from '../../utils/http/header_value';
-import { postSignIn } from './account_requests';
+import { loadForCall } from './account_calls';
 import { preloadHome } from '../../lazy_home';
 import { logger } from '../../utils/logger';
 
@@ -35,9 +34,9 @@ export function currentRegistrationId(): string | null {
   return registrationId;
 }
 
-function readUser(data: unknown): User | undefined {
+function readUser(decodeUser: (data: unknown) => User, data: unknown): User | undefined {
   try {
-    return decode(User, data);
+    return decodeUser(data);
   } catch (error) {
     logger.warn('sign-in reply', error);
     return undefined;
@@ -56,17 +55,24 @@ export async function requestLogin(path: string, body: Record<string, unknown>, 
   LoadingDialog2.show();
   // The home shell's code comes in while the sign-in is out.
   preloadHome();
-  const envelope = await postSignIn(path, body, () => {
+  const closeWaiting = () => {
     LoadingDialog2.hidden();
     XPush.jverify.dismissLoginAuthView();
-  });
+  };
+  const loaded = await loadForCall(() => Promise.all([import('./account_requests'), import('../../utils/message_util')]));
+  if (!loaded) {
+    closeWaiting();
+    return;
+  }
+  const [{ postSignIn, decodeUser }, { MessageUtil }] = loaded;
+  const envelope = await postSignIn(path, body, closeWaiting);
   // Without an envelope the exception callback has already closed the dialog.
   if (!envelope) return;
   LoadingDialog2.hidden();
   if (envelope.httpStatus !== 200) return;
 
   XPush.resumePush();
-  const user = readUser(envelope.data);
+  const user = readUser(decodeUser, envelope.data);
   if (!user?.token || !canTravelInHeader(user.token)) {
     // A user that cannot be read, or one without a token that every later call could send: the page
     // stays as it is and nothing is stored.

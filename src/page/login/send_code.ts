@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { requestSmsCode } from './account_requests';
+import { accountCalls } from './account_calls';
 import type { Countdown } from './use_countdown';
 
 /**
@@ -9,6 +9,6 @@ import type { Countdown } from './use_countdown';
  */
 export async function sendCodeWithCountdown(phone: string, countdown: Countdown, live: RefObject<boolean>): Promise<void> {
   if (countdown.current() > 0) return;
-  const envelope = await requestSmsCode(phone);
+  const envelope = await (await accountCalls())?.requestSmsCode(phone);
   if (envelope?.httpStatus === 200 && live.current) countdown.start();
 }
