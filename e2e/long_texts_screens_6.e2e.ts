@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { DemoAccounts, withPhone } from './harness';
+import { addGalleryPhoto } from './support/gallery_photo';
+import { back, checkScreen, DEMO_AREA, openEntry, top, type Screen } from './support/long_text_screens';
+
+// The pickers, sheets, filter pop-ups and smaller pages, with every text of their replies 10 kB long and
+// carrying markup (see long_text_screens.ts).
+
+/** Near the trucks and rooms of the clearance map. */
+const CLEARANCE_AREA = { latitude: 34.7935, longitude: 113.6602 };
+/** A WGS-84 position a few hundred metres from the demo places to assess. */
+const NEAR_PLACES = { latitude: 34.8112, longitude: 113.5615 };
+
+/** The sheet or pop-up on top of the page. */
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+/** The repair page of a supervisor, on its form, with the sheet of streets open. */
+async function openStreets(page: Page): Promise<void> {
+  await openEntry(page, 'room-malfunction', '.repair-tabs');
+  await top(page).getByRole('tab', { name: '提交工单' }).tap();
+  await top(page).getByRole('button', { name: /^街道/ }).tap();
+  await dialog(page).getByRole('option').first().waitFor();
+}
+
+/** The repair form with the first street chosen. */
+async function chooseStreet(page: Page): Promise<void> {
+  await openStreets(page);
+  await dialog(page).getByRole('option').first().tap();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+/** Opens one of the recycling entry's pickers ("小区", "回收人员") and waits for its rows. */
+async function openRecyclePicker(page: Page, box: string): Promise<void> {
+  await openEntry(page, 'recycle-record', '.rr-category');
+  await top(page).getByRole('button', { name: box, exact: true }).tap();
+  await dialog(page).getByText('搜索', { exact: true }).tap();
+  await dialog(page).locator('.picker-result').first().waitFor({ timeout: 20000 });
+}
+
+/** The first place of the first plan, recorded as far as its problem types. */
+async function openProblemTypes(page: Page): Promise<void> {
+  await openEntry(page, 'examine', '.scheme-card');
+  await top(page).locator('.scheme-card').first().tap();
+  await top(page).locator('.place-row').first().waitFor({ timeout: 20000 });
+  await top(page).getByRole('button', { name: '去考核' }).first().tap();
+  await top(page).getByText('上传图片').last().waitFor();
+  await addGalleryPhoto(page, 'IMG_0001.png');
+  await top(page).locator('.add-options__types').last().tap();
+  await page.locator('.type-sheet .type-sheet__group').first().waitFor({ timeout: 20000 });
+}
+
+const screens: Screen[] = [
+  {
+    name: 'points exchange records',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await page.locator('.mine-row', { hasText: '积分兑换记录' }).tap();
+      await top(page).locator('.coin-record').first().waitFor({ timeout: 20000 });
+    },
+    controls: (page) => [back(page), top(page).locator('.coin-record-amount').first()],
+  },
+  {
+    name: 'rectification places',
+    open: (page) => openEntry(page, 'rectify', '.follow-card'),
+    controls: (page) => [back(page), top(page).locator('.follow-card .assessed-card__outcome').first(), top(page).getByRole('tab').last()],
+  },
+  {
+    name: 'rectification confirmation places',
+    open: (page) => openEntry(page, 'rectify-confirm', '.follow-card'),
+    controls: (page) => [back(page), top(page).locator('.follow-card .assessed-card__outcome').first(), top(page).getByRole('tab').last()],
+  },
+  {
+    name: 'repair form streets',
+    account: DemoAccounts.supervisor,
+    open: openStreets,
+    controls: (page) => [dialog(page).getByRole('option').first(), dialog(page).getByRole('option').last()],
+  },
+  {
+    name: 'repair form with a long street',
+    account: DemoAccounts.supervisor,
+    open: chooseStreet,
+    controls: (page) => [
+      back(page),
+      top(page).locator('.repair-choice__chevron').first(),
+      top(page).locator('.repair-choice__chevron').last(),
+      top(page).getByLabel('故障描述'),
+    ],
+  },
+  {
+    name: 'repair community search',
+    account: DemoAccounts.supervisor,
+    open: async (page) => {
+      await chooseStreet(page);
+      await top(page).getByRole('button', { name: /^小区/ }).tap();
+      await top(page).getByRole('button', { name: '搜索', exact: true }).tap();
+      await top(page).locator('.choose-community__row').first().waitFor({ timeout: 20000 });
+    },
+    controls: (page) => [back(page), top(page).getByRole('button', { name: '搜索', exact: true }), top(page).locator('.choose-community__row').first()],
+  },
+  {
+    name: 'repair order filter',
+    account: DemoAccounts.repair,
+    open: async (page) => {
+      await openEntry(page, 'room-malfunction', '.repair-order');
+      await top(page).locator('.repair-panel__tab:not([hidden])').getByRole('button', { name: '筛选' }).tap();
+      await page.getByTestId('easy-popup').locator('.filter-chip').last().waitFor();
+    },
+    controls: (page) => [
+      page.getByTestId('easy-popup').getByRole('button', { name: '重置' }),
+      page.getByTestId('easy-popup').getByRole('button', { name: '确定' }),
+      page.getByTestId('easy-popup').getByLabel('小区名称'),
+    ],
+  },
+  {
+    name: 'assessment problem types',
+    account: DemoAccounts.supervisor,
+    geolocation: NEAR_PLACES,
+    open: openProblemTypes,
+    controls: (page) => [
+      page.locator('.type-sheet__ok'),
+      page.locator('.type-sheet__collapse'),
+      page.locator('.type-sheet__chips button').first(),
+    ],
+  },
+  {
+    name: 'assessment submission',
+    account: DemoAccounts.supervisor,
+    geolocation: NEAR_PLACES,
+    open: async (page) => {
+      await openProblemTypes(page);
+      await page.locator('.type-sheet__chips button').first().tap();
+      await page.locator('.type-sheet__ok').tap();
+      await page.locator('.type-sheet').waitFor({ state: 'detached' });
+      await top(page).getByRole('button', { name: '保存' }).tap();
+      await top(page).locator('.problem-card').first().waitFor({ timeout: 20000 });
+    },
+    controls: (page) => [
+      back(page),
+      top(page).locator('.problem-card__count').first(),
+      top(page).getByRole('button', { name: '删除' }).first(),
+      top(page).getByRole('button', { name: '完成考核' }),
+    ],
+  },
+  {
+    name: 'recycling community picker',
+    open: (page) => openRecyclePicker(page, '小区'),
+    controls: (page) => [
+      dialog(page).getByText('搜索', { exact: true }),
+      dialog(page).getByRole('textbox'),
+      dialog(page).locator('.picker-result').first(),
+    ],
+  },
+  {
+    name: 'recycling collector picker',
+    open: (page) => openRecyclePicker(page, '回收人员'),
+    controls: (page) => [dialog(page).getByText('搜索', { exact: true }), dialog(page).locator('.picker-result').first()],
+  },
+  {
+    name: 'clearance map trucks',
+    geolocation: CLEARANCE_AREA,
+    open: async (page) => {
+      await openEntry(page, 'clean-map', '.vc-truck');
+      await top(page).locator('.vc-truck').tap();
+      await page.locator('.vc-truck-sheet button').first().waitFor();
+    },
+    controls: (page) => [page.locator('.vc-truck-sheet button').first()],
+  },
+  {
+    name: 'about us',
+    open: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await page.locator('.mine-row', { hasText: '关于我们' }).tap();
+      await top(page).locator('.about-menu').first().waitFor({ timeout: 20000 });
+    },
+    controls: (page) => [back(page), top(page).locator('.about-menu').first(), top(page).locator('.about-menu').last()],
+  },
+];
+
+describe('long texts from the server keep the pickers, sheets and filters whole', () => {
+  const phone = withPhone({
+    reseed: true,
+    launch: () => ({ permissions: ['geolocation'], geolocation: DEMO_AREA }),
+  });
+
+  it.each(screens)('$name', (screen) => checkScreen(phone.page, screen));
+});
