@@ -143,6 +143,35 @@ const screens: Screen[] = [
     ],
   },
   {
+    name: 'reasons a place cannot be assessed',
+    account: DemoAccounts.supervisor,
+    geolocation: NEAR_PLACES,
+    open: async (page) => {
+      await openEntry(page, 'examine', '.scheme-card');
+      await top(page).locator('.scheme-card').first().tap();
+      await top(page).getByRole('button', { name: '无法考核' }).first().tap();
+      await dialog(page).getByRole('option').first().waitFor({ timeout: 20000 });
+    },
+    controls: (page) => [dialog(page).getByRole('option').first(), dialog(page).getByRole('option').last()],
+  },
+  {
+    name: 'recycling entry with a weighed item',
+    open: async (page) => {
+      await openEntry(page, 'recycle-record', '.rr-category');
+      await top(page).locator('.rr-category').first().tap();
+      await top(page).getByLabel('回收重量(kg)').pressSequentially('2.35');
+      await top(page).locator('.rr-weight-confirm').tap();
+      await top(page).locator('.rr-item-edit').first().waitFor();
+    },
+    controls: (page) => [
+      back(page),
+      top(page).locator('.rr-item-edit').first(),
+      top(page).locator('.rr-badge').first(),
+      top(page).locator('.rr-figure-value').last(),
+      top(page).locator('.rr-submit'),
+    ],
+  },
+  {
     name: 'recycling community picker',
     open: (page) => openRecyclePicker(page, '小区'),
     controls: (page) => [
@@ -165,6 +194,25 @@ const screens: Screen[] = [
       await page.locator('.vc-truck-sheet button').first().waitFor();
     },
     controls: (page) => [page.locator('.vc-truck-sheet button').first()],
+  },
+  {
+    name: 'nearest transfer station',
+    account: DemoAccounts.driver,
+    geolocation: CLEARANCE_AREA,
+    open: async (page) => {
+      await openEntry(page, 'collection-work', '.cw-end-point');
+      await top(page).locator('.cw-end-point').tap();
+      await page.locator('.nearly-dialog').waitFor({ timeout: 20000 });
+    },
+    controls: (page) => [page.locator('.nearly-dialog-button'), page.locator('.nearly-dialog img')],
+  },
+  {
+    name: 'project switch',
+    open: async (page) => {
+      await page.getByRole('button', { name: '切换项目' }).tap();
+      await page.getByRole('menuitem').first().waitFor();
+    },
+    controls: (page) => [page.getByRole('menuitem').first(), page.getByRole('menuitem').last()],
   },
   {
     name: 'about us',

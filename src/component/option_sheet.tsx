@@ -2,7 +2,7 @@ import { WindowedScrollList } from '../widgets/listview';
 import { openContentSheet } from './bottom_sheet';
 import './option_sheet.css';
 
-/** The sheet's height at most; its rows scroll beyond it. */
+/** The sheet's height at most unless told; its rows scroll beyond it. */
 const SHEET_MAX_HEIGHT = 375;
 
 export interface OptionSheetLook<T> {
@@ -11,6 +11,10 @@ export interface OptionSheetLook<T> {
   readonly key: (option: T, index: number) => string;
   /** A row's height, its bottom line included. */
   readonly rowHeight: number;
+  /** The sheet's height at most: 375 unless told. */
+  readonly maxHeight?: number;
+  /** A class of the screen's own for the rows' look (alignment, line colour). */
+  readonly rowClassName?: string;
 }
 
 /**
@@ -18,9 +22,11 @@ export interface OptionSheetLook<T> {
  * there are; resolves with the tapped option, or nothing when the sheet is closed otherwise.
  */
 export function openOptionSheet<T>(options: readonly T[], look: OptionSheetLook<T>): Promise<T | undefined> {
+  const maxHeight = look.maxHeight ?? SHEET_MAX_HEIGHT;
+  const rowClass = look.rowClassName ? `option-sheet__row text-line ${look.rowClassName}` : 'option-sheet__row text-line';
   return openContentSheet<T>(
     (close) => (
-      <div role="listbox">
+      <div role="listbox" style={{ maxHeight }}>
         <WindowedScrollList
           scrollerClassName="option-sheet"
           items={options}
@@ -31,7 +37,7 @@ export function openOptionSheet<T>(options: readonly T[], look: OptionSheetLook<
               type="button"
               role="option"
               aria-selected={false}
-              className="option-sheet__row text-line"
+              className={rowClass}
               style={{ height: look.rowHeight }}
               onClick={() => close(option)}
             >
@@ -41,6 +47,6 @@ export function openOptionSheet<T>(options: readonly T[], look: OptionSheetLook<
         />
       </div>
     ),
-    { maxHeight: SHEET_MAX_HEIGHT },
+    { maxHeight },
   );
 }
