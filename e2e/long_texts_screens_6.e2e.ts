@@ -215,6 +215,13 @@ const screens: Screen[] = [
     controls: (page) => [page.getByRole('menuitem').first(), page.getByRole('menuitem').last()],
   },
   {
+    name: 'collection work waiting to start',
+    open: async (page) => {
+      await openEntry(page, 'collection-work', '.empty-card-subtitle');
+    },
+    controls: (page) => [back(page), top(page).getByRole('button', { name: '立即查看' })],
+  },
+  {
     name: 'about us',
     open: async (page) => {
       await page.getByRole('tab', { name: '我的' }).tap();
