@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { DemoAccounts, withPhone } from './harness';
+import { API_URL, DemoAccounts, standInCall, withPhone } from './harness';
 import { addGalleryPhoto } from './support/gallery_photo';
 import { back, checkScreen, DEMO_AREA, openEntry, top, type Screen } from './support/long_text_screens';
 
@@ -220,6 +220,21 @@ const screens: Screen[] = [
       await openEntry(page, 'collection-work', '.empty-card-subtitle');
     },
     controls: (page) => [back(page), top(page).getByRole('button', { name: '立即查看' })],
+  },
+  {
+    name: 'collection records',
+    account: DemoAccounts.driver,
+    geolocation: CLEARANCE_AREA,
+    open: async (page) => {
+      // every point of the driver's grid work collected, then "全部收完" ends the work and opens its record
+      for (const gatherPointId of ['gp-31', 'gp-32', 'gp-33']) {
+        await standInCall(`${API_URL}/__admin/grid-work/collect`, { phone: DemoAccounts.driver.phone, gatherPointId });
+      }
+      await openEntry(page, 'collection-work', '.cw-tab');
+      await top(page).getByRole('button', { name: '全部收完' }).tap();
+      await top(page).locator('.cr-panel .cw-point').first().waitFor({ timeout: 20000 });
+    },
+    controls: (page) => [back(page), top(page).locator('.cr-next'), top(page).locator('.cw-point-figures').first()],
   },
   {
     name: 'about us',
