@@ -2,11 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { API_URL, DemoAccounts, standInCall, withPhone } from './harness';
 import { addGalleryPhoto } from './support/gallery_photo';
-import { back, checkScreen, DEMO_AREA, openEntry, top, type Screen } from './support/long_text_screens';
+import { arriveAndGoOn, back, checkScreen, DEMO_AREA, openEntry, tile, top, type Screen } from './support/long_text_screens';
 
 // The pickers, sheets, filter pop-ups and smaller pages, with every text of their replies 10 kB long and
 // carrying markup (see long_text_screens.ts).
 
+/** Where the driver's first route starts, near its household station. */
+const ROUTE_START = { latitude: 34.8093, longitude: 113.5588 };
 /** Near the trucks and rooms of the clearance map. */
 const CLEARANCE_AREA = { latitude: 34.7935, longitude: 113.6602 };
 /** A WGS-84 position a few hundred metres from the demo places to assess. */
@@ -235,6 +237,19 @@ const screens: Screen[] = [
       await top(page).locator('.cr-panel .cw-point').first().waitFor({ timeout: 20000 });
     },
     controls: (page) => [back(page), top(page).locator('.cr-next'), top(page).locator('.cw-point-figures').first()],
+  },
+  {
+    name: 'household station',
+    account: DemoAccounts.driver,
+    geolocation: ROUTE_START,
+    open: async (page) => {
+      await tile(page, 'clear').tap();
+      await top(page).getByRole('button', { name: '点击出场' }).tap();
+      await arriveAndGoOn(page);
+      await top(page).locator('.path-detail__arrive').tap();
+      await top(page).locator('.household-page__station').waitFor({ timeout: 20000 });
+    },
+    controls: (page) => [back(page), top(page).locator('.household-page__arrive'), top(page).getByRole('button', { name: '扫码清运' })],
   },
   {
     name: 'about us',
