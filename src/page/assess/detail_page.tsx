@@ -178,13 +178,13 @@ export function DetailPage() {
                 <span className="text-keep">{` ${event?.problemNum ?? 0}处`}</span>
               </div>
               {showsBeforeLabel(source, status) && <div className="detail-card__label">整改前</div>}
-              <PhotoGrid className="detail-photos" photos={shown.before} />
+              <PhotoGrid className="detail-photos" photos={shown.before} scrollElement={scrollElement} />
               <div className="problem-card__description text-wrap">{event?.problemDescription ?? ''}</div>
               {showsAfterPhotos(status) && (
                 <>
                   <div className="detail-card__divider" />
                   <div className="detail-card__label">整改后</div>
-                  <PhotoGrid className="detail-photos" photos={shown.after} />
+                  <PhotoGrid className="detail-photos" photos={shown.after} scrollElement={scrollElement} />
                 </>
               )}
             </div>

@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { ImagePreview } from '../../component/image_upload';
+import { PhotoGrid as SharedPhotoGrid } from '../../component/photo_grid';
+
+/** The space between two photos. */
+const GAP = 8;
 
 /** One square picture cropped to fill, with a ring while it loads. */
 function Tile({ url, onTap }: { url: string; onTap: () => void }) {
@@ -12,13 +15,16 @@ function Tile({ url, onTap }: { url: string; onTap: () => void }) {
   );
 }
 
-/** Photos 4 a row; a tap opens the full-screen preview at that photo, without delete. */
-export function PhotoGrid({ photos }: { photos: readonly string[] }) {
+/** Photos 4 a row, drawn only near the screen of the page's scroller; a tap opens the full-screen preview at that photo, without delete. */
+export function PhotoGrid({ photos, scrollElement }: { photos: readonly string[]; scrollElement: () => HTMLElement | null }) {
   return (
-    <div className="repair-photos">
-      {photos.map((url, i) => (
-        <Tile key={`${url}-${i}`} url={url} onTap={() => void ImagePreview.open({ images: [...photos], index: i, deletable: false })} />
-      ))}
-    </div>
+    <SharedPhotoGrid
+      photos={photos}
+      tile={(url, open) => <Tile url={url} onTap={open} />}
+      scrollElement={scrollElement}
+      className="repair-photos"
+      rowClassName="repair-photos__row"
+      rowGap={GAP}
+    />
   );
 }

@@ -89,13 +89,13 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
         {faultPhotos != null && (
           <div className="order-field" data-testid="fault-photos">
             <span className="order-field__label">故障图片</span>
-            <PhotoGrid photos={faultPhotos} />
+            <PhotoGrid photos={faultPhotos} scrollElement={scrollElement} />
           </div>
         )}
         {order.fixDesc != null && (
           <>
             <Field label="处理描述" value={order.fixDesc} grows />
-            {fixPhotos.length > 0 && <PhotoGrid photos={fixPhotos} />}
+            {fixPhotos.length > 0 && <PhotoGrid photos={fixPhotos} scrollElement={scrollElement} />}
           </>
         )}
         <i className="order-detail__band" />
