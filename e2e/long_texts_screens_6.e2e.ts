@@ -16,6 +16,8 @@ const NEAR_PLACES = { latitude: 34.8112, longitude: 113.5615 };
 
 /** The sheet or pop-up on top of the page. */
 const dialog = (page: Page) => page.getByRole('dialog').last();
+/** The drop-down filter under the title bar. */
+const popup = (page: Page) => page.getByTestId('easy-popup');
 
 /** The repair page of a supervisor, on its form, with the sheet of streets open. */
 async function openStreets(page: Page): Promise<void> {
@@ -106,13 +108,9 @@ const screens: Screen[] = [
     open: async (page) => {
       await openEntry(page, 'room-malfunction', '.repair-order');
       await top(page).locator('.repair-panel__tab:not([hidden])').getByRole('button', { name: '筛选' }).tap();
-      await page.getByTestId('easy-popup').locator('.filter-chip').last().waitFor();
+      await popup(page).locator('.filter-chip').last().waitFor();
     },
-    controls: (page) => [
-      page.getByTestId('easy-popup').getByRole('button', { name: '重置' }),
-      page.getByTestId('easy-popup').getByRole('button', { name: '确定' }),
-      page.getByTestId('easy-popup').getByLabel('小区名称'),
-    ],
+    controls: (page) => [popup(page).getByRole('button', { name: '重置' }), popup(page).getByRole('button', { name: '确定' }), popup(page).getByLabel('小区名称')],
   },
   {
     name: 'assessment problem types',
@@ -250,6 +248,35 @@ const screens: Screen[] = [
       await top(page).locator('.household-page__station').waitFor({ timeout: 20000 });
     },
     controls: (page) => [back(page), top(page).locator('.household-page__arrive'), top(page).getByRole('button', { name: '扫码清运' })],
+  },
+  {
+    name: 'room devices filter',
+    open: async (page) => {
+      await openEntry(page, 'room-monitor', '.room-summary');
+      await top(page).locator('.room-summary').tap();
+      await top(page).getByRole('button', { name: '筛选' }).tap();
+      await popup(page).getByRole('button', { name: '确定' }).waitFor();
+    },
+    controls: (page) => [popup(page).getByLabel('小区名称'), popup(page).locator('.filter-chip').first(), popup(page).getByRole('button', { name: '确定' })],
+  },
+  {
+    name: 'room alarms filter',
+    open: async (page) => {
+      await openEntry(page, 'room-monitor', '.room-alarm');
+      await top(page).locator('.room-alarm').tap();
+      await top(page).getByRole('button', { name: '筛选' }).tap();
+      await popup(page).getByRole('button', { name: '确定' }).waitFor();
+    },
+    controls: (page) => [popup(page).getByRole('button', { name: '终止时间' }), popup(page).getByRole('button', { name: '确定' })],
+  },
+  {
+    name: 'route progress filter',
+    open: async (page) => {
+      await openEntry(page, 'vehicle-monitor', '.vm-category-head');
+      await top(page).getByRole('button', { name: '筛选' }).tap();
+      await page.getByRole('textbox', { name: '车牌号码' }).waitFor();
+    },
+    controls: (page) => [page.getByRole('textbox', { name: '车牌号码' }), page.getByRole('button', { name: '重置' }), page.getByRole('button', { name: '确定' })],
   },
   {
     name: 'about us',
