@@ -42,6 +42,14 @@ async function openRecyclePicker(page: Page, box: string): Promise<void> {
   await dialog(page).locator('.picker-result').first().waitFor({ timeout: 20000 });
 }
 
+/** From the room dashboard through `box` (the devices' or the alarms' box) to that list's filter. */
+async function openRoomFilter(page: Page, box: string): Promise<void> {
+  await openEntry(page, 'room-monitor', box);
+  await top(page).locator(box).tap();
+  await top(page).getByRole('button', { name: '筛选' }).tap();
+  await popup(page).getByRole('button', { name: '确定' }).waitFor();
+}
+
 /** The first place of the first plan, recorded as far as its problem types. */
 async function openProblemTypes(page: Page): Promise<void> {
   await openEntry(page, 'examine', '.scheme-card');
@@ -251,22 +259,12 @@ const screens: Screen[] = [
   },
   {
     name: 'room devices filter',
-    open: async (page) => {
-      await openEntry(page, 'room-monitor', '.room-summary');
-      await top(page).locator('.room-summary').tap();
-      await top(page).getByRole('button', { name: '筛选' }).tap();
-      await popup(page).getByRole('button', { name: '确定' }).waitFor();
-    },
+    open: (page) => openRoomFilter(page, '.room-summary'),
     controls: (page) => [popup(page).getByLabel('小区名称'), popup(page).locator('.filter-chip').first(), popup(page).getByRole('button', { name: '确定' })],
   },
   {
     name: 'room alarms filter',
-    open: async (page) => {
-      await openEntry(page, 'room-monitor', '.room-alarm');
-      await top(page).locator('.room-alarm').tap();
-      await top(page).getByRole('button', { name: '筛选' }).tap();
-      await popup(page).getByRole('button', { name: '确定' }).waitFor();
-    },
+    open: (page) => openRoomFilter(page, '.room-alarm'),
     controls: (page) => [popup(page).getByRole('button', { name: '终止时间' }), popup(page).getByRole('button', { name: '确定' })],
   },
   {
