@@ -109,7 +109,7 @@ describe('assessing a place', () => {
     const first = page.locator('.place-row').first();
     const placeName = await first.locator('.place-row__name').innerText();
     await first.getByRole('button', { name: '无法考核' }).tap();
-    await page.getByRole('button', { name: '物业拒绝配合' }).tap();
+    await page.getByRole('option', { name: '物业拒绝配合' }).tap();
     await expect.poll(() => badge(page)).toBe('9');
 
     const next = page.locator('.place-row').first();

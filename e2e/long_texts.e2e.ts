@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { DemoAccounts, withPhone } from './harness';
 import { CLIP_HEIGHT, CLIP_WIDTH, qrFrames, withCameraClip } from './support/camera_clip';
-import { back, checkScreen, openEntry, tile, top, type Screen } from './support/long_text_screens';
+import { arriveAndGoOn, back, checkScreen, openEntry, tile, top, type Screen } from './support/long_text_screens';
 import { encodeQr, fakeCamera, renderQrLuma } from './support/qr_code';
 
 describe('long texts from the server keep the photo check whole', () => {
@@ -34,15 +33,6 @@ describe('long texts from the server keep the household report whole', () => {
       return { args: camera.args, permissions: [...camera.permissions, 'geolocation'], geolocation: { latitude: 34.8093, longitude: 113.5588 } };
     },
   });
-
-  /** Arrives at the station on screen and, at a collection point, reports one 240-litre bucket and goes on. */
-  async function arriveAndGoOn(page: Page): Promise<void> {
-    await top(page).locator('.path-detail__arrive').tap();
-    await top(page).locator('.bucket-picker__capacity', { hasText: '240 L' }).tap();
-    await top(page).locator('.bucket-picker__option', { hasText: /^1$/ }).tap();
-    await top(page).getByRole('button', { name: '继续清运' }).tap();
-    await top(page).locator('.path-detail__panel').waitFor({ state: 'detached' });
-  }
 
   it.each<Screen>([
     {

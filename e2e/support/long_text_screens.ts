@@ -48,6 +48,15 @@ export async function openEntry(page: Page, key: string, shown: string): Promise
   await top(page).locator(shown).first().waitFor({ timeout: 20000 });
 }
 
+/** Arrives at the station on screen and, at a collection point, reports one 240-litre bucket and goes on. */
+export async function arriveAndGoOn(page: Page): Promise<void> {
+  await top(page).locator('.path-detail__arrive').tap();
+  await top(page).locator('.bucket-picker__capacity', { hasText: '240 L' }).tap();
+  await top(page).locator('.bucket-picker__option', { hasText: /^1$/ }).tap();
+  await top(page).getByRole('button', { name: '继续清运' }).tap();
+  await top(page).locator('.path-detail__panel').waitFor({ state: 'detached' });
+}
+
 /** Opens the "我的" tab and one of its rows by its title. */
 async function openMineRow(page: Page, title: string, shown: string): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).tap();

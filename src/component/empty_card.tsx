@@ -8,6 +8,7 @@ export interface EmptyCardProps {
   image?: string;
   /** Optional headline; an empty line stands in its place when absent. */
   title?: string;
+  /** At most three lines, long words broken: a screen may put a text of a reply here. */
   subtitle?: string;
   imageWidth?: number;
   imageHeight?: number;
@@ -28,7 +29,7 @@ export function EmptyCard({
         <img src={assetUrl(image)} alt="" />
       </div>
       <div className="empty-card-title">{title ?? ''}</div>
-      <div className="empty-card-subtitle">{subtitle}</div>
+      <div className="empty-card-subtitle text-clamp-3">{subtitle}</div>
     </div>
   );
 }

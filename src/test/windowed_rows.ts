@@ -17,12 +17,13 @@ function layOut(scroller: HTMLElement, sizes: { clientHeight: number; scrollHeig
  * Every row a windowed list holds, in order, read while scrolling its scroller from the top to the last
  * row as a user would (the list draws only the rows near the screen, and builds those that come into reach
  * while it scrolls over the next frames), short of the footer below the rows;
- * the scroll position is put back after. `read` turns a drawn row into what the test compares.
+ * the scroll position is put back after. `read` turns a drawn row into what the test compares. `list` is the
+ * list's own element where the scroller holds more than one windowed list.
  */
-export async function scrollThroughRows<T>(scroller: HTMLElement, read: (row: Element) => T): Promise<T[]> {
+export async function scrollThroughRows<T>(scroller: HTMLElement, read: (row: Element) => T, list: Element = scroller): Promise<T[]> {
   const seen = new Map<number, T>();
   const collect = () => {
-    for (const slot of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
+    for (const slot of list.querySelectorAll<HTMLElement>('[data-index]')) {
       const row = slot.firstElementChild;
       if (row) seen.set(Number(slot.dataset.index), read(row));
     }
@@ -39,7 +40,7 @@ export async function scrollThroughRows<T>(scroller: HTMLElement, read: (row: El
   };
   const start = scroller.scrollTop;
   const screen = window.innerHeight;
-  const sized = scroller.querySelector<HTMLElement>('[data-index]')?.parentElement;
+  const sized = list.querySelector<HTMLElement>('[data-index]')?.parentElement;
   const last = Math.max(0, (sized ? parseFloat(sized.style.height) || 0 : 0) - screen);
   const undo = layOut(scroller, { clientHeight: screen, scrollHeight: last + 2 * screen });
   try {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
-import { openContentSheet } from '../../component/bottom_sheet';
+import { openOptionSheet } from '../../component/option_sheet';
 import { SubmitBar } from '../../component/submit_bar';
 import { ImageUpload } from '../../component/image_upload';
 import { Settings } from '../../config/settings';
@@ -41,18 +41,7 @@ const TEXT_ROWS: readonly { key: TextKey; label: string; required?: boolean; inp
 ];
 
 function pickOption(options: readonly OptionMap[]): Promise<OptionMap | undefined> {
-  return openContentSheet<OptionMap>(
-    (close) => (
-      <div className="dispose-sheet" role="listbox">
-        {options.map((o) => (
-          <button key={o.id} type="button" role="option" aria-selected={false} className="dispose-sheet__row text-line" onClick={() => close(o)}>
-            {o.name}
-          </button>
-        ))}
-      </div>
-    ),
-    { maxHeight: 375 },
-  );
+  return openOptionSheet(options, { text: (o) => o.name, key: (o, i) => `${o.id}-${i}`, rowHeight: 60 });
 }
 
 /** The equipment photo's mark: when, the facility and workshop, and who registered it. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { IdentifyThing } from '../../model';
 import { useRouteArgs } from '../../router/route_context';
@@ -6,6 +6,12 @@ import { aiRequests, identifyThings } from './ai_requests';
 import { NO_CATEGORY, categoryCard, similarityText } from './result_texts';
 import { CameraButton, ResultFrame } from './result_frame';
 import { useRecognition } from './use_recognition';
+import { WindowedGrid } from '../../widgets/listview';
+
+/** The candidates: three to a row, 10 apart; a row of a two-line name and its similarity is about 70 high. */
+const CANDIDATE_COLUMNS = 3;
+const CANDIDATE_GAP = 10;
+const CANDIDATE_ROW_ESTIMATE = 70;
 
 function CategoryCardView({ category }: { category: string | null }) {
   if (category === NO_CATEGORY) {
@@ -33,23 +39,34 @@ function CategoryCardView({ category }: { category: string | null }) {
 
 function Candidates({ things }: { things: IdentifyThing[] }) {
   const [selected, setSelected] = useState(0);
+  const grid = useRef<HTMLDivElement>(null);
+  // Many candidates scroll with the panel they stand in.
+  const panel = useCallback(() => grid.current?.closest<HTMLElement>('.ai-result__panel') ?? null, []);
   const current = things[Math.min(selected, things.length - 1)];
   return (
     <>
       <div className="ai-identify__caption">识别到以下内容</div>
-      <div className="ai-identify__grid">
-        {things.map((thing, i) => (
-          <button
-            key={i}
-            type="button"
-            className={i === selected ? 'ai-candidate ai-candidate--on' : 'ai-candidate'}
-            aria-pressed={i === selected}
-            onClick={() => setSelected(i)}
-          >
-            <b className="text-clamp-2">{thing.itemName}</b>
-            <span>{`相似度：${similarityText(thing.acc)}`}</span>
-          </button>
-        ))}
+      <div ref={grid} className="ai-identify__grid">
+        <WindowedGrid
+          items={things}
+          itemKey={(_, i) => `${i}`}
+          columns={CANDIDATE_COLUMNS}
+          rowGap={CANDIDATE_GAP}
+          rowClassName="ai-identify__row"
+          estimateSize={CANDIDATE_ROW_ESTIMATE}
+          scrollElement={panel}
+          renderItem={(thing, i) => (
+            <button
+              type="button"
+              className={i === selected ? 'ai-candidate ai-candidate--on' : 'ai-candidate'}
+              aria-pressed={i === selected}
+              onClick={() => setSelected(i)}
+            >
+              <b className="text-clamp-2">{thing.itemName}</b>
+              <span>{`相似度：${similarityText(thing.acc)}`}</span>
+            </button>
+          )}
+        />
       </div>
       <CategoryCardView category={current.category} />
     </>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
-import { openContentSheet } from '../../component/bottom_sheet';
+import { openOptionSheet } from '../../component/option_sheet';
 import { EmptyCard } from '../../component/empty_card';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { AssessFailReason, Community } from '../../model';
@@ -148,18 +148,13 @@ export function CommunityWithMapPage() {
     });
 
   const unableToAssess = async (place: Community) => {
-    const reason = await openContentSheet<AssessFailReason>(
-      (close) => (
-        <div style={{ maxHeight: 324, overflowY: 'auto' }}>
-          {reasons.map((r) => (
-            <div key={r.dictKey} className="reason-sheet__row text-line" role="button" tabIndex={0} onClick={() => close(r)}>
-              {r.dictValue}
-            </div>
-          ))}
-        </div>
-      ),
-      { maxHeight: 324 },
-    );
+    const reason = await openOptionSheet(reasons, {
+      text: (r) => r.dictValue ?? '',
+      key: (r, i) => `${r.dictKey}-${i}`,
+      rowHeight: 60,
+      maxHeight: 324,
+      rowClassName: 'reason-sheet__row',
+    });
     if (!reason) return;
     if ((await assessRequests.unableToAssess(place.id, reason.dictKey)) && live.current) void unassessed.refresh();
   };

@@ -11,6 +11,7 @@ import { BaseState } from '../../state/base_state';
 import { readTitleArgs } from '../../router/route_context';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
+import { WindowedList } from '../../widgets/listview';
 import { assessRequests, type NextEvent } from './assess_requests';
 import { detailBar, formatDate, logIcon, showsAfterPhotos, showsBeforeLabel } from './event_detail_rules';
 import { EventChip } from './event_chip';
@@ -33,23 +34,33 @@ interface EventPhotos {
 
 const noPhotos = (eventId: string | null): EventPhotos => ({ eventId, pairs: [], before: [], after: [] });
 
-function FlowCard({ logs }: { logs: readonly EventLog[] }) {
+/** An entry of the flow with its connector, before it is measured. */
+const FLOW_ENTRY_ESTIMATE = 44;
+
+/** The flow of the event, windowed in the page's scroller: an event may have many entries. */
+function FlowCard({ logs, scrollElement }: { logs: readonly EventLog[]; scrollElement: () => HTMLElement | null }) {
   return (
     <div className="detail-card" aria-label="流程">
       <div className="detail-card__head flow-card__head">流程</div>
-      {logs.map((log, i) => (
-        <div key={log.id ?? i} className="flow-entry">
-          <div className="flow-entry__line">
-            <img className="text-keep" src={assetUrl(logIcon(log.actionStatus))} width={16} height={16} alt="" />
-            <span className="text-line">{log.handlingResults ?? ''}</span>
-            <span className="flow-entry__time text-keep">{formatDate(log.addTime)}</span>
+      <WindowedList
+        items={logs}
+        itemKey={(log, i) => `${log.id ?? ''}-${i}`}
+        scrollElement={scrollElement}
+        estimateSize={FLOW_ENTRY_ESTIMATE}
+        renderItem={(log, i) => (
+          <div className="flow-entry">
+            <div className="flow-entry__line">
+              <img className="text-keep" src={assetUrl(logIcon(log.actionStatus))} width={16} height={16} alt="" />
+              <span className="text-line">{log.handlingResults ?? ''}</span>
+              <span className="flow-entry__time text-keep">{formatDate(log.addTime)}</span>
+            </div>
+            <div className="flow-entry__more">
+              {i < logs.length - 1 ? <span className="flow-entry__connector" /> : <span />}
+              {log.eventLog ? <span className="flow-entry__log text-wrap">{log.eventLog}</span> : null}
+            </div>
           </div>
-          <div className="flow-entry__more">
-            {i < logs.length - 1 ? <span className="flow-entry__connector" /> : <span />}
-            {log.eventLog ? <span className="flow-entry__log text-wrap">{log.eventLog}</span> : null}
-          </div>
-        </div>
-      ))}
+        )}
+      />
     </div>
   );
 }
@@ -76,6 +87,8 @@ export function DetailPage() {
   const imageCall = useLatestRequest();
   const logCall = useLatestRequest();
   const action = useActOnce();
+  const body = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => body.current, []);
 
   const read = useCallback(
     (id: string | null) => {
@@ -157,7 +170,7 @@ export function DetailPage() {
       build={() => (
         <>
           <CommonAppBar title={title} />
-          <div className="detail-page__body">
+          <div ref={body} className="detail-page__body">
             <div className="detail-card" aria-label="问题">
               <div className="detail-card__head">
                 <EventChip eventStatus={status} />
@@ -165,13 +178,13 @@ export function DetailPage() {
                 <span className="text-keep">{` ${event?.problemNum ?? 0}处`}</span>
               </div>
               {showsBeforeLabel(source, status) && <div className="detail-card__label">整改前</div>}
-              <PhotoGrid className="detail-photos" photos={shown.before} />
+              <PhotoGrid className="detail-photos" photos={shown.before} scrollElement={scrollElement} />
               <div className="problem-card__description text-wrap">{event?.problemDescription ?? ''}</div>
               {showsAfterPhotos(status) && (
                 <>
                   <div className="detail-card__divider" />
                   <div className="detail-card__label">整改后</div>
-                  <PhotoGrid className="detail-photos" photos={shown.after} />
+                  <PhotoGrid className="detail-photos" photos={shown.after} scrollElement={scrollElement} />
                 </>
               )}
             </div>
@@ -201,7 +214,7 @@ export function DetailPage() {
                 />
               </div>
             )}
-            <FlowCard logs={logs} />
+            <FlowCard logs={logs} scrollElement={scrollElement} />
           </div>
           {bar === 'submit' && (
             <div className="assess-bottom-bar">

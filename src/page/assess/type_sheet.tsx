@@ -1,8 +1,12 @@
 import { openContentSheet } from '../../component/bottom_sheet';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { useWatch } from '../../utils/change_notifier';
+import { WindowedScrollList } from '../../widgets/listview';
 import { showNoticeDialog } from './assess_dialogs';
 import type { ProblemSelection } from './problem_selection';
+
+/** A group of problem types with a row of chips, before it is measured. */
+const GROUP_ESTIMATE = 110;
 
 export const ONE_TYPE_TEXT = '多张图片仅能选择一个问题类型，一张图片可以选择多项问题类型。';
 
@@ -19,9 +23,13 @@ function TypeSheet({ selection, height, close }: { selection: ProblemSelection; 
           确定
         </button>
       </div>
-      <div className="type-sheet__body">
-        {selection.targets.map((target, i) => (
-          <div key={i} className="type-sheet__group">
+      <WindowedScrollList
+        scrollerClassName="type-sheet__body"
+        items={selection.targets}
+        itemKey={(_, i) => `${i}`}
+        estimateSize={GROUP_ESTIMATE}
+        renderItem={(target) => (
+          <div className="type-sheet__group">
             <div className="type-sheet__group-name text-clamp-2">{target.targetName}</div>
             <div className="type-sheet__chips">
               {target.assessTargetDOS.map((option, j) => (
@@ -39,8 +47,8 @@ function TypeSheet({ selection, height, close }: { selection: ProblemSelection; 
               ))}
             </div>
           </div>
-        ))}
-      </div>
+        )}
+      />
     </div>
   );
 }

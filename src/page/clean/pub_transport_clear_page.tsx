@@ -8,6 +8,7 @@ import { TitleBarState } from '../../state/title_bar_state';
 import { doubleText } from '../../utils/number_text';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { ToastUtils } from '../../utils/toast_utils';
+import { WindowedList } from '../../widgets/listview';
 import { DashedBox, DashedDecoration } from '../../decoration/dashed_decoration';
 import { getClearRoutes } from './clean_requests';
 import { NOT_YET_TEXT, actionIcon, actionLabel, isStartRefused, nextStep } from './route_rules';
@@ -19,6 +20,8 @@ const CARD_DIVIDER = new DashedDecoration({ dashColor: 'rgba(255, 255, 255, 0.6)
 
 /** The overview's request goes this long after opening, once the route argument was read. */
 export const OVERVIEW_LOAD_DELAY_MS = 50;
+/** A station of the timeline: its name and status line, with the way to the next. */
+const STATION_ROW_ESTIMATE = 64;
 
 function StationMarker({ station }: { station: Station }) {
   const reached = isReached(station);
@@ -37,7 +40,7 @@ function getStationView(station: Station, last: boolean) {
   return (
     <TimelineRow station={station} last={last} marker={<StationMarker station={station} />}>
       <div className="clear-overview__station-head">
-        <span className="clear-overview__station-name">{station.pointName ?? ''}</span>
+        <span className="clear-overview__station-name text-line">{station.pointName ?? ''}</span>
         {reached && isLateArrival(station) ? <span className="station-tag station-tag--late">延时{station.lateTimeStr ?? ''}</span> : null}
         {reached && isOverLoading(station) ? <span className="station-tag station-tag--outline">超时装车</span> : null}
       </div>
@@ -90,6 +93,7 @@ export function PubTransportClearPage(): ReactElement {
   const route = useRoute();
   const routeId = typeof route?.args === 'string' ? route.args : '';
   const routeIdRef = useRef(routeId);
+  const overview = useRef<HTMLDivElement>(null);
   routeIdRef.current = routeId;
   const [path, setPath] = useState<ClearPath>();
   const latest = useLatestRequest();
@@ -142,6 +146,8 @@ export function PubTransportClearPage(): ReactElement {
   };
 
   const stations = path?.cleanPointList ?? [];
+  // The page's body scrolls the overview.
+  const scrollElement = useCallback(() => overview.current?.closest<HTMLElement>('.page-body') ?? null, []);
   return (
     <TitleBarState
       title="公交化清运"
@@ -152,9 +158,16 @@ export function PubTransportClearPage(): ReactElement {
             <div>暂无路线</div>
           </div>
         ) : (
-          <div className="clear-overview">
+          <div ref={overview} className="clear-overview">
             <RouteCard path={path} onSwitch={switchRoute} />
-            <div className="clear-overview__timeline">{stations.map((s, i) => <div key={i}>{getStationView(s, i === stations.length - 1)}</div>)}</div>
+            <WindowedList
+              className="clear-overview__timeline"
+              items={stations}
+              itemKey={(_, i) => `${i}`}
+              scrollElement={scrollElement}
+              estimateSize={STATION_ROW_ESTIMATE}
+              renderItem={(s, i) => getStationView(s, i === stations.length - 1)}
+            />
             {path.status === 0 ? null : (
               <button
                 type="button"

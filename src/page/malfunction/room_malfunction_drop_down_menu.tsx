@@ -43,7 +43,7 @@ export function RoomMalfunctionDropDownMenu({ controller, onConfirm, onReset, fa
         <ChipGrid options={builtInStreets()} isSelected={(c) => streets.includes(c)} onTap={(c) => setStreets((s) => toggleChoice(s, c))} />
       </FilterSection>
       <FilterSection title="故障分类">
-        <ChipGrid options={faultOptions} columns={2} isSelected={(c) => faults.includes(c)} onTap={(c) => setFaults((s) => toggleChoice(s, c))} />
+        <ChipGrid options={faultOptions} columns={2} windowed isSelected={(c) => faults.includes(c)} onTap={(c) => setFaults((s) => toggleChoice(s, c))} />
       </FilterSection>
       <FilterSection title="工单状态">
         <ChipGrid options={STATUS_OPTIONS} isSelected={(v) => v === status} onTap={setStatus} />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { showTwoBtnDialog } from '../../component/dialog';
 import { SubmitBar } from '../../component/submit_bar';
@@ -8,11 +8,15 @@ import { rootNavigator } from '../../router/navigator_key';
 import { useRoute } from '../../router/route_context';
 import { PageFrame } from '../../state/base_state';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
+import { WindowedList } from '../../widgets/listview';
 import { HandleWorkOrderPage } from './handle_work_order_page';
 import { repairRequests } from './malfunction_requests';
 import { statusLook } from './order_status';
 import { PhotoGrid } from './photo_grid';
 import './malfunction.css';
+
+/** A log entry's row: a 36 high picture in 10 of padding above and below. */
+const LOG_ROW_ESTIMATE = 56;
 
 /** A labelled value: a name takes at most two lines, a description (`grows`) all it needs. */
 function Field({ label, value, grows = false }: { label: string; value: string; grows?: boolean }) {
@@ -37,6 +41,8 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
   const [order, setOrder] = useState<MalfunctionDetail>(() => create(MalfunctionDetail, { id }));
   const latest = useLatestRequest();
   const closing = useActOnce();
+  const body = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => body.current, []);
 
   useEffect(() => {
     const call = latest.begin();
@@ -69,7 +75,7 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
   return (
     <PageFrame className="order-detail">
       <CommonAppBar title="工单详情" />
-      <div className={action ? 'order-detail__body order-detail__body--with-action' : 'order-detail__body'}>
+      <div ref={body} className={action ? 'order-detail__body order-detail__body--with-action' : 'order-detail__body'}>
         <div className="order-detail__head">
           <b className="text-clamp-2">{order.orderName ?? ''}</b>
           <span className="text-keep" style={{ color: look.color }}>{look.text}</span>
@@ -83,27 +89,33 @@ export function WorkOrderDetailPage({ id }: { id: string }) {
         {faultPhotos != null && (
           <div className="order-field" data-testid="fault-photos">
             <span className="order-field__label">故障图片</span>
-            <PhotoGrid photos={faultPhotos} />
+            <PhotoGrid photos={faultPhotos} scrollElement={scrollElement} />
           </div>
         )}
         {order.fixDesc != null && (
           <>
             <Field label="处理描述" value={order.fixDesc} grows />
-            {fixPhotos.length > 0 && <PhotoGrid photos={fixPhotos} />}
+            {fixPhotos.length > 0 && <PhotoGrid photos={fixPhotos} scrollElement={scrollElement} />}
           </>
         )}
         <i className="order-detail__band" />
         <h3 className="order-detail__log-title">工单日志</h3>
-        {order.repairLog.map((entry, i) => (
-          <div key={i} className="order-log">
-            <img className="text-keep" src={assetUrl('assets/images/ic_driver.png')} alt="" />
-            <span className="order-log__who">
-              <b className="text-line">{entry.appUserName ?? ''}</b>
-              <span className="text-clamp-2">{entry.operate ?? ''}</span>
-            </span>
-            <span className="order-log__time text-keep">{entry.addTimeStr ?? ''}</span>
-          </div>
-        ))}
+        <WindowedList
+          items={order.repairLog}
+          itemKey={(_, i) => `${i}`}
+          scrollElement={scrollElement}
+          estimateSize={LOG_ROW_ESTIMATE}
+          renderItem={(entry) => (
+            <div className="order-log">
+              <img className="text-keep" src={assetUrl('assets/images/ic_driver.png')} alt="" />
+              <span className="order-log__who">
+                <b className="text-line">{entry.appUserName ?? ''}</b>
+                <span className="text-clamp-2">{entry.operate ?? ''}</span>
+              </span>
+              <span className="order-log__time text-keep">{entry.addTimeStr ?? ''}</span>
+            </div>
+          )}
+        />
       </div>
       {action && <SubmitBar floating text={action === 'close' ? '关闭工单' : '处理工单'} busy={closing.busy} onTap={action === 'close' ? close : handle} />}
     </PageFrame>

@@ -6,7 +6,11 @@ import { logger } from '../../utils/logger';
 import { PointsPaths, getReasons } from './points_requests';
 import { useListOnOpen, useResidentAction } from './use_resident_action';
 import { ResidentRow } from './resident_row';
+import { WindowedScrollList } from '../../widgets/listview';
 import './points_pages.css';
+
+/** A reason's row, 46 high, with the 12 above it. */
+const REASON_ROW_ESTIMATE = 58;
 
 /** "积分奖励": the reward reasons of the project; one tap on a reason rewards its points at once. */
 export function RewardPointPage() {
@@ -40,14 +44,18 @@ export function RewardPointPage() {
           <div className="points-card points-card--reasons">
             <img className="points-card-badge" src={assetUrl('assets/images/ic_reward_star.png')} alt="" />
             <h2 className="points-card-heading">请选择奖励原因</h2>
-            <div className="points-reasons">
-              {reasons.map((reason, i) => (
-                <button key={`${reason.ruleId ?? ''}-${i}`} type="button" className="points-reason" onClick={() => submit(reason)}>
+            <WindowedScrollList
+              scrollerClassName="points-reasons"
+              items={reasons}
+              itemKey={(reason, i) => `${reason.ruleId ?? ''}-${i}`}
+              estimateSize={REASON_ROW_ESTIMATE}
+              renderItem={(reason) => (
+                <button type="button" className="points-reason" onClick={() => submit(reason)}>
                   <span className="text-line">{reason.rubName ?? ''}分类正确</span>
                   <span className="points-reason-score text-keep">+{reason.rewardScore ?? ''}</span>
                 </button>
-              ))}
-            </div>
+              )}
+            />
           </div>
         </div>
       )}

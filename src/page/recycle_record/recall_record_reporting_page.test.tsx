@@ -5,6 +5,7 @@ import { RecycleRecordItem, Records, encodeText } from '../../model';
 import type { NavigatorState } from '../../router/navigator';
 import { eventually, toastText } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { scrollThroughRows } from '../../test/windowed_rows';
 import { SPKeys, SPUtils } from '../../utils/sp_utils';
 import { RecallRecordReportingPage } from './recall_record_reporting_page';
 
@@ -180,5 +181,25 @@ describe('recording a purchase', () => {
     expect(stored.payPrice).toBe(5);
     expect(stored.operations.at(-1)!.operationType).toBe(1);
     expect(await closed).toBe(true);
+  });
+
+  it('draws a long record\'s items latest first, only near the screen, and "编辑" weighs the item of its own row', async () => {
+    const stored = records().find((r) => r.createUser === 'u-1009')!;
+    const detail = stored.details[0];
+    const details = Array.from({ length: 300 }, (_, i) => RecycleRecordItem.create({ ...detail, categoryName: `品类${i + 1}`, weight: 1 }));
+    await open({ edit_data: encodeText(Records, Records.create({ ...stored, details })) });
+    await eventually(() => expect(badges()[0]).toBe('300'));
+    expect(badges().length).toBeLessThan(50);
+
+    const scroller = document.querySelector<HTMLElement>('.rr-body')!;
+    const read = (row: Element) => [row.querySelector('.rr-badge')!.textContent, row.querySelector('.rr-item-name')!.textContent!.trim()];
+    expect(await scrollThroughRows(scroller, read, document.querySelector('.rr-items')!)).toEqual(details.map((_, i) => [`${300 - i}`, `品类${300 - i}`]));
+
+    const second = document.querySelector('.rr-items [data-index="1"]')!;
+    fireEvent.click(within(second as HTMLElement).getByText(/编辑$/));
+    fireEvent.change(screen.getByLabelText('回收重量(kg)'), { target: { value: '7' } });
+    fireEvent.click(screen.getByText('确定'));
+    await eventually(() => expect(second.querySelector('.rr-figure-value')!.textContent).toBe('7.00'));
+    expect(document.querySelector('.rr-items [data-index="0"] .rr-figure-value')!.textContent).toBe('1.00');
   });
 });

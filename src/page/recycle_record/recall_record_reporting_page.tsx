@@ -12,7 +12,7 @@ import { FormattedInput, NumberTextInputFormatter } from '../../utils/formatters
 import { doubleText, toFixedExact } from '../../utils/number_text';
 import { push } from '../../utils/page_push';
 import { useActOnce } from '../../utils/request_guards';
-import { WindowedGrid } from '../../widgets/listview';
+import { WindowedGrid, WindowedList } from '../../widgets/listview';
 import { CustomerToastStyle, ToastUtils, showCustomToast } from '../../utils/toast_utils';
 import { LazyRecycleHistoryList } from '../recycle_history/lazy_pages';
 import { openPicker } from './bottom_sheet_content';
@@ -27,6 +27,8 @@ const PICK = '请选择';
 const GRID_COLUMNS = 4;
 const GRID_GAP = 8;
 const GRID_ROW_ESTIMATE = 92;
+/** A weighed item's card with the gap above it. */
+const ITEM_ROW_ESTIMATE = 104;
 const today = () => DateUtil.getCurrentDate().replaceAll('/', '-');
 const weightFilter = [new NumberTextInputFormatter(3, 2)];
 const paidFilter = [new NumberTextInputFormatter(6, 2)];
@@ -199,7 +201,8 @@ export function RecallRecordReportingPage() {
   };
 
   const weighing = selectedCategory >= 0 || selectedItem >= 0;
-  const shown = items.map((item, index) => ({ item, index })).reverse();
+  // The latest item first.
+  const shown = useMemo(() => items.map((item, index) => ({ item, index })).reverse(), [items]);
 
   return (
     <div className="page rr-page">
@@ -248,10 +251,15 @@ export function RecallRecordReportingPage() {
             </button>
           )}
         />
-        <div className="rr-items">
-          {shown.map(({ item, index }) => (
+        <WindowedList
+          className="rr-items"
+          items={shown}
+          // A row is built anew whenever the items change, so a swipe half done never carries to another item.
+          itemKey={({ item, index }) => `${index}-${item.categoryId}-${items.length}`}
+          estimateSize={ITEM_ROW_ESTIMATE}
+          scrollElement={scrollElement}
+          renderItem={({ item, index }) => (
             <Dismissible
-              key={`${index}-${item.categoryId}-${items.length}`}
               background={
                 <div className="rr-item-delete">
                   <img src={assetUrl('assets/images/bucket_selected_delete.png')} alt="删除" />
@@ -269,8 +277,8 @@ export function RecallRecordReportingPage() {
                 }}
               />
             </Dismissible>
-          ))}
-        </div>
+          )}
+        />
       </div>
       {weighing && (
         <div className="rr-weight-bar">

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
+import { WindowedGrid } from '../listview';
 import { SearchOutline } from 'antd-mobile-icons';
 import { EasyPopup, EasyPopupRoute, usePopupScope } from './easy_popup';
 import { EasyPopupChild, PopupFooter } from './easy_popup_child';
@@ -18,6 +19,13 @@ export function openFilterPanel(build: (controller: PopController) => ReactNode)
   void EasyPopup.show(build(new PopController()), underTitleBar());
 }
 
+/** The scrolling area of the filter panel around a section, for chips drawn only near the screen. */
+const PanelScroller = createContext<() => HTMLElement | null>(() => null);
+
+/** A row of chips with the gap below it. */
+const CHIP_ROW_ESTIMATE = 44;
+const CHIP_GAP = 10;
+
 interface FilterPanelProps {
   controller: PopController;
   /** "确定": runs after the pop-up has been closed. */
@@ -35,14 +43,16 @@ interface FilterPanelProps {
  */
 export function FilterPanel({ controller, onConfirm, onReset, bodyHeight, children }: FilterPanelProps) {
   const scope = usePopupScope();
+  const body = useRef<HTMLDivElement>(null);
+  const bodyElement = useCallback(() => body.current, []);
   const closeThen = (act: () => void) => () => {
     EasyPopupRoute.pop(scope);
     act();
   };
   return (
     <EasyPopupChild controller={controller} className="filter-panel">
-      <div className="filter-panel__body" style={bodyHeight === undefined ? undefined : { height: bodyHeight }}>
-        {children}
+      <div ref={body} className="filter-panel__body" style={bodyHeight === undefined ? undefined : { height: bodyHeight }}>
+        <PanelScroller.Provider value={bodyElement}>{children}</PanelScroller.Provider>
       </div>
       <PopupFooter onReset={closeThen(onReset)} onConfirm={closeThen(onConfirm)} />
     </EasyPopupChild>
@@ -95,26 +105,47 @@ interface ChipGridProps<V> {
   onTap: (value: V, index: number) => void;
   /** Chips a row: 3 by default. */
   columns?: number;
+  /**
+   * Options a reply gives, as many as it likes: only the rows of chips near the screen of the panel's
+   * scrolling area are drawn. A panel's own few options leave it out.
+   */
+  windowed?: boolean;
 }
 
 /** Chips in rows of equal width; a selected chip is blue on light blue. */
-export function ChipGrid<V>({ options, isSelected, onTap, columns = 3 }: ChipGridProps<V>) {
+export function ChipGrid<V>({ options, isSelected, onTap, columns = 3, windowed = false }: ChipGridProps<V>) {
+  const scroller = useContext(PanelScroller);
+  const chip = (option: ChipOption<V>, index: number) => {
+    const selected = isSelected(option.value);
+    return (
+      <button
+        key={`${String(option.value)}-${index}`}
+        type="button"
+        className={selected ? 'filter-chip filter-chip--selected' : 'filter-chip'}
+        aria-pressed={selected}
+        onClick={() => onTap(option.value, index)}
+      >
+        {option.label}
+      </button>
+    );
+  };
+  if (windowed) {
+    return (
+      <WindowedGrid
+        items={options}
+        itemKey={(option, index) => `${String(option.value)}-${index}`}
+        renderItem={chip}
+        columns={columns}
+        rowGap={CHIP_GAP}
+        rowClassName="chip-grid"
+        estimateSize={CHIP_ROW_ESTIMATE}
+        scrollElement={scroller}
+      />
+    );
+  }
   return (
     <div className="chip-grid" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-      {options.map((option, index) => {
-        const selected = isSelected(option.value);
-        return (
-          <button
-            key={`${String(option.value)}-${index}`}
-            type="button"
-            className={selected ? 'filter-chip filter-chip--selected' : 'filter-chip'}
-            aria-pressed={selected}
-            onClick={() => onTap(option.value, index)}
-          >
-            {option.label}
-          </button>
-        );
-      })}
+      {options.map(chip)}
     </div>
   );
 }

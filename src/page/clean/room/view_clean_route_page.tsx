@@ -7,7 +7,7 @@ import type { BoxRoom, JsonValue, Vehicle } from '../../../model';
 import { rootNavigator } from '../../../router/navigator_key';
 import { LocateState, useLocateState } from '../../../state/locate_state';
 import { useActOnce, useLatestRequest } from '../../../utils/request_guards';
-import { PagedListView, usePagedList } from '../../../widgets/listview';
+import { PagedListView, WindowedScrollList, usePagedList } from '../../../widgets/listview';
 import { roomClearanceRequests } from './room_clearance_requests';
 import { bucketsText, categoryIconOf, roomDistanceText, valueText, weightKgText } from './room_clearance_texts';
 import './room_clearance.css';
@@ -15,17 +15,26 @@ import './room_clearance.css';
 const START_DELAY_MS = 400;
 const SORT_TYPES = ['智能排序', '距离优先', '重量优先'] as const;
 
+/** A truck's row of the sheet, 60 high with the line above it. */
+const TRUCK_ROW_ESTIMATE = 61;
+
 function TruckSheet({ vehicles, onPick }: { vehicles: readonly Vehicle[]; onPick: (v: Vehicle) => void }) {
   return (
-    <ul className="vc-truck-sheet" aria-label="选择车辆">
-      {vehicles.map((v) => (
-        <li key={v.truckId}>
-          <button type="button" className="text-line" onClick={() => onPick(v)}>
-            {v.truckNum}
-          </button>
-        </li>
-      ))}
-    </ul>
+    <div role="list" aria-label="选择车辆">
+      <WindowedScrollList
+        scrollerClassName="vc-truck-sheet"
+        items={vehicles}
+        itemKey={(v, i) => `${v.truckId ?? ''}-${i}`}
+        estimateSize={TRUCK_ROW_ESTIMATE}
+        renderItem={(v) => (
+          <div role="listitem">
+            <button type="button" className="text-line" onClick={() => onPick(v)}>
+              {v.truckNum}
+            </button>
+          </div>
+        )}
+      />
+    </div>
   );
 }
 

@@ -96,6 +96,6 @@ describe('the room detail page', () => {
     await trafficSettled();
     expect(figures()).toEqual(['0', '0', '0', '0']);
     expect(frame()).toBeNull();
-    expect(screen.getByTestId('room-inlets').children).toHaveLength(0);
+    expect(screen.getByTestId('room-inlets').querySelectorAll('.room-detail__inlet')).toHaveLength(0);
   });
 });

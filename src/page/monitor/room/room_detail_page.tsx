@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../component/app_bar';
 import { EChartView } from '../../../component/charts/echart_view';
 import { trendChartOption } from '../../../component/charts/chart_options';
@@ -9,11 +9,14 @@ import { doubleText } from '../../../utils/number_text';
 import { playerUrl } from '../../../utils/player_url';
 import { readFullScreen } from './full_screen_message';
 import { useRoomDetail } from './room_detail_state';
+import { WindowedList } from '../../../widgets/listview';
 import { wasteKindLook } from './waste_kinds';
 import './room_detail_page.css';
 
 /** Height of the video box in normal mode. */
 export const VIDEO_BOX_HEIGHT = 225;
+/** An inlet's row: one line of 14 px text in 8 above and below. */
+const INLET_ROW_ESTIMATE = 36;
 
 /** A number as received: an integer as a whole number, a real in its shortest form with ".0" when whole. */
 export function receivedNumberText(value: JsonNumber): string {
@@ -41,6 +44,8 @@ export function RoomDetailPage({ title, dropPointId }: { title: string; dropPoin
   const { screenSize } = useBaseState();
   const { room, trend, loaded } = useRoomDetail(dropPointId);
   const [fullScreen, setFullScreen] = useState(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
   const channel = useMemo<JavascriptChannel>(
     () => ({
       name: 'onFullScreen',
@@ -64,7 +69,7 @@ export function RoomDetailPage({ title, dropPointId }: { title: string; dropPoin
   return (
     <div className={fullScreen ? 'page room-detail room-detail--full' : 'page room-detail'}>
       {!fullScreen && <CommonAppBar title={title} />}
-      <div className="room-detail__scroll" data-testid="room-detail-scroll">
+      <div ref={scroller} className="room-detail__scroll" data-testid="room-detail-scroll">
         <div className="room-detail__video" data-testid="room-video-box" style={{ height: boxHeight }}>
           {room.wssVideoUrl != null && room.wssVideoUrl !== '' && <RoomVideo streamUrl={room.wssVideoUrl} height={boxHeight} channel={channel} />}
         </div>
@@ -83,14 +88,20 @@ export function RoomDetailPage({ title, dropPointId }: { title: string; dropPoin
         <h2 className="room-detail__heading">投口实时重量（kg）</h2>
         {pitchInfo != null && (
           <div className="room-detail__card room-detail__inlets" data-testid="room-inlets">
-            {pitchInfo.map((p, i) => (
-              <div key={`${p.garbageTypeCode}-${i}`} className="room-detail__inlet">
-                <span className="text-line" style={{ color: wasteKindLook(p.garbageTypeCode).figureColor }}>
-                  {p.garbageTypeName}
-                </span>
-                <span className="room-detail__weight text-line">{receivedNumberText(p.portInputWeight)}</span>
-              </div>
-            ))}
+            <WindowedList
+              items={pitchInfo}
+              itemKey={(p, i) => `${p.garbageTypeCode}-${i}`}
+              scrollElement={scrollElement}
+              estimateSize={INLET_ROW_ESTIMATE}
+              renderItem={(p) => (
+                <div className="room-detail__inlet">
+                  <span className="text-line" style={{ color: wasteKindLook(p.garbageTypeCode).figureColor }}>
+                    {p.garbageTypeName}
+                  </span>
+                  <span className="room-detail__weight text-line">{receivedNumberText(p.portInputWeight)}</span>
+                </div>
+              )}
+            />
           </div>
         )}
       </div>
