@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CancelToken } from '../../utils/http/cancel_token';
 
 /** One page as a list screen reads it from its reply. */
@@ -185,16 +185,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // A refresh runs after the render that asked for it, so that the load sees state set beside the call.
   // Several calls before that render make one request.
   const [refreshTick, setRefreshTick] = useState({ count: 0, page: 1 });
+  // A refresh was asked for since the list mounted: the first load is not needed any more.
+  const refreshAsked = useRef(false);
   useEffect(() => {
     if (refreshTick.count !== 0) runRefresh(refreshTick.page);
   }, [refreshTick, runRefresh]);
 
   const refresh = useCallback(() => {
+    refreshAsked.current = true;
     setRefreshTick((t) => ({ count: t.count + 1, page: 1 }));
     return Promise.resolve();
   }, []);
 
   const reloadPage = useCallback(() => {
+    refreshAsked.current = true;
     setRefreshTick((t) => ({ count: t.count + 1, page: Math.max(1, stateRef.current.page) }));
     return Promise.resolve();
   }, []);
@@ -252,10 +256,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     update(() => initialState<T>());
   }, [invalidate, update]);
 
+  // The first load's time runs from the list's mounting (its layout, not the effects React runs after the
+  // first paint), and the timer sends the request itself: nothing set beside it needs a render first. A
+  // refresh the page asked for before then stands for it.
   const startDelayMs = options.startDelayMs;
-  useEffect(() => {
+  useLayoutEffect(() => {
     alive.current = true;
-    const timer = startDelayMs === undefined ? undefined : setTimeout(() => void refresh(), startDelayMs);
+    const start = () => {
+      if (!refreshAsked.current) runRefresh(1);
+    };
+    const timer = startDelayMs === undefined ? undefined : setTimeout(start, startDelayMs);
     return () => {
       if (timer !== undefined) clearTimeout(timer);
       alive.current = false;
