@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import type { RecycleRecord } from '../../model';
 import { useBaseState } from '../../state/base_state';
@@ -57,7 +57,8 @@ export function RecycleDataStatistics() {
     }
   }, []);
 
-  useEffect(() => {
+  // The page is set up once it is laid out: the requests go then, not after the effects of its first paint.
+  useLayoutEffect(() => {
     const timer = window.setTimeout(getData, 0);
     const all = requests.current;
     return () => {
