@@ -122,6 +122,25 @@ describe('paged list', () => {
     expect(asked()).toEqual(['a:1']);
   });
 
+  test.each([
+    ['refresh', [] as number[]],
+    ['refreshNow', [1]],
+  ] as const)('%s asks page 1 %j before the next render, and the rows come in', async (call, before) => {
+    const loads: number[] = [];
+    const { result } = renderHook(() =>
+      usePagedList<string>({
+        load: (page, token) => {
+          loads.push(page);
+          return loadPage({ tag: 'a', total: 5 }, page, token);
+        },
+      }),
+    );
+    void result.current[call]();
+    expect(loads).toEqual(before);
+    await eventually(() => expect(result.current.items).toEqual(range('a', 1, 5)));
+    expect(loads).toEqual([1]);
+  });
+
   test('load-more before the first reply asks nothing; overlapping load-mores send one request', async () => {
     const release = standIn.proxy.hold('/api/test/pages', 1);
     const { result } = mountList({ tag: 'a', total: 25 });

@@ -57,6 +57,11 @@ export interface PagedList<T> {
    */
   refresh(): Promise<void>;
   /**
+   * Asks page 1 anew at once, without waiting for a render: for a page whose `load` reads only what is
+   * already set (refs), not state set beside this call. Otherwise as `refresh`.
+   */
+  refreshNow(): void;
+  /**
    * 'pageInView' mode: asks the page in view anew (page 1 before any), its reply replacing the rows, and
    * drops every reply of requests sent before, as a refresh does.
    */
@@ -197,6 +202,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return Promise.resolve();
   }, []);
 
+  const refreshNow = useCallback(() => {
+    refreshAsked.current = true;
+    runRefresh(1);
+  }, [runRefresh]);
+
   const reloadPage = useCallback(() => {
     refreshAsked.current = true;
     setRefreshTick((t) => ({ count: t.count + 1, page: Math.max(1, stateRef.current.page) }));
@@ -286,11 +296,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       footer: state.footer,
       refreshFailed: state.refreshFailed,
       refresh,
+      refreshNow,
       reloadPage,
       loadMore,
       setItems,
       reset,
     }),
-    [state, mode, refresh, reloadPage, loadMore, setItems, reset],
+    [state, mode, refresh, refreshNow, reloadPage, loadMore, setItems, reset],
   );
 }

@@ -118,7 +118,7 @@ export function ViewCleanRoutePage() {
       }
     },
   });
-  const { refresh } = rooms;
+  const { refresh, refreshNow } = rooms;
   const shownRoomId = rooms.items.some((r) => r.dropPointId === selectedRoomId) ? selectedRoomId : undefined;
 
   // A selected room that has left the list stays unselected when it comes back.
@@ -132,21 +132,24 @@ export function ViewCleanRoutePage() {
     if (call.isLatest() && reply) setTotal(reply.fullNum);
   }, [totalCall]);
 
+  // The rooms' load reads the truck from `query`, so both requests leave at once, without a render first:
+  // the first truck's total, then its rooms; a truck picked in the sheet, its rooms, then its total.
   const chooseVehicle = useCallback(
-    (v: Vehicle) => {
+    (v: Vehicle, totalFirst = false) => {
       query.current.vehicle = v;
       setSelected(v);
-      void refresh();
-      void getSumFullNum();
+      if (totalFirst) void getSumFullNum();
+      refreshNow();
+      if (!totalFirst) void getSumFullNum();
     },
-    [refresh, getSumFullNum],
+    [refreshNow, getSumFullNum],
   );
 
   const getVehicles = async () => {
     const list = await (trucksReply.current ?? roomClearanceRequests.trucks());
     if (!list) return;
     setVehicles(list);
-    if (list.length > 0) chooseVehicle(list[0]);
+    if (list.length > 0) chooseVehicle(list[0], true);
   };
 
   // Both start as the screen is laid out, before its map is made.
