@@ -3,6 +3,7 @@ import { CommonAppBar } from '../../component/app_bar';
 import type { RecycleRecord } from '../../model';
 import { useBaseState } from '../../state/base_state';
 import { push } from '../../utils/page_push';
+import { afterOpening } from '../../utils/opening_task';
 import { LatestRequest } from '../../utils/request_guards';
 import { CommunityKeyValue } from '../recycle_record/community_key_value';
 import { fetchStatistics, type Selection, type StatisticsList } from './history_requests';
@@ -59,10 +60,10 @@ export function RecycleDataStatistics() {
 
   // The page is set up once it is laid out: the requests go then, not after the effects of its first paint.
   useLayoutEffect(() => {
-    const timer = window.setTimeout(getData, 0);
+    const cancelStart = afterOpening(0, getData);
     const all = requests.current;
     return () => {
-      clearTimeout(timer);
+      cancelStart();
       for (const r of Object.values(all)) r.cancel();
     };
   }, [getData]);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CancelToken } from '../../utils/http/cancel_token';
+import { afterOpening } from '../../utils/opening_task';
 
 /** One page as a list screen reads it from its reply. */
 export interface PageReply<T> {
@@ -275,9 +276,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const start = () => {
       if (!refreshAsked.current) runRefresh(1);
     };
-    const timer = startDelayMs === undefined ? undefined : setTimeout(start, startDelayMs);
+    const cancelStart = startDelayMs === undefined ? undefined : afterOpening(startDelayMs, start);
     return () => {
-      if (timer !== undefined) clearTimeout(timer);
+      cancelStart?.();
       alive.current = false;
       invalidate();
     };
