@@ -8,11 +8,21 @@ const taskScheduler = (): TaskScheduler | undefined => {
 };
 
 /**
- * Runs `run` `delayMs` after now, as part of the tap that opened the page: where the browser has a task
+ * Runs `run` `delayMs` after now, as part of the tap that opened the page: without a pause, right after the
+ * work under way (the page's layout) and before its first frame; with one, where the browser has a task
  * scheduler, at the priority of input, so the frames of the page sliding in (which a slow phone draws back
  * to back) do not hold a page's first request back behind them; elsewhere with a timer. Gives the canceller.
  */
 export function afterOpening(delayMs: number, run: () => void): () => void {
+  if (delayMs <= 0) {
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) run();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }
   const scheduler = taskScheduler();
   if (!scheduler) {
     const timer = setTimeout(run, delayMs);
