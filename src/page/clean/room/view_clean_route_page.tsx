@@ -6,6 +6,7 @@ import { assetUrl } from '../../../gen/asset_gen_image';
 import type { BoxRoom, JsonValue, Vehicle } from '../../../model';
 import { rootNavigator } from '../../../router/navigator_key';
 import { LocateState, useLocateState } from '../../../state/locate_state';
+import { afterOpening } from '../../../utils/opening_task';
 import { useActOnce, useLatestRequest } from '../../../utils/request_guards';
 import { PagedListView, usePagedList } from '../../../widgets/listview';
 import { roomClearanceRequests } from './room_clearance_requests';
@@ -155,8 +156,7 @@ export function ViewCleanRoutePage() {
   // Both start as the screen is laid out, before its map is made.
   useLayoutEffect(() => {
     trucksReply.current ??= roomClearanceRequests.trucks();
-    const timer = setTimeout(setBdMapLocation, START_DELAY_MS);
-    return () => clearTimeout(timer);
+    return afterOpening(START_DELAY_MS, setBdMapLocation);
   }, [setBdMapLocation]);
 
   const chooseSort = (type: number) => {
