@@ -94,6 +94,8 @@ export function useBoardPageState(pageType: unknown, options: BoardPageOptions):
   }, []);
 
   const state = useLocateState(pageType, {
+    // The communities need the position only: the fix's address is not waited for.
+    fixBeforeAddress: true,
     onLocateResult: (fix) => {
       if (fix) state.setPosition(fix.latitude, fix.longitude);
       const { latitude, longitude } = state.currentPosition();

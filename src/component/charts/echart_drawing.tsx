@@ -1,18 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { afterNextFrame } from '../../utils/after_frame';
 import { echarts } from './echarts_setup';
 import type { ChartEventParams, EChartViewProps } from './echart_view';
-
-/** Runs `task` once the screen's next frame has been drawn; gives the cancel. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * The chart of `EChartView`, in one chunk with ECharts. A chart is drawn, and drawn again for a new

@@ -1,11 +1,12 @@
 import { logger } from '../../utils/logger';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { uploadPicture } from '../../component/image_upload';
 import { openLoadingDialog } from '../../component/loading_dialog';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { CameraException, availableCameras, createCameraController, playShutterSound, type CameraController } from '../../platform/camera';
 import { rootNavigator } from '../../router/navigator_key';
+import { afterOpening } from '../../utils/opening_task';
 import { useRoute, useRouteArgs } from '../../router/route_context';
 import { BaseState } from '../../state/base_state';
 import { AI_SOURCE, isAiSource } from './ai_source';
@@ -24,10 +25,11 @@ export function CameraPreviewPage() {
   const [ready, setReady] = useState(false);
   const video = useRef<HTMLVideoElement | null>(null);
 
-  useEffect(() => {
+  // The camera's time runs from the page's layout, not from the effects React runs after its first paint.
+  useLayoutEffect(() => {
     let made: CameraController | undefined;
     let live = true;
-    const timer = setTimeout(() => {
+    const cancelStart = afterOpening(START_DELAY_MS, () => {
       void availableCameras().then((cameras) => {
         if (!live || cameras.length === 0) return;
         made = createCameraController(cameras[0], 'high');
@@ -45,10 +47,10 @@ export function CameraPreviewPage() {
           },
         );
       });
-    }, START_DELAY_MS);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
+      cancelStart();
       made?.dispose();
     };
   }, []);

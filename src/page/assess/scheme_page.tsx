@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { EmptyCard } from '../../component/empty_card';
 import type { InspectCase } from '../../model';
 import { rootNavigator } from '../../router/navigator_key';
@@ -59,7 +59,8 @@ export function SchemePage() {
     if (list && live.current) setPlans(list);
   }, [live]);
 
-  useEffect(() => {
+  // Asked as the page is laid out, not after the effects of its first paint.
+  useLayoutEffect(() => {
     void getAssessCases();
   }, [getAssessCases]);
 

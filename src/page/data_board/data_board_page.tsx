@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { donutChartOption, KIND_LEGEND, lineChartOption, pieChartOption } from '../../component/charts/chart_options';
 import { EChartView } from '../../component/charts/echart_view';
@@ -170,7 +170,8 @@ function HandleEndPanel({ state }: { state: BoardState }) {
 export function DataBoardPage() {
   const [state] = useState(() => new BoardState());
   useWatch(state);
-  useEffect(() => {
+  // The requests leave as the page is laid out, not after the effects of its first paint.
+  useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import type { RecycleRecord } from '../../model';
 import { useBaseState } from '../../state/base_state';
 import { push } from '../../utils/page_push';
+import { afterNextFrame } from '../../utils/after_frame';
+import { afterOpening } from '../../utils/opening_task';
 import { LatestRequest } from '../../utils/request_guards';
 import { CommunityKeyValue } from '../recycle_record/community_key_value';
 import { fetchStatistics, type Selection, type StatisticsList } from './history_requests';
@@ -26,10 +28,11 @@ export function RecycleDataStatistics() {
   const [community, setCommunity] = useState(CommunityKeyValue.all);
   const selection = useRef<Selection>({ startTime: SevenDayAgo(), endTime: Today(), communityId: '' });
   const [lists, setLists] = useState<Lists>(EMPTY);
-  // The rings take the lists once every reply to the selection is in: drawing a ring of many sectors
-  // holds the screen up, so the totals and tables of the same replies show first. Until the first
-  // replies are in, no ring is drawn at all.
+  // The rings take the lists once every reply to the selection is in, after the frame that shows the
+  // last of them: a ring and its legend of many names hold the screen up, so the totals and tables of the
+  // same replies show first. Until the first replies are in, no ring is drawn at all.
   const [ringLists, setRingLists] = useState<Lists | undefined>(undefined);
+  const ringsDue = useRef<(() => void) | undefined>(undefined);
   const latestLists = useRef<Lists>(EMPTY);
   const repliesDue = useRef(0);
   const [communityPage, setCommunityPage] = useState(0);
@@ -39,6 +42,7 @@ export function RecycleDataStatistics() {
   // Each list takes only the reply to the latest selection; the four are answered independently.
   const getData = useCallback(() => {
     repliesDue.current = LISTS.length;
+    ringsDue.current?.();
     for (const list of LISTS) {
       const call = requests.current[list].begin();
       const show = (rows: RecycleRecord[]) => {
@@ -52,16 +56,20 @@ export function RecycleDataStatistics() {
       void fetchStatistics(list, selection.current, call.token, list.startsWith('page') ? first : undefined).then((rows) => {
         if (!call.isLatest()) return;
         show(rows);
-        if (--repliesDue.current === 0) setRingLists(latestLists.current);
+        if (--repliesDue.current !== 0) return;
+        const rings = latestLists.current;
+        ringsDue.current = afterNextFrame(() => setRingLists(rings));
       });
     }
   }, []);
 
-  useEffect(() => {
-    const timer = window.setTimeout(getData, 0);
+  // The page is set up once it is laid out: the requests go then, not after the effects of its first paint.
+  useLayoutEffect(() => {
+    const cancelStart = afterOpening(0, getData);
     const all = requests.current;
     return () => {
-      clearTimeout(timer);
+      cancelStart();
+      ringsDue.current?.();
       for (const r of Object.values(all)) r.cancel();
     };
   }, [getData]);

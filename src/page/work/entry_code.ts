@@ -1,6 +1,6 @@
 import { preloadCharts } from '../../component/charts/echart_view';
 import { preloadMapView } from '../../platform/map/bmf_map_view';
-import type { Prefetch } from '../../utils/idle_prefetch';
+import { prefetchOf, type Prefetch } from '../../utils/idle_prefetch';
 import { LazyCameraPreviewPage } from '../ai/lazy_pages';
 import { LazyCommunityPage, LazySchemePage } from '../assess/lazy_pages';
 import { LazyIssueCardsPage } from '../card/lazy_pages';
@@ -20,10 +20,13 @@ import { LazyQrCodeScanPage } from '../qr/lazy_qr_code_scan_page';
 import { LazyRecallRecordReportingPage } from '../recycle_record/lazy_pages';
 import { LazyRecycleDataStatistics } from '../recycle_history/lazy_pages';
 
+/** The reader of long replies, which the screens that open with a long list load with their first reply. */
+const longReplyReader: Prefetch = prefetchOf(() => import('../../utils/http/long_reply_reader'));
+
 /**
  * The code the screen of each workbench entry opens with: its feature chunk (one page of the folder stands
- * for all), and the map or chart code when the screen shows one as it opens. The workbench fetches it for
- * its entries while idle, so a tap finds it loaded.
+ * for all), the map or chart code when the screen shows one as it opens, and the long-reply reader when its
+ * first reply is a long list. The workbench fetches it for its entries while idle, so a tap finds it loaded.
  */
 export const ENTRY_CODE: Readonly<Record<string, readonly Prefetch[]>> = {
   // The scanner, then the page of the card it reads.
@@ -36,12 +39,12 @@ export const ENTRY_CODE: Readonly<Record<string, readonly Prefetch[]>> = {
   'rectify-confirm': [LazyCommunityPage.preload],
   'ai-examine': [LazyCameraPreviewPage.preload],
   'ai-identity': [LazyCameraPreviewPage.preload],
-  clear: [LazyCleanDonePage.preload],
+  clear: [LazyCleanDonePage.preload, longReplyReader],
   'collection-work': [LazyCollectionWorkPage.preload],
   'overflow-report': [LazyOverflowReportPage.preload],
   'card-issuance': [LazyIssueCardsPage.preload],
   'clean-map': [LazyViewCleanRoutePage.preload, preloadMapView],
-  'data-board': [LazyDataBoardPage.preload, preloadCharts],
+  'data-board': [LazyDataBoardPage.preload, preloadCharts, longReplyReader],
   'room-monitor': [LazyRoomMonitorPage.preload, preloadCharts],
   'vehicle-monitor': [LazyVehicleMonitorPage.preload],
   'installation-monitor': [LazyInstallationMonitorPage.preload],
@@ -49,7 +52,7 @@ export const ENTRY_CODE: Readonly<Record<string, readonly Prefetch[]>> = {
   'car-monitor': [LazyCarMonitor.preload, preloadMapView],
   'car-dispatch': [LazyCarDispatchPage.preload, preloadMapView],
   'recycle-record': [LazyRecallRecordReportingPage.preload],
-  'recycle-record-statistics': [LazyRecycleDataStatistics.preload, preloadCharts],
+  'recycle-record-statistics': [LazyRecycleDataStatistics.preload, preloadCharts, longReplyReader],
 };
 
 /** The code of these entries, each piece once, in entry order. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { EmptyCard } from '../../component/empty_card';
 import { eventually, flingPagedListToEnd } from '../../test/app_test_kit';
-import { withStandIn } from '../../test/stand_in_fixture';
+import { trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { scrollThroughRows } from '../../test/windowed_rows';
 import type { CancelToken } from '../../utils/http/cancel_token';
 import { XHttp } from '../../utils/x_http';
@@ -111,6 +111,34 @@ describe('paged list', () => {
     await act(() => result.current.loadMore());
     await eventually(() => expect(result.current.items).toEqual(range('a', 1, 20)));
     expect(asked()).toEqual(['a:1', 'a:2', 'a:2']);
+  });
+
+  test('a refresh the page asks for before the first load is due stands for it: page 1 is asked once', async () => {
+    const { result } = renderHook(() => usePagedList<string>({ load: (page, token) => loadPage({ tag: 'a', total: 5 }, page, token), startDelayMs: 30 }));
+    await act(() => result.current.refresh());
+    await eventually(() => expect(result.current.items).toEqual(range('a', 1, 5)));
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    await trafficSettled();
+    expect(asked()).toEqual(['a:1']);
+  });
+
+  test.each([
+    ['refresh', [] as number[]],
+    ['refreshNow', [1]],
+  ] as const)('%s asks page 1 %j before the next render, and the rows come in', async (call, before) => {
+    const loads: number[] = [];
+    const { result } = renderHook(() =>
+      usePagedList<string>({
+        load: (page, token) => {
+          loads.push(page);
+          return loadPage({ tag: 'a', total: 5 }, page, token);
+        },
+      }),
+    );
+    void result.current[call]();
+    expect(loads).toEqual(before);
+    await eventually(() => expect(result.current.items).toEqual(range('a', 1, 5)));
+    expect(loads).toEqual([1]);
   });
 
   test('load-more before the first reply asks nothing; overlapping load-mores send one request', async () => {
@@ -225,6 +253,39 @@ describe('paged list view', () => {
     await eventually(() => expect(asked()).toEqual(['a:1', 'a:2']));
     await eventually(() => expect(screen.getByTestId('load-more-footer').textContent).toBe(''));
     expect(await scrollThroughRows(scroller, (row) => row.textContent)).toEqual(range('a', 1, 200));
+  });
+
+  test('rows moved to their measured places once drawn are not drawn again; a new renderer draws them anew', async () => {
+    // Rows 40 high against the estimate of 90: the list moves every row but the first after measuring them.
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return new DOMRect(0, 0, 390, this.classList.contains('windowed-row') ? 40 : 0);
+    });
+    const drawn = new Map<string, number>();
+    function CountingScreen({ mark }: { mark: string }) {
+      const list = usePagedList<string>({ load: (page, token) => loadPage({ tag: 'a', total: 5 }, page, token), startDelayMs: 0 });
+      return (
+        <PagedListView
+          list={list}
+          itemKey={(row) => row}
+          renderItem={(row) => {
+            drawn.set(row, (drawn.get(row) ?? 0) + 1);
+            return <span className="row">{`${row}${mark}`}</span>;
+          }}
+        />
+      );
+    }
+    try {
+      const view = render(<CountingScreen mark="" />);
+      await eventually(() => expect(screen.getByText('a-row-5')).toBeTruthy());
+      await trafficSettled();
+      const tops = [...view.container.querySelectorAll<HTMLElement>('.windowed-row')].map((row) => row.style.transform);
+      expect(tops).toEqual([0, 40, 80, 120, 160].map((top) => `translateY(${top}px)`));
+      expect([...drawn.values()]).toEqual([1, 1, 1, 1, 1]);
+      view.rerender(<CountingScreen mark="!" />);
+      expect(screen.getByText('a-row-5!')).toBeTruthy();
+    } finally {
+      rect.mockRestore();
+    }
   });
 
   test('the empty card shows only once a reply came back empty; the footer is there from the start', async () => {

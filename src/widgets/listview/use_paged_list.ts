@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CancelToken } from '../../utils/http/cancel_token';
+import { afterOpening } from '../../utils/opening_task';
 
 /** One page as a list screen reads it from its reply. */
 export interface PageReply<T> {
@@ -56,6 +57,11 @@ export interface PagedList<T> {
    * drops every reply of requests sent before. Resolves at once: the refresh indicator ends with the call.
    */
   refresh(): Promise<void>;
+  /**
+   * Asks page 1 anew at once, without waiting for a render: for a page whose `load` reads only what is
+   * already set (refs), not state set beside this call. Otherwise as `refresh`.
+   */
+  refreshNow(): void;
   /**
    * 'pageInView' mode: asks the page in view anew (page 1 before any), its reply replacing the rows, and
    * drops every reply of requests sent before, as a refresh does.
@@ -185,16 +191,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // A refresh runs after the render that asked for it, so that the load sees state set beside the call.
   // Several calls before that render make one request.
   const [refreshTick, setRefreshTick] = useState({ count: 0, page: 1 });
+  // A refresh was asked for since the list mounted: the first load is not needed any more.
+  const refreshAsked = useRef(false);
   useEffect(() => {
     if (refreshTick.count !== 0) runRefresh(refreshTick.page);
   }, [refreshTick, runRefresh]);
 
   const refresh = useCallback(() => {
+    refreshAsked.current = true;
     setRefreshTick((t) => ({ count: t.count + 1, page: 1 }));
     return Promise.resolve();
   }, []);
 
+  const refreshNow = useCallback(() => {
+    refreshAsked.current = true;
+    runRefresh(1);
+  }, [runRefresh]);
+
   const reloadPage = useCallback(() => {
+    refreshAsked.current = true;
     setRefreshTick((t) => ({ count: t.count + 1, page: Math.max(1, stateRef.current.page) }));
     return Promise.resolve();
   }, []);
@@ -252,12 +267,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     update(() => initialState<T>());
   }, [invalidate, update]);
 
+  // The first load's time runs from the list's mounting (its layout, not the effects React runs after the
+  // first paint), and the timer sends the request itself: nothing set beside it needs a render first. A
+  // refresh the page asked for before then stands for it.
   const startDelayMs = options.startDelayMs;
-  useEffect(() => {
+  useLayoutEffect(() => {
     alive.current = true;
-    const timer = startDelayMs === undefined ? undefined : setTimeout(() => void refresh(), startDelayMs);
+    const start = () => {
+      if (!refreshAsked.current) runRefresh(1);
+    };
+    const cancelStart = startDelayMs === undefined ? undefined : afterOpening(startDelayMs, start);
     return () => {
-      if (timer !== undefined) clearTimeout(timer);
+      cancelStart?.();
       alive.current = false;
       invalidate();
     };
@@ -276,11 +297,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       footer: state.footer,
       refreshFailed: state.refreshFailed,
       refresh,
+      refreshNow,
       reloadPage,
       loadMore,
       setItems,
       reset,
     }),
-    [state, mode, refresh, reloadPage, loadMore, setItems, reset],
+    [state, mode, refresh, refreshNow, reloadPage, loadMore, setItems, reset],
   );
 }

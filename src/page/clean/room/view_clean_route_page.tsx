@@ -6,6 +6,7 @@ import { assetUrl } from '../../../gen/asset_gen_image';
 import type { BoxRoom, JsonValue, Vehicle } from '../../../model';
 import { rootNavigator } from '../../../router/navigator_key';
 import { LocateState, useLocateState } from '../../../state/locate_state';
+import { afterOpening } from '../../../utils/opening_task';
 import { useActOnce, useLatestRequest } from '../../../utils/request_guards';
 import { PagedListView, WindowedScrollList, usePagedList } from '../../../widgets/listview';
 import { roomClearanceRequests } from './room_clearance_requests';
@@ -127,7 +128,7 @@ export function ViewCleanRoutePage() {
       }
     },
   });
-  const { refresh } = rooms;
+  const { refresh, refreshNow } = rooms;
   const shownRoomId = rooms.items.some((r) => r.dropPointId === selectedRoomId) ? selectedRoomId : undefined;
 
   // A selected room that has left the list stays unselected when it comes back.
@@ -141,28 +142,30 @@ export function ViewCleanRoutePage() {
     if (call.isLatest() && reply) setTotal(reply.fullNum);
   }, [totalCall]);
 
+  // The rooms' load reads the truck from `query`, so both requests leave at once, without a render first:
+  // the first truck's total, then its rooms; a truck picked in the sheet, its rooms, then its total.
   const chooseVehicle = useCallback(
-    (v: Vehicle) => {
+    (v: Vehicle, totalFirst = false) => {
       query.current.vehicle = v;
       setSelected(v);
-      void refresh();
-      void getSumFullNum();
+      if (totalFirst) void getSumFullNum();
+      refreshNow();
+      if (!totalFirst) void getSumFullNum();
     },
-    [refresh, getSumFullNum],
+    [refreshNow, getSumFullNum],
   );
 
   const getVehicles = async () => {
     const list = await (trucksReply.current ?? roomClearanceRequests.trucks());
     if (!list) return;
     setVehicles(list);
-    if (list.length > 0) chooseVehicle(list[0]);
+    if (list.length > 0) chooseVehicle(list[0], true);
   };
 
   // Both start as the screen is laid out, before its map is made.
   useLayoutEffect(() => {
     trucksReply.current ??= roomClearanceRequests.trucks();
-    const timer = setTimeout(setBdMapLocation, START_DELAY_MS);
-    return () => clearTimeout(timer);
+    return afterOpening(START_DELAY_MS, setBdMapLocation);
   }, [setBdMapLocation]);
 
   const chooseSort = (type: number) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { RecentAlarm, RoomOnLine, RubClassify, create } from '../../../model';
 import { useLatestRequest } from '../../../utils/request_guards';
 import { EMPTY_TREND, dataAs, dataListAs, readTrend, replyData, type Trend } from './reply_data';
@@ -43,7 +43,8 @@ export function useRoomDashboard(): RoomDashboard {
     [trendCall],
   );
 
-  useEffect(() => {
+  // Asked as the page is laid out, not after the effects of its first paint.
+  useLayoutEffect(() => {
     const load = async <T>(guard: typeof onlineCall, path: string, read: (text: string) => T | undefined, apply: (value: T) => void) => {
       const call = guard.begin();
       const text = await roomGet(path, undefined, call.token);
