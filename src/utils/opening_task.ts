@@ -29,7 +29,10 @@ export function afterOpening(delayMs: number, run: () => void): () => void {
     return () => clearTimeout(timer);
   }
   const abort = new AbortController();
-  // A cancelled task rejects its promise; nothing waits for it.
-  scheduler.postTask(run, { priority: 'user-blocking', delay: delayMs, signal: abort.signal }).catch(() => undefined);
+  // A cancelled task rejects its promise, which nothing waits for; a task that failed is reported as a
+  // failed timer would be.
+  scheduler.postTask(run, { priority: 'user-blocking', delay: delayMs, signal: abort.signal }).catch((error: unknown) => {
+    if (!abort.signal.aborted) reportError(error);
+  });
   return () => abort.abort();
 }
