@@ -39,13 +39,15 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
 }
 
 /**
- * A row's height. A row that is not laid out (its page is hidden, or it has not been laid out yet) keeps
- * the height measured before, else the estimate: hiding the page then leaves the list's height and the
- * scroll position as they were. The border box's height comes from the resize observer when it reports
- * the row, so a row that merely changed size costs no layout read.
+ * A row's height, from the resize observer's report of the row: measuring never reads the layout, so a
+ * row mounted or built between other writes forces no layout of its own. A row drawn but not reported yet
+ * keeps the height measured before, else the estimate; the observer reports every row it is given after
+ * the frame's layout, and the rows are drawn again at their new places before that frame is painted
+ * (`useSyncAfterMeasure`). A row that is not laid out (its page is hidden) keeps its height too: hiding the
+ * page then leaves the list's height and the scroll position as they were.
  */
 function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>, estimateSize: number): number {
-  const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+  const height = entry ? (entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) : 0;
   if (height > 0) return height;
   const index = instance.indexFromElement(element);
   return instance.measurementsCache[index]?.size ?? estimateSize;
@@ -73,9 +75,11 @@ function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLEleme
 /**
  * Which of the drawn rows are filled in. A row that comes into reach while the list is at rest is filled at
  * once (the first rows, a jump); one that comes into reach while the list scrolls starts as an empty box of
- * its height and is filled in over the next frames, the rows nearest the screen first, a few a frame: a
- * fling then mounts a steady amount of rows per frame however fast it goes, and the rows it passes by
- * without stopping are never built at all.
+ * its height. While the list scrolls, only the boxes on screen are filled, a few a frame, the nearest to
+ * the way it goes first: a fling then builds a steady amount of rows per frame however fast it goes, the
+ * rows it passes by without them reaching the screen are never built, and no row above the screen changes
+ * height under the user's eyes. Once the list rests, the boxes left near the screen are filled, a few a
+ * frame, the nearest first.
  */
 function useRowFill(virtualizer: Virtualizer<HTMLElement, Element>, estimateSize: number): (key: VirtualItem['key']) => boolean {
   const filled = useRef(new Set<VirtualItem['key']>());
@@ -90,24 +94,58 @@ function useRowFill(virtualizer: Virtualizer<HTMLElement, Element>, estimateSize
     (virtualizer.isScrolling ? waiting.current : filled.current).add(row.key);
   }
   const perFrame = Math.max(1, Math.round(FILL_PX_PER_FRAME / estimateSize));
-  const pending = waiting.current.size > 0;
+  const scrolling = virtualizer.isScrolling;
+  const due = rows.filter((row) => waiting.current.has(row.key) && (!scrolling || distanceFromScreen(row, virtualizer) === 0));
+  const pending = due.length > 0;
   useEffect(() => {
     if (!pending) return;
     return nextFrame(() => {
+      const forward = virtualizer.scrollDirection !== 'backward';
       const next = virtualizer
         .getVirtualItems()
         .filter((row) => waiting.current.has(row.key))
-        .sort((a, b) => distanceFromScreen(a, virtualizer) - distanceFromScreen(b, virtualizer))
+        .map((row) => ({ row, distance: distanceFromScreen(row, virtualizer) }))
+        .filter(({ distance }) => !virtualizer.isScrolling || distance === 0)
+        .sort((a, b) => a.distance - b.distance || (forward ? b.row.index - a.row.index : a.row.index - b.row.index))
         .slice(0, perFrame);
-      for (const row of next) {
+      for (const { row } of next) {
         waiting.current.delete(row.key);
         filled.current.add(row.key);
       }
       // Drawn before this frame is laid out, with the rows the frame's scroll brought.
-      flushSync(redraw);
+      if (next.length > 0) flushSync(redraw);
     });
   });
+  // A list that comes to rest draws again (the virtualizer tells it), which fills the boxes left off screen.
   return (key) => filled.current.has(key);
+}
+
+/**
+ * Rows the resize observer reported with new heights move the rows below them: the virtualizer would draw
+ * them at their new places in a task after the frame is painted (a frame of rows over one another), so
+ * they are drawn at once, after the observer's callback and before the paint, as one synchronous render.
+ */
+function useSyncAfterMeasure(draw: () => void) {
+  const drawRef = useRef(draw);
+  drawRef.current = draw;
+  return useMemo(() => {
+    let reported = false;
+    let queued = false;
+    return {
+      reported: () => {
+        reported = true;
+      },
+      changed: (_: unknown, sync: boolean) => {
+        if (!reported || sync || queued) return;
+        reported = false;
+        queued = true;
+        queueMicrotask(() => {
+          queued = false;
+          flushSync(drawRef.current);
+        });
+      },
+    };
+  }, []);
 }
 
 /**
@@ -129,9 +167,14 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
     return (index: number) => keyOf.current(index);
   }, [layoutKey]);
   const estimate = useMemo(() => () => estimateSize, [estimateSize]);
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  const afterMeasure = useSyncAfterMeasure(drawAgain);
   const measureElement = useMemo(
-    () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => measureRow(element, entry, instance, estimateSize),
-    [estimateSize],
+    () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
+      if (entry) afterMeasure.reported();
+      return measureRow(element, entry, instance, estimateSize);
+    },
+    [estimateSize, afterMeasure],
   );
   const virtualizer = useVirtualizer({
     count,
@@ -142,11 +185,11 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
     getItemKey,
     observeElementRect: observeScreenRect,
     measureElement,
+    onChange: afterMeasure.changed,
   });
 
   // A scroller that holds the rows gets its ref only after the rows' own layout effects ran, so the
   // virtualizer found none: draw again now that it is there.
-  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!virtualizer.scrollElement && scrollElement()) drawAgain();
   }, [virtualizer, scrollElement]);
