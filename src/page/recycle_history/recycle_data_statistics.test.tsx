@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dayText } from '../../../server/fixtures/recycle';
 import { RecycleRecord } from '../../model';
@@ -80,7 +80,7 @@ describe('a long statistics table', () => {
     fireEvent.scroll(pager);
   };
 
-  it('keeps every page but fills only the page in view and its neighbours; a swipe fills the pages it reaches', () => {
+  it('keeps every page but fills only the page in view and its neighbours; a swipe fills the pages it reaches and stores the page it rests on', async () => {
     const tapped: string[] = [];
     const pages: number[] = [];
     const { container } = render(
@@ -89,9 +89,10 @@ describe('a long statistics table', () => {
     expect(container.querySelectorAll('.stat-page')).toHaveLength(1000);
     expect(dots(container)).toHaveLength(8); // and a gap: the pager fits the card at any page count
     expect(names(container)).toEqual(rows(20).map((r) => r.communityName)); // the first two pages, in order
+    swipeTo(container, 499);
     swipeTo(container, 500);
-    expect(pages).toEqual([500]);
-    expect(names(container)).toEqual(rows(5020).slice(4990).map((r) => r.communityName)); // the pages either side too, in order
+    await waitFor(() => expect(names(container)).toEqual(rows(5020).slice(4990).map((r) => r.communityName))); // the pages either side too, in order
+    await waitFor(() => expect(pages).toEqual([500])); // once, where the swipe came to rest
     fireEvent.click(screen.getByText('小区5003'));
     expect(tapped).toEqual(['小区5003']);
   });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RecycleRecord } from '../../model';
 import { doubleText } from '../../utils/number_text';
 
@@ -22,6 +22,8 @@ export interface StatisticsTableProps {
   onRowTap?: (row: RecycleRecord) => void;
 }
 
+/** A swipe has come to rest when the pages did not move for this long. */
+const SWIPE_REST_MS = 150;
 /** Pages drawn on each side of the one in view; the others stand empty at their full width. */
 const PAGES_DRAWN_AROUND = 1;
 
@@ -128,6 +130,37 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
     setInView(index);
     if (index !== storedRef.current) changedTo.current(index);
   }, []);
+  // A swipe reads the pager once a frame, and the page it rests on is stored when the pages stop moving:
+  // storing it draws the screen around the table again, which a fling through many pages must not do at
+  // every page it passes.
+  const swipe = useRef<{ frame?: number; rest?: number; index?: number }>({});
+  const onScroll = () => {
+    const state = swipe.current;
+    if (state.frame === undefined) {
+      state.frame = requestAnimationFrame(() => {
+        state.frame = undefined;
+        const el = pager.current;
+        if (!el || el.clientWidth === 0) return;
+        state.index = Math.round(el.scrollLeft / el.clientWidth);
+        setInView(state.index);
+      });
+    }
+    clearTimeout(state.rest);
+    state.rest = window.setTimeout(() => {
+      state.rest = undefined;
+      const el = pager.current;
+      if (!el || el.clientWidth === 0) return;
+      const index = Math.round(el.scrollLeft / el.clientWidth);
+      if (index !== storedRef.current) changedTo.current(index);
+    }, SWIPE_REST_MS);
+  };
+  useEffect(
+    () => () => {
+      if (swipe.current.frame !== undefined) cancelAnimationFrame(swipe.current.frame);
+      clearTimeout(swipe.current.rest);
+    },
+    [],
+  );
   return (
     <div className="stat-table">
       <div className="stat-row stat-header">
@@ -139,13 +172,7 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
         ref={pager}
         className="stat-pages"
         style={{ height }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.clientWidth === 0) return;
-          const index = Math.round(el.scrollLeft / el.clientWidth);
-          setInView(index);
-          if (index !== storedPage) onPageChanged(index);
-        }}
+        onScroll={onScroll}
       >
         {pages.map((rowsOfPage, p) => (
           <StatPage key={p} rows={rowsOfPage} filled={Math.abs(p - inView) <= PAGES_DRAWN_AROUND} nameOf={nameOf} onRowTap={onRowTap ? tapRow : undefined} />
