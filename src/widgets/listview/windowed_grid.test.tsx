@@ -71,9 +71,11 @@ describe('a windowed grid', () => {
     scroller.scrollTop = ROW * 1500;
     fireEvent.scroll(scroller);
     // The rows reached stand as boxes of a row's height, then are built over the next frames.
-    const boxes = [...container.querySelectorAll<HTMLElement>('[data-pending]')];
-    expect(boxes.length).toBeGreaterThan(0);
-    expect(boxes.every((box) => box.style.height === `${ROW}px` && box.childElementCount === 0)).toBe(true);
+    await eventually(() => {
+      const boxes = [...container.querySelectorAll<HTMLElement>('[data-pending]')];
+      expect(boxes.length).toBeGreaterThan(0);
+      expect(boxes.every((box) => box.style.height === `${ROW}px` && box.childElementCount === 0)).toBe(true);
+    });
     await eventually(() => {
       expect(drawnRows(container).flat()).toContain('品类6001');
       expect(container.querySelector('[data-pending]')).toBeNull();

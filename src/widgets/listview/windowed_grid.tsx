@@ -36,17 +36,26 @@ interface GridRowProps<T> {
   readonly className?: string;
 }
 
+type CardsProps<T> = Pick<GridRowProps<T>, 'items' | 'first' | 'perRow' | 'itemKey' | 'renderItem' | 'className'>;
+
+/** A row's cards: drawn again only when they or their renderer change, not when the row moves. */
+const Cards = memo(function Cards<T>({ items, first, perRow, itemKey, renderItem, className }: CardsProps<T>) {
+  return (
+    <div className={className} style={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` }}>
+      {items.slice(first, first + perRow).map((item, i) => (
+        <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
+      ))}
+    </div>
+  );
+}) as <T>(props: CardsProps<T>) => ReactNode;
+
 /** One drawn row of cards in its place; a scroll that keeps its cards, place and renderer leaves it as it is. */
 const GridRow = memo(function GridRow<T>({ items, first, perRow, index, top, gap, emptyHeight, itemKey, renderItem, measure, className }: GridRowProps<T>) {
-  const style = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', paddingBottom: gap, transform: `translateY(${top}px)` } as const;
+  const style = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', contain: 'layout style', paddingBottom: gap, transform: `translateY(${top}px)` } as const;
   if (emptyHeight !== undefined) return <div ref={measure} data-index={index} data-pending="" aria-hidden="true" style={{ ...style, height: emptyHeight }} />;
   return (
     <div ref={measure} data-index={index} style={style}>
-      <div className={className} style={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` }}>
-        {items.slice(first, first + perRow).map((item, i) => (
-          <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
-        ))}
-      </div>
+      <Cards items={items} first={first} perRow={perRow} itemKey={itemKey} renderItem={renderItem} className={className} />
     </div>
   );
 }) as <T>(props: GridRowProps<T>) => ReactNode;
