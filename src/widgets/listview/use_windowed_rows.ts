@@ -15,6 +15,15 @@ export interface WindowedRowsOptions {
   readonly layoutKey: unknown;
 }
 
+/** The elements before `element` in the scroller: the earlier siblings of it and of each of its ancestors. */
+function standingBefore(element: Element | null, scroller: Element): Element[] {
+  const before: Element[] = [];
+  for (let at = element; at && at !== scroller; at = at.parentElement) {
+    for (let sibling = at.previousElementSibling; sibling; sibling = sibling.previousElementSibling) before.push(sibling);
+  }
+  return before;
+}
+
 /** False while the element or one of its ancestors is display:none (a page under another route). */
 const laidOut = (element: Element): boolean => element.getClientRects().length > 0;
 
@@ -86,7 +95,7 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
 }
 
 /** While the list scrolls, rows coming into reach are filled in at about this many pixels of rows a frame. */
-const FILL_PX_PER_FRAME = 160;
+const FILL_PX_PER_FRAME = 120;
 
 /** Runs `run` in the next frame; gives the cancel. */
 const nextFrame = (run: () => void): (() => void) => {
@@ -203,7 +212,7 @@ function useDrawing(draw: () => void, beforeDraw: () => void) {
       inFrame,
       /** The virtualizer's rows or state changed; `sync` when a scroll or a scroll's end changed them. */
       changed: (_: unknown, sync: boolean) => {
-        if (measured || sync) drawSoon(!measured);
+        if (sync || measured) drawSoon(sync);
         else inFrame();
         measured = false;
       },
@@ -291,20 +300,26 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
     setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
   };
   const measuredFor = useRef<{ layoutKey?: unknown; scroller?: HTMLElement }>({});
-  const watched = useRef<{ scroller?: HTMLElement; observer?: ResizeObserver }>({});
+  const watched = useRef<{ scroller?: HTMLElement; before: Element[]; observer?: ResizeObserver }>({ before: [] });
   useLayoutEffect(() => {
     const scroller = scrollElement();
     if (!scroller || (measuredFor.current.layoutKey === layoutKey && measuredFor.current.scroller === scroller)) return;
     measuredFor.current = { layoutKey, scroller };
     measureMargin(scroller);
   });
+  // Only what stands before the rows in the scroller moves them (the rows' own growing does not): that is
+  // watched, and what comes to stand there is measured at once.
   useEffect(() => {
     const scroller = scrollElement() ?? undefined;
-    if (watched.current.scroller === scroller || typeof ResizeObserver === 'undefined') return;
-    watched.current.observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') return;
+    const before = scroller ? standingBefore(body.current, scroller) : [];
+    const was = watched.current;
+    if (was.scroller === scroller && was.before.length === before.length && was.before.every((element, i) => element === before[i])) return;
+    was.observer?.disconnect();
     const observer = scroller && new ResizeObserver(() => measureMargin(scroller));
-    if (scroller && observer) for (const child of Array.from(scroller.children)) observer.observe(child);
-    watched.current = { scroller, observer };
+    for (const element of before) observer?.observe(element);
+    if (scroller && was.scroller === scroller) measureMargin(scroller);
+    watched.current = { scroller, before, observer };
   });
   useEffect(() => () => watched.current.observer?.disconnect(), []);
 
