@@ -33,7 +33,8 @@ describe('the recycling statistics', () => {
     expect(statistics()[2]).toContain('&size=1000');
     expect(screen.getByText('近7天').getAttribute('aria-pressed')).toBe('true');
     const communities = card('小区统计');
-    expect(communities.querySelectorAll('.ring-legend-entry').length).toBeGreaterThan(20);
+    // The rings are drawn once every reply is read.
+    await eventually(() => expect(communities.querySelectorAll('.ring-legend-entry').length).toBeGreaterThan(20));
     expect(dots(communities)).toEqual([true, false, false]);
     expect(dots(card('品类统计'))).toEqual([]);
 
