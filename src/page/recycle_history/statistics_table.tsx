@@ -58,6 +58,24 @@ const StatPage = memo(function StatPage({ rows, filled, nameOf, onRowTap }: Stat
   );
 });
 
+/** Pages drawn by one group; a swipe draws again only the groups of the pages it fills or empties. */
+const GROUP_SIZE = 20;
+
+interface StatPageGroupProps extends Omit<StatPageProps, 'rows' | 'filled'> {
+  pages: readonly (readonly RecycleRecord[])[];
+  /** The index of the group's first page. */
+  first: number;
+  /** The page in view when it is in or beside this group, else -1: the group stays as it is. */
+  inView: number;
+}
+
+/** A run of pages, each a child of the pager itself (the group adds no element). */
+const StatPageGroup = memo(function StatPageGroup({ pages, first, inView, nameOf, onRowTap }: StatPageGroupProps) {
+  return pages.map((rows, i) => (
+    <StatPage key={first + i} rows={rows} filled={inView >= 0 && Math.abs(first + i - inView) <= PAGES_DRAWN_AROUND} nameOf={nameOf} onRowTap={onRowTap} />
+  ));
+});
+
 /** The most dots the pager shows: more pages than this show the first, the last and those around the current one. */
 const MOST_DOTS = 9;
 /** Dots on each side of the current page when the pager shows only some. */
@@ -112,6 +130,7 @@ const PageDots = memo(function PageDots({ count, current, onPick }: { count: num
  */
 export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, onRowTap }: StatisticsTableProps) {
   const pages = useMemo(() => pagesOf(rows), [rows]);
+  const groups = useMemo(() => Array.from({ length: Math.ceil(pages.length / GROUP_SIZE) }, (_, g) => pages.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE)), [pages]);
   const [inView, setInView] = useState(0);
   const tapRef = useRef(onRowTap);
   tapRef.current = onRowTap;
@@ -174,8 +193,15 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
         style={{ height }}
         onScroll={onScroll}
       >
-        {pages.map((rowsOfPage, p) => (
-          <StatPage key={p} rows={rowsOfPage} filled={Math.abs(p - inView) <= PAGES_DRAWN_AROUND} nameOf={nameOf} onRowTap={onRowTap ? tapRow : undefined} />
+        {groups.map((group, g) => (
+          <StatPageGroup
+            key={g}
+            pages={group}
+            first={g * GROUP_SIZE}
+            inView={Math.abs(g * GROUP_SIZE + GROUP_SIZE / 2 - inView) <= GROUP_SIZE ? inView : -1}
+            nameOf={nameOf}
+            onRowTap={onRowTap ? tapRow : undefined}
+          />
         ))}
       </div>
       {pages.length >= 2 && <PageDots count={pages.length} current={storedPage} onPick={pick} />}
