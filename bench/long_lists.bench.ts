@@ -10,7 +10,8 @@ import { LIST_SCENARIOS, type ListScenario } from './long_lists/scenarios';
 // The app's long lists on their real screens, in Chromium on a 390×844 phone at 4× CPU throttle: the
 // production build against the stand-ins, with the list's reply rewritten to N generated rows. For each
 // list: main-thread time from the reply's arrival to the first painted rows, and the worst frame while a
-// synthesized fling (6000 px/s) scrolls it; "as built" is this tree, "plain" the same screens built from
+// synthesized fling (6000 px/s) scrolls it, from the screen at rest (no frame over 50 ms for half a
+// second, so what the reply set off is done first); "as built" is this tree, "plain" the same screens built from
 // the last commit before the feature lists were windowed (every row in the page), served on another
 // loopback port. Medians of BENCH_ROUNDS rounds (5 unless set).
 
@@ -112,6 +113,26 @@ async function scrollerOf(page: Page, rows: string, sideways: boolean) {
   return page.locator('[data-bench-scroller]').first();
 }
 
+/**
+ * Resolves once the screen has had QUIET_MS of frames none over 50 ms (or after SETTLE_LIMIT_MS): the
+ * fling starts on a screen done with what its reply started (the rest of a long reply read, a chart or
+ * map drawn), so its frames are the list's own; that work is the first rows' share, timed apart.
+ */
+const QUIET_MS = 500;
+const SETTLE_LIMIT_MS = 20_000;
+const SETTLED = `new Promise((resolve) => {
+  const started = performance.now();
+  let last = started;
+  let quietSince = started;
+  const tick = (now) => {
+    if (now - last > 50) quietSince = now;
+    last = now;
+    if (now - quietSince >= ${QUIET_MS} || now - started >= ${SETTLE_LIMIT_MS}) return resolve(now - started);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
 const START_FRAMES = `(() => {
   window.benchFrames = [];
   window.benchRecording = true;
@@ -148,6 +169,10 @@ async function flingFrames(page: Page, context: BrowserContext, scenario: ListSc
   const frames = await page.evaluate<number[]>(STOP_FRAMES);
   const scrolled = await scroller.evaluate((el, sideways) => (sideways ? el.scrollLeft : el.scrollTop), scenario.sideways ?? false);
   await cdp.detach();
+  // The worst frame alone may be one hitch of a busy machine: how many frames went over tells them apart.
+  const over = frames.filter((ms) => ms > 50).length;
+  const sorted = [...frames].sort((a, b) => a - b);
+  console.log(`  fling: ${over} of ${frames.length} frames over 50 ms, 95th percentile ${(sorted[Math.floor(sorted.length * 0.95)] ?? 0).toFixed(0)} ms`);
   return { worst: frames.length > 0 ? Math.max(...frames) : 0, scrolled };
 }
 
@@ -285,10 +310,11 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     const firstRows = await painted;
     await stop();
     await phone.page.locator(scenario.rows).first().waitFor();
+    await phone.page.evaluate(SETTLED);
     const stopFling = await profilePhase(cdp, 'fling');
     const browser = phone.context.browser();
     const tracing = PROFILE === 'trace' && browser;
-    if (tracing) await browser.startTracing(phone.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8'] });
+    if (tracing) await browser.startTracing(phone.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'toplevel', 'v8'] });
     const { worst, scrolled } = await flingFrames(phone.page, phone.context, scenario, count);
     await stopFling();
     if (tracing) {

@@ -61,7 +61,7 @@ export function withRows(at: readonly string[] | null, vary: (row: Json, i: numb
 
 const VEHICLES = [2_000, 20_000] as const;
 
-/** The name field `key` of a copied row, numbered so rows differ. */
+/** The name field `key` of a copied row, numbered so rows differ (a list keyed by an id gets ids of its own). */
 const numbered = (key: string) => (row: Json, i: number): Json => ({ ...row, [key]: `${String(row[key] ?? '')}${i + 1}` });
 
 const tile = (key: string) => (page: Page) => page.locator(`.menu-tile[data-key="${key}"]`).tap();
@@ -103,7 +103,7 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     unit: 'rows',
     counts: ROWS,
     account: 'everything',
-    replies: [{ match: /\/app\/recycle\/record\/page\?.*\bpage=1\b/, body: withRows(['data', 'records'], numbered('communityName')) }],
+    replies: [{ match: /\/app\/recycle\/record\/page\?.*\bpage=1\b/, body: withRows(['data', 'records'], (row, i) => ({ ...numbered('communityName')(row, i), id: `bench-${i + 1}` })) }],
     timedReply: 'record/page',
     open: async (page) => {
       await tile('recycle-record')(page);
@@ -120,6 +120,16 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     timedReply: 'front-classify',
     open: tile('data-board'),
     rows: '.board-table tbody td',
+  },
+  {
+    name: '回收品类',
+    unit: 'cards',
+    counts: ROWS,
+    account: 'everything',
+    replies: [{ match: '**/app/recycle/category/list*', body: withRows(['data'], (row, i) => ({ ...row, id: `bench-${i + 1}`, categoryName: `品类${i + 1}` })) }],
+    timedReply: 'category/list',
+    open: tile('recycle-record'),
+    rows: '.rr-category',
   },
   {
     name: '作业详情',
@@ -170,7 +180,7 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     counts: ROWS,
     account: 'supervisor',
     located: true,
-    replies: [{ match: '**/assess/getAssessPlaceList*', body: withRows(null, numbered('placeName')) }],
+    replies: [{ match: '**/assess/getAssessPlaceList*', body: withRows(null, (row, i) => ({ ...numbered('placeName')(row, i), id: `bench-${i + 1}` })) }],
     timedReply: 'getAssessPlaceList',
     open: async (page) => {
       await tileNamed('分类检查')(page);

@@ -212,7 +212,7 @@ export function CommunityWithMapPage() {
                       <div className="place-row__top">
                         <span className="place-row__name">{place.placeName}</span>
                         <span className="place-row__distance">
-                          <img src={assetUrl('assets/images/ic_distance.png')} width={12} height={12} alt="" />
+                          <img src={assetUrl('assets/images/ic_distance.png')} width={12} height={12} alt="" decoding="async" />
                           {distanceText(place.distance, positionKnown)}
                         </span>
                       </div>

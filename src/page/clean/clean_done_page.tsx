@@ -53,7 +53,7 @@ function getStationView(station: Station, last: boolean, toggle: ReactElement | 
             onClick={() => void rootNavigator().pushNamed('/clean/records_household', { log_id: station.cleanRouteTimeLogId, point_id: station.pointId })}
           >
             按户
-            <img src={assetUrl('assets/images/ic_path.png')} alt="" />
+            <img src={assetUrl('assets/images/ic_path.png')} alt="" decoding="async" />
           </button>
         ) : null}
       </div>
@@ -78,7 +78,7 @@ function getPathView(path: ClearPath, index: number, unfold: { unfold: boolean; 
   const toggle =
     stations.length >= 3 ? (
       <button type="button" className="clean-done__toggle" onClick={() => unfold.setUnfold(!unfold.unfold, index)}>
-        <img src={assetUrl(unfolded ? 'assets/images/ic_up.png' : 'assets/images/ic_unfold.png')} alt="" />
+        <img src={assetUrl(unfolded ? 'assets/images/ic_up.png' : 'assets/images/ic_unfold.png')} alt="" decoding="async" />
         {`${stations.length - 2}站清运点`}
       </button>
     ) : null;

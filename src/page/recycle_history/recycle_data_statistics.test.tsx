@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dayText } from '../../../server/fixtures/recycle';
 import { RecycleRecord } from '../../model';
@@ -33,7 +33,7 @@ describe('the recycling statistics', () => {
     expect(statistics()[2]).toContain('&size=1000');
     expect(screen.getByText('近7天').getAttribute('aria-pressed')).toBe('true');
     const communities = card('小区统计');
-    // The rings come after the frame that shows the tables.
+    // The rings are drawn once every reply is read, after the frame that shows the tables.
     await eventually(() => expect(communities.querySelectorAll('.ring-legend-entry').length).toBeGreaterThan(20));
     expect(dots(communities)).toEqual([true, false, false]);
     expect(dots(card('品类统计'))).toEqual([]);
@@ -81,7 +81,7 @@ describe('a long statistics table', () => {
     fireEvent.scroll(pager);
   };
 
-  it('keeps every page but fills only the page in view and its neighbours; a swipe fills the pages it reaches', () => {
+  it('keeps every page but fills only the page in view and its neighbours; a swipe fills the pages it reaches and stores the page it rests on', async () => {
     const tapped: string[] = [];
     const pages: number[] = [];
     const { container } = render(
@@ -90,9 +90,10 @@ describe('a long statistics table', () => {
     expect(container.querySelectorAll('.stat-page')).toHaveLength(1000);
     expect(dots(container)).toHaveLength(8); // and a gap: the pager fits the card at any page count
     expect(names(container)).toEqual(rows(20).map((r) => r.communityName)); // the first two pages, in order
+    swipeTo(container, 499);
     swipeTo(container, 500);
-    expect(pages).toEqual([500]);
-    expect(names(container)).toEqual(rows(5020).slice(4990).map((r) => r.communityName)); // the pages either side too, in order
+    await waitFor(() => expect(names(container)).toEqual(rows(5020).slice(4990).map((r) => r.communityName))); // the pages either side too, in order
+    await waitFor(() => expect(pages).toEqual([500])); // once, where the swipe came to rest
     fireEvent.click(screen.getByText('小区5003'));
     expect(tapped).toEqual(['小区5003']);
   });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RecycleRecord } from '../../model';
 import { doubleText } from '../../utils/number_text';
 
@@ -22,6 +22,8 @@ export interface StatisticsTableProps {
   onRowTap?: (row: RecycleRecord) => void;
 }
 
+/** A swipe has come to rest when the pages did not move for this long. */
+const SWIPE_REST_MS = 150;
 /** Pages drawn on each side of the one in view; the others stand empty at their full width. */
 const PAGES_DRAWN_AROUND = 1;
 
@@ -54,6 +56,24 @@ const StatPage = memo(function StatPage({ rows, filled, nameOf, onRowTap }: Stat
         : null}
     </div>
   );
+});
+
+/** Pages drawn by one group; a swipe draws again only the groups of the pages it fills or empties. */
+const GROUP_SIZE = 20;
+
+interface StatPageGroupProps extends Omit<StatPageProps, 'rows' | 'filled'> {
+  pages: readonly (readonly RecycleRecord[])[];
+  /** The index of the group's first page. */
+  first: number;
+  /** The page in view when it is in or beside this group, else -1: the group stays as it is. */
+  inView: number;
+}
+
+/** A run of pages, each a child of the pager itself (the group adds no element). */
+const StatPageGroup = memo(function StatPageGroup({ pages, first, inView, nameOf, onRowTap }: StatPageGroupProps) {
+  return pages.map((rows, i) => (
+    <StatPage key={first + i} rows={rows} filled={inView >= 0 && Math.abs(first + i - inView) <= PAGES_DRAWN_AROUND} nameOf={nameOf} onRowTap={onRowTap} />
+  ));
 });
 
 /** The most dots the pager shows: more pages than this show the first, the last and those around the current one. */
@@ -110,6 +130,7 @@ const PageDots = memo(function PageDots({ count, current, onPick }: { count: num
  */
 export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, onRowTap }: StatisticsTableProps) {
   const pages = useMemo(() => pagesOf(rows), [rows]);
+  const groups = useMemo(() => Array.from({ length: Math.ceil(pages.length / GROUP_SIZE) }, (_, g) => pages.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE)), [pages]);
   const [inView, setInView] = useState(0);
   const tapRef = useRef(onRowTap);
   tapRef.current = onRowTap;
@@ -128,6 +149,37 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
     setInView(index);
     if (index !== storedRef.current) changedTo.current(index);
   }, []);
+  // A swipe reads the pager once a frame, and the page it rests on is stored when the pages stop moving:
+  // storing it draws the screen around the table again, which a fling through many pages must not do at
+  // every page it passes.
+  const swipe = useRef<{ frame?: number; rest?: number; index?: number }>({});
+  const onScroll = () => {
+    const state = swipe.current;
+    if (state.frame === undefined) {
+      state.frame = requestAnimationFrame(() => {
+        state.frame = undefined;
+        const el = pager.current;
+        if (!el || el.clientWidth === 0) return;
+        state.index = Math.round(el.scrollLeft / el.clientWidth);
+        setInView(state.index);
+      });
+    }
+    clearTimeout(state.rest);
+    state.rest = window.setTimeout(() => {
+      state.rest = undefined;
+      const el = pager.current;
+      if (!el || el.clientWidth === 0) return;
+      const index = Math.round(el.scrollLeft / el.clientWidth);
+      if (index !== storedRef.current) changedTo.current(index);
+    }, SWIPE_REST_MS);
+  };
+  useEffect(
+    () => () => {
+      if (swipe.current.frame !== undefined) cancelAnimationFrame(swipe.current.frame);
+      clearTimeout(swipe.current.rest);
+    },
+    [],
+  );
   return (
     <div className="stat-table">
       <div className="stat-row stat-header">
@@ -139,16 +191,17 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
         ref={pager}
         className="stat-pages"
         style={{ height }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.clientWidth === 0) return;
-          const index = Math.round(el.scrollLeft / el.clientWidth);
-          setInView(index);
-          if (index !== storedPage) onPageChanged(index);
-        }}
+        onScroll={onScroll}
       >
-        {pages.map((rowsOfPage, p) => (
-          <StatPage key={p} rows={rowsOfPage} filled={Math.abs(p - inView) <= PAGES_DRAWN_AROUND} nameOf={nameOf} onRowTap={onRowTap ? tapRow : undefined} />
+        {groups.map((group, g) => (
+          <StatPageGroup
+            key={g}
+            pages={group}
+            first={g * GROUP_SIZE}
+            inView={Math.abs(g * GROUP_SIZE + GROUP_SIZE / 2 - inView) <= GROUP_SIZE ? inView : -1}
+            nameOf={nameOf}
+            onRowTap={onRowTap ? tapRow : undefined}
+          />
         ))}
       </div>
       {pages.length >= 2 && <PageDots count={pages.length} current={storedPage} onPick={pick} />}

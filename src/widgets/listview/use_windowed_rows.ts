@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { observeElementRect, useVirtualizer, type Virtualizer, type VirtualItem } from '@tanstack/react-virtual';
+import { elementScroll, observeElementRect, Virtualizer, type VirtualizerOptions, type VirtualItem } from '@tanstack/react-virtual';
 
 export interface WindowedRowsOptions {
   readonly count: number;
@@ -13,6 +13,15 @@ export interface WindowedRowsOptions {
   readonly overscan: number;
   /** Anything whose change may move the rows within the scroller or change their keys (the rows themselves). */
   readonly layoutKey: unknown;
+}
+
+/** The elements before `element` in the scroller: the earlier siblings of it and of each of its ancestors. */
+function standingBefore(element: Element | null, scroller: Element): Element[] {
+  const before: Element[] = [];
+  for (let at = element; at && at !== scroller; at = at.parentElement) {
+    for (let sibling = at.previousElementSibling; sibling; sibling = sibling.previousElementSibling) before.push(sibling);
+  }
+  return before;
 }
 
 /** False while the element or one of its ancestors is display:none (a page under another route). */
@@ -39,24 +48,59 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
 }
 
 /**
- * A row's height. A row that is not laid out (its page is hidden, or it has not been laid out yet) keeps
- * the height measured before, else the estimate: hiding the page then leaves the list's height and the
- * scroll position as they were. The border box's height comes from the resize observer when it reports
- * the row, so a row that merely changed size costs no layout read.
+ * A row's height, from the resize observer's report of the row: measuring never reads the layout, so a
+ * row mounted or built between other writes forces no layout of its own. A row drawn but not reported yet
+ * keeps the height measured before, else the estimate; the observer reports every row it is given after
+ * the frame's layout, and the rows are drawn again at their new places before that frame is painted
+ * (`useDrawing`). A row that is not laid out (its page is hidden) keeps its height too: hiding the
+ * page then leaves the list's height and the scroll position as they were.
  */
 function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>, estimateSize: number): number {
-  const height = entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height;
+  const height = entry ? (entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) : 0;
   if (height > 0) return height;
   const index = instance.indexFromElement(element);
   return instance.measurementsCache[index]?.size ?? estimateSize;
 }
 
-/** While the list scrolls, rows coming into reach are filled in at about this many pixels of rows a frame. */
-const FILL_PX_PER_FRAME = 160;
+/**
+ * The scroller's offset, told to the virtualizer at every scroll event (a passive listener; the browser
+ * sends one a frame), and once more when it has not scrolled for the virtualizer's rest delay: the list is
+ * at rest then. One timer stands for the whole scroll rather than one set and cleared at every event.
+ */
+function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const delay = instance.options.isScrollingResetDelay;
+  let lastScroll = 0;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  const atRest = () => {
+    const quiet = performance.now() - lastScroll;
+    if (quiet < delay) {
+      rest = setTimeout(atRest, delay - quiet);
+      return;
+    }
+    rest = undefined;
+    cb(element.scrollTop, false);
+  };
+  const onScroll = () => {
+    lastScroll = performance.now();
+    cb(element.scrollTop, true);
+    rest ??= setTimeout(atRest, delay);
+  };
+  element.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    element.removeEventListener('scroll', onScroll);
+    clearTimeout(rest);
+  };
+}
 
+/** While the list scrolls, rows coming into reach are filled in at about this many pixels of rows a frame. */
+const FILL_PX_PER_FRAME = 120;
+
+/** Runs `run` in the next frame; gives the cancel. */
 const nextFrame = (run: () => void): (() => void) => {
   if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(run);
+    const id = requestAnimationFrame(() => run());
     return () => cancelAnimationFrame(id);
   }
   const id = setTimeout(run, 16);
@@ -73,41 +117,112 @@ function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLEleme
 /**
  * Which of the drawn rows are filled in. A row that comes into reach while the list is at rest is filled at
  * once (the first rows, a jump); one that comes into reach while the list scrolls starts as an empty box of
- * its height and is filled in over the next frames, the rows nearest the screen first, a few a frame: a
- * fling then mounts a steady amount of rows per frame however fast it goes, and the rows it passes by
- * without stopping are never built at all.
+ * its height. While the list scrolls, only the boxes on screen are filled, a few a frame, the nearest to
+ * the way it goes first: a fling then builds a steady amount of rows per frame however fast it goes, the
+ * rows it passes by without them reaching the screen are never built, and no row above the screen changes
+ * height under the user's eyes. Once the list rests, the boxes left near the screen are filled, a few a
+ * frame, the nearest first. `fillSome` fills one frame's share; `due` tells whether a share is waiting.
  */
-function useRowFill(virtualizer: Virtualizer<HTMLElement, Element>, estimateSize: number): (key: VirtualItem['key']) => boolean {
-  const filled = useRef(new Set<VirtualItem['key']>());
-  const waiting = useRef(new Set<VirtualItem['key']>());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const rows = virtualizer.getVirtualItems();
-  // The sets follow the rows in reach; a row that leaves it starts again when it comes back.
-  const inReach = new Set(rows.map((row) => row.key));
-  for (const set of [filled.current, waiting.current]) for (const key of set) if (!inReach.has(key)) set.delete(key);
-  for (const row of rows) {
-    if (filled.current.has(row.key) || waiting.current.has(row.key)) continue;
-    (virtualizer.isScrolling ? waiting.current : filled.current).add(row.key);
+class RowFill {
+  private readonly filled = new Set<VirtualItem['key']>();
+  private readonly waiting = new Set<VirtualItem['key']>();
+
+  /** Follows the rows in reach (at each render); a row that leaves it starts again when it comes back. */
+  track(virtualizer: Virtualizer<HTMLElement, Element>): void {
+    const rows = virtualizer.getVirtualItems();
+    const inReach = new Set(rows.map((row) => row.key));
+    for (const set of [this.filled, this.waiting]) for (const key of set) if (!inReach.has(key)) set.delete(key);
+    for (const row of rows) {
+      if (this.filled.has(row.key) || this.waiting.has(row.key)) continue;
+      (virtualizer.isScrolling ? this.waiting : this.filled).add(row.key);
+    }
   }
-  const perFrame = Math.max(1, Math.round(FILL_PX_PER_FRAME / estimateSize));
-  const pending = waiting.current.size > 0;
-  useEffect(() => {
-    if (!pending) return;
-    return nextFrame(() => {
-      const next = virtualizer
-        .getVirtualItems()
-        .filter((row) => waiting.current.has(row.key))
-        .sort((a, b) => distanceFromScreen(a, virtualizer) - distanceFromScreen(b, virtualizer))
-        .slice(0, perFrame);
-      for (const row of next) {
-        waiting.current.delete(row.key);
-        filled.current.add(row.key);
-      }
-      // Drawn before this frame is laid out, with the rows the frame's scroll brought.
-      flushSync(redraw);
-    });
-  });
-  return (key) => filled.current.has(key);
+
+  private candidates(virtualizer: Virtualizer<HTMLElement, Element>) {
+    return virtualizer
+      .getVirtualItems()
+      .filter((row) => this.waiting.has(row.key))
+      .map((row) => ({ row, distance: distanceFromScreen(row, virtualizer) }))
+      .filter(({ distance }) => !virtualizer.isScrolling || distance === 0);
+  }
+
+  due(virtualizer: Virtualizer<HTMLElement, Element>): boolean {
+    return this.waiting.size > 0 && this.candidates(virtualizer).length > 0;
+  }
+
+  fillSome(virtualizer: Virtualizer<HTMLElement, Element>, count: number): void {
+    if (this.waiting.size === 0) return;
+    const forward = virtualizer.scrollDirection !== 'backward';
+    const next = this.candidates(virtualizer)
+      .sort((a, b) => a.distance - b.distance || (forward ? b.row.index - a.row.index : a.row.index - b.row.index))
+      .slice(0, count);
+    for (const { row } of next) {
+      this.waiting.delete(row.key);
+      this.filled.add(row.key);
+    }
+  }
+
+  isFilled = (key: VirtualItem['key']): boolean => this.filled.has(key);
+}
+
+/**
+ * When the rows are drawn again: once a frame, with that frame's share of rows to build. A scroll that
+ * brings new rows into reach (and the list coming to rest) draws them right after its event, before the
+ * frame's layout; a frame with no such scroll draws the share waiting in its animation callbacks. Rows the
+ * resize observer reported with new heights move the rows below them: those are drawn right after the
+ * observer's callback, before the frame is painted. Drawing is a synchronous render, never inside React's
+ * own work.
+ */
+function useDrawing(draw: () => void, beforeDraw: () => void) {
+  const calls = useRef({ draw, beforeDraw });
+  calls.current = { draw, beforeDraw };
+  return useMemo(() => {
+    let cancelFrame: (() => void) | undefined;
+    let soon = false;
+    // A scroll drew since the last frame's callbacks (this frame's, when a frame follows its scroll).
+    let drewAtScroll = false;
+    const drawNow = () => flushSync(calls.current.draw);
+    const inFrame = () => {
+      if (cancelFrame) return;
+      cancelFrame = nextFrame(() => {
+        cancelFrame = undefined;
+        // This frame drew at its scroll already, with its share: the next share waits for the next frame.
+        if (drewAtScroll) {
+          drewAtScroll = false;
+          return inFrame();
+        }
+        calls.current.beforeDraw();
+        drawNow();
+      });
+    };
+    const drawSoon = (withShare: boolean) => {
+      if (soon) return;
+      soon = true;
+      queueMicrotask(() => {
+        soon = false;
+        if (withShare) {
+          calls.current.beforeDraw();
+          drewAtScroll = true;
+        }
+        drawNow();
+      });
+    };
+    let measured = false;
+    return {
+      inFrame,
+      /** The virtualizer's rows or state changed; `sync` when a scroll or a scroll's end changed them. */
+      changed: (_: unknown, sync: boolean) => {
+        if (sync || measured) drawSoon(sync);
+        else inFrame();
+        measured = false;
+      },
+      /** The resize observer reported a row. */
+      reported: () => {
+        measured = true;
+      },
+      stop: () => cancelFrame?.(),
+    };
+  }, []);
 }
 
 /**
@@ -129,27 +244,54 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
     return (index: number) => keyOf.current(index);
   }, [layoutKey]);
   const estimate = useMemo(() => () => estimateSize, [estimateSize]);
+  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
+  const [fill] = useState(() => new RowFill());
+  const perFrame = Math.max(1, Math.round(FILL_PX_PER_FRAME / estimateSize));
+  const drawn = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  const drawing = useDrawing(drawAgain, () => drawn.current && fill.fillSome(drawn.current, perFrame));
   const measureElement = useMemo(
-    () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => measureRow(element, entry, instance, estimateSize),
-    [estimateSize],
+    () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
+      if (entry) drawing.reported();
+      return measureRow(element, entry, instance, estimateSize);
+    },
+    [estimateSize, drawing],
   );
-  const virtualizer = useVirtualizer({
+  const options: VirtualizerOptions<HTMLElement, Element> = {
     count,
     getScrollElement: scrollElement,
     estimateSize: estimate,
     overscan,
     scrollMargin,
     getItemKey,
+    scrollToFn: elementScroll,
     observeElementRect: observeScreenRect,
+    observeElementOffset: observeScrollOffset,
     measureElement,
+    onChange: drawing.changed,
+  };
+  const [instance] = useState(() => new Virtualizer(options));
+  drawn.current = instance;
+  instance.setOptions(options);
+  useLayoutEffect(() => {
+    const cleanup = instance._didMount();
+    return () => {
+      cleanup();
+      drawing.stop();
+    };
+  }, [instance, drawing]);
+  useLayoutEffect(() => instance._willUpdate());
+  fill.track(instance);
+  // A share of rows waiting to be built is drawn in the next frame.
+  const fillDue = fill.due(instance);
+  useEffect(() => {
+    if (fillDue) drawing.inFrame();
   });
 
   // A scroller that holds the rows gets its ref only after the rows' own layout effects ran, so the
   // virtualizer found none: draw again now that it is there.
-  const [, drawAgain] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (!virtualizer.scrollElement && scrollElement()) drawAgain();
-  }, [virtualizer, scrollElement]);
+    if (!instance.scrollElement && scrollElement()) drawAgain();
+  }, [instance, scrollElement]);
 
   // A hidden page keeps the margin it had.
   const measureMargin = (scroller: HTMLElement) => {
@@ -158,24 +300,28 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
     setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
   };
   const measuredFor = useRef<{ layoutKey?: unknown; scroller?: HTMLElement }>({});
-  const watched = useRef<{ scroller?: HTMLElement; observer?: ResizeObserver }>({});
+  const watched = useRef<{ scroller?: HTMLElement; before: Element[]; observer?: ResizeObserver }>({ before: [] });
   useLayoutEffect(() => {
     const scroller = scrollElement();
     if (!scroller || (measuredFor.current.layoutKey === layoutKey && measuredFor.current.scroller === scroller)) return;
     measuredFor.current = { layoutKey, scroller };
     measureMargin(scroller);
   });
+  // Only what stands before the rows in the scroller moves them (the rows' own growing does not): that is
+  // watched, and what comes to stand there is measured at once.
   useEffect(() => {
     const scroller = scrollElement() ?? undefined;
-    if (watched.current.scroller === scroller || typeof ResizeObserver === 'undefined') return;
-    watched.current.observer?.disconnect();
+    if (typeof ResizeObserver === 'undefined') return;
+    const before = scroller ? standingBefore(body.current, scroller) : [];
+    const was = watched.current;
+    if (was.scroller === scroller && was.before.length === before.length && was.before.every((element, i) => element === before[i])) return;
+    was.observer?.disconnect();
     const observer = scroller && new ResizeObserver(() => measureMargin(scroller));
-    if (scroller && observer) for (const child of Array.from(scroller.children)) observer.observe(child);
-    watched.current = { scroller, observer };
+    for (const element of before) observer?.observe(element);
+    if (scroller && was.scroller === scroller) measureMargin(scroller);
+    watched.current = { scroller, before, observer };
   });
   useEffect(() => () => watched.current.observer?.disconnect(), []);
 
-  const isFilled = useRowFill(virtualizer, estimateSize);
-
-  return { body, virtualizer, scrollMargin, isFilled };
+  return { body, virtualizer: instance, scrollMargin, isFilled: fill.isFilled };
 }

@@ -67,10 +67,18 @@ describe('a windowed grid', () => {
     const taps: string[] = [];
     const { container, getByTestId } = showGrid(names(10_000), (item) => taps.push(item));
     const scroller = getByTestId('scroller');
+    await eventually(() => expect(drawnRows(container).length).toBeGreaterThan(0));
+    scroller.scrollTop = ROW * 1500;
+    fireEvent.scroll(scroller);
+    // The rows reached stand as boxes of a row's height, then are built over the next frames.
     await eventually(() => {
-      scroller.scrollTop = ROW * 1500;
-      fireEvent.scroll(scroller);
+      const boxes = [...container.querySelectorAll<HTMLElement>('[data-pending]')];
+      expect(boxes.length).toBeGreaterThan(0);
+      expect(boxes.every((box) => box.style.height === `${ROW}px` && box.childElementCount === 0)).toBe(true);
+    });
+    await eventually(() => {
       expect(drawnRows(container).flat()).toContain('品类6001');
+      expect(container.querySelector('[data-pending]')).toBeNull();
     });
     const rows = drawnRows(container);
     expect(rows.length).toBeLessThan(30);

@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, memo, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { useWindowedRows } from './use_windowed_rows';
 
 export interface WindowedGridProps<T> {
@@ -20,12 +20,53 @@ export interface WindowedGridProps<T> {
   readonly rowClassName?: string;
 }
 
+interface GridRowProps<T> {
+  readonly items: readonly T[];
+  /** The index of the row's first card in `items`. */
+  readonly first: number;
+  readonly perRow: number;
+  readonly index: number;
+  readonly top: number;
+  readonly gap: number;
+  /** The row's height while it is not built yet; undefined once it is. */
+  readonly emptyHeight: number | undefined;
+  readonly itemKey: (item: T, index: number) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly measure: (node: Element | null) => void;
+  readonly className?: string;
+}
+
+type CardsProps<T> = Pick<GridRowProps<T>, 'items' | 'first' | 'perRow' | 'itemKey' | 'renderItem' | 'className'>;
+
+/** A row's cards: drawn again only when they or their renderer change, not when the row moves. */
+const Cards = memo(function Cards<T>({ items, first, perRow, itemKey, renderItem, className }: CardsProps<T>) {
+  return (
+    <div className={className} style={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` }}>
+      {items.slice(first, first + perRow).map((item, i) => (
+        <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
+      ))}
+    </div>
+  );
+}) as <T>(props: CardsProps<T>) => ReactNode;
+
+/** One drawn row of cards in its place; a scroll that keeps its cards, place and renderer leaves it as it is. */
+const GridRow = memo(function GridRow<T>({ items, first, perRow, index, top, gap, emptyHeight, itemKey, renderItem, measure, className }: GridRowProps<T>) {
+  const style = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', contain: 'layout style', paddingBottom: gap, transform: `translateY(${top}px)` } as const;
+  if (emptyHeight !== undefined) return <div ref={measure} data-index={index} data-pending="" aria-hidden="true" style={{ ...style, height: emptyHeight }} />;
+  return (
+    <div ref={measure} data-index={index} style={style}>
+      <Cards items={items} first={first} perRow={perRow} itemKey={itemKey} renderItem={renderItem} className={className} />
+    </div>
+  );
+}) as <T>(props: GridRowProps<T>) => ReactNode;
+
 /**
  * A grid of cards drawn only where it is on screen or near it: the cards stand in rows of `columns`, in
  * order, and only the rows near the screen are drawn, inside a body as high as every row together, so
- * scrolling, the scroll position and taps are as with every card drawn. The rows are alike in height: the
- * height of a row measured stands for the rows not drawn yet (so the grid is as high as all its rows from
- * the first scroll on) and for every row while the page is hidden under another.
+ * scrolling, the scroll position and taps are as with every card drawn. Rows reached while scrolling are
+ * built a few a frame, as the windowing core fills any list. The rows are alike in height: the height of a
+ * row measured stands for the rows not drawn yet (so the grid is as high as all its rows from the first
+ * scroll on) and for every row while the page is hidden under another.
  */
 export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollElement, estimateSize, rowGap = 0, overscan = 4, className, rowClassName }: WindowedGridProps<T>) {
   const perRow = Math.max(1, Math.floor(columns));
@@ -34,7 +75,7 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
   // What moves the rows within the scroller; one object per change, as the virtualizer lays every row out
   // again when it changes.
   const layoutKey = useMemo(() => ({ items, perRow }), [items, perRow]);
-  const { body, virtualizer, scrollMargin } = useWindowedRows<HTMLDivElement>({
+  const { body, virtualizer, scrollMargin, isFilled } = useWindowedRows<HTMLDivElement>({
     count: rowCount,
     rowKey: (row) => `${row}:${itemKey(items[row * perRow], row * perRow)}`,
     scrollElement,
@@ -46,7 +87,7 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
   const drawn = virtualizer.getVirtualItems();
   const anyDrawn = drawn.length > 0;
   useLayoutEffect(() => {
-    const slot = body.current?.querySelector<HTMLElement>('[data-index]');
+    const slot = body.current?.querySelector<HTMLElement>('[data-index]:not([data-pending])');
     const measured = slot?.getBoundingClientRect().height ?? 0;
     if (!slot || measured === 0) return;
     // The last row has no gap below it.
@@ -57,31 +98,22 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
   return (
     <div className={className}>
       <div ref={body} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {drawn.map((row) => {
-          const first = row.index * perRow;
-          return (
-            <div
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                boxSizing: 'border-box',
-                paddingBottom: row.index < rowCount - 1 ? rowGap : 0,
-                transform: `translateY(${row.start - scrollMargin}px)`,
-              }}
-            >
-              <div className={rowClassName} style={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` }}>
-                {items.slice(first, first + perRow).map((item, i) => (
-                  <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
-                ))}
-              </div>
-            </div>
-          );
-        })}
+        {drawn.map((row) => (
+          <GridRow
+            key={row.key}
+            items={items}
+            first={row.index * perRow}
+            perRow={perRow}
+            index={row.index}
+            top={row.start - scrollMargin}
+            gap={row.index < rowCount - 1 ? rowGap : 0}
+            emptyHeight={isFilled(row.key) ? undefined : row.size}
+            itemKey={itemKey}
+            renderItem={renderItem}
+            measure={virtualizer.measureElement}
+            className={rowClassName}
+          />
+        ))}
       </div>
     </div>
   );

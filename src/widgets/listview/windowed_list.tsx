@@ -25,9 +25,15 @@ interface RowSlotProps<T> {
   readonly measure: (node: Element | null) => void;
 }
 
+/** A row's content: drawn again only when its item or renderer changes, not when the row moves. */
+const RowContent = memo(function RowContent<T>({ item, index, renderItem }: Pick<RowSlotProps<T>, 'item' | 'index' | 'renderItem'>) {
+  return renderItem(item, index);
+}) as <T>(props: Pick<RowSlotProps<T>, 'item' | 'index' | 'renderItem'>) => ReactNode;
+
 /**
  * One drawn row in its place. A row that keeps its item, place and renderer is not drawn again when the
- * list scrolls: a scroll only mounts the rows that come into reach and drops those that leave it.
+ * list scrolls: a scroll only mounts the rows that come into reach and drops those that leave it; a row
+ * moved by a row above it changing height only takes its new place.
  */
 const RowSlot = memo(function RowSlot<T>({ item, index, top, emptyHeight, renderItem, measure }: RowSlotProps<T>) {
   if (emptyHeight !== undefined) {
@@ -35,7 +41,7 @@ const RowSlot = memo(function RowSlot<T>({ item, index, top, emptyHeight, render
   }
   return (
     <div ref={measure} data-index={index} className="windowed-row" style={{ transform: `translateY(${top}px)` }}>
-      {renderItem(item, index)}
+      <RowContent item={item} index={index} renderItem={renderItem} />
     </div>
   );
 }) as <T>(props: RowSlotProps<T>) => ReactNode;

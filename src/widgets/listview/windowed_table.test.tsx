@@ -58,11 +58,12 @@ describe('a windowed table body', () => {
     const taps: string[] = [];
     const { container, getByTestId } = showTable(names(10_000), (row) => taps.push(row));
     const scroller = getByTestId('scroller');
+    await eventually(() => expect(drawn(container).length).toBeGreaterThan(0));
+    scroller.scrollTop = ROW * 7000;
+    fireEvent.scroll(scroller);
+    // Rows that came into reach while scrolling are built over the next frames.
     await eventually(() => {
-      scroller.scrollTop = ROW * 7000;
-      fireEvent.scroll(scroller);
       expect(drawn(container)).toContain('街道7000');
-      // Rows that came into reach while scrolling are built over the next frames.
       expect(container.querySelector('tr[data-pending]')).toBeNull();
     });
     const shown = drawn(container).map((t) => Number(t!.slice(2)));

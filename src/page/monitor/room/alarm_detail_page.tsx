@@ -50,7 +50,7 @@ function AlarmCard({ room }: { room: UnTreatedAlarmRoom }) {
       </div>
       {room.details.map((alarm, i) => (
         <div key={i} className="alarm-row">
-          <img src={assetUrl(alarm.waringType === 1 ? 'assets/images/ic_full_alarm.png' : 'assets/images/ic_fire_alarm.png')} alt={alarm.waringType === 1 ? '满溢' : '火警'} />
+          <img src={assetUrl(alarm.waringType === 1 ? 'assets/images/ic_full_alarm.png' : 'assets/images/ic_fire_alarm.png')} alt={alarm.waringType === 1 ? '满溢' : '火警'} decoding="async" />
           <span className="text-shrink">
             <div className="alarm-row__name text-line">{alarm.waringName}</div>
             <div className="alarm-row__time text-line">{alarm.waringTime ?? ''}</div>
