@@ -1,5 +1,7 @@
 import { Fleet } from '../bdmap/fleet';
 import { fetchFleetAway, readFleetReplyAway } from '../bdmap/fleet_reader';
+import type { FleetFetchResult } from '../bdmap/fleet_fetch';
+import type { FleetReply } from '../bdmap/fleet_reply';
 import { Car, CarTrack, decoderOf, isJsonObject, parseJson } from '../model';
 import { signalOf } from '../utils/http/cancel_token';
 import { WorkerRequests } from '../utils/http/worker_request';
@@ -22,29 +24,41 @@ async function readFleetAway(bytes: Uint8Array) {
   return reply && { msg: reply.msg, identifier: reply.identifier, list: Fleet.ofReply(bytes, reply) };
 }
 
+type FleetRead = Extract<FleetFetchResult, { kind: 'read' }>;
 type FleetLoadOptions = { loading?: boolean; params?: Record<string, string>; cancelToken?: Cancellation };
 
 /**
- * The project's vehicles as the vehicle maps and lists hold them, asked for and read in the maps' worker, so that the
- * page never receives the reply; an empty fleet after any failure or an unreadable reply. An answer the
- * worker does not take (another status, an envelope other than 200, a list of the wrong shape) is asked for
- * again through the shared client, which judges it as every call (a 401 forces the new sign-in); a call
- * that failed on its way goes through the client's error policy. Without a worker the page asks itself.
+ * A vehicle list asked for and read in the vehicle maps' worker, so that the page never receives the reply:
+ * the reply read with its bytes; "failed" for a call that failed on its way, which has been through the
+ * client's error policy; undefined for an answer the worker does not take (another status, an envelope
+ * other than 200, a list of the wrong shape) or where there is no worker: the caller then asks through the
+ * shared client, which judges it as every call (a 401 forces the new sign-in).
+ */
+async function askAway(params: Record<string, string> | undefined, cancelToken: Cancellation | undefined): Promise<FleetRead | 'failed' | undefined> {
+  const request = WorkerRequests.get(CarMonitorPaths.vehicleList, params);
+  const away = await fetchFleetAway(request, signalOf(cancelToken));
+  if (away?.kind === 'read') {
+    WorkerRequests.logReply(request, away.bytes);
+    return away;
+  }
+  if (away?.kind === 'failed') {
+    const failure = new HttpFailure(away.failure, away.message);
+    logger.e(`接口报错：\n${failure.message}`);
+    await XHttp.handleError(failure);
+    return 'failed';
+  }
+  return undefined;
+}
+
+/**
+ * The project's vehicles as the vehicle maps and lists hold them, asked for and read in the maps' worker
+ * (`askAway`); an empty fleet after any failure or an unreadable reply.
  */
 export function loadFleet(options: FleetLoadOptions = {}): Promise<Fleet> {
   return WorkerRequests.withLoading(options.loading, async () => {
-    const request = WorkerRequests.get(CarMonitorPaths.vehicleList, options.params);
-    const away = await fetchFleetAway(request, signalOf(options.cancelToken));
-    if (away?.kind === 'read') {
-      WorkerRequests.logReply(request, away.bytes);
-      return Fleet.ofReply(away.bytes, away.reply);
-    }
-    if (away?.kind === 'failed') {
-      const failure = new HttpFailure(away.failure, away.message);
-      logger.e(`接口报错：\n${failure.message}`);
-      await XHttp.handleError(failure);
-      return Fleet.empty;
-    }
+    const away = await askAway(options.params, options.cancelToken);
+    if (away === 'failed') return Fleet.empty;
+    if (away) return Fleet.ofReply(away.bytes, away.reply);
     return loadFleetHere({ ...options, loading: false });
   });
 }
@@ -96,11 +110,15 @@ function vehiclesInDataList(bytes: Uint8Array, spans: Int32Array): boolean {
 }
 
 /**
- * The vehicles whose plates match a typed text, for the search page, read in the maps' worker: the vehicles
- * of a 200 reply whose data is a list of them, else undefined (the list on screen stays). A failed or
- * cancelled call gives undefined too.
+ * The vehicles whose plates match a typed text, for the search page, asked for and read in the maps' worker
+ * (`askAway`): the vehicles of a 200 reply whose data is a list of them, else undefined (the list on screen
+ * stays). A failed or cancelled call gives undefined too.
  */
 export async function searchVehicles(text: string, cancelToken: Cancellation): Promise<Fleet | undefined> {
+  const params = { vehiclePlateNumbers: text };
+  const away = await askAway(params, cancelToken);
+  if (away === 'failed') return undefined;
+  if (away) return foundIn(away.bytes, away.reply);
   try {
     return await XHttp.getListReadBy<Car, Fleet | undefined>(
       CarMonitorPaths.vehicleList,
@@ -108,19 +126,21 @@ export async function searchVehicles(text: string, cancelToken: Cancellation): P
       {
         read: async (bytes) => {
           const reply = await readFleetReplyAway(bytes);
-          if (!reply) return undefined;
-          return { msg: reply.msg, identifier: reply.identifier, list: vehiclesInDataList(bytes, reply.spans) ? Fleet.ofReply(bytes, reply) : undefined };
+          return reply && { msg: reply.msg, identifier: reply.identifier, list: foundIn(bytes, reply) };
         },
         // Every reply the worker cannot read comes here: another status, a failure, a text of the wrong shape.
         wrap: (cars) => (cars.length > 0 ? Fleet.ofCars(cars) : undefined),
       },
-      { params: { vehiclePlateNumbers: text }, cancelToken },
+      { params, cancelToken },
     );
   } catch (error) {
     console.error('vehicle search reply unreadable', error);
     return undefined;
   }
 }
+
+/** The search's vehicles of a read reply: only those standing right in its "data". */
+const foundIn = (bytes: Uint8Array, reply: FleetReply): Fleet | undefined => (vehiclesInDataList(bytes, reply.spans) ? Fleet.ofReply(bytes, reply) : undefined);
 
 export interface TrackQuery {
   vehiclePlateNumber: string | undefined;

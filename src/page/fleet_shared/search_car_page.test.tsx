@@ -1,9 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { fetchFleetReply } from '../../bdmap/fleet_fetch';
 import type { Car } from '../../model';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { ToastUtils } from '../../utils/toast_utils';
 import { SearchCarPage } from './search_car_page';
+
+// jsdom has no workers, so the page asks itself; on the worker's road the worker's own call runs here, in
+// the test's thread, as the worker runs it.
+const road = vi.hoisted(() => ({ worker: false }));
+vi.mock('../../bdmap/fleet_reader', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../bdmap/fleet_reader')>();
+  const { fetchFleetReply: fetchHere } = await import('../../bdmap/fleet_fetch');
+  return { ...actual, fetchFleetAway: (...args: Parameters<typeof fetchFleetReply>) => (road.worker ? fetchHere(...args) : Promise.resolve(undefined)) };
+});
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
 const LIST = '/api/app/monitoring/vehicle-list';
@@ -20,7 +31,14 @@ async function openSearch() {
   return { nav, result };
 }
 
-describe('vehicle search', () => {
+describe.each([
+  { through: 'the page', worker: false },
+  { through: "the maps' worker", worker: true },
+])('vehicle search asked through $through', ({ worker }) => {
+  beforeEach(() => {
+    road.worker = worker;
+  });
+
   it('lists only the reply to the latest text, and returns the tapped vehicle as it came', async () => {
     const { result } = await openSearch();
     const releaseFirst = standIn.proxy.hold(LIST, 1);
@@ -70,6 +88,20 @@ describe('vehicle search', () => {
     expect(plates()).toEqual(['豫A78901']);
     type('12345678901');
     expect(box().value).toBe('1234567890');
+  });
+
+  it.each([
+    { reply: '{"httpStatus":500,"msg":"服务繁忙","data":null}', toast: '服务繁忙' },
+    { reply: '<html>维护中</html>', toast: '连接异常，请重试……' },
+  ])('a reply $toast: the toast, and the list on screen stays', async ({ reply, toast }) => {
+    await openSearch();
+    type('A789');
+    await eventually(() => expect(plates()).toEqual(['豫A78901']));
+    standIn.proxy.answer(LIST, reply, 2);
+    type('A78');
+    await eventually(() => expect(ToastUtils.current()?.message).toBe(toast));
+    await trafficSettled();
+    expect(plates()).toEqual(['豫A78901']);
   });
 
   it('2,000 results draw only the rows near the screen, in the reply order; a row far down returns its own vehicle', async () => {
