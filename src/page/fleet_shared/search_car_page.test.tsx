@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { fetchFleetReply } from '../../bdmap/fleet_fetch';
 import type { Car } from '../../model';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
@@ -10,11 +9,9 @@ import { SearchCarPage } from './search_car_page';
 // jsdom has no workers, so the page asks itself; on the worker's road the worker's own call runs here, in
 // the test's thread, as the worker runs it.
 const road = vi.hoisted(() => ({ worker: false }));
-vi.mock('../../bdmap/fleet_reader', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../bdmap/fleet_reader')>();
-  const { fetchFleetReply: fetchHere } = await import('../../bdmap/fleet_fetch');
-  return { ...actual, fetchFleetAway: (...args: Parameters<typeof fetchFleetReply>) => (road.worker ? fetchHere(...args) : Promise.resolve(undefined)) };
-});
+vi.mock('../../bdmap/fleet_reader', async (importOriginal) =>
+  (await import('../../fleet/vehicle_rows_in_thread')).readerWithRowsInThread(await importOriginal<object>(), road),
+);
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
 const LIST = '/api/app/monitoring/vehicle-list';
