@@ -13,8 +13,8 @@ export type VehicleRowsResult = { readonly kind: 'rows'; readonly rows: ScannedR
 
 /**
  * Asks for a vehicle list and finds its vehicles in the bytes (`scanVehicleRows`); `check` then reads the
- * whole reply as the maps read it and tells whether it holds just those vehicles. It keeps the reply's text,
- * so it still works once the bytes have been handed on. A reply the scan cannot follow is read whole at
+ * whole reply as the maps read it and tells whether it holds just those vehicles. It keeps the reply's own
+ * bytes, so it still works once the rows' bytes have been handed on. A reply the scan cannot follow is read whole at
  * once. Runs in the vehicle maps' worker; nothing here needs the page.
  */
 export async function fetchVehicleRows(request: WorkerRequest, signal?: AbortSignal): Promise<{ result: VehicleRowsResult; check?: () => boolean }> {
@@ -29,8 +29,9 @@ export async function fetchVehicleRows(request: WorkerRequest, signal?: AbortSig
   }
   const rows = scanVehicleRows(bytes);
   if (rows) {
-    const text = new TextDecoder().decode(bytes);
-    return { result: { kind: 'rows', rows, bytes }, check: () => readFleetReply(text)?.spans.length === rows.spans.length };
+    // The rows go with a copy of the bytes (a copy costs less than decoding them first); the check decodes its own.
+    const own = bytes;
+    return { result: { kind: 'rows', rows, bytes: bytes.slice() }, check: () => readFleetReply(new TextDecoder().decode(own))?.spans.length === rows.spans.length };
   }
   let reply;
   try {
