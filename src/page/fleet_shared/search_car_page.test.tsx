@@ -4,7 +4,7 @@ import type { Car } from '../../model';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { ToastUtils } from '../../utils/toast_utils';
-import { SearchCarPage } from './search_car_page';
+import { RESULT_ROW_ESTIMATE, SearchCarPage } from './search_car_page';
 
 // jsdom has no workers, so the page asks itself; on the worker's road the worker's own call runs here, in
 // the test's thread, as the worker runs it.
@@ -111,7 +111,7 @@ describe.each([
     expect(plates()).toEqual(plates().map((_, i) => `豫A${i}`));
     const list = document.querySelector<HTMLElement>('.search-car-list')!;
     await eventually(() => {
-      list.scrollTop = 62 * 1500;
+      list.scrollTop = RESULT_ROW_ESTIMATE * 1500;
       fireEvent.scroll(list);
       expect(plates()).toContain('豫A1501');
     });

@@ -20,8 +20,8 @@ export function online(workStatus: unknown): boolean {
   return isOne(workStatus);
 }
 
-/** A result row's height before it is measured. */
-const RESULT_ROW_ESTIMATE = 62;
+/** A result row's height before it is measured, as the phone lays it out (a row measured at the height it was given moves no other row). */
+export const RESULT_ROW_ESTIMATE = 48;
 
 const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap: (car: Car) => void }) {
   const on = online(car.workStatus);

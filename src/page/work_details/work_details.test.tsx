@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { scrollThroughRows } from '../../test/windowed_rows';
-import { WorkDetailsListPage } from './work_details_list_page';
+import { WORK_CARD_ESTIMATE, WorkDetailsListPage } from './work_details_list_page';
 import { WorkDetailsPage } from './work_details_page';
 import { _removeDay, plannedDistance, warningTypeName } from './work_details_texts';
 
@@ -110,7 +110,7 @@ describe.each([
     expect(plates()).toEqual(plates().map((_, i) => `豫F${i}`));
     const list = document.querySelector<HTMLElement>('.work-list')!;
     await eventually(() => {
-      list.scrollTop = 178 * 1500;
+      list.scrollTop = WORK_CARD_ESTIMATE * 1500;
       fireEvent.scroll(list);
       expect(plates()).toContain('豫F1500');
     });

@@ -26,8 +26,11 @@ export function workListQuery(organizations: readonly Organization[], types: rea
   return params;
 }
 
-/** A work card's height before it is measured: the plate line, route and work lines and the button. */
-const WORK_CARD_ESTIMATE = 178;
+/**
+ * A work card's height before it is measured: the plate line, route and work lines and the button, as the
+ * phone lays them out (a row measured at the height it was given moves no other row).
+ */
+export const WORK_CARD_ESTIMATE = 195;
 
 const WorkCard = memo(function WorkCard({ car }: { car: Car }) {
   return (
