@@ -36,16 +36,18 @@ function skipSpace(b: Uint8Array, i: number): number {
   }
 }
 
-/** The index after the string whose opening quote is at `i` (the end of the bytes when it has no end). */
+/**
+ * The index after the string whose opening quote is at `i` (the end of the bytes when it has no end). Byte by
+ * byte: the texts of a vehicle are short, and a search call per text would cost more than the bytes.
+ */
 function stringEnd(b: Uint8Array, i: number): number {
-  let j = b.indexOf(QUOTE, i + 1);
-  while (j > 0 && b[j - 1] === BACKSLASH) {
-    let k = j - 2;
-    while (k > i && b[k] === BACKSLASH) k--;
-    if ((j - k) % 2 === 1) break; // an even run of backslashes escapes only itself
-    j = b.indexOf(QUOTE, j + 1);
+  const n = b.length;
+  for (let j = i + 1; j < n; j++) {
+    const c = b[j];
+    if (c === BACKSLASH) j++; // the escaped byte is no end
+    else if (c === QUOTE) return j + 1;
   }
-  return j < 0 ? b.length : j + 1;
+  return n;
 }
 
 /** The index after the value that starts at `i`. */
@@ -54,13 +56,14 @@ function valueEnd(b: Uint8Array, i: number): number {
   if (c === QUOTE) return stringEnd(b, i);
   if (c === OPEN_OBJECT || c === OPEN_LIST) {
     let depth = 0;
-    for (let j = i; j < b.length; j++) {
+    const n = b.length;
+    for (let j = i; j < n; j++) {
       const d = b[j];
       if (d === QUOTE) j = stringEnd(b, j) - 1;
       else if (d === OPEN_OBJECT || d === OPEN_LIST) depth++;
       else if ((d === CLOSE_OBJECT || d === CLOSE_LIST) && --depth === 0) return j + 1;
     }
-    return b.length;
+    return n;
   }
   let j = i;
   while (j < b.length) {
