@@ -82,7 +82,10 @@ async function vehicleRowsAway<R>(
   if (!away) return show(await other());
   if (away.kind === 'read') return show(pick(away.bytes, away.reply) ?? failed);
   show(pick(away.bytes, away.rows) ?? failed);
-  if (!(await asked!.whole)) show(await other());
+  // The call is done once the rows are shown (its loading dialog goes); the whole reply's verdict comes later.
+  void asked!.whole.then(async (read) => {
+    if (!read) show(await other());
+  });
 }
 
 /** `loadFleet` for the work details list: its rows as soon as the worker has found them (`vehicleRowsAway`). */
