@@ -95,29 +95,29 @@ function firstRowsPainted(page: Page, rows: string, urlPart: string): Promise<nu
 }
 
 /**
- * `firstRowsPainted` for a reply a worker of the page receives (the page has no timing of it): the page
- * notes when `rows` first shows and is painted, on the clock shared by page and workers, and the end of the
- * latest reply before then whose URL holds `urlPart` is read from the workers' own timings.
+ * `firstRowsPainted` for a reply a worker of the page may receive (the page has no timing of it; a build that
+ * asks on the page has): the page notes when `rows` first shows and is painted, on the clock shared by page
+ * and workers, and the end of the latest reply before then whose URL holds `urlPart` is read from the
+ * timings of the page and of its workers.
  */
 async function firstRowsPaintedFromWorker(page: Page, rows: string, urlPart: string): Promise<number> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
-  const paintedAt = await Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
+  const ends = `performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(urlPart)})).map((e) => performance.timeOrigin + e.responseEnd)`;
+  const painted = await Promise.race([timeout, page.evaluate<{ at: number; ends: number[] }>(`new Promise((resolve) => {
     const tick = () => {
       if (document.querySelector(${JSON.stringify(rows)})) {
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
+        requestAnimationFrame(() => setTimeout(() => resolve({ at: performance.timeOrigin + performance.now(), ends: ${ends} }), 0));
         return;
       }
       requestAnimationFrame(tick);
     };
     tick();
   })`)]);
-  const ends: number[] = [];
-  for (const worker of page.workers()) {
-    ends.push(...(await worker.evaluate<number[]>(`performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(urlPart)})).map((e) => performance.timeOrigin + e.responseEnd)`)));
-  }
-  const from = Math.max(0, ...ends.filter((end) => end <= paintedAt));
-  if (from === 0) throw new Error(`no worker reply holding ${urlPart} before ${rows} showed`);
-  return paintedAt - from;
+  const all = [...painted.ends];
+  for (const worker of page.workers()) all.push(...(await worker.evaluate<number[]>(ends)));
+  const from = Math.max(0, ...all.filter((end) => end <= painted.at));
+  if (from === 0) throw new Error(`no reply holding ${urlPart} before ${rows} showed`);
+  return painted.at - from;
 }
 
 /** Marks the nearest element around the first row that scrolls that way, and gives its locator. */

@@ -21,7 +21,7 @@ export interface ListScenario {
   readonly replies: readonly ReplyRewrite[];
   /** A part of the URL of the reply the first rows are timed from. */
   readonly timedReply: string;
-  /** That reply is received by a worker of the page, not by the page itself. */
+  /** That reply may be received by a worker of the page, not by the page itself. */
   readonly timedInWorker?: boolean;
   /**
    * From the workbench to the screen before the list's, at full speed and with the stand-in's own replies
