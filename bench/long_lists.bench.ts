@@ -95,6 +95,32 @@ function firstRowsPainted(page: Page, rows: string, urlPart: string): Promise<nu
   })`)]);
 }
 
+/**
+ * `firstRowsPainted` for a reply a worker of the page may receive (the page has no timing of it; a build that
+ * asks on the page has): the page notes when `rows` first shows and is painted, on the clock shared by page
+ * and workers, and the end of the latest reply before then whose URL holds `urlPart` is read from the
+ * timings of the page and of its workers.
+ */
+async function firstRowsPaintedFromWorker(page: Page, rows: string, urlPart: string): Promise<number> {
+  const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
+  const ends = `performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(urlPart)})).map((e) => performance.timeOrigin + e.responseEnd)`;
+  const painted = await Promise.race([timeout, page.evaluate<{ at: number; ends: number[] }>(`new Promise((resolve) => {
+    const tick = () => {
+      if (document.querySelector(${JSON.stringify(rows)})) {
+        requestAnimationFrame(() => setTimeout(() => resolve({ at: performance.timeOrigin + performance.now(), ends: ${ends} }), 0));
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    tick();
+  })`)]);
+  const all = [...painted.ends];
+  for (const worker of page.workers()) all.push(...(await worker.evaluate<number[]>(ends)));
+  const from = Math.max(0, ...all.filter((end) => end <= painted.at));
+  if (from === 0) throw new Error(`no reply holding ${urlPart} before ${rows} showed`);
+  return painted.at - from;
+}
+
 /** Marks the nearest element around the first row that scrolls that way, and gives its locator. */
 async function scrollerOf(page: Page, rows: string, sideways: boolean) {
   const found = await page.locator(rows).first().evaluate((row, x) => {
@@ -303,7 +329,7 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const stop = await profilePhase(cdp, 'first');
-    const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
+    const painted = (scenario.timedInWorker ? firstRowsPaintedFromWorker : firstRowsPainted)(phone.page, scenario.rows, scenario.timedReply);
     // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
     painted.catch(() => undefined);
     await scenario.open(phone.page);

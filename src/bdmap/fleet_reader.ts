@@ -1,5 +1,6 @@
 import type { WorkerRequest } from '../utils/http/worker_request';
 import type { FleetFetchResult } from './fleet_fetch';
+import type { VehicleRowsResult } from '../fleet/vehicle_rows_fetch';
 import { readFleetReplyBytes, type FleetReply } from './fleet_reply';
 import type { FleetWorkerAnswer, FleetWorkerRequest } from './fleet_reply.worker';
 
@@ -84,6 +85,35 @@ export function fetchFleetAway(request: WorkerRequest, signal?: AbortSignal): Pr
     });
     signal?.addEventListener('abort', onAbort, { once: true });
     post(w, { kind: 'fetch', id, request });
+    if (signal?.aborted) onAbort();
+  });
+}
+
+/**
+ * `fetchFleetAway` for a list screen: the worker hands over the vehicles' places in the reply's bytes before
+ * it reads the reply whole; `whole` then tells whether the whole reply read (false too when the worker
+ * failed meanwhile). A reply the worker read whole at once, or took not, comes as `fetchFleetAway` gives it.
+ */
+export function fetchVehicleRowsAway(request: WorkerRequest, signal?: AbortSignal): Promise<{ result: VehicleRowsResult; whole: Promise<boolean> } | undefined> {
+  const w = theWorker();
+  if (!w) return Promise.resolve(undefined);
+  const id = nextId++;
+  return new Promise((resolve) => {
+    const onAbort = () => post(w, { kind: 'cancel', id });
+    signal?.addEventListener('abort', onAbort, { once: true });
+    waiting.set(id, {
+      withoutWorker: () => resolve(undefined),
+      answer: (data) => {
+        signal?.removeEventListener('abort', onAbort);
+        if (data.kind !== 'rows') return resolve(undefined);
+        const result = data.result;
+        const whole = result.kind !== 'rows' ? Promise.resolve(true) : new Promise<boolean>((read) => {
+          waiting.set(id, { withoutWorker: () => read(false), answer: (checked) => read(checked.kind === 'checked' && checked.ok) });
+        });
+        resolve({ result, whole });
+      },
+    });
+    post(w, { kind: 'rows', id, request });
     if (signal?.aborted) onAbort();
   });
 }

@@ -4,12 +4,18 @@
 import type { WorkerRequest } from '../utils/http/worker_request';
 import { fetchFleetReply, type FleetFetchResult } from './fleet_fetch';
 import { readFleetReplyBytes, type FleetReply } from './fleet_reply';
+import { fetchVehicleRows, type VehicleRowsResult } from '../fleet/vehicle_rows_fetch';
 
 export type FleetWorkerRequest =
   | { kind: 'read'; id: number; bytes: Uint8Array }
   | { kind: 'fetch'; id: number; request: WorkerRequest }
+  | { kind: 'rows'; id: number; request: WorkerRequest }
   | { kind: 'cancel'; id: number };
-export type FleetWorkerAnswer = { kind: 'read'; id: number; reply: FleetReply | undefined } | { kind: 'fetch'; id: number; result: FleetFetchResult };
+export type FleetWorkerAnswer =
+  | { kind: 'read'; id: number; reply: FleetReply | undefined }
+  | { kind: 'fetch'; id: number; result: FleetFetchResult }
+  | { kind: 'rows'; id: number; result: VehicleRowsResult }
+  | { kind: 'checked'; id: number; ok: boolean };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<FleetWorkerRequest>) => void) | null;
@@ -28,6 +34,18 @@ const calls = new Map<number, AbortController>();
 scope.onmessage = ({ data }) => {
   if (data.kind === 'cancel') {
     calls.get(data.id)?.abort();
+    return;
+  }
+  if (data.kind === 'rows') {
+    // A list screen's vehicles: their places first, then whether the whole reply reads.
+    const abort = new AbortController();
+    calls.set(data.id, abort);
+    void fetchVehicleRows(data.request, abort.signal).then(({ result, check }) => {
+      calls.delete(data.id);
+      const moved = result.kind === 'rows' ? [result.rows.spans.buffer, result.bytes.buffer] : result.kind === 'read' ? [...buffersOf(result.reply), result.bytes.buffer] : [];
+      scope.postMessage({ kind: 'rows', id: data.id, result }, moved as ArrayBuffer[]);
+      if (check) scope.postMessage({ kind: 'checked', id: data.id, ok: check() }, []);
+    });
     return;
   }
   if (data.kind === 'fetch') {

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { useRef, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { BMFMapWidget } from '../platform/map/bmf_map_widget';
+import { initMapOptions } from '../platform/map/map_options';
+import type { BMFMapController } from '../platform/map/map_types';
 import { eventually } from '../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../test/stand_in_fixture';
-import { useMonitoredFleet, type MonitoredFleet } from './use_monitored_fleet';
+import { DRAW_DELAY_MS, useMonitoredFleet, type MonitoredFleet } from './use_monitored_fleet';
 
 const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
 const LIST = '/api/app/monitoring/vehicle-list';
@@ -47,5 +52,36 @@ describe('the fleet of a vehicle map', () => {
     expect(plates()).toEqual([]);
     expect(fleet!.count()).toBe(0);
     expect(fleet!.carById(third.vehicleId)).toBeUndefined();
+  });
+});
+
+describe('the drawing of a vehicle map', () => {
+  let map: BMFMapController | undefined;
+  function MapProbe() {
+    const controller = useRef<BMFMapController | undefined>(undefined);
+    fleet = useMonitoredFleet(() => controller.current, { refreshing: false, onVehicleTap: () => {} });
+    const [options] = useState(initMapOptions);
+    return <BMFMapWidget mapOptions={options} onBMFMapCreated={(c) => { controller.current = map = c; fleet!.attach(c); }} />;
+  }
+  const markers = () => map!.overlays('marker').length;
+
+  it('a load that comes while another screen covers the map is drawn when the map shows again, not before', async () => {
+    const nav = mountPage(() => <MapProbe />);
+    await eventually(() => expect(markers()).toBeGreaterThan(1));
+    await trafficSettled();
+    const before = markers();
+    void nav.push({ builder: () => <div>列表</div>, opaque: true });
+    standIn.proxy.answer(LIST, JSON.stringify({ httpStatus: 200, msg: '', data: [{ vehicleId: 'v-1', vehiclePlateNumber: '豫A1', lat: 34.7, lng: 113.6 }] }));
+    // The draw's timer is played by hand: whether it drew is seen right after it ran.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await fleet!.load();
+      await act(() => vi.advanceTimersByTimeAsync(DRAW_DELAY_MS * 2));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(markers()).toBe(before);
+    act(() => nav.pop());
+    await eventually(() => expect(markers()).toBe(1));
   });
 });

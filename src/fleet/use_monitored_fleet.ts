@@ -3,6 +3,7 @@ import { carForMarker, showFleetOnMap } from '../bdmap/car_markers';
 import { Fleet } from '../bdmap/fleet';
 import type { Car, JsonObject } from '../model';
 import type { BMFMapController, BMFMarker } from '../platform/map/map_types';
+import { usePageResumed } from '../utils/app_lifecycle';
 import { useLatestRequest } from '../utils/request_guards';
 import { XHttp } from '../utils/x_http';
 import { loadFleet } from './car_monitor_requests';
@@ -42,7 +43,8 @@ export interface FleetOptions {
  * The vehicles and district outline of a vehicle map: both asked for as the page opens, beside the loading of
  * the map's code (not once the map exists), the outline fetched once and held, the vehicle list
  * replaced by each load (emptied by a failed one; a reply overtaken by a later load is dropped), reloaded
- * every 20 s while `refreshing`, each load drawn 1 s later on the map of `currentController`; a map made
+ * every 20 s while `refreshing`, each load drawn 1 s later on the map of `currentController` (or, while the
+ * page is covered or in the background, when it shows again); a map made
  * after its load has been drawn for gets what is held. Marker taps hand over the vehicle drawn for the
  * marker. Replies and timers after the page is gone are dropped.
  */
@@ -79,17 +81,32 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
     if (alive.current) given.current.afterDraw?.(controller);
   }, []);
 
+  // A map under another screen is not drawn on: its draw waits until it shows again (with the centring it
+  // was asked for), so the screen above keeps the main thread for itself.
+  const resumed = usePageResumed();
+  const shown = useRef(resumed);
+  const drawWhenShown = useRef<{ center: boolean } | undefined>(undefined);
   const drawSoon = useCallback(
     (center: boolean) => {
       const timer = setTimeout(() => {
         drawTimers.current.delete(timer);
         const controller = mapNow.current();
-        if (alive.current && controller) void drawOn(controller, center);
+        if (!alive.current || !controller) return;
+        if (shown.current) void drawOn(controller, center);
+        else drawWhenShown.current = { center: center || (drawWhenShown.current?.center ?? false) };
       }, DRAW_DELAY_MS);
       drawTimers.current.add(timer);
     },
     [drawOn],
   );
+  useEffect(() => {
+    shown.current = resumed;
+    const held = drawWhenShown.current;
+    if (!resumed || !held) return;
+    drawWhenShown.current = undefined;
+    const controller = mapNow.current();
+    if (controller) void drawOn(controller, held.center);
+  }, [resumed, drawOn]);
 
   const load = useCallback(
     async ({ showLoading = false, center = false }: { showLoading?: boolean; center?: boolean } = {}) => {
@@ -138,7 +155,9 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
         if (car) given.current.onVehicleTap(car, marker);
       });
       drawOutline(controller);
-      if (fleet.current.size > 0) void drawOn(controller, false);
+      const held = drawWhenShown.current;
+      drawWhenShown.current = undefined;
+      if (fleet.current.size > 0) void drawOn(controller, held?.center ?? false);
       // A load under way or a draw still to come finds this map itself.
       else if (loadsUnderWay.current === 0 && drawTimers.current.size === 0) void load({ showLoading: true });
     },

@@ -1,4 +1,6 @@
+import { useLayoutEffect, useState } from 'react';
 import { roundButton } from '../../component/app_bar';
+import type { DispatchGroup } from '../../model';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { ChatWindow } from './chat/chat_window';
 import { openChatPage } from './chat/open_chat_page';
@@ -11,10 +13,16 @@ import { FOLDED_HEIGHT, type DispatchSheet } from './use_dispatch_sheet';
 import './dispatch_sheet.css';
 import { VehicleTypeIcon } from '../../component/vehicle_type_icon';
 
+const NO_GROUPS: readonly DispatchGroup[] = [];
+
 /** The group sheet: "我的群组" and the rows, or the chat of the group joined from it. */
 function GroupSheet({ sheet }: { sheet: DispatchSheet }) {
   const { state } = sheet;
   const folded = state.height === FOLDED_HEIGHT;
+  // The sheet opens with the page's first groups: its list is drawn once its scroller is in the page, still
+  // before the frame is painted, so that those rows come in the same frame as the sheet.
+  const [scrollerIn, setScrollerIn] = useState(false);
+  useLayoutEffect(() => setScrollerIn(true), []);
   return (
     <div className="dispatch-sheet" style={{ height: state.height }} data-form="groups">
       <div className="dispatch-sheet-bar">
@@ -44,7 +52,7 @@ function GroupSheet({ sheet }: { sheet: DispatchSheet }) {
         ) : (
           <WindowedScrollList
             scrollerClassName="dispatch-sheet-body"
-            items={state.groups}
+            items={scrollerIn ? state.groups : NO_GROUPS}
             itemKey={(g) => g.groupId}
             renderItem={(g) => (
               <GroupItem

@@ -1,9 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Car } from '../../model';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
-import { SearchCarPage } from './search_car_page';
+import { ToastUtils } from '../../utils/toast_utils';
+import { RESULT_ROW_ESTIMATE, SearchCarPage } from './search_car_page';
+
+// jsdom has no workers, so the page asks itself; on the worker's road the worker's own call runs here, in
+// the test's thread, as the worker runs it.
+const road = vi.hoisted(() => ({ worker: false }));
+vi.mock('../../bdmap/fleet_reader', async (importOriginal) =>
+  (await import('../../fleet/vehicle_rows_in_thread')).readerWithRowsInThread(await importOriginal<object>(), road),
+);
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
 const LIST = '/api/app/monitoring/vehicle-list';
@@ -20,7 +28,14 @@ async function openSearch() {
   return { nav, result };
 }
 
-describe('vehicle search', () => {
+describe.each([
+  { through: 'the page', worker: false },
+  { through: "the maps' worker", worker: true },
+])('vehicle search asked through $through', ({ worker }) => {
+  beforeEach(() => {
+    road.worker = worker;
+  });
+
   it('lists only the reply to the latest text, and returns the tapped vehicle as it came', async () => {
     const { result } = await openSearch();
     const releaseFirst = standIn.proxy.hold(LIST, 1);
@@ -72,6 +87,20 @@ describe('vehicle search', () => {
     expect(box().value).toBe('1234567890');
   });
 
+  it.each([
+    { reply: '{"httpStatus":500,"msg":"服务繁忙","data":null}', toast: '服务繁忙' },
+    { reply: '<html>维护中</html>', toast: '连接异常，请重试……' },
+  ])('a reply $toast: the toast, and the list on screen stays', async ({ reply, toast }) => {
+    await openSearch();
+    type('A789');
+    await eventually(() => expect(plates()).toEqual(['豫A78901']));
+    standIn.proxy.answer(LIST, reply, 2);
+    type('A78');
+    await eventually(() => expect(ToastUtils.current()?.message).toBe(toast));
+    await trafficSettled();
+    expect(plates()).toEqual(['豫A78901']);
+  });
+
   it('2,000 results draw only the rows near the screen, in the reply order; a row far down returns its own vehicle', async () => {
     const found = Array.from({ length: 2000 }, (_, i) => ({ vehicleId: `v-${i}`, vehiclePlateNumber: `豫A${i}`, assignmentType: '清扫车', workStatus: i % 2 }));
     standIn.proxy.answer(LIST, JSON.stringify({ httpStatus: 200, msg: '', data: found }));
@@ -82,7 +111,7 @@ describe('vehicle search', () => {
     expect(plates()).toEqual(plates().map((_, i) => `豫A${i}`));
     const list = document.querySelector<HTMLElement>('.search-car-list')!;
     await eventually(() => {
-      list.scrollTop = 62 * 1500;
+      list.scrollTop = RESULT_ROW_ESTIMATE * 1500;
       fireEvent.scroll(list);
       expect(plates()).toContain('豫A1501');
     });

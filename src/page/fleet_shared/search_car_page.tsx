@@ -9,7 +9,7 @@ import { useLatestRequest } from '../../utils/request_guards';
 import { WindowedScrollList } from '../../widgets/listview';
 import { isOne } from '../../fleet/car_figures';
 import { searchVehicles } from '../../fleet/car_monitor_requests';
-import { fleetRowKey, useFleetRows } from '../../fleet/fleet_rows';
+import { useFleetRows, vehicleRowKey, type VehicleRows } from '../../fleet/fleet_rows';
 import './search_car_page.css';
 
 /** The longest plate text the box takes. */
@@ -20,8 +20,8 @@ export function online(workStatus: unknown): boolean {
   return isOne(workStatus);
 }
 
-/** A result row's height before it is measured. */
-const RESULT_ROW_ESTIMATE = 62;
+/** A result row's height before it is measured, as the phone lays it out (a row measured at the height it was given moves no other row). */
+export const RESULT_ROW_ESTIMATE = 48;
 
 const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap: (car: Car) => void }) {
   const on = online(car.workStatus);
@@ -48,7 +48,7 @@ const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap:
  */
 export function SearchCarPage() {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<Fleet>(Fleet.empty);
+  const [results, setResults] = useState<VehicleRows>(Fleet.empty);
   const rows = useFleetRows(results);
   const latest = useLatestRequest();
   const navigator = useNavigator();
@@ -56,8 +56,9 @@ export function SearchCarPage() {
 
   const _search = async (plate: string) => {
     const call = latest.begin();
-    const found = await searchVehicles(plate, call.token);
-    if (found && call.isLatest()) setResults(found);
+    await searchVehicles(plate, call.token, (found) => {
+      if (found && call.isLatest()) setResults(found);
+    });
   };
 
   const onChange = (value: string) => {
@@ -94,7 +95,7 @@ export function SearchCarPage() {
       <WindowedScrollList
         scrollerClassName="search-car-list"
         items={rows}
-        itemKey={fleetRowKey(results)}
+        itemKey={vehicleRowKey}
         renderItem={(index) => <CarInfoItem car={results.car(index)} onTap={choose} />}
         estimateSize={RESULT_ROW_ESTIMATE}
       />

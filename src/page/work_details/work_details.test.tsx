@@ -1,11 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { scrollThroughRows } from '../../test/windowed_rows';
-import { WorkDetailsListPage } from './work_details_list_page';
+import { WORK_CARD_ESTIMATE, WorkDetailsListPage } from './work_details_list_page';
 import { WorkDetailsPage } from './work_details_page';
 import { _removeDay, plannedDistance, warningTypeName } from './work_details_texts';
+
+// jsdom has no workers, so the page asks itself; on the worker's road the worker's own call runs here, in
+// the test's thread, as the worker runs it.
+const road = vi.hoisted(() => ({ worker: false }));
+vi.mock('../../bdmap/fleet_reader', async (importOriginal) =>
+  (await import('../../fleet/vehicle_rows_in_thread')).readerWithRowsInThread(await importOriginal<object>(), road),
+);
 
 const standIn = withStandIn({ signedIn: '13800000008', proxy: true });
 const LIST = '/api/app/monitoring/vehicle-list';
@@ -31,7 +38,14 @@ describe('work details texts', () => {
   });
 });
 
-describe('work details list', () => {
+describe.each([
+  { through: 'the page', worker: false },
+  { through: "the maps' worker", worker: true },
+])('work details list asked through $through', ({ worker }) => {
+  beforeEach(() => {
+    road.worker = worker;
+  });
+
   it('searches on opening with both filters empty, at each text change without the dialog, and after the drawer with it', async () => {
     const nav = mountPage(() => <WorkDetailsListPage />);
     await waitFor(async () => expect(await heldPlates()).toHaveLength(20));
@@ -96,7 +110,7 @@ describe('work details list', () => {
     expect(plates()).toEqual(plates().map((_, i) => `豫F${i}`));
     const list = document.querySelector<HTMLElement>('.work-list')!;
     await eventually(() => {
-      list.scrollTop = 178 * 1500;
+      list.scrollTop = WORK_CARD_ESTIMATE * 1500;
       fireEvent.scroll(list);
       expect(plates()).toContain('豫F1500');
     });
@@ -105,6 +119,27 @@ describe('work details list', () => {
     const card = [...document.querySelectorAll('.work-card')].find((c) => c.querySelector('.work-card-plate')!.textContent === '豫F1500')!;
     fireEvent.click(within(card as HTMLElement).getByText('查看详情'));
     await eventually(() => expect(standIn.proxy.requests).toContainEqual(expect.stringMatching(/vehicle-detail\?vehicleId=v-1500$/)));
+  });
+});
+
+describe("work details list through the maps' worker", () => {
+  beforeEach(() => {
+    road.worker = true;
+  });
+
+  it('draws the first cards before the whole reply is read; a reply that then does not read is asked again and empties the list', async () => {
+    const fleet = Array.from({ length: 80 }, (_, i) => (i === 70 ? { vehicleId: 'v-70', vehiclePlateNumber: ['豫F70'] } : { vehicleId: `v-${i}`, vehiclePlateNumber: `豫F${i}` }));
+    const reply = JSON.stringify({ httpStatus: 200, msg: '', data: fleet });
+    standIn.proxy.answer(LIST, reply, 2);
+    const seen: (string | null)[] = [];
+    const watch = new MutationObserver(() => seen.push(plates()[0] ?? null));
+    watch.observe(document.body, { childList: true, subtree: true });
+    mountPage(() => <WorkDetailsListPage />);
+    await eventually(() => expect(seen).toContain('豫F0'));
+    await trafficSettled();
+    await eventually(() => expect(plates()).toEqual([]));
+    watch.disconnect();
+    expect(searches()).toEqual(['?organizationIds=&assignmentTypeIds=', '?organizationIds=&assignmentTypeIds=']);
   });
 });
 

@@ -9,8 +9,8 @@ import { WindowedScrollList } from '../../widgets/listview';
 import { filterIds } from '../fleet_shared/filter_drawers';
 import { FilterButton, useVehicleFilters } from '../fleet_shared/use_vehicle_filters';
 import { formatDistance, formatWorkDuration, getWorkCompletionRate } from '../../fleet/car_figures';
-import { loadFleet } from '../../fleet/car_monitor_requests';
-import { fleetRowKey, useFleetRows } from '../../fleet/fleet_rows';
+import { loadVehicleRows } from '../../fleet/car_monitor_requests';
+import { useFleetRows, vehicleRowKey, type VehicleRows } from '../../fleet/fleet_rows';
 import { PLATE_MAX_LENGTH } from '../fleet_shared/search_car_page';
 import { WorkDetailsPage } from './work_details_page';
 import './work_details.css';
@@ -26,8 +26,11 @@ export function workListQuery(organizations: readonly Organization[], types: rea
   return params;
 }
 
-/** A work card's height before it is measured: the plate line, route and work lines and the button. */
-const WORK_CARD_ESTIMATE = 178;
+/**
+ * A work card's height before it is measured: the plate line, route and work lines and the button, as the
+ * phone lays them out (a row measured at the height it was given moves no other row).
+ */
+export const WORK_CARD_ESTIMATE = 195;
 
 const WorkCard = memo(function WorkCard({ car }: { car: Car }) {
   return (
@@ -60,7 +63,7 @@ const WorkCard = memo(function WorkCard({ car }: { car: Car }) {
  * only the latest search's reply is shown.
  */
 export function WorkDetailsListPage() {
-  const [fleet, setFleet] = useState<Fleet>(Fleet.empty);
+  const [fleet, setFleet] = useState<VehicleRows>(Fleet.empty);
   const rows = useFleetRows(fleet);
   const [plate, setPlate] = useState('');
   const plateRef = useRef('');
@@ -69,8 +72,9 @@ export function WorkDetailsListPage() {
   const _search = async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
     const call = latest.begin();
     const { organizations, types } = filters.chosen();
-    const found = await loadFleet({ loading: showLoading, params: workListQuery(organizations, types, plateRef.current), cancelToken: call.token });
-    if (call.isLatest()) setFleet(found);
+    await loadVehicleRows({ loading: showLoading, params: workListQuery(organizations, types, plateRef.current), cancelToken: call.token }, (found) => {
+      if (call.isLatest()) setFleet(found);
+    });
   };
   const search = useRef(_search);
   search.current = _search;
@@ -102,7 +106,7 @@ export function WorkDetailsListPage() {
       <WindowedScrollList
         scrollerClassName="work-list"
         items={rows}
-        itemKey={fleetRowKey(fleet)}
+        itemKey={vehicleRowKey}
         renderItem={(index) => <WorkCard car={fleet.car(index)} />}
         estimateSize={WORK_CARD_ESTIMATE}
       />
