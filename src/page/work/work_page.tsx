@@ -5,7 +5,8 @@ import { OverScrollBehavior } from '../../component/over_scroll_behavior';
 import type { Menu } from '../../model';
 import { useWatch } from '../../utils/change_notifier';
 import { SPUtils } from '../../utils/sp_utils';
-import { prefetchWhenIdle } from '../../utils/idle_prefetch';
+import { PrefetchGate, prefetchWhenIdle } from '../../utils/idle_prefetch';
+import { usePageResumed } from '../../utils/app_lifecycle';
 import { runEntryAction } from './entry_actions';
 import { codeOfEntries } from './entry_code';
 import { FiguresCarousel } from './figures_carousel';
@@ -36,11 +37,15 @@ export function WorkPage() {
     return () => state.dispose();
   }, [state]);
 
-  // Once the entries are drawn, their screens' code comes in while the phone is idle.
+  // Once the entries are drawn, their screens' code comes in while the phone is idle and the workbench
+  // shows: a screen opened from it has the main thread to itself.
   const { menus } = state;
+  const [prefetchGate] = useState(() => new PrefetchGate());
+  const shown = usePageResumed();
+  useEffect(() => prefetchGate.set(shown), [prefetchGate, shown]);
   useEffect(() => {
-    if (menus.length > 0) void prefetchWhenIdle(codeOfEntries(menus.map((menu) => menu.key ?? '')));
-  }, [menus]);
+    if (menus.length > 0) void prefetchWhenIdle(codeOfEntries(menus.map((menu) => menu.key ?? '')), prefetchGate);
+  }, [menus, prefetchGate]);
 
   const roles = state.project.roles ?? [];
   // One pick at a time: a second tap on a row while a pick is out does nothing.
