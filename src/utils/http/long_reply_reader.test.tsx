@@ -112,6 +112,29 @@ describe('the shared reader of long replies', () => {
     expect(await readLongReplyAway('clearPaths', await replyBytes(callOf()))).toBeUndefined();
   });
 
+  it.each([
+    // Rows longer than the start first read: the start grows, and a character cut at its end waits for the next.
+    ['rows longer than the start of the reply first read', () => envelopeCall(Array.from({ length: FIRST_ROWS + 5 }, (_, i) => ({ routeName: `${'路𠀀'.repeat(1000)}${i}`, status: 1 })))],
+    ['an envelope with members after its data', () => `{"httpStatus":200,"data":${JSON.stringify(many((i) => ({ routeName: `[{"${i}${long}` })))},"msg":"后置","identifier":"x"}`],
+  ])('reads %s as the ordinary reading does', async (_case, reply) => {
+    const made = reply();
+    const bytes = typeof made === 'string' ? new TextEncoder().encode(made) : await replyBytes(made);
+    expect(bytes.length).toBeGreaterThan(SMALL_REPLY_BYTES);
+    const envelope = decodeText(BaseResponse, new TextDecoder().decode(bytes));
+    const expected = decode(t.list(ClearPath), envelope.data, 'data');
+    const read = await readLongReplyAway('clearPaths', bytes);
+    expect([read!.msg, read!.identifier, read!.first]).toStrictEqual([envelope.msg, envelope.identifier, expected.slice(0, FIRST_ROWS)]);
+    expect(await read!.whole).toStrictEqual(expected);
+  });
+
+  it('refuses a reply whose later text contradicts the first rows read from its start', async () => {
+    // The last "msg" is the envelope's: the message read from the start was not the reply's.
+    const body = `{"httpStatus":200,"msg":"先","data":${JSON.stringify(many(route))},"msg":"后"}`;
+    const read = await readLongReplyAway('clearPaths', new TextEncoder().encode(body));
+    expect(read!.first).toHaveLength(FIRST_ROWS);
+    expect(await read!.whole).toBeUndefined();
+  });
+
   it('gives the first rows of a payload refused further on, and then no whole value', async () => {
     const read = await readLongReplyAway('clearPaths', await replyBytes(envelopeCall([...many(route), { routeName: 7 }])));
     expect(read!.first).toStrictEqual(decode(t.list(ClearPath), many(route).slice(0, FIRST_ROWS)));

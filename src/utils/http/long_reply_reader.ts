@@ -76,11 +76,11 @@ function withoutWorker(): void {
 
 /** Gives the caller the head of a reply read; the remaining rows are asked for once they had their frame. */
 function takeHead(id: number, call: Call, head: LongReplyHead<unknown>): LongRead<unknown> {
-  const { msg, identifier, first, total } = head;
+  const { msg, identifier, first, more } = head;
   const whole = new Promise<unknown>((resolve) => (call.resolveWhole = resolve));
   call.first = first;
   call.rows = [...kindOf(call.name).rows(first)];
-  if (call.rows.length >= total) {
+  if (!more) {
     calls.delete(id);
     call.resolveWhole(first);
   } else {
