@@ -2,17 +2,27 @@ import { useEffect, useRef } from 'react';
 import { echarts } from './echarts_setup';
 import type { ChartEventParams, EChartViewProps } from './echart_view';
 
-/** Runs `task` once the screen's next frame has been drawn; gives the cancel. */
+/**
+ * Runs `task` once the screen's next frame has been drawn and the page has nothing more pressing to do (a
+ * list's rows that came with the same reply, the frames after them), within half a second in any case;
+ * gives the cancel.
+ */
 function afterNextFrame(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    else timer = setTimeout(task, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
+
+/** The longest a chart waits for the page to be idle after its frame. */
+const IDLE_WAIT_MS = 500;
 
 /**
  * The chart of `EChartView`, in one chunk with ECharts. A chart is drawn, and drawn again for a new
