@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { pickBase, startAppRun } from '../e2e/support/app_run';
-import { LIST_SCENARIOS, type ListScenario } from './long_lists/scenarios';
+import { LIST_SCENARIOS, type ListScenario, type ReplyRewrite } from './long_lists/scenarios';
 
 // The app's long lists on their real screens, in Chromium on a 390×844 phone at 4× CPU throttle: the
 // production build against the stand-ins, with the list's reply rewritten to N generated rows. For each
@@ -58,10 +58,16 @@ async function serveBuild(outDir: string) {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())) };
 }
 
-/** Rewrites the scenario's list reply to `count` rows made from the stand-in's own first row. */
-async function rewriteReplies(context: BrowserContext, scenario: ListScenario, count: number): Promise<void> {
+/**
+ * Rewrites the scenario's list replies to `count` rows made from the stand-in's own first row, the replies
+ * to the app's workers among them (Chromium routes a dedicated worker's requests through the context); the
+ * returned call says which of the rewrites no request has reached yet.
+ */
+async function rewriteReplies(context: BrowserContext, scenario: ListScenario, count: number): Promise<() => string[]> {
+  const reached = new Set<ReplyRewrite>();
   for (const rewrite of scenario.replies) {
     await context.route(rewrite.match, async (route) => {
+      reached.add(rewrite);
       const response = await route.fetch();
       const text = await response.text();
       let body: string;
@@ -75,50 +81,40 @@ async function rewriteReplies(context: BrowserContext, scenario: ListScenario, c
       await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'application/json' } });
     });
   }
+  return () => scenario.replies.filter((rewrite) => !reached.has(rewrite)).map((rewrite) => String(rewrite.match));
 }
 
-/** Milliseconds from the end of the latest reply whose URL holds `urlPart` until `rows` shows and is painted. */
-function firstRowsPainted(page: Page, rows: string, urlPart: string): Promise<number> {
-  const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
-  return Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
-    const part = ${JSON.stringify(urlPart)};
-    const tick = () => {
-      const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(part));
-      const from = replies.length > 0 ? replies[replies.length - 1].responseEnd : 0;
-      if (from > 0 && document.querySelector(${JSON.stringify(rows)})) {
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - from), 0));
-        return;
-      }
-      requestAnimationFrame(tick);
-    };
-    tick();
-  })`)]);
-}
+/** The end of the latest reply whose URL holds `part` and that ended by `before`, in one context (ms since the epoch). */
+const LATEST_REPLY_END = `([part, before]) => {
+  const ends = performance.getEntriesByType('resource')
+    .filter((e) => e.name.includes(part))
+    .map((e) => performance.timeOrigin + e.responseEnd)
+    .filter((end) => end > performance.timeOrigin && end <= before);
+  return ends.length > 0 ? Math.max(...ends) : 0;
+}`;
 
 /**
- * `firstRowsPainted` for a reply a worker of the page may receive (the page has no timing of it; a build that
- * asks on the page has): the page notes when `rows` first shows and is painted, on the clock shared by page
- * and workers, and the end of the latest reply before then whose URL holds `urlPart` is read from the
- * timings of the page and of its workers.
+ * Milliseconds from the end of the latest reply whose URL holds `urlPart` until `rows` shows and is painted.
+ * The reply is looked for in the page's resource timing and in its workers' (a list its worker asks for
+ * itself arrives there), both read as times since the epoch (each context's own time origin added).
  */
-async function firstRowsPaintedFromWorker(page: Page, rows: string, urlPart: string): Promise<number> {
+async function firstRowsPainted(page: Page, rows: string, urlPart: string): Promise<number> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
-  const ends = `performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(urlPart)})).map((e) => performance.timeOrigin + e.responseEnd)`;
-  const painted = await Promise.race([timeout, page.evaluate<{ at: number; ends: number[] }>(`new Promise((resolve) => {
+  const painted = await Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
     const tick = () => {
       if (document.querySelector(${JSON.stringify(rows)})) {
-        requestAnimationFrame(() => setTimeout(() => resolve({ at: performance.timeOrigin + performance.now(), ends: ${ends} }), 0));
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
         return;
       }
       requestAnimationFrame(tick);
     };
     tick();
   })`)]);
-  const all = [...painted.ends];
-  for (const worker of page.workers()) all.push(...(await worker.evaluate<number[]>(ends)));
-  const from = Math.max(0, ...all.filter((end) => end <= painted.at));
-  if (from === 0) throw new Error(`no reply holding ${urlPart} before ${rows} showed`);
-  return painted.at - from;
+  const contexts: { evaluate(expression: string): Promise<unknown> }[] = [page, ...page.workers()];
+  const ends = await Promise.all(contexts.map((c) => c.evaluate(`(${LATEST_REPLY_END})(${JSON.stringify([urlPart, painted])})`).then(Number, () => 0)));
+  const from = Math.max(...ends);
+  if (from === 0) throw new Error(`${rows} painted before any reply holding ${urlPart} came in`);
+  return painted - from;
 }
 
 /** Marks the nearest element around the first row that scrolls that way, and gives its locator. */
@@ -324,17 +320,18 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
       throw new Error(`${scenario.name}: the workbench did not open (${errors.join('; ')})`, { cause: error });
     });
     await scenario.reach?.(phone.page);
-    await rewriteReplies(phone.context, scenario, count);
+    const notReached = await rewriteReplies(phone.context, scenario, count);
     await phone.page.evaluate('performance.setResourceTimingBufferSize(100000); performance.clearResourceTimings()');
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const stop = await profilePhase(cdp, 'first');
-    const painted = (scenario.timedInWorker ? firstRowsPaintedFromWorker : firstRowsPainted)(phone.page, scenario.rows, scenario.timedReply);
+    const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
     // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
     painted.catch(() => undefined);
     await scenario.open(phone.page);
     const firstRows = await painted;
     await stop();
+    if (notReached().length > 0) throw new Error(`${scenario.name}: no request reached the rewrite of ${notReached().join(', ')}`);
     await phone.page.locator(scenario.rows).first().waitFor();
     await phone.page.evaluate(SETTLED);
     const stopFling = await profilePhase(cdp, 'fling');

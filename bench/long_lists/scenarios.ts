@@ -21,8 +21,6 @@ export interface ListScenario {
   readonly replies: readonly ReplyRewrite[];
   /** A part of the URL of the reply the first rows are timed from. */
   readonly timedReply: string;
-  /** That reply may be received by a worker of the page, not by the page itself. */
-  readonly timedInWorker?: boolean;
   /**
    * From the workbench to the screen before the list's, at full speed and with the stand-in's own replies
    * (a map that would otherwise draw the whole fleet first).
@@ -142,7 +140,6 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     // Only the list's own search (it always sends both filters): the map it is opened from keeps the stand-in's fleet.
     replies: [{ match: /\/monitoring\/vehicle-list\?.*\bassignmentTypeIds=/, body: fleet }],
     timedReply: 'assignmentTypeIds',
-    timedInWorker: true,
     reach: tileNamed('车辆监控'),
     open: (page) => page.getByText('作业详情', { exact: true }).tap(),
     rows: '.work-card',
@@ -156,7 +153,6 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     // Only the search's own calls: the dispatch map under the search page keeps the stand-in's fleet.
     replies: [{ match: /\/monitoring\/vehicle-list\?.*\bvehiclePlateNumbers=/, body: fleet }],
     timedReply: 'vehiclePlateNumbers',
-    timedInWorker: true,
     reach: async (page) => {
       await tileNamed('车辆调度')(page);
       await page.locator('.dispatch-search').getByText('请输入车辆号搜索').tap();

@@ -13,7 +13,7 @@ import { resolveUrl, type QueryParams } from './http/query_string';
 import { TrafficLog } from './http/traffic_log';
 import { hideLoading, showLoading } from './http/loading_over';
 import { sendOnce } from './http/transport';
-import { CLIENT_TIMEOUTS, WorkerRequests } from './http/worker_request';
+import { CLIENT_TIMEOUTS, WorkerRequests, type WorkerRequest } from './http/worker_request';
 import { loggingEnabled, logger } from './logger';
 import { Session } from './session';
 import { SPUtils } from './sp_utils';
@@ -57,10 +57,38 @@ export interface LongReply<V> {
   readonly text: string;
 }
 
-/** A long reply being read: the reading kept for the caller, and the reply's bytes for the ordinary reading. */
+/**
+ * A long reply being read: the reading kept for the caller, and the reply's bytes for the ordinary reading
+ * (none for a reply the worker asked for, unless the page logs traffic or the payload did not read).
+ */
 interface LongCall {
   read?: LongRead<unknown>;
   bytes?: Uint8Array;
+}
+
+const textOf = (into: LongCall) => new TextDecoder().decode(into.bytes);
+
+/**
+ * Asks for a long reply in the shared worker, which receives it and reads it as the kind `name`, so that the
+ * page never receives the whole reply: the same address, parameters and token header as the client's call.
+ * `read` when the worker read it (kept in `into`); a failure that the error policy has had; undefined where
+ * the page asks itself, through the client: no worker (then at once, without waiting: the page's calls go
+ * out in the order they were made), or an answer the worker does not take (another HTTP status, a 401 among
+ * them, another envelope status, a payload of the wrong shape), which the client then judges as every call.
+ */
+function fetchLongAway(path: string, params: QueryParams | undefined, name: LongReplyName, cancel: Cancellation | undefined, into: LongCall): Promise<'read' | HttpFailure | undefined> | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  return (async () => {
+    const { fetchLongReplyAway } = await import('./http/long_reply_reader');
+    let request: WorkerRequest | undefined;
+    const logged = loggingEnabled();
+    const away = await fetchLongReplyAway(name, () => (request = WorkerRequests.get(path, params)), { signal: signalOf(cancel), withBytes: logged, keepBytes: (bytes) => (into.bytes = bytes) });
+    if (away?.kind === 'failed') return applyErrorPolicy(new HttpFailure(away.failure, away.message));
+    if (away?.kind !== 'read') return undefined;
+    if (logged && request && into.bytes) WorkerRequests.logReply(request, into.bytes);
+    into.read = away.read;
+    return 'read';
+  })();
 }
 
 /** A reader for `exchange` that reads a long reply in the shared worker and keeps what it read in `into`. */
@@ -79,7 +107,7 @@ function longReader(name: LongReplyName, into: LongCall) {
  * read by `ordinary` from the reply's 200 envelope, which reports it as the ordinary call would.
  */
 function wholeOf<V>(into: LongCall, ordinary: (data: unknown) => V): Promise<V> {
-  return (into.read!.whole as Promise<V | undefined>).then((value) => value ?? ordinary(decodeEnvelope(new TextDecoder().decode(into.bytes)).data));
+  return (into.read!.whole as Promise<V | undefined>).then((value) => value ?? ordinary(decodeEnvelope(textOf(into)).data));
 }
 
 export interface LoadOptions {
@@ -345,12 +373,19 @@ export const XHttp = {
   },
 
   /**
-   * `get` for a reply that can be long, read in the shared worker as the kind `name`: for a 200 envelope the
-   * kind takes, the read value (its first rows at once); for anything else the reply text exactly as `get`
-   * gives it, to be read the ordinary way.
+   * `get` for a reply that can be long, asked for and read in the shared worker as the kind `name`: for a
+   * 200 envelope the kind takes, the read value (its first rows at once); for anything else the reply text
+   * exactly as `get` gives it, to be read the ordinary way.
    */
   async getLong<N extends LongReplyName>(path: string, name: N, options: GetOptions = {}): Promise<LongReply<LongReplyValue<N>>> {
     const into: LongCall = {};
+    const asking = fetchLongAway(path, options.params, name, options.cancelToken, into);
+    const away = asking && (await asking);
+    if (away === 'read') return { read: into.read as LongRead<LongReplyValue<N>>, get text() { return textOf(into); } };
+    if (away) {
+      options.onException?.(away.kind);
+      return { text: '' };
+    }
     try {
       const { reply } = await exchange({ method: 'GET', path, params: options.params, needToken: true, cancel: options.cancelToken, readFirst: longReader(name, into) });
       return { read: into.read as LongRead<LongReplyValue<N>> | undefined, get text() { return reply.body; } };
@@ -361,28 +396,42 @@ export const XHttp = {
   },
 
   /**
-   * `getList` for a list that can be long, read in the shared worker as the kind `name` (a kind that reads
+   * `getList` for a list that can be long, asked for and read in the shared worker as the kind `name` (a kind that reads
    * "data" as `fromJson` does): the first rows at once, every row in `whole`. Failures, other statuses and
    * payloads of the wrong shape come out as `getList` gives them (a payload found wrong after its first rows
    * rejects `whole`).
    */
   async getLongList<T>(path: string, name: LongReplyName, fromJson: FromJson<T>, options: LoadOptions = {}): Promise<LongList<T[]>> {
-    const into: LongCall = {};
-    const read = longReader(name, into);
-    const list = await XHttp.getListReadBy(path, fromJson, { read: async (bytes) => {
-      const first = await read(bytes);
-      return first && { ...first, list: [] as T[] };
-    }, wrap: (items) => items }, options);
-    if (!into.read) return allAtOnce(list);
-    return { first: into.read.first as T[], whole: wholeOf(into, (data) => listOf(data, fromJson)) };
+    return WorkerRequests.withLoading(options.loading, async () => {
+      const into: LongCall = {};
+      const asking = fetchLongAway(path, options.params, name, options.cancelToken, into);
+      const away = asking && (await asking);
+      if (away === undefined) {
+        const read = longReader(name, into);
+        const list = await XHttp.getListReadBy(path, fromJson, { read: async (bytes) => {
+          const first = await read(bytes);
+          return first && { ...first, list: [] as T[] };
+        }, wrap: (items) => items }, { ...options, loading: false });
+        if (!into.read) return allAtOnce(list);
+      }
+      if (!into.read) return allAtOnce([]);
+      return { first: into.read.first as T[], whole: wholeOf(into, (data) => listOf(data, fromJson)) };
+    });
   },
 
-  /** `getEntity` for a record that holds a long list, read in the shared worker as the kind `name`. */
+  /** `getEntity` for a record that holds a long list, asked for and read in the shared worker as the kind `name`. */
   async getLongEntity<T>(path: string, params: QueryParams | undefined, name: LongReplyName, fromJson: FromJson<T>, options: Omit<LoadOptions, 'params'> = {}): Promise<LongList<T | undefined>> {
-    const into: LongCall = {};
-    const value = await XHttp.getEntity(path, params, fromJson, { ...options, read: longReader(name, into) });
-    if (!into.read) return allAtOnce(value);
-    return { first: into.read.first as T, whole: wholeOf(into, (data) => entityOf(data, fromJson)) };
+    return WorkerRequests.withLoading(options.loading, async () => {
+      const into: LongCall = {};
+      const asking = fetchLongAway(path, params, name, options.cancelToken, into);
+      const away = asking && (await asking);
+      if (away === undefined) {
+        const value = await XHttp.getEntity(path, params, fromJson, { ...options, loading: false, read: longReader(name, into) });
+        if (!into.read) return allAtOnce(value);
+      }
+      if (!into.read) return allAtOnce(undefined);
+      return { first: into.read.first as T, whole: wholeOf(into, (data) => entityOf(data, fromJson)) };
+    });
   },
 
   /** The record in "data" for envelope 200; nothing otherwise. A payload the reader refuses rejects. */

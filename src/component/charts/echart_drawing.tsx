@@ -3,6 +3,9 @@ import { afterNextFrame } from '../../utils/after_frame';
 import { echarts } from './echarts_setup';
 import type { ChartEventParams, EChartViewProps } from './echart_view';
 
+/** The longest a chart waits for the page to be idle after its frame. */
+const IDLE_WAIT_MS = 500;
+
 /**
  * The chart of `EChartView`, in one chunk with ECharts. A chart is drawn, and drawn again for a new
  * option, after the frame that shows it, so the figures that came with the same reply show first.
@@ -30,7 +33,7 @@ export default function EChartDrawing({ option, height, label, events }: EChartV
       observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => drawn.resize());
       observer?.observe(el);
       drawn.setOption(latestOption.current, { notMerge: true });
-    });
+    }, { idleWithinMs: IDLE_WAIT_MS });
     return () => {
       cancel();
       observer?.disconnect();
@@ -45,7 +48,7 @@ export default function EChartDrawing({ option, height, label, events }: EChartV
     // Before the first drawing there is nothing to do: it takes the latest option. A newer option coming
     // before the frame is drawn takes this one's place.
     if (!drawn) return;
-    return afterNextFrame(() => drawn.setOption(option, { notMerge: true }));
+    return afterNextFrame(() => drawn.setOption(option, { notMerge: true }), { idleWithinMs: IDLE_WAIT_MS });
   }, [option]);
 
   return <div ref={box} className="echart-view" role="img" aria-label={label} style={{ height, width: '100%' }} />;

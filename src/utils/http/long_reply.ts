@@ -1,5 +1,6 @@
 import { BaseResponse } from '../../model/data/base_response';
-import { decodeText, isJsonObject, type JsonValue } from '../../model/json';
+import { decode, decodeText, isJsonObject, stringifyJson, type JsonValue } from '../../model/json';
+import { readReplyStart } from './reply_start';
 
 /**
  * How one kind of long reply is read: `read` makes the value of a 200 envelope's "data" exactly as the
@@ -12,6 +13,11 @@ export interface LongReplyKind<V, R = unknown> {
   cut(data: JsonValue, count: number): { data: JsonValue; total: number } | undefined;
   rows(value: V): readonly R[];
   withRows(value: V, rows: R[]): V;
+  /**
+   * For a kind whose value is the list alone ("data" as a list, or a paging object's "records"): the list in
+   * "data". Such a reply's first rows are read from its start, before the rest is read at all.
+   */
+  listIn?(data: JsonValue): readonly JsonValue[] | undefined;
 }
 
 /** What a long reply read as its kind: the envelope's message and the value, its rows cut to the first ones. */
@@ -20,8 +26,8 @@ export interface LongReplyHead<V> {
   readonly identifier: string | null;
   /** The value holding only its first `FIRST_ROWS` rows: enough for a first screen of any list. */
   readonly first: V;
-  /** How many rows the whole value holds. */
-  readonly total: number;
+  /** Whether the whole value holds more rows than `first`. */
+  readonly more: boolean;
 }
 
 /** The rows handed over first: more than any phone screen shows of a list. */
@@ -42,29 +48,69 @@ export type LongReplySlice<R> = { rows: R[]; done: boolean } | { refused: true }
 export class LongReplyReading<V, R> {
   private at: number;
   private all?: readonly R[];
+  /** The rows of the whole value; not known yet for a head read from the reply's start. */
+  private total: number;
 
   private constructor(
     private readonly kind: LongReplyKind<V, R>,
     readonly head: LongReplyHead<V>,
-    private readonly data: JsonValue,
+    /** "data" of the reply (throws where the reply turns out not to be read as its head was). */
+    private readonly data: () => JsonValue,
+    total: number | undefined,
     private value?: V,
   ) {
-    this.at = Math.min(FIRST_ROWS, head.total);
+    this.total = total ?? Infinity;
+    this.at = Math.min(FIRST_ROWS, this.total);
   }
 
   static start<V, R>(kind: LongReplyKind<V, R>, bytes: Uint8Array): LongReplyReading<V, R> | undefined {
     try {
-      // Decoded as the reply's text is (UTF-8, a byte-order mark left out).
-      const envelope = decodeText(BaseResponse, new TextDecoder().decode(bytes));
-      if (envelope.httpStatus !== 200) return undefined;
-      const { msg, identifier, data } = envelope;
-      const cut = kind.cut(data, FIRST_ROWS);
-      if (cut && cut.total > FIRST_ROWS) return new LongReplyReading(kind, { msg, identifier, first: kind.read(cut.data), total: cut.total }, data);
-      const value = kind.read(data);
-      return new LongReplyReading(kind, { msg, identifier, first: value, total: kind.rows(value).length }, data, value);
+      return LongReplyReading.fromStart(kind, bytes) ?? LongReplyReading.fromWhole(kind, bytes);
     } catch {
       return undefined;
     }
+  }
+
+  /** `fromStartAsIs`, or undefined where the start does not read so (a member after "data", a refused row). */
+  private static fromStart<V, R>(kind: LongReplyKind<V, R>, bytes: Uint8Array): LongReplyReading<V, R> | undefined {
+    try {
+      return LongReplyReading.fromStartAsIs(kind, bytes);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The reading of a reply read whole at once. */
+  private static fromWhole<V, R>(kind: LongReplyKind<V, R>, bytes: Uint8Array): LongReplyReading<V, R> | undefined {
+    const envelope = readEnvelope(bytes);
+    if (envelope.httpStatus !== 200) return undefined;
+    const { msg, identifier, data } = envelope;
+    const cut = kind.cut(data, FIRST_ROWS);
+    if (cut && cut.total > FIRST_ROWS) return new LongReplyReading(kind, { msg, identifier, first: kind.read(cut.data), more: true }, () => data, cut.total);
+    const value = kind.read(data);
+    return new LongReplyReading(kind, { msg, identifier, first: value, more: false }, () => data, kind.rows(value).length, value);
+  }
+
+  /**
+   * The reading of a long list whose first rows are read from the reply's start. The whole reply is read
+   * when the rows after them are asked for; it must then read as its start did (the same envelope, the same
+   * first rows), or it is refused.
+   */
+  private static fromStartAsIs<V, R>(kind: LongReplyKind<V, R>, bytes: Uint8Array): LongReplyReading<V, R> | undefined {
+    const { listIn } = kind;
+    const start = listIn && readReplyStart(bytes, FIRST_ROWS);
+    if (!listIn || !start) return undefined;
+    const { httpStatus, msg, identifier } = decode(BaseResponse, { ...start.envelope, data: null });
+    if (httpStatus !== 200) return undefined;
+    const first = kind.read(start.rows);
+    const data = () => {
+      const envelope = readEnvelope(bytes);
+      const rows = listIn(envelope.data)?.slice(0, FIRST_ROWS);
+      const same = envelope.httpStatus === 200 && envelope.msg === msg && envelope.identifier === identifier && rows && stringifyJson(rows) === stringifyJson(start.rows);
+      if (!same) throw new Error('the reply does not read as its start');
+      return envelope.data;
+    };
+    return new LongReplyReading(kind, { msg, identifier, first, more: true }, data, undefined);
   }
 
   /** Reads a reply whole (undefined as from `start`, or when it is refused after its first rows). */
@@ -76,17 +122,18 @@ export class LongReplyReading<V, R> {
 
   /** Whether every row has been handed over (in the head or in slices). */
   get finished(): boolean {
-    return this.at >= this.head.total;
+    return this.at >= this.total;
   }
 
   /** The whole value; undefined when its payload does not read. */
   whole(): V | undefined {
     if (this.value === undefined) {
       try {
-        this.value = this.kind.read(this.data);
+        this.value = this.kind.read(this.data());
       } catch {
         return undefined;
       }
+      this.total = this.kind.rows(this.value).length;
     }
     return this.value;
   }
@@ -100,6 +147,11 @@ export class LongReplyReading<V, R> {
     this.at += rows.length;
     return { rows, done: this.finished };
   }
+}
+
+/** The envelope of a reply's bytes, decoded as the reply's text is (UTF-8, a byte-order mark left out). */
+function readEnvelope(bytes: Uint8Array) {
+  return decodeText(BaseResponse, new TextDecoder().decode(bytes));
 }
 
 /** The list of `data` itself, or of its `key` (copied with the list cut to `count` rows). */
@@ -117,6 +169,10 @@ export function listKind<R>(read: (data: JsonValue) => R[]): LongReplyKind<R[], 
     cut: (data, count) => cutList(data, Array.isArray(data) ? undefined : 'records', count),
     rows: (value) => value,
     withRows: (_value, rows) => rows,
+    listIn: (data) => {
+      const list = Array.isArray(data) ? data : isJsonObject(data) ? data.records : undefined;
+      return Array.isArray(list) ? list : undefined;
+    },
   };
 }
 

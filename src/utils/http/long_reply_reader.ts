@@ -1,6 +1,8 @@
-import { LongReplyReading, type LongReplyKind } from './long_reply';
+import { LongReplyReading, type LongReplyHead, type LongReplyKind } from './long_reply';
 import { LONG_REPLY_KINDS, type LongReplyName, type LongReplyValue } from './long_reply_kinds';
-import type { LongReplyAnswer, LongReplyRequest } from './long_reply.worker';
+import type { LongFetchAnswer, LongReplyAnswer, LongReplyRequest } from './long_reply.worker';
+import type { WorkerFetchResult } from './worker_fetch';
+import type { WorkerRequest } from './worker_request';
 
 /**
  * A long reply read as its kind: `first` holds the value with only its first rows and is there at once;
@@ -14,6 +16,12 @@ export interface LongRead<V> {
   readonly whole: Promise<V | undefined>;
 }
 
+/**
+ * What asking for a long reply in the shared worker gave: the reply read, or (as for every worker's call) an
+ * answer for the shared client to ask for and judge, or a call that failed on its way.
+ */
+export type LongFetch<V> = { readonly kind: 'read'; readonly read: LongRead<V> } | Exclude<WorkerFetchResult<never>, { kind: 'read' }>;
+
 /** Replies up to this size are read on the page: the way to a worker and back would cost more. */
 export const SMALL_REPLY_BYTES = 64 * 1024;
 
@@ -21,12 +29,17 @@ type AnyKind = LongReplyKind<unknown, unknown>;
 
 interface Call {
   name: LongReplyName;
-  bytes: Uint8Array;
+  /** The bytes of a reply the page received; a reply the worker asked for has none here. */
+  bytes?: Uint8Array;
   /** Set once the head has come: the value of the first rows and every row taken so far. */
   first?: unknown;
   rows: unknown[];
   resolveHead(read: LongRead<unknown> | undefined): void;
   resolveWhole(value: unknown | undefined): void;
+  /** A call the worker makes: what it gave (undefined when the worker stopped before it answered). */
+  resolveFetch?(fetched: LongFetch<unknown> | undefined): void;
+  /** Takes the bytes of a reply the worker asked for, when they come over. */
+  keepBytes?(bytes: Uint8Array): void;
 }
 
 let worker: Worker | null | undefined;
@@ -41,52 +54,74 @@ function readHere(name: LongReplyName, bytes: Uint8Array): LongRead<unknown> | u
   return read && { msg: read.msg, identifier: read.identifier, first: read.value, whole: Promise.resolve(read.value) };
 }
 
-/** Reads every waiting reply here after all: the worker could not be started or has failed. */
+/**
+ * Reads every waiting reply here after all: the worker could not be started or has failed. A reply the
+ * worker was asking for is asked for by the page; one whose head has come has no whole value.
+ */
 function withoutWorker(): void {
   worker?.terminate();
   worker = null;
   for (const [id, call] of calls) {
     calls.delete(id);
-    const read = readHere(call.name, call.bytes);
+    if (call.resolveFetch && call.first === undefined) {
+      call.resolveFetch(undefined);
+      continue;
+    }
+    const read = call.bytes && readHere(call.name, call.bytes);
     if (call.first === undefined) call.resolveHead(read);
     // A head already given stays the screen's; the whole value is the one read here.
     else call.resolveWhole(read?.first);
   }
 }
 
+/** Gives the caller the head of a reply read; the remaining rows are asked for once they had their frame. */
+function takeHead(id: number, call: Call, head: LongReplyHead<unknown>): LongRead<unknown> {
+  const { msg, identifier, first, more } = head;
+  const whole = new Promise<unknown>((resolve) => (call.resolveWhole = resolve));
+  call.first = first;
+  call.rows = [...kindOf(call.name).rows(first)];
+  if (!more) {
+    calls.delete(id);
+    call.resolveWhole(first);
+  } else {
+    afterPaint(() => ask(id));
+  }
+  return { msg, identifier, first, whole };
+}
+
+function fetched(id: number, call: Call, answer: LongFetchAnswer): void {
+  if (answer.kind !== 'read') {
+    calls.delete(id);
+    call.resolveFetch?.(answer);
+    return;
+  }
+  if (answer.bytes) call.keepBytes?.(answer.bytes);
+  call.resolveFetch?.({ kind: 'read', read: takeHead(id, call, answer.head) });
+}
+
 function answer(data: LongReplyAnswer): void {
   const call = calls.get(data.id);
   if (!call) return;
-  const kind = kindOf(call.name);
+  if ('fetched' in data) return fetched(data.id, call, data.fetched);
   if ('head' in data) {
     if (data.head === null) {
       calls.delete(data.id);
       call.resolveHead(undefined);
-      return;
-    }
-    const { msg, identifier, first, total } = data.head;
-    const whole = new Promise<unknown>((resolve) => (call.resolveWhole = resolve));
-    call.first = first;
-    call.rows = [...kind.rows(first)];
-    call.resolveHead({ msg, identifier, first, whole });
-    if (call.rows.length >= total) {
-      calls.delete(data.id);
-      call.resolveWhole(first);
     } else {
-      // The rest is asked for once the first rows had their frame.
-      afterPaint(() => ask(data.id));
+      call.resolveHead(takeHead(data.id, call, data.head));
     }
     return;
   }
   if ('refused' in data) {
     calls.delete(data.id);
+    if (data.bytes) call.keepBytes?.(data.bytes);
     call.resolveWhole(undefined);
     return;
   }
   for (const row of data.rows) call.rows.push(row);
   if (!data.done) return ask(data.id);
   calls.delete(data.id);
-  call.resolveWhole(kind.withRows(call.first, call.rows));
+  call.resolveWhole(kindOf(call.name).withRows(call.first, call.rows));
 }
 
 function ask(id: number): void {
@@ -133,5 +168,42 @@ export function readLongReplyAway<N extends LongReplyName>(name: N, bytes: Uint8
   return new Promise((resolve) => {
     calls.set(id, { name, bytes, rows: [], resolveHead: resolve as Call['resolveHead'], resolveWhole: () => undefined });
     w.postMessage({ id, start: name, bytes } satisfies LongReplyRequest);
+  });
+}
+
+/**
+ * Asks for a long reply in the shared worker, which receives it and reads it as the kind `name`: the head
+ * comes over at once, the remaining rows in slices while the page draws, and the reply's bytes stay in the
+ * worker (`keepBytes` gets them when `withBytes` asks for them, and when the payload turns out not to read
+ * after its first rows). `request` makes the call, only where there is a worker to send it. Undefined where
+ * there are no workers (or the worker fails before it answers): the page then asks itself. The signal
+ * cancels the call in the worker.
+ */
+export function fetchLongReplyAway<N extends LongReplyName>(
+  name: N,
+  request: () => WorkerRequest,
+  how: { signal?: AbortSignal; withBytes: boolean; keepBytes: (bytes: Uint8Array) => void },
+): Promise<LongFetch<LongReplyValue<N>> | undefined> {
+  const w = theWorker();
+  if (!w) return Promise.resolve(undefined);
+  const id = nextId++;
+  const { signal } = how;
+  return new Promise((resolve) => {
+    const onAbort = () => w.postMessage({ id, cancel: true } satisfies LongReplyRequest);
+    const call: Call = {
+      name,
+      rows: [],
+      resolveHead: () => undefined,
+      resolveWhole: () => undefined,
+      resolveFetch: (result) => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve(result as LongFetch<LongReplyValue<N>> | undefined);
+      },
+      keepBytes: how.keepBytes,
+    };
+    calls.set(id, call);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    w.postMessage({ id, fetch: name, request: request(), withBytes: how.withBytes } satisfies LongReplyRequest);
+    if (signal?.aborted) onAbort();
   });
 }

@@ -1,0 +1,232 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../config/settings';
+import { BaseResponse, ClearPath, CommunityModel, DBoardFrontClassify, DecodeError, PagingUnTreatedAlarm, RecycleRecord, Records, decode, decodeText, decoderOf, t, type JsonValue } from '../../model';
+import { SPUtils } from '../sp_utils';
+import { ToastUtils } from '../toast_utils';
+import { XHttp } from '../x_http';
+import { FIRST_ROWS, SLICE_ROWS, type LongReplyKind } from './long_reply';
+import { LONG_REPLY_KINDS, type LongReplyName } from './long_reply_kinds';
+import { SMALL_REPLY_BYTES, readLongReplyAway } from './long_reply_reader';
+import { entityOf, listOf } from './reply_list';
+import { inProcessWorker } from '../../test/in_process_worker';
+import { eventually } from '../../test/app_test_kit';
+import { mountPage, withStandIn } from '../../test/stand_in_fixture';
+import { RecycleHistoryPaths } from '../../page/recycle_history/history_requests';
+
+/** What the page asked the shared worker to do, one word a message: "start" (read these bytes), "fetch"… */
+let asked: string[] = [];
+/** The shared worker run in this process, started by the reader as it would start the real one. */
+const InProcessWorker = inProcessWorker(
+  () => import('./long_reply.worker'),
+  (message) => {
+    asked.push(Object.keys(message as object).find((key) => key !== 'id') ?? '');
+    return false;
+  },
+);
+
+const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
+let toasts: string[];
+let unsubscribe: () => void;
+
+// Set as a plain global: the stand-in worker takes back the globals it stubs once its module has loaded.
+beforeAll(() => {
+  Object.assign(globalThis, { Worker: InProcessWorker });
+});
+afterAll(() => {
+  unsubscribe();
+  Reflect.deleteProperty(globalThis, 'Worker');
+});
+
+beforeEach(() => {
+  asked = [];
+  toasts = [];
+  unsubscribe?.();
+  unsubscribe = ToastUtils.subscribe(() => {
+    const toast = ToastUtils.current();
+    if (toast) toasts.push(toast.message);
+  });
+});
+
+/** The requests for `path` (under "/api") the stand-in has had. */
+const asksFor = (path: string) => standIn.proxy.requests.filter((r) => r.startsWith(`/api${path}`)).length;
+
+/** More rows than the first ones and two slices, so that every way a row can cross is taken. */
+const MANY = FIRST_ROWS + 2 * SLICE_ROWS + 7;
+const many = <T,>(make: (i: number) => T): T[] => Array.from({ length: MANY }, (_, i) => make(i));
+/** Makes every list below longer than a reply read on the page. */
+const long = '长'.repeat(60);
+
+// Texts that end a JSON text early if misread, characters of every UTF-8 length, whole reals written with a
+// fraction, absent fields that take their defaults.
+const recycleRow = (i: number): JsonValue => (i % 3 === 0 ? { communityName: `小区"${i}\\${long}`, totalWeight: 12 } : { categoryName: `品类 é 𠀀 ${i}${long}`, payPrice: i + 0.5, rate: 1 });
+const station = (i: number): JsonValue => ({ pointId: `p${i}`, pointName: `站点${i}`, cleanWeight: i / 4, wayPoints: [{ lat: 34.7, lng: 113.6 }] });
+const route = (i: number): JsonValue => ({ routeName: `路线${i}${long}`, status: i % 5, distance: 3.25, cleanPointList: i % 2 ? [station(i), station(i + 1)] : null });
+
+/** A reply of envelope 200 holding `data`, posted to the stand-in's envelope route (its texts are too long for an address). */
+const envelopeCall = (data: JsonValue, status = 200) => ({
+  method: 'POST' as const,
+  url: `${standIn.api.url}/api/test/envelope?status=${status}`,
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify({ msg: '操作成功', data }),
+  credentials: 'include' as const,
+});
+
+async function replyBytes(call: ReturnType<typeof envelopeCall>): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetch(call.url, call)).arrayBuffer());
+}
+
+/** Each kind beside the ordinary reading of its screen, applied to the same reply text. */
+const kinds: [LongReplyName, JsonValue, (data: JsonValue) => unknown][] = [
+  ['clearPaths', many(route), (data) => decode(t.list(ClearPath), data, 'data')],
+  ['recycleRows', many(recycleRow), (data) => listOf(data, decoderOf(RecycleRecord))],
+  ['recycleRecords', { records: many((i) => ({ id: `r${i}`, communityName: `小区${i}${long}`, totalWeight: i })), total: MANY }, (data) => listOf(data, decoderOf(Records))],
+  ['untreatedAlarms', { pages: 3, total: MANY, records: many((i) => ({ dropPointName: `箱房${i}${long}`, details: [{ waringName: '满溢', waringType: 1 }] })) }, (data) => decode(PagingUnTreatedAlarm, data)],
+  ['assessPlaces', { pages: 2, total: MANY, records: many((i) => ({ placeName: `点位${i}${long}`, lat: 34.7, lng: 113, distance: i * 1.5 })) }, (data) => decode(CommunityModel, data)],
+  [
+    'frontClassify',
+    { total: 1500, streetDropNumList: [{ streetName: '东街', dropWeight: 3 }], streetWasteNums: many((i) => ({ streetName: `街道${i}${long}`, kitchenWasteNum: i * 2.5 })) },
+    (data) => entityOf(data, decoderOf(DBoardFrontClassify)),
+  ],
+];
+
+describe('the shared reader of long replies', () => {
+  it.each(kinds)('reads %s as its screen reads it: the first rows at once, then every row in reply order', async (name, data, ordinary) => {
+    const bytes = await replyBytes(envelopeCall(data));
+    expect(bytes.length).toBeGreaterThan(SMALL_REPLY_BYTES);
+    const read = await readLongReplyAway(name, bytes);
+    expect(asked[0]).toBe('start');
+    const expected = ordinary(decodeText(BaseResponse, new TextDecoder().decode(bytes)).data);
+    expect(await read!.whole).toStrictEqual(expected);
+    expect(read!.msg).toBe('操作成功');
+    // The first value holds the first rows, and everything beside the list as the whole one does.
+    const kind = LONG_REPLY_KINDS[name] as LongReplyKind<unknown, unknown>;
+    expect(kind.rows(read!.first)).toStrictEqual(kind.rows(expected).slice(0, FIRST_ROWS));
+    expect(kind.withRows(read!.first, [...kind.rows(expected)])).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['another envelope status', () => envelopeCall(many(route), 403)],
+    ['a payload the kind refuses among its first rows', () => envelopeCall([{ routeName: 7 }, ...many(route)])],
+    ['a text that is no envelope', () => ({ ...envelopeCall([]), url: `${standIn.api.url}/api/test/raw?body=${encodeURIComponent(JSON.stringify({ data: [] }))}` })],
+  ])('leaves %s to the ordinary reading', async (_case, callOf) => {
+    expect(await readLongReplyAway('clearPaths', await replyBytes(callOf()))).toBeUndefined();
+  });
+
+  it.each([
+    // Rows longer than the start first read: the start grows, and a character cut at its end waits for the next.
+    ['rows longer than the start of the reply first read', () => envelopeCall(Array.from({ length: FIRST_ROWS + 5 }, (_, i) => ({ routeName: `${'路𠀀'.repeat(1000)}${i}`, status: 1 })))],
+    ['an envelope with members after its data', () => `{"httpStatus":200,"data":${JSON.stringify(many((i) => ({ routeName: `[{"${i}${long}` })))},"msg":"后置","identifier":"x"}`],
+  ])('reads %s as the ordinary reading does', async (_case, reply) => {
+    const made = reply();
+    const bytes = typeof made === 'string' ? new TextEncoder().encode(made) : await replyBytes(made);
+    expect(bytes.length).toBeGreaterThan(SMALL_REPLY_BYTES);
+    const envelope = decodeText(BaseResponse, new TextDecoder().decode(bytes));
+    const expected = decode(t.list(ClearPath), envelope.data, 'data');
+    const read = await readLongReplyAway('clearPaths', bytes);
+    expect([read!.msg, read!.identifier, read!.first]).toStrictEqual([envelope.msg, envelope.identifier, expected.slice(0, FIRST_ROWS)]);
+    expect(await read!.whole).toStrictEqual(expected);
+  });
+
+  it('refuses a reply whose later text contradicts the first rows read from its start', async () => {
+    // The last "msg" is the envelope's: the message read from the start was not the reply's.
+    const body = `{"httpStatus":200,"msg":"先","data":${JSON.stringify(many(route))},"msg":"后"}`;
+    const read = await readLongReplyAway('clearPaths', new TextEncoder().encode(body));
+    expect(read!.first).toHaveLength(FIRST_ROWS);
+    expect(await read!.whole).toBeUndefined();
+  });
+
+  it('gives the first rows of a payload refused further on, and then no whole value', async () => {
+    const read = await readLongReplyAway('clearPaths', await replyBytes(envelopeCall([...many(route), { routeName: 7 }])));
+    expect(read!.first).toStrictEqual(decode(t.list(ClearPath), many(route).slice(0, FIRST_ROWS)));
+    expect(await read!.whole).toBeUndefined();
+  });
+});
+
+describe('long replies asked for by the shared worker', () => {
+  const readRow = decoderOf(RecycleRecord);
+  const pages = { params: { current: 1, size: 100, total: 100, tag: 'x'.repeat(50) } };
+
+  it('gives the same list as the ordinary list call, first rows first, from one request the worker makes', async () => {
+    const ordinary = await XHttp.getList('/test/pages', readRow, pages);
+    const before = asksFor('/test/pages');
+    const long = await XHttp.getLongList('/test/pages', 'recycleRows', readRow, pages);
+    expect([asked[0], asksFor('/test/pages') - before]).toEqual(['fetch', 1]);
+    expect(standIn.proxy.requests.at(-1)).toBe(`/api/test/pages?current=1&size=100&total=100&tag=${pages.params.tag}`);
+    expect(long.first).toStrictEqual(ordinary.slice(0, FIRST_ROWS));
+    expect(await long.whole).toStrictEqual(ordinary);
+    // Nothing of the reply was handed to the page to read.
+    expect(asked).not.toContain('start');
+  });
+
+  it('a revoked token: the client asks again and its 401 forces the new sign-in', async () => {
+    const path = RecycleHistoryPaths.pageByCommunity;
+    const params = { startTime: '2020-01-01', endTime: '2030-12-31', communityId: '', size: '1000' };
+    // Signed in, the worker's own call carries the token: one request.
+    const signedIn = await XHttp.getLongList(path, 'recycleRows', readRow, { params });
+    expect([(await signedIn.whole).length > 0, asksFor(path)]).toEqual([true, 1]);
+    const nav = mountPage(() => <div>回收统计</div>);
+    await fetch(`${standIn.api.url}/__admin/revoke-token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token: SPUtils.getToken() }) });
+    const long = await XHttp.getLongList(path, 'recycleRows', readRow, { params });
+    expect([long.first, asksFor(path)]).toEqual([[], 3]);
+    await eventually(() => expect(nav.routes.map((r) => r.name)).toEqual(['/login']));
+    expect(SPUtils.getToken()).toBe('');
+  });
+
+  it.each([
+    ['data that is no list', { status: 200, data: '"none"' }],
+    ['a row of the wrong kind', { status: 200, data: '[{"communityName":{"a":1}}]' }],
+  ])('rejects %s as the ordinary list call does, having asked again through the client', async (_case, params) => {
+    const ordinary = await XHttp.getList('/test/envelope', readRow, { params }).catch((error: unknown) => error);
+    expect(ordinary).toBeInstanceOf(DecodeError);
+    const before = asksFor('/test/envelope');
+    await expect(XHttp.getLongList('/test/envelope', 'recycleRows', readRow, { params })).rejects.toThrow((ordinary as Error).message);
+    expect([asked[0], asksFor('/test/envelope') - before]).toEqual(['fetch', 2]);
+  });
+
+  it.each([false, true])('a payload wrong after its first rows (traffic log on: %s): the first rows, then the ordinary rejection', async (logging) => {
+    const rows = [...Array.from({ length: FIRST_ROWS + 5 }, (_, i) => ({ communityName: `小区${i}` })), { communityName: { a: 1 } }];
+    const params = { status: 200, data: JSON.stringify(rows) };
+    const ordinary = await XHttp.getList('/test/envelope', readRow, { params }).catch((error: unknown) => error);
+    expect(ordinary).toBeInstanceOf(DecodeError);
+    const was = Settings.isDevelopment;
+    Object.assign(Settings, { isDevelopment: logging });
+    try {
+      const long = await XHttp.getLongList('/test/envelope', 'recycleRows', readRow, { params });
+      expect(asked[0]).toBe('fetch');
+      expect(long.first.map((row) => row.communityName)).toEqual(rows.slice(0, FIRST_ROWS).map((row) => row.communityName));
+      await expect(long.whole).rejects.toThrow((ordinary as Error).message);
+    } finally {
+      Object.assign(Settings, { isDevelopment: was });
+    }
+  });
+
+  it.each([
+    ['a non-200 envelope', '/test/envelope', { status: 403, msg: '无权查看', data: '[{"communityName":"x"}]' }, ['无权查看']],
+    ['a refused HTTP reply', '/test/http', { code: 500, envelope: 500 }, []],
+  ])('gives the empty list for %s, with the messages of the ordinary list call', async (_case, path, params, shown) => {
+    const long = await XHttp.getLongList(path, 'recycleRows', readRow, { params });
+    expect(long.first).toEqual([]);
+    expect(await long.whole).toEqual([]);
+    expect(toasts).toEqual(shown);
+    toasts = [];
+    expect(await XHttp.getList(path, readRow, { params })).toEqual([]);
+    expect(toasts).toEqual(shown);
+  });
+
+  it.each([
+    ['getLongList', () => XHttp.getLongList('/test/pages', 'recycleRows', readRow, pages), (value: unknown) => expect(value).toEqual({ first: [], whole: expect.any(Promise) })],
+    ['getLongEntity', () => XHttp.getLongEntity('/test/pages', undefined, 'frontClassify', decoderOf(DBoardFrontClassify)), (value: unknown) => expect(value).toMatchObject({ first: undefined })],
+    ['getLong', () => XHttp.getLong('/test/pages', 'clearPaths', { onException: (kind) => exceptions.push(kind) }), (value: unknown) => expect([value, exceptions]).toEqual([{ text: '' }, ['connectionError']])],
+  ])('%s: a call that fails on its way reaches the error policy once, and is not asked again', async (_name, call, check) => {
+    exceptions = [];
+    await standIn.proxy.close();
+    const policy = vi.spyOn(XHttp, 'handleError');
+    const sent = vi.spyOn(globalThis, 'fetch');
+    check(await call());
+    expect([asked, sent.mock.calls.length]).toEqual([['fetch'], 1]);
+    expect(policy.mock.calls.map(([failure]) => failure.kind)).toEqual(['connectionError']);
+    expect(toasts).toEqual(['连接异常，请重试……']);
+  });
+});
+
+let exceptions: string[] = [];
