@@ -257,11 +257,10 @@ describe('group detail and removal', () => {
     expect(cells().length).toBeLessThan(100);
     expect(cells()).toEqual(cells().map((_, i) => `成员${i}`));
     const body = document.querySelector<HTMLElement>('.group-info-body')!;
-    await eventually(() => {
-      body.scrollTop = 85 * 250;
-      fireEvent.scroll(body);
-      expect(cells().slice(-3)).toEqual(['成员999', '添加成员', '移除成员']);
-    });
+    // Scrolled to the end once: the rows reached are built over the next frames.
+    body.scrollTop = 85 * 250;
+    fireEvent.scroll(body);
+    await eventually(() => expect(cells().slice(-3)).toEqual(['成员999', '添加成员', '移除成员']));
   });
 
   it('renames the group, then dissolves it with the current name, ending the chat in it', async () => {

@@ -53,10 +53,13 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
  * keeps the height measured before, else the estimate; the observer reports every row it is given after
  * the frame's layout, and the rows are drawn again at their new places before that frame is painted
  * (`useDrawing`). A row that is not laid out (its page is hidden) keeps its height too: hiding the
- * page then leaves the list's height and the scroll position as they were.
+ * page then leaves the list's height and the scroll position as they were. A browser without a resize
+ * observer has the row measured as it is drawn.
  */
 function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>, estimateSize: number): number {
-  const height = entry ? (entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) : 0;
+  // Where there is no resize observer, a row is measured as it is drawn.
+  const reported = entry ? (entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) : 0;
+  const height = entry || typeof ResizeObserver !== 'undefined' ? reported : element.getBoundingClientRect().height;
   if (height > 0) return height;
   const index = instance.indexFromElement(element);
   return instance.measurementsCache[index]?.size ?? estimateSize;
@@ -170,12 +173,12 @@ class RowFill {
  * brings new rows into reach (and the list coming to rest) draws them right after its event, before the
  * frame's layout; a frame with no such scroll draws the share waiting in its animation callbacks. Rows the
  * resize observer reported with new heights move the rows below them: those are drawn right after the
- * observer's callback, before the frame is painted. Drawing is a synchronous render, never inside React's
- * own work.
+ * observer's callback, before the frame is painted; so are the first rows of a list that shows none yet.
+ * Drawing is a synchronous render, never inside React's own work.
  */
-function useDrawing(draw: () => void, beforeDraw: () => void) {
-  const calls = useRef({ draw, beforeDraw });
-  calls.current = { draw, beforeDraw };
+function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean) {
+  const calls = useRef({ draw, beforeDraw, showsRows });
+  calls.current = { draw, beforeDraw, showsRows };
   return useMemo(() => {
     let cancelFrame: (() => void) | undefined;
     let soon = false;
@@ -212,7 +215,10 @@ function useDrawing(draw: () => void, beforeDraw: () => void) {
       inFrame,
       /** The virtualizer's rows or state changed; `sync` when a scroll or a scroll's end changed them. */
       changed: (_: unknown, sync: boolean) => {
-        if (sync || measured) drawSoon(sync);
+        // The first rows (the list had none on screen yet) are drawn at once, not a frame later: within the
+        // render that laid the list out when it comes from there.
+        if (!sync && !calls.current.showsRows()) calls.current.draw();
+        else if (sync || measured) drawSoon(sync);
         else inFrame();
         measured = false;
       },
@@ -248,7 +254,13 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   const [fill] = useState(() => new RowFill());
   const perFrame = Math.max(1, Math.round(FILL_PX_PER_FRAME / estimateSize));
   const drawn = useRef<Virtualizer<HTMLElement, Element> | null>(null);
-  const drawing = useDrawing(drawAgain, () => drawn.current && fill.fillSome(drawn.current, perFrame));
+  // Whether the last render drew any rows.
+  const showsRows = useRef(false);
+  const drawing = useDrawing(
+    drawAgain,
+    () => drawn.current && fill.fillSome(drawn.current, perFrame),
+    () => showsRows.current,
+  );
   const measureElement = useMemo(
     () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
       if (entry) drawing.reported();
@@ -281,6 +293,10 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   }, [instance, drawing]);
   useLayoutEffect(() => instance._willUpdate());
   fill.track(instance);
+  const rowsDrawn = instance.getVirtualItems().length > 0;
+  useLayoutEffect(() => {
+    showsRows.current = rowsDrawn;
+  });
   // A share of rows waiting to be built is drawn in the next frame.
   const fillDue = fill.due(instance);
   useEffect(() => {
