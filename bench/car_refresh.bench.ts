@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,9 +22,11 @@ import { generatedFleet, type DemoCar } from '../server/fixtures/car_monitor';
 // moving, about 2 % changing state, about 1 % missing) asked over HTTP.
 // Per drawing: main-thread time per refresh, from the call until the drawing is on screen (CDP TaskDuration,
 // so the 1-second wait of the vehicle map before it draws costs nothing), median of the refreshes; the
-// longest main-thread task over the refreshes (trace); the worst frame of a drag across the map (main-thread
-// time per drag step); the JavaScript heap after the refreshes, after a garbage collection. Each figure is the
-// median of BENCH_ROUNDS rounds (5), with its ratio to the dots.
+// longest main-thread task over the refreshes (trace); the worst frame of a drag across the map that ends a
+// screen's third away from where it began, and of the frames after it (main-thread time per drag step or
+// frame); the JavaScript heap after the refreshes, after a garbage collection. Each figure is the median of
+// BENCH_ROUNDS rounds (5), with its ratio to the dots. BENCH_CPU=4 slows the page's CPU fourfold (a mid-range
+// phone); BENCH_PROFILE=1 prints where the time goes, and BENCH_TRACES=<folder> keeps the traces there.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
@@ -33,6 +35,8 @@ const SIZES = (process.env.BENCH_SIZES ?? '2000,5000,20000').split(',').map(Numb
 const VIEWS = (process.env.BENCH_VIEWS ?? 'screen,city').split(',');
 const MODES = ['fleet', 'dots', 'divicons', 'reply', 'idle'] as const;
 const RUN: readonly Mode[] = process.env.BENCH_MODES ? (process.env.BENCH_MODES.split(',') as Mode[]) : MODES;
+const CPU = Number(process.env.BENCH_CPU) || 1;
+const TRACES = process.env.BENCH_TRACES;
 type Mode = (typeof MODES)[number];
 const T0 = new Date(2024, 4, 20, 10, 0, 0).getTime();
 
@@ -131,7 +135,10 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
-/** A drag across the map from the middle, step by step: the main-thread time of the worst step. */
+/**
+ * A drag across the map from the middle, up and to the left, then back to the right only, step by step, and
+ * the frames after it: the main-thread time of the worst step or frame.
+ */
 async function worstPanFrame(page: Page, cdp: CDPSession): Promise<number> {
   const frame = () => page.evaluate(() => (window as unknown as BenchWindow).__bench.nextFrame());
   let x = 195;
@@ -142,7 +149,7 @@ async function worstPanFrame(page: Page, cdp: CDPSession): Promise<number> {
   for (let step = 0; step < 40; step++) {
     const before = await mainThreadMs(cdp);
     x += step < 20 ? -12 : 12;
-    y += step < 20 ? -18 : 18;
+    y += step < 20 ? -18 : 0;
     await page.mouse.move(x, y);
     await frame();
     worst = Math.max(worst, (await mainThreadMs(cdp)) - before);
@@ -164,6 +171,7 @@ async function round(browser: Browser, url: string, mode: Mode, view: string, n:
     await page.waitForFunction(() => (window as unknown as Partial<BenchWindow>).__bench?.ready === true, null, { timeout: 120_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const times: number[] = [];
     if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     await browser.startTracing(page, { categories: PROFILE ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] : ['toplevel'] });
@@ -173,14 +181,20 @@ async function round(browser: Browser, url: string, mode: Mode, view: string, n:
       times.push((await mainThreadMs(cdp)) - before);
     }
     const trace = await browser.stopTracing();
+    if (TRACES) await writeFile(path.join(TRACES, `${mode}-${view}-${n}-refresh.json`), trace);
     const longest = longestTask(trace);
     if (PROFILE) printTraceKinds(mode, trace);
     if (PROFILE) printProfile(mode, (await cdp.send('Profiler.stop')).profile);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    if (PROFILE) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    const tracingDrag = PROFILE || TRACES;
+    if (tracingDrag) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc'] });
     const pan = await worstPanFrame(page, cdp);
-    if (PROFILE) printTraceKinds(`${mode} drag`, await browser.stopTracing());
+    if (tracingDrag) {
+      const dragTrace = await browser.stopTracing();
+      if (TRACES) await writeFile(path.join(TRACES, `${mode}-${view}-${n}-drag.json`), dragTrace);
+      if (PROFILE) printTraceKinds(`${mode} drag`, dragTrace);
+    }
     return { refresh: median(times), longestTask: longest, worstPanFrame: pan, heapMb: heap.usedSize / 1e6 };
   } finally {
     await context.close();
@@ -198,7 +212,9 @@ async function main(): Promise<void> {
   const url = `${server.resolvedUrls!.local[0]}bench/pages/car_refresh.html`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    console.log(`vehicle map refresh: ${REFRESHES} refreshes per round, median of ${ROUNDS} round(s); Chromium, 390×844 at 2×, production build`);
+    console.log(
+      `vehicle map refresh: ${REFRESHES} refreshes per round, median of ${ROUNDS} round(s); Chromium, 390×844 at 2×, ${CPU > 1 ? `CPU slowed ${CPU}×, ` : ''}production build`,
+    );
     console.log('ms of main thread per refresh, longest task (ms), worst drag frame (ms), heap after the refreshes (MB); ×: ratio to the dots (below 1 is better)');
     for (const view of VIEWS) {
       for (const n of SIZES) {

@@ -52,11 +52,10 @@ const MARGIN = 60;
 /** Main-thread time one frame spends drawing; the rest of a big drawing goes on in the next frames. */
 const SLICE_MS = 6;
 /**
- * Up to this many markers in the area are drawn at once on the canvas shown (fewer while a drag is under
- * way, when a frame has less to spare); more go to the second canvas first, a slice per frame.
+ * Up to this many markers in the area are drawn at once on the canvas shown; more go to the second canvas
+ * first, a slice per frame.
  */
 const AT_ONCE = 200;
-const AT_ONCE_DRAGGING = 60;
 
 /** A drawing in progress on the back canvas: the markers in its area, then their pictures, then their texts. */
 interface Job {
@@ -79,14 +78,18 @@ interface Job {
   /** Texts drawn so far, by style in turn. */
   style: number;
   lettered: number;
+  /** Drawn on the canvas off the page, which takes the shown one's place in the next frame. */
+  complete: boolean;
 }
 
 /**
  * The fleet on one canvas over the map. Positions are projected once, into the world of zoom level 0; a
- * drawing covers the view and a margin around it, so that dragging the map only moves the canvas; it is
- * made again when the map has come to rest, when it has been dragged beyond what is drawn, after a zoom and
- * after new markers, on a second canvas off the page that takes the first one's place once done, a few
- * milliseconds of each frame at a time. Taps are found by the pictures' boxes (the topmost first).
+ * drawing covers the view and a margin around it, and a move of the map only moves the canvas with it (a
+ * drawing made while the map moves would hand the whole canvas over in a frame that has no time for it);
+ * it is made again once the map has come to rest beyond what is drawn, after a zoom or a change of size and
+ * after new markers, on a second canvas off the page that takes the first one's place once done, in a
+ * frame of its own, a few milliseconds of each frame at a time. Taps are found by the pictures' boxes (the
+ * topmost first).
  */
 export class CanvasMarkerLayer extends L.Layer {
   private front: HTMLCanvasElement | undefined;
@@ -95,8 +98,6 @@ export class CanvasMarkerLayer extends L.Layer {
   private shown: { zoom: number; left: number; top: number; right: number; bottom: number } | undefined;
   private job: Job | undefined;
   private frame = 0;
-  /** The next drawing is for a drag under way. */
-  private dragging = false;
   /** Drawings completed; the canvas shown says which one it holds (`data-drawing`), for tools that wait on it. */
   private drawings = 0;
   /** Between the start and the end of a zoom animation, when nothing is drawn. */
@@ -123,8 +124,8 @@ export class CanvasMarkerLayer extends L.Layer {
     // The next drawing is made off the page, and takes the front's place once complete.
     this.back = L.DomUtil.create('canvas', 'bmf-marker-layer');
     for (const canvas of [this.front, this.back]) canvas.style.pointerEvents = 'none';
-    map.on('moveend viewreset resize', this.atRest, this);
-    map.on('move', this.onMove, this);
+    map.on('moveend', this.atRest, this);
+    map.on('viewreset resize', this.redrawSoon, this);
     map.on('zoomanim', this.hide, this);
     map.on('zoomend', this.zoomed, this);
     this.redrawSoon();
@@ -132,8 +133,8 @@ export class CanvasMarkerLayer extends L.Layer {
   }
 
   onRemove(map: L.Map): this {
-    map.off('moveend viewreset resize', this.atRest, this);
-    map.off('move', this.onMove, this);
+    map.off('moveend', this.atRest, this);
+    map.off('viewreset resize', this.redrawSoon, this);
     map.off('zoomanim', this.hide, this);
     map.off('zoomend', this.zoomed, this);
     cancelAnimationFrame(this.frame);
@@ -239,8 +240,14 @@ export class CanvasMarkerLayer extends L.Layer {
     if (this.front) this.front.style.visibility = 'hidden';
   }
 
-  /** The map has come to rest (or changed size): drawn anew. */
+  /** The map has come to rest: drawn anew unless the view is within what is drawn. */
   private atRest(): void {
+    const map = this._map as L.Map | undefined;
+    const shown = this.shown;
+    if (map && shown && !this.job && shown.zoom === map.getZoom()) {
+      const view = map.getPixelBounds();
+      if (view.min!.x >= shown.left && view.min!.y >= shown.top && view.max!.x <= shown.right && view.max!.y <= shown.bottom) return;
+    }
     this.redrawSoon();
   }
 
@@ -249,21 +256,9 @@ export class CanvasMarkerLayer extends L.Layer {
     this.redrawSoon();
   }
 
-  /** A drag only moves the drawing, until the view reaches beyond what is drawn. */
-  private onMove(): void {
-    const map = this._map as L.Map | undefined;
-    const shown = this.shown;
-    if (!map || !shown || this.job || this.zooming) return;
-    const view = map.getPixelBounds();
-    if (shown.zoom !== map.getZoom() || view.min!.x < shown.left || view.min!.y < shown.top || view.max!.x > shown.right || view.max!.y > shown.bottom) {
-      this.redrawSoon(true);
-    }
-  }
-
   /** Starts the drawing anew, from the next frame on. */
-  private redrawSoon(dragging = false): void {
+  private redrawSoon(): void {
     this.job = undefined;
-    this.dragging = dragging;
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => this.work());
   }
@@ -272,10 +267,17 @@ export class CanvasMarkerLayer extends L.Layer {
     this.frame = 0;
     const map = this._map as L.Map | undefined;
     if (!map || !this.back || this.zooming) return;
-    this.job ??= this.startJob(map);
-    if (!this.job) return;
-    if (this.step(this.job)) this.finish(this.job);
-    else this.frame = requestAnimationFrame(() => this.work());
+    const job = (this.job ??= this.startJob(map));
+    if (!job) return;
+    // A drawing completed off the page is shown in a frame that draws nothing else: that frame hands the
+    // whole canvas over.
+    if (job.complete) this.finish(job);
+    else if (!this.step(job)) this.frame = requestAnimationFrame(() => this.work());
+    else if (job.canvas === this.front) this.finish(job);
+    else {
+      job.complete = true;
+      this.frame = requestAnimationFrame(() => this.work());
+    }
   }
 
   private startJob(map: L.Map): Job | undefined {
@@ -302,7 +304,7 @@ export class CanvasMarkerLayer extends L.Layer {
       ys.push(y);
     }
     // A small drawing is done within this frame, before the page is painted: on the canvas shown.
-    const canvas = inArea.length <= (this.dragging ? AT_ONCE_DRAGGING : AT_ONCE) ? this.front! : this.back!;
+    const canvas = inArea.length <= AT_ONCE ? this.front! : this.back!;
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
     const ratio = window.devicePixelRatio || 1;
@@ -330,6 +332,7 @@ export class CanvasMarkerLayer extends L.Layer {
       pictured: 0,
       style: 0,
       lettered: 0,
+      complete: false,
     };
   }
 
