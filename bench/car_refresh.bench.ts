@@ -22,9 +22,11 @@ import { generatedFleet, type DemoCar } from '../server/fixtures/car_monitor';
 // moving, about 2 % changing state, about 1 % missing) asked over HTTP.
 // Per drawing: main-thread time per refresh, from the call until the drawing is on screen (CDP TaskDuration,
 // so the 1-second wait of the vehicle map before it draws costs nothing), median of the refreshes; the
-// longest main-thread task over the refreshes (trace); the worst frame of a drag across the map that ends a
-// screen's third away from where it began, and of the frames after it (main-thread time per drag step or
-// frame); the JavaScript heap after the refreshes, after a garbage collection. Each figure is the median of
+// longest main-thread task over the refreshes (trace); over a drag across the map that ends a screen's third
+// away from where it began and the frames after it, the worst frame (trace: main-thread time from the start of
+// one frame to the start of the next) and the worst step (main-thread time from before a step of the pointer
+// until a frame after it, which spans more than one frame where the page or the harness lags); the JavaScript
+// heap after the refreshes, after a garbage collection. Each figure is the median of
 // BENCH_ROUNDS rounds (5), with its ratio to the dots. BENCH_CPU=4 slows the page's CPU fourfold (a mid-range
 // phone); BENCH_PROFILE=1 prints where the time goes, and BENCH_TRACES=<folder> keeps the traces there.
 
@@ -119,6 +121,7 @@ interface Round {
   refresh: number;
   longestTask: number;
   worstPanFrame: number;
+  worstPanStep: number;
   heapMb: number;
 }
 
@@ -135,11 +138,33 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
+/** The greatest main-thread time of a frame in a trace: from the start of one frame to the start of the next. */
+function worstFrame(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } }[] }).traceEvents;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  const frameStarts = onMain.filter((e) => e.name === 'ProxyMain::BeginMainFrame').map((e) => e.ts).sort((a, b) => a - b);
+  // Tasks nest (a task runs inside another's turn of the event loop): their union is the busy time.
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  const busy = new Map<number, number>();
+  let frame = -1;
+  let until = -Infinity;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    if (end <= until) continue;
+    const start = Math.max(task.ts, until);
+    until = end;
+    while (frame + 1 < frameStarts.length && frameStarts[frame + 1] <= task.ts) frame++;
+    busy.set(frame, (busy.get(frame) ?? 0) + (end - start) / 1000);
+  }
+  return Math.max(0, ...busy.values());
+}
+
 /**
  * A drag across the map from the middle, up and to the left, then back to the right only, step by step, and
- * the frames after it: the main-thread time of the worst step or frame.
+ * the frames after it: the main-thread time of the worst step (or of a frame after it).
  */
-async function worstPanFrame(page: Page, cdp: CDPSession): Promise<number> {
+async function worstPanStep(page: Page, cdp: CDPSession): Promise<number> {
   const frame = () => page.evaluate(() => (window as unknown as BenchWindow).__bench.nextFrame());
   let x = 195;
   let y = 420;
@@ -187,15 +212,12 @@ async function round(browser: Browser, url: string, mode: Mode, view: string, n:
     if (PROFILE) printProfile(mode, (await cdp.send('Profiler.stop')).profile);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    const tracingDrag = PROFILE || TRACES;
-    if (tracingDrag) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc'] });
-    const pan = await worstPanFrame(page, cdp);
-    if (tracingDrag) {
-      const dragTrace = await browser.stopTracing();
-      if (TRACES) await writeFile(path.join(TRACES, `${mode}-${view}-${n}-drag.json`), dragTrace);
-      if (PROFILE) printTraceKinds(`${mode} drag`, dragTrace);
-    }
-    return { refresh: median(times), longestTask: longest, worstPanFrame: pan, heapMb: heap.usedSize / 1e6 };
+    await browser.startTracing(page, { categories: ['toplevel', 'cc', ...(PROFILE ? ['devtools.timeline', 'disabled-by-default-devtools.timeline'] : [])] });
+    const panStep = await worstPanStep(page, cdp);
+    const dragTrace = await browser.stopTracing();
+    if (TRACES) await writeFile(path.join(TRACES, `${mode}-${view}-${n}-drag.json`), dragTrace);
+    if (PROFILE) printTraceKinds(`${mode} drag`, dragTrace);
+    return { refresh: median(times), longestTask: longest, worstPanFrame: worstFrame(dragTrace), worstPanStep: panStep, heapMb: heap.usedSize / 1e6 };
   } finally {
     await context.close();
   }
@@ -215,7 +237,7 @@ async function main(): Promise<void> {
     console.log(
       `vehicle map refresh: ${REFRESHES} refreshes per round, median of ${ROUNDS} round(s); Chromium, 390×844 at 2×, ${CPU > 1 ? `CPU slowed ${CPU}×, ` : ''}production build`,
     );
-    console.log('ms of main thread per refresh, longest task (ms), worst drag frame (ms), heap after the refreshes (MB); ×: ratio to the dots (below 1 is better)');
+    console.log('ms of main thread per refresh, longest task (ms), worst drag frame and drag step (ms), heap after the refreshes (MB); ×: ratio to the dots (below 1 is better)');
     for (const view of VIEWS) {
       for (const n of SIZES) {
         const rounds = new Map<Mode, Round[]>(RUN.map((m) => [m, []]));
@@ -223,7 +245,8 @@ async function main(): Promise<void> {
         const figures = new Map(
           RUN.map((m) => {
             const list = rounds.get(m)!;
-            return [m, { refresh: median(list.map((x) => x.refresh)), longestTask: median(list.map((x) => x.longestTask)), worstPanFrame: median(list.map((x) => x.worstPanFrame)), heapMb: median(list.map((x) => x.heapMb)) }];
+            const of = (figure: keyof Round) => median(list.map((x) => x[figure]));
+            return [m, { refresh: of('refresh'), longestTask: of('longestTask'), worstPanFrame: of('worstPanFrame'), worstPanStep: of('worstPanStep'), heapMb: of('heapMb') }];
           }),
         );
         const dots = figures.get('dots') ?? figures.values().next().value!;
@@ -231,7 +254,7 @@ async function main(): Promise<void> {
         for (const [mode, f] of figures) {
           const cell = (value: number, against: number) => `${value.toFixed(1).padStart(7)} (${(value / against).toFixed(2)}×)`;
           console.log(
-            `  ${mode.padEnd(9)} refresh ${cell(f.refresh, dots.refresh)}   longest task ${cell(f.longestTask, dots.longestTask)}   drag frame ${cell(f.worstPanFrame, dots.worstPanFrame)}   heap ${cell(f.heapMb, dots.heapMb)}`,
+            `  ${mode.padEnd(9)} refresh ${cell(f.refresh, dots.refresh)}   longest task ${cell(f.longestTask, dots.longestTask)}   drag frame ${cell(f.worstPanFrame, dots.worstPanFrame)}   drag step ${cell(f.worstPanStep, dots.worstPanStep)}   heap ${cell(f.heapMb, dots.heapMb)}`,
           );
         }
       }

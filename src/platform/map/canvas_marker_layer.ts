@@ -51,11 +51,6 @@ const PAD = 0.15;
 const MARGIN = 60;
 /** Main-thread time one frame spends drawing; the rest of a big drawing goes on in the next frames. */
 const SLICE_MS = 6;
-/**
- * Up to this many markers in the area are drawn at once on the canvas shown; more go to the second canvas
- * first, a slice per frame.
- */
-const AT_ONCE = 200;
 
 /** A drawing in progress on the back canvas: the markers in its area, then their pictures, then their texts. */
 interface Job {
@@ -98,6 +93,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private shown: { zoom: number; left: number; top: number; right: number; bottom: number } | undefined;
   private job: Job | undefined;
   private frame = 0;
+  /** Frames to let go by before the next drawing starts. */
+  private waitFrames = 0;
   /** Drawings completed; the canvas shown says which one it holds (`data-drawing`), for tools that wait on it. */
   private drawings = 0;
   /** Between the start and the end of a zoom animation, when nothing is drawn. */
@@ -116,7 +113,10 @@ export class CanvasMarkerLayer extends L.Layer {
   private offset = { x: 0, y: 0 };
   /** Side in CSS pixels of the cells of which each holds one label at most; 0 when every label is drawn. */
   private labelCell = 0;
-  private byKey = new Map<string, BMFMarker>();
+  /** The keys of the markers (where given), the handles by key number and the numbering of the last call. */
+  private keys: (string | undefined)[] = [];
+  private byNumber: (BMFMarker | undefined)[] | undefined;
+  private keyNumbering: string | undefined;
 
   onAdd(map: L.Map): this {
     const pane = map.getPane('markerPane');
@@ -125,7 +125,7 @@ export class CanvasMarkerLayer extends L.Layer {
     this.back = L.DomUtil.create('canvas', 'bmf-marker-layer');
     for (const canvas of [this.front, this.back]) canvas.style.pointerEvents = 'none';
     map.on('moveend', this.atRest, this);
-    map.on('viewreset resize', this.redrawSoon, this);
+    map.on('viewreset resize', this.reset, this);
     map.on('zoomanim', this.hide, this);
     map.on('zoomend', this.zoomed, this);
     this.redrawSoon();
@@ -134,7 +134,7 @@ export class CanvasMarkerLayer extends L.Layer {
 
   onRemove(map: L.Map): this {
     map.off('moveend', this.atRest, this);
-    map.off('viewreset resize', this.redrawSoon, this);
+    map.off('viewreset resize', this.reset, this);
     map.off('zoomanim', this.hide, this);
     map.off('zoomend', this.zoomed, this);
     cancelAnimationFrame(this.frame);
@@ -156,8 +156,13 @@ export class CanvasMarkerLayer extends L.Layer {
     const nextStyle = new Uint8Array(count);
     const labels: string[] | undefined = markers.labels ? [] : undefined;
     const handles: BMFMarker[] = [];
-    // The handles of this call by key; a key it does not give is forgotten with them.
-    const byKey = new Map<string, BMFMarker>();
+    // The handles of this call by key (and by the key's number, when the keys have numbers); a key it does
+    // not give is forgotten with them.
+    const numbers = keys && markers.keyNumbering !== undefined ? markers.keyNumbers : undefined;
+    const byNumber = numbers && markers.keyNumbering === this.keyNumbering ? this.byNumber : undefined;
+    const byKey = byNumber ? undefined : this.handlesByKey();
+    const nextByNumber: BMFMarker[] = [];
+    const validKeys: string[] = [];
     let n = 0;
     for (let i = 0; i < count; i++) {
       const latitude = positions[2 * i];
@@ -165,7 +170,7 @@ export class CanvasMarkerLayer extends L.Layer {
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90) continue;
       const key = keys?.[i];
       const identifier = identifiers[i];
-      let handle = key === undefined ? undefined : this.byKey.get(key);
+      let handle = key === undefined ? undefined : byNumber ? byNumber[numbers![i]] : byKey!.get(key);
       if (handle && handle.identifier === identifier && handle.zIndex === zIndex) {
         const before = handle.position;
         if (before.latitude !== latitude || before.longitude !== longitude) {
@@ -174,7 +179,10 @@ export class CanvasMarkerLayer extends L.Layer {
       } else {
         handle = newHandle({ latitude, longitude }, identifier, zIndex);
       }
-      if (key !== undefined) byKey.set(key, handle);
+      if (key !== undefined) {
+        validKeys[n] = key;
+        if (numbers) nextByNumber[numbers[i]] = handle;
+      }
       if (world) {
         nextWorld[2 * n] = world[2 * i];
         nextWorld[2 * n + 1] = world[2 * i + 1];
@@ -189,7 +197,9 @@ export class CanvasMarkerLayer extends L.Layer {
       handles.push(handle);
       n++;
     }
-    this.byKey = byKey;
+    this.keys = validKeys;
+    this.byNumber = numbers ? nextByNumber : undefined;
+    this.keyNumbering = numbers ? markers.keyNumbering : undefined;
     this.world = nextWorld.subarray(0, 2 * n);
     this.picture = nextPicture.subarray(0, n);
     this.labelStyle = nextStyle.subarray(0, n);
@@ -210,6 +220,13 @@ export class CanvasMarkerLayer extends L.Layer {
     this.offset = { x: cssPx(markers.centerOffset?.x ?? 0), y: cssPx(markers.centerOffset?.y ?? 0) };
     this.redrawSoon();
     return [...handles];
+  }
+
+  /** The handles of the last call by key. */
+  private handlesByKey(): Map<string, BMFMarker> {
+    const byKey = new Map<string, BMFMarker>();
+    this.keys.forEach((key, i) => key !== undefined && byKey.set(key, this.handles[i]));
+    return byKey;
   }
 
   /** The topmost marker whose picture covers a container point. */
@@ -248,6 +265,12 @@ export class CanvasMarkerLayer extends L.Layer {
       const view = map.getPixelBounds();
       if (view.min!.x >= shown.left && view.min!.y >= shown.top && view.max!.x <= shown.right && view.max!.y <= shown.bottom) return;
     }
+    // The frame of the release has the gesture's own work to do: the drawing starts in the one after.
+    this.redrawSoon(1);
+  }
+
+  /** The view has been set anew or has changed size: drawn anew. */
+  private reset(): void {
     this.redrawSoon();
   }
 
@@ -256,9 +279,10 @@ export class CanvasMarkerLayer extends L.Layer {
     this.redrawSoon();
   }
 
-  /** Starts the drawing anew, from the next frame on. */
-  private redrawSoon(): void {
+  /** Starts the drawing anew, from the next frame on (or after as many frames more). */
+  private redrawSoon(waitFrames = 0): void {
     this.job = undefined;
+    this.waitFrames = waitFrames;
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => this.work());
   }
@@ -267,15 +291,18 @@ export class CanvasMarkerLayer extends L.Layer {
     this.frame = 0;
     const map = this._map as L.Map | undefined;
     if (!map || !this.back || this.zooming) return;
+    if (this.waitFrames > 0) {
+      this.waitFrames--;
+      this.frame = requestAnimationFrame(() => this.work());
+      return;
+    }
     const job = (this.job ??= this.startJob(map));
     if (!job) return;
-    // A drawing completed off the page is shown in a frame that draws nothing else: that frame hands the
+    // A drawing is made off the page and shown in a frame that draws nothing else: that frame hands the
     // whole canvas over.
     if (job.complete) this.finish(job);
-    else if (!this.step(job)) this.frame = requestAnimationFrame(() => this.work());
-    else if (job.canvas === this.front) this.finish(job);
     else {
-      job.complete = true;
+      job.complete = this.step(job);
       this.frame = requestAnimationFrame(() => this.work());
     }
   }
@@ -303,8 +330,7 @@ export class CanvasMarkerLayer extends L.Layer {
       xs.push(x);
       ys.push(y);
     }
-    // A small drawing is done within this frame, before the page is painted: on the canvas shown.
-    const canvas = inArea.length <= AT_ONCE ? this.front! : this.back!;
+    const canvas = this.back!;
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
     const ratio = window.devicePixelRatio || 1;
@@ -390,11 +416,9 @@ export class CanvasMarkerLayer extends L.Layer {
     L.DomUtil.setPosition(job.canvas, job.layerTopLeft);
     job.canvas.style.visibility = '';
     job.canvas.dataset.drawing = String(++this.drawings);
-    if (job.canvas !== shown) {
-      shown.replaceWith(job.canvas);
-      this.front = job.canvas;
-      this.back = shown;
-    }
+    shown.replaceWith(job.canvas);
+    this.front = job.canvas;
+    this.back = shown;
     this.shown = { zoom: job.zoom, left: job.worldLeft, top: job.worldTop, right: job.worldLeft + job.width, bottom: job.worldTop + job.height };
   }
 }
