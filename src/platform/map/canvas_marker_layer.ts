@@ -77,6 +77,17 @@ interface Job {
   complete: boolean;
 }
 
+/** An area of a drawing, in pixels of its zoom's world. */
+interface Area {
+  readonly zoom: number;
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const areaOf = (job: Job): Area => ({ zoom: job.zoom, left: job.worldLeft, top: job.worldTop, right: job.worldLeft + job.width, bottom: job.worldTop + job.height });
+
 /**
  * The fleet on one canvas over the map. Positions are projected once, into the world of zoom level 0; a
  * drawing covers the view and a margin around it, and a move of the map only moves the canvas with it (a
@@ -90,7 +101,7 @@ export class CanvasMarkerLayer extends L.Layer {
   private front: HTMLCanvasElement | undefined;
   private back: HTMLCanvasElement | undefined;
   /** The area the front canvas shows, in pixels of its zoom's world. */
-  private shown: { zoom: number; left: number; top: number; right: number; bottom: number } | undefined;
+  private shown: Area | undefined;
   private job: Job | undefined;
   private frame = 0;
   /** Frames to let go by before the next drawing starts. */
@@ -257,14 +268,16 @@ export class CanvasMarkerLayer extends L.Layer {
     if (this.front) this.front.style.visibility = 'hidden';
   }
 
-  /** The map has come to rest: drawn anew unless the view is within what is drawn. */
+  /**
+   * The map has come to rest: drawn anew unless the view is within what is drawn (or within the drawing
+   * under way, which is let go on).
+   */
   private atRest(): void {
     const map = this._map as L.Map | undefined;
-    const shown = this.shown;
-    if (map && shown && !this.job && shown.zoom === map.getZoom()) {
-      const view = map.getPixelBounds();
-      if (view.min!.x >= shown.left && view.min!.y >= shown.top && view.max!.x <= shown.right && view.max!.y <= shown.bottom) return;
-    }
+    if (!map) return;
+    const drawn = this.job ? areaOf(this.job) : this.shown;
+    const view = map.getPixelBounds();
+    if (drawn?.zoom === map.getZoom() && view.min!.x >= drawn.left && view.min!.y >= drawn.top && view.max!.x <= drawn.right && view.max!.y <= drawn.bottom) return;
     // The frame of the release has the gesture's own work to do: the drawing starts in the one after.
     this.redrawSoon(1);
   }
@@ -419,6 +432,6 @@ export class CanvasMarkerLayer extends L.Layer {
     shown.replaceWith(job.canvas);
     this.front = job.canvas;
     this.back = shown;
-    this.shown = { zoom: job.zoom, left: job.worldLeft, top: job.worldTop, right: job.worldLeft + job.width, bottom: job.worldTop + job.height };
+    this.shown = areaOf(job);
   }
 }
