@@ -394,7 +394,7 @@ export class CanvasMarkerLayer extends L.Layer {
     const { inArea, xs, ys, ctx } = job;
     const bitmaps = this.bitmaps();
     for (; job.pictured < inArea.length; job.pictured++) {
-      if ((job.pictured & 63) === 0 && performance.now() > until) return false;
+      if ((job.pictured & 15) === 0 && performance.now() > until) return false;
       const bitmap = bitmaps[this.picture[inArea[job.pictured]]];
       if (!bitmap) continue;
       const w = bitmap.width;
@@ -411,7 +411,7 @@ export class CanvasMarkerLayer extends L.Layer {
       ctx.font = style.font;
       ctx.fillStyle = style.colour;
       for (; job.lettered < inArea.length; job.lettered++) {
-        if ((job.lettered & 63) === 0 && performance.now() > until) return false;
+        if ((job.lettered & 15) === 0 && performance.now() > until) return false;
         const i = inArea[job.lettered];
         if (this.labelStyle[i] !== job.style || job.lettering?.[job.lettered] === 0) continue;
         const text = style.maxWidth === undefined ? labels[i] : (this.fitted[i] ??= fitText(ctx, labels[i], style.maxWidth, style.fontPx));
