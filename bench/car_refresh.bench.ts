@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,9 +22,13 @@ import { generatedFleet, type DemoCar } from '../server/fixtures/car_monitor';
 // moving, about 2 % changing state, about 1 % missing) asked over HTTP.
 // Per drawing: main-thread time per refresh, from the call until the drawing is on screen (CDP TaskDuration,
 // so the 1-second wait of the vehicle map before it draws costs nothing), median of the refreshes; the
-// longest main-thread task over the refreshes (trace); the worst frame of a drag across the map (main-thread
-// time per drag step); the JavaScript heap after the refreshes, after a garbage collection. Each figure is the
-// median of BENCH_ROUNDS rounds (5), with its ratio to the dots.
+// longest main-thread task over the refreshes (trace); over a drag across the map that ends a screen's third
+// away from where it began and the frames after it, the worst frame (trace: main-thread time from the start of
+// one frame to the start of the next) and the worst step (main-thread time from before a step of the pointer
+// until a frame after it, which spans more than one frame where the page or the harness lags); the JavaScript
+// heap after the refreshes, after a garbage collection. Each figure is the median of
+// BENCH_ROUNDS rounds (5), with its ratio to the dots. BENCH_CPU=4 slows the page's CPU fourfold (a mid-range
+// phone); BENCH_PROFILE=1 prints where the time goes, and BENCH_TRACES=<folder> keeps the traces there.
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
@@ -33,6 +37,8 @@ const SIZES = (process.env.BENCH_SIZES ?? '2000,5000,20000').split(',').map(Numb
 const VIEWS = (process.env.BENCH_VIEWS ?? 'screen,city').split(',');
 const MODES = ['fleet', 'dots', 'divicons', 'reply', 'idle'] as const;
 const RUN: readonly Mode[] = process.env.BENCH_MODES ? (process.env.BENCH_MODES.split(',') as Mode[]) : MODES;
+const CPU = Number(process.env.BENCH_CPU) || 1;
+const TRACES = process.env.BENCH_TRACES;
 type Mode = (typeof MODES)[number];
 const T0 = new Date(2024, 4, 20, 10, 0, 0).getTime();
 
@@ -115,6 +121,7 @@ interface Round {
   refresh: number;
   longestTask: number;
   worstPanFrame: number;
+  worstPanStep: number;
   heapMb: number;
 }
 
@@ -131,8 +138,33 @@ function longestTask(trace: Buffer): number {
   return longest;
 }
 
-/** A drag across the map from the middle, step by step: the main-thread time of the worst step. */
-async function worstPanFrame(page: Page, cdp: CDPSession): Promise<number> {
+/** The greatest main-thread time of a frame in a trace: from the start of one frame to the start of the next. */
+function worstFrame(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } }[] }).traceEvents;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
+  const frameStarts = onMain.filter((e) => e.name === 'ProxyMain::BeginMainFrame').map((e) => e.ts).sort((a, b) => a - b);
+  // Tasks nest (a task runs inside another's turn of the event loop): their union is the busy time.
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  const busy = new Map<number, number>();
+  let frame = -1;
+  let until = -Infinity;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    if (end <= until) continue;
+    const start = Math.max(task.ts, until);
+    until = end;
+    while (frame + 1 < frameStarts.length && frameStarts[frame + 1] <= task.ts) frame++;
+    busy.set(frame, (busy.get(frame) ?? 0) + (end - start) / 1000);
+  }
+  return Math.max(0, ...busy.values());
+}
+
+/**
+ * A drag across the map from the middle, up and to the left, then back to the right only, step by step, and
+ * the frames after it: the main-thread time of the worst step (or of a frame after it).
+ */
+async function worstPanStep(page: Page, cdp: CDPSession): Promise<number> {
   const frame = () => page.evaluate(() => (window as unknown as BenchWindow).__bench.nextFrame());
   let x = 195;
   let y = 420;
@@ -142,7 +174,7 @@ async function worstPanFrame(page: Page, cdp: CDPSession): Promise<number> {
   for (let step = 0; step < 40; step++) {
     const before = await mainThreadMs(cdp);
     x += step < 20 ? -12 : 12;
-    y += step < 20 ? -18 : 18;
+    y += step < 20 ? -18 : 0;
     await page.mouse.move(x, y);
     await frame();
     worst = Math.max(worst, (await mainThreadMs(cdp)) - before);
@@ -164,6 +196,7 @@ async function round(browser: Browser, url: string, mode: Mode, view: string, n:
     await page.waitForFunction(() => (window as unknown as Partial<BenchWindow>).__bench?.ready === true, null, { timeout: 120_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const times: number[] = [];
     if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     await browser.startTracing(page, { categories: PROFILE ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] : ['toplevel'] });
@@ -173,15 +206,18 @@ async function round(browser: Browser, url: string, mode: Mode, view: string, n:
       times.push((await mainThreadMs(cdp)) - before);
     }
     const trace = await browser.stopTracing();
+    if (TRACES) await writeFile(path.join(TRACES, `${mode}-${view}-${n}-refresh.json`), trace);
     const longest = longestTask(trace);
     if (PROFILE) printTraceKinds(mode, trace);
     if (PROFILE) printProfile(mode, (await cdp.send('Profiler.stop')).profile);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    if (PROFILE) await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    const pan = await worstPanFrame(page, cdp);
-    if (PROFILE) printTraceKinds(`${mode} drag`, await browser.stopTracing());
-    return { refresh: median(times), longestTask: longest, worstPanFrame: pan, heapMb: heap.usedSize / 1e6 };
+    await browser.startTracing(page, { categories: ['toplevel', 'cc', ...(PROFILE ? ['devtools.timeline', 'disabled-by-default-devtools.timeline'] : [])] });
+    const panStep = await worstPanStep(page, cdp);
+    const dragTrace = await browser.stopTracing();
+    if (TRACES) await writeFile(path.join(TRACES, `${mode}-${view}-${n}-drag.json`), dragTrace);
+    if (PROFILE) printTraceKinds(`${mode} drag`, dragTrace);
+    return { refresh: median(times), longestTask: longest, worstPanFrame: worstFrame(dragTrace), worstPanStep: panStep, heapMb: heap.usedSize / 1e6 };
   } finally {
     await context.close();
   }
@@ -198,8 +234,10 @@ async function main(): Promise<void> {
   const url = `${server.resolvedUrls!.local[0]}bench/pages/car_refresh.html`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    console.log(`vehicle map refresh: ${REFRESHES} refreshes per round, median of ${ROUNDS} round(s); Chromium, 390×844 at 2×, production build`);
-    console.log('ms of main thread per refresh, longest task (ms), worst drag frame (ms), heap after the refreshes (MB); ×: ratio to the dots (below 1 is better)');
+    console.log(
+      `vehicle map refresh: ${REFRESHES} refreshes per round, median of ${ROUNDS} round(s); Chromium, 390×844 at 2×, ${CPU > 1 ? `CPU slowed ${CPU}×, ` : ''}production build`,
+    );
+    console.log('ms of main thread per refresh, longest task (ms), worst drag frame and drag step (ms), heap after the refreshes (MB); ×: ratio to the dots (below 1 is better)');
     for (const view of VIEWS) {
       for (const n of SIZES) {
         const rounds = new Map<Mode, Round[]>(RUN.map((m) => [m, []]));
@@ -207,7 +245,8 @@ async function main(): Promise<void> {
         const figures = new Map(
           RUN.map((m) => {
             const list = rounds.get(m)!;
-            return [m, { refresh: median(list.map((x) => x.refresh)), longestTask: median(list.map((x) => x.longestTask)), worstPanFrame: median(list.map((x) => x.worstPanFrame)), heapMb: median(list.map((x) => x.heapMb)) }];
+            const of = (figure: keyof Round) => median(list.map((x) => x[figure]));
+            return [m, { refresh: of('refresh'), longestTask: of('longestTask'), worstPanFrame: of('worstPanFrame'), worstPanStep: of('worstPanStep'), heapMb: of('heapMb') }];
           }),
         );
         const dots = figures.get('dots') ?? figures.values().next().value!;
@@ -215,7 +254,7 @@ async function main(): Promise<void> {
         for (const [mode, f] of figures) {
           const cell = (value: number, against: number) => `${value.toFixed(1).padStart(7)} (${(value / against).toFixed(2)}×)`;
           console.log(
-            `  ${mode.padEnd(9)} refresh ${cell(f.refresh, dots.refresh)}   longest task ${cell(f.longestTask, dots.longestTask)}   drag frame ${cell(f.worstPanFrame, dots.worstPanFrame)}   heap ${cell(f.heapMb, dots.heapMb)}`,
+            `  ${mode.padEnd(9)} refresh ${cell(f.refresh, dots.refresh)}   longest task ${cell(f.longestTask, dots.longestTask)}   drag frame ${cell(f.worstPanFrame, dots.worstPanFrame)}   drag step ${cell(f.worstPanStep, dots.worstPanStep)}   heap ${cell(f.heapMb, dots.heapMb)}`,
           );
         }
       }

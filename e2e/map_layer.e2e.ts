@@ -28,6 +28,37 @@ async function openDemo(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.bmf-marker-body img')].every((i) => i.complete && i.style.visibility !== 'hidden'));
 }
 
+interface Point {
+  x: number;
+  y: number;
+}
+type FleetProbe = { __mapDemo: { ready: boolean; pointOf(p: string): Point; panBy(x: number, y: number): Promise<void>; moveFleet(east: number): Promise<void> } };
+
+/** The demo page with a fleet of 800 vehicles on the canvas layer, and what the journeys read of it. */
+async function openFleetDemo(page: Page) {
+  await page.goto(sources.url('e2e/pages/map_demo.html?fleet=800'));
+  await page.waitForFunction(() => (window as unknown as Partial<FleetProbe>).__mapDemo?.ready === true, null, { timeout: 30000 });
+  const canvas = page.locator('canvas.bmf-marker-layer');
+  return {
+    canvas,
+    /** Which drawing the canvas shows. */
+    drawing: async () => Number((await canvas.getAttribute('data-drawing')) ?? 0),
+    pointOf: (plate: string) => page.evaluate((p) => (window as unknown as FleetProbe).__mapDemo.pointOf(p), plate),
+    /** Whether the fleet canvas has paint within `reach` px of a screen point. */
+    paintedAt: (at: Point, reach = 5) =>
+      canvas.evaluate(
+        (c: HTMLCanvasElement, [p, r]) => {
+          const box = c.getBoundingClientRect();
+          const ratio = c.width / box.width;
+          const side = Math.round(2 * r * ratio);
+          const pixels = c.getContext('2d')!.getImageData(Math.round((p.x - r - box.left) * ratio), Math.round((p.y - r - box.top) * ratio), side, side).data;
+          return pixels.some((v, i) => i % 4 === 3 && v > 0);
+        },
+        [at, reach] as const,
+      ),
+  };
+}
+
 describe('map layer in the phone viewport', () => {
   it('shows markers, texts, lines, a polygon and dots where their coordinates are', async () => {
     const { page } = phone;
@@ -109,22 +140,9 @@ describe('map layer in the phone viewport', () => {
 
   it('draws a big fleet on one canvas around the view, draws it again where a drag has gone, and finds a tapped vehicle there', async () => {
     const { page } = phone;
-    await page.goto(sources.url('e2e/pages/map_demo.html?fleet=800'));
-    await page.waitForFunction(() => (window as unknown as { __mapDemo?: { ready: boolean } }).__mapDemo?.ready === true, null, { timeout: 30000 });
-    const canvas = page.locator('canvas.bmf-marker-layer');
-    const drawing = async () => Number((await canvas.getAttribute('data-drawing')) ?? 0);
+    const { canvas, drawing, pointOf, paintedAt } = await openFleetDemo(page);
     await expect.poll(drawing, { timeout: 20000 }).toBeGreaterThan(0);
     expect(await canvas.count()).toBe(1);
-    const pointOf = (plate: string) => page.evaluate((p) => (window as unknown as { __mapDemo: { pointOf(p: string): { x: number; y: number } } }).__mapDemo.pointOf(p), plate);
-    /** Whether the fleet canvas has paint within 5 px of a screen point. */
-    const paintedAt = (at: { x: number; y: number }) =>
-      canvas.evaluate((c: HTMLCanvasElement, p) => {
-        const box = c.getBoundingClientRect();
-        const ratio = c.width / box.width;
-        const side = Math.round(10 * ratio);
-        const pixels = c.getContext('2d')!.getImageData(Math.round((p.x - 5 - box.left) * ratio), Math.round((p.y - 5 - box.top) * ratio), side, side).data;
-        return pixels.some((v, i) => i % 4 === 3 && v > 0);
-      }, at);
     const message = page.getByTestId('message');
 
     // A vehicle far to the right of the view, beyond what is drawn, until a drag brings it in.
@@ -151,6 +169,53 @@ describe('map layer in the phone viewport', () => {
     await expect.poll(() => paintedAt({ x: now.x, y: now.y - 7 })).toBe(true);
     await page.touchscreen.tap(now.x, now.y - 7);
     await expect.poll(() => message.innerText()).toBe(`已选择：${plate}`);
+  });
+
+  it('moves the drawn fleet with the map without drawing it again, finds a vehicle tapped after the move, and finds it where a new list puts it', async () => {
+    const { page } = phone;
+    const { drawing, pointOf, paintedAt } = await openFleetDemo(page);
+    const near = (at: Point) => paintedAt(at, 3);
+    const message = page.getByTestId('message');
+    // An offline and an online vehicle near the middle (the grid alternates): once both pictures are
+    // drawn, no drawing for a picture that comes in late is still to come.
+    const [offline, online] = await page.evaluate(() => {
+      const probe = (window as unknown as FleetProbe).__mapDemo;
+      const near = (p: string) => {
+        const at = probe.pointOf(p);
+        return at.x > 120 && at.x < 270 && at.y > 350 && at.y < 550;
+      };
+      const plates = Array.from({ length: 800 }, (_, i) => `G${i}`).filter(near);
+      return [plates.find((p) => Number(p.slice(1)) % 2 === 0)!, plates.find((p) => Number(p.slice(1)) % 2 === 1)!];
+    });
+    for (const plate of [offline, online]) {
+      const at = await pointOf(plate);
+      await expect.poll(() => near({ x: at.x, y: at.y - 7 }), { timeout: 20000 }).toBe(true);
+    }
+    const drawn = await drawing();
+
+    // A move within the margin drawn around the view (15 % of it each side) only moves the canvas.
+    const before = await pointOf(online);
+    await page.evaluate(() => (window as unknown as FleetProbe).__mapDemo.panBy(-40, 60));
+    const now = await pointOf(online);
+    expect(now.x - before.x).toBeCloseTo(40, 0);
+    expect(now.y - before.y).toBeCloseTo(-60, 0);
+    expect(await drawing()).toBe(drawn);
+    expect(await near({ x: now.x, y: now.y - 7 })).toBe(true);
+    await page.touchscreen.tap(now.x, now.y - 7);
+    await expect.poll(() => message.innerText()).toBe(`已选择：${online}`);
+
+    // A new list with every vehicle moved east by more than half the grid's spacing (30 px): drawn anew; a
+    // tap where the vehicle stood finds its left-hand neighbour now, and a tap where it now stands (before,
+    // its right-hand neighbour's place) opens it.
+    await page.evaluate(() => (window as unknown as FleetProbe).__mapDemo.moveFleet(0.0008));
+    await expect.poll(drawing).toBeGreaterThan(drawn);
+    const moved = await pointOf(online);
+    expect(moved.x - now.x).toBeGreaterThan(15);
+    expect(await near({ x: moved.x, y: moved.y - 7 })).toBe(true);
+    await page.touchscreen.tap(now.x, now.y - 7);
+    await expect.poll(() => message.innerText()).toBe(`已选择：G${Number(online.slice(1)) - 1}`);
+    await page.touchscreen.tap(moved.x, moved.y - 7);
+    await expect.poll(() => message.innerText()).toBe(`已选择：${online}`);
   });
 
   it('the app loads no map code at start', async () => {

@@ -14,6 +14,10 @@ interface DemoProbe {
   station: BMFCoordinate;
   /** Where a vehicle of the fleet stands on the screen now (with `?fleet=N`: N vehicles in a grid). */
   pointOf?: (plate: string) => { x: number; y: number };
+  /** Moves the map by screen pixels, animated, as a gesture would; resolves once it has come to rest. */
+  panBy?: (x: number, y: number) => Promise<void>;
+  /** Draws the fleet again with every vehicle moved east by some degrees of longitude. */
+  moveFleet?: (eastDegrees: number) => Promise<void>;
 }
 const probe: DemoProbe = { ready: false, regions: [], station: { latitude: 34.8152, longitude: 113.5705 } };
 (window as unknown as { __mapDemo: DemoProbe }).__mapDemo = probe;
@@ -53,7 +57,17 @@ function draw(c: BMFMapController, show: (text: string) => void) {
   c.onMarkerTap((m) => show(`已选择：${m.identifier}`));
   c.onMapTap((p) => show(`点击：${p.latitude.toFixed(5)},${p.longitude.toFixed(5)}`));
   c.onRegionChange((_s, reason) => probe.regions.push(reason));
-  const fleet = fleetOf(Number(new URLSearchParams(location.search).get('fleet') ?? 0));
+  let fleet = fleetOf(Number(new URLSearchParams(location.search).get('fleet') ?? 0));
+  const map = (c as LeafletMapController).map;
+  probe.panBy = (x, y) =>
+    new Promise((resolve) => {
+      map.once('moveend', () => resolve());
+      map.panBy([x, y], { animate: true, duration: 0.2 });
+    });
+  probe.moveFleet = async (east) => {
+    fleet = fleet.map((car) => create(Car, { ...car, lng: (car.lng as number) + east }));
+    await showCarListOnMap(c, [...cars, ...fleet], { centerMap: false });
+  };
   probe.pointOf = (plate) => {
     const car = [...cars, ...fleet].find((v) => v.vehiclePlateNumber === plate)!;
     const at = toBDCoordinate(car.lng as number, car.lat as number);

@@ -196,12 +196,14 @@ function drawOnLayer(controller: BMFMapController, state: MapDrawing, fleet: Fle
   state.drawn = new Map();
   state.layer ??= controller.addMarkerLayer();
   if (!state.layer) return [];
-  const { drawn, positions, world, online, icon, keys, plates } = fleet.columns;
+  const { drawn, positions, world, online, icon, keys, keyNumbers, keyNumbering, plates } = fleet.columns;
   const drawnKeys = new Array<string>(drawn.length);
+  const drawnKeyNumbers = new Int32Array(drawn.length);
   const drawnPlates = new Array<string>(drawn.length);
   const labelStyle = new Uint8Array(drawn.length);
   for (let d = 0; d < drawn.length; d++) {
     drawnKeys[d] = keys[drawn[d]];
+    drawnKeyNumbers[d] = keyNumbers[drawn[d]];
     drawnPlates[d] = plates[drawn[d]];
     labelStyle[d] = online[d] === 1 ? 0 : 1;
   }
@@ -212,6 +214,8 @@ function drawOnLayer(controller: BMFMapController, state: MapDrawing, fleet: Fle
     picture: icon,
     identifiers: drawnPlates,
     keys: drawnKeys,
+    keyNumbers: drawnKeyNumbers,
+    keyNumbering,
     labels: drawnPlates,
     labelStyles: [
       { fontColor: PLATE_ONLINE, fontSize: 24 },

@@ -45,8 +45,27 @@ export function iconAddressOf(car: Pick<Car, 'workStatus' | 'assignmentTypeIcon'
 }
 
 /**
+ * Whole numbers for drawing keys, one per key for every list that this thread reads, so that a map finds
+ * what it drew for a key the last time without looking the key's text up. The worker has a numbering of
+ * its own: each is known by its name.
+ */
+const numbering = { name: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`, numbers: new Map<string, number>() };
+
+function keyNumbersOf(keys: readonly string[]): Int32Array {
+  const { numbers } = numbering;
+  const out = new Int32Array(keys.length);
+  for (let i = 0; i < keys.length; i++) {
+    let number = numbers.get(keys[i]);
+    if (number === undefined) numbers.set(keys[i], (number = numbers.size));
+    out[i] = number;
+  }
+  return out;
+}
+
+/**
  * A vehicle list as the map draws it. Per vehicle, in list order: its id, plate and drawing key (its
- * "vehicleId", else its place in the list; a repeated id takes its place too). Per vehicle with a readable
+ * "vehicleId", else its place in the list; a repeated id takes its place too) with the key's number in
+ * `keyNumbering`. Per vehicle with a readable
  * position on the map ("drawable"), in list order: which vehicle it is, its BD-09 position, its point in the world of
  * zoom level 0, its state and its icon address (an index into `icons`).
  */
@@ -54,6 +73,8 @@ export interface FleetColumns {
   readonly vehicleIds: readonly string[];
   readonly plates: readonly string[];
   readonly keys: readonly string[];
+  readonly keyNumbers: Int32Array;
+  readonly keyNumbering: string;
   readonly drawn: Int32Array;
   /** Latitude, longitude of each drawable vehicle. */
   readonly positions: Float64Array;
@@ -109,5 +130,5 @@ export function fleetColumns(cars: readonly Car[]): FleetColumns {
     }
     icon[d] = index;
   }
-  return { vehicleIds, plates, keys, drawn, positions, world, online, icon, icons };
+  return { vehicleIds, plates, keys, keyNumbers: keyNumbersOf(keys), keyNumbering: numbering.name, drawn, positions, world, online, icon, icons };
 }

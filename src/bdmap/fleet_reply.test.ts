@@ -85,4 +85,16 @@ describe('a fleet in columns', () => {
     expect(fleet.car(2)).toBe(cars[2]);
     expect(fleet.byId('a')).toBe(cars[0]);
   });
+
+  it('numbers each key alike in every list, and different keys apart', () => {
+    const list = (...ids: string[]) => Fleet.ofCars(ids.map((id, i) => Car.fromJson(vehicle(id, `P${i}`, 113.6, 34.7, 1) as object))).columns;
+    const first = list('a', 'b', '');
+    const second = list('b', 'c', 'a', '');
+    expect(second.keyNumbering).toBe(first.keyNumbering);
+    const numberOf = (columns: typeof first, key: string) => columns.keyNumbers[columns.keys.indexOf(key)];
+    expect(numberOf(second, 'a')).toBe(numberOf(first, 'a'));
+    expect(numberOf(second, 'b')).toBe(numberOf(first, 'b'));
+    // "#2" (the third vehicle, without an id) in the first list, "#3" in the second.
+    expect(new Set([...first.keyNumbers, ...second.keyNumbers]).size).toBe(5);
+  });
 });

@@ -26,7 +26,7 @@ const scope = self as unknown as {
 function buffersOf(reply: FleetReply | undefined): ArrayBuffer[] {
   if (!reply) return [];
   const c = reply.columns;
-  return [c.drawn.buffer, c.positions.buffer, c.world.buffer, c.online.buffer, c.icon.buffer, reply.spans.buffer] as ArrayBuffer[];
+  return [c.keyNumbers.buffer, c.drawn.buffer, c.positions.buffer, c.world.buffer, c.online.buffer, c.icon.buffer, reply.spans.buffer] as ArrayBuffer[];
 }
 
 const calls = new Map<number, AbortController>();

@@ -175,6 +175,44 @@ describe('overlays', () => {
   });
 });
 
+describe('marker layer handles', () => {
+  /** Markers a, b, c, ... at points a little apart, each key's number given by `numbers`. */
+  const markers = (keys: string[], numbers?: number[], numbering?: string, plates = keys) => ({
+    positions: keys.flatMap((_, i) => [CENTRE.latitude + i * 1e-3, CENTRE.longitude]),
+    pictures: [{ icon: 'assets/images/ic_car_type_empty.png' }],
+    picture: keys.map(() => 0),
+    identifiers: plates,
+    keys,
+    keyNumbers: numbers,
+    keyNumbering: numbering,
+  });
+
+  it('gives back the handle of the time before for the same key, whether its number, its numbering or its place changed', () => {
+    const { controller } = mountMap();
+    const layer = controller.addMarkerLayer()!;
+    const first = controller.setLayerMarkers(layer, markers(['a', 'b', 'c'], [0, 1, 2], 'page'));
+    // The same numbering, the keys in another order, one gone and one new.
+    const second = controller.setLayerMarkers(layer, markers(['c', 'a', 'd'], [2, 0, 3], 'page'));
+    expect(second[0]).toBe(first[2]);
+    expect(second[1]).toBe(first[0]);
+    expect(first).not.toContain(second[2]);
+    expect(second[1].position).toEqual({ latitude: CENTRE.latitude + 1e-3, longitude: CENTRE.longitude });
+    // Another numbering (a list read elsewhere) numbers the same keys otherwise: found by their keys.
+    const third = controller.setLayerMarkers(layer, markers(['a', 'd', 'b'], [7, 8, 9], 'worker'));
+    expect(third.slice(0, 2)).toEqual([second[1], second[2]]);
+    expect([...first, ...second]).not.toContain(third[2]);
+    // Without numbers, by key as well; a key left out the time before is not found again.
+    const fourth = controller.setLayerMarkers(layer, markers(['b', 'a', 'c']));
+    expect(fourth.slice(0, 2)).toEqual([third[2], third[0]]);
+    expect([...first, ...second, ...third]).not.toContain(fourth[2]);
+    // The same key with another identifier is another marker.
+    const fifth = controller.setLayerMarkers(layer, markers(['b', 'a'], [9, 7], 'worker', ['b', 'A']));
+    expect(fifth[0]).toBe(fourth[0]);
+    expect(fifth[1]).not.toBe(fourth[1]);
+    expect(fifth[1].identifier).toBe('A');
+  });
+});
+
 describe('trace overlay', () => {
   it('draws itself from 0 to 1, then reports once; the map follows its head', async () => {
     const { controller } = mountMap();

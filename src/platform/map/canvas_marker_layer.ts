@@ -51,12 +51,6 @@ const PAD = 0.15;
 const MARGIN = 60;
 /** Main-thread time one frame spends drawing; the rest of a big drawing goes on in the next frames. */
 const SLICE_MS = 6;
-/**
- * Up to this many markers in the area are drawn at once on the canvas shown (fewer while a drag is under
- * way, when a frame has less to spare); more go to the second canvas first, a slice per frame.
- */
-const AT_ONCE = 200;
-const AT_ONCE_DRAGGING = 60;
 
 /** A drawing in progress on the back canvas: the markers in its area, then their pictures, then their texts. */
 interface Job {
@@ -79,24 +73,39 @@ interface Job {
   /** Texts drawn so far, by style in turn. */
   style: number;
   lettered: number;
+  /** Drawn on the canvas off the page, which takes the shown one's place in the next frame. */
+  complete: boolean;
 }
+
+/** An area of a drawing, in pixels of its zoom's world. */
+interface Area {
+  readonly zoom: number;
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const areaOf = (job: Job): Area => ({ zoom: job.zoom, left: job.worldLeft, top: job.worldTop, right: job.worldLeft + job.width, bottom: job.worldTop + job.height });
 
 /**
  * The fleet on one canvas over the map. Positions are projected once, into the world of zoom level 0; a
- * drawing covers the view and a margin around it, so that dragging the map only moves the canvas; it is
- * made again when the map has come to rest, when it has been dragged beyond what is drawn, after a zoom and
- * after new markers, on a second canvas off the page that takes the first one's place once done, a few
- * milliseconds of each frame at a time. Taps are found by the pictures' boxes (the topmost first).
+ * drawing covers the view and a margin around it, and a move of the map only moves the canvas with it (a
+ * drawing made while the map moves would hand the whole canvas over in a frame that has no time for it);
+ * it is made again once the map has come to rest beyond what is drawn, after a zoom or a change of size and
+ * after new markers, on a second canvas off the page that takes the first one's place once done, in a
+ * frame of its own, a few milliseconds of each frame at a time. Taps are found by the pictures' boxes (the
+ * topmost first).
  */
 export class CanvasMarkerLayer extends L.Layer {
   private front: HTMLCanvasElement | undefined;
   private back: HTMLCanvasElement | undefined;
   /** The area the front canvas shows, in pixels of its zoom's world. */
-  private shown: { zoom: number; left: number; top: number; right: number; bottom: number } | undefined;
+  private shown: Area | undefined;
   private job: Job | undefined;
   private frame = 0;
-  /** The next drawing is for a drag under way. */
-  private dragging = false;
+  /** Frames to let go by before the next drawing starts. */
+  private waitFrames = 0;
   /** Drawings completed; the canvas shown says which one it holds (`data-drawing`), for tools that wait on it. */
   private drawings = 0;
   /** Between the start and the end of a zoom animation, when nothing is drawn. */
@@ -115,7 +124,10 @@ export class CanvasMarkerLayer extends L.Layer {
   private offset = { x: 0, y: 0 };
   /** Side in CSS pixels of the cells of which each holds one label at most; 0 when every label is drawn. */
   private labelCell = 0;
-  private byKey = new Map<string, BMFMarker>();
+  /** The keys of the markers (where given), the handles by key number and the numbering of the last call. */
+  private keys: (string | undefined)[] = [];
+  private byNumber: (BMFMarker | undefined)[] | undefined;
+  private keyNumbering: string | undefined;
 
   onAdd(map: L.Map): this {
     const pane = map.getPane('markerPane');
@@ -123,8 +135,8 @@ export class CanvasMarkerLayer extends L.Layer {
     // The next drawing is made off the page, and takes the front's place once complete.
     this.back = L.DomUtil.create('canvas', 'bmf-marker-layer');
     for (const canvas of [this.front, this.back]) canvas.style.pointerEvents = 'none';
-    map.on('moveend viewreset resize', this.atRest, this);
-    map.on('move', this.onMove, this);
+    map.on('moveend', this.atRest, this);
+    map.on('viewreset resize', this.reset, this);
     map.on('zoomanim', this.hide, this);
     map.on('zoomend', this.zoomed, this);
     this.redrawSoon();
@@ -132,8 +144,8 @@ export class CanvasMarkerLayer extends L.Layer {
   }
 
   onRemove(map: L.Map): this {
-    map.off('moveend viewreset resize', this.atRest, this);
-    map.off('move', this.onMove, this);
+    map.off('moveend', this.atRest, this);
+    map.off('viewreset resize', this.reset, this);
     map.off('zoomanim', this.hide, this);
     map.off('zoomend', this.zoomed, this);
     cancelAnimationFrame(this.frame);
@@ -155,8 +167,13 @@ export class CanvasMarkerLayer extends L.Layer {
     const nextStyle = new Uint8Array(count);
     const labels: string[] | undefined = markers.labels ? [] : undefined;
     const handles: BMFMarker[] = [];
-    // The handles of this call by key; a key it does not give is forgotten with them.
-    const byKey = new Map<string, BMFMarker>();
+    // The handles of this call by key (and by the key's number, when the keys have numbers); a key it does
+    // not give is forgotten with them.
+    const numbers = keys && markers.keyNumbering !== undefined ? markers.keyNumbers : undefined;
+    const byNumber = numbers && markers.keyNumbering === this.keyNumbering ? this.byNumber : undefined;
+    const byKey = byNumber ? undefined : this.handlesByKey();
+    const nextByNumber: BMFMarker[] = [];
+    const validKeys: string[] = [];
     let n = 0;
     for (let i = 0; i < count; i++) {
       const latitude = positions[2 * i];
@@ -164,7 +181,7 @@ export class CanvasMarkerLayer extends L.Layer {
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90) continue;
       const key = keys?.[i];
       const identifier = identifiers[i];
-      let handle = key === undefined ? undefined : this.byKey.get(key);
+      let handle = key === undefined ? undefined : byNumber ? byNumber[numbers![i]] : byKey!.get(key);
       if (handle && handle.identifier === identifier && handle.zIndex === zIndex) {
         const before = handle.position;
         if (before.latitude !== latitude || before.longitude !== longitude) {
@@ -173,7 +190,10 @@ export class CanvasMarkerLayer extends L.Layer {
       } else {
         handle = newHandle({ latitude, longitude }, identifier, zIndex);
       }
-      if (key !== undefined) byKey.set(key, handle);
+      if (key !== undefined) {
+        validKeys[n] = key;
+        if (numbers) nextByNumber[numbers[i]] = handle;
+      }
       if (world) {
         nextWorld[2 * n] = world[2 * i];
         nextWorld[2 * n + 1] = world[2 * i + 1];
@@ -188,7 +208,9 @@ export class CanvasMarkerLayer extends L.Layer {
       handles.push(handle);
       n++;
     }
-    this.byKey = byKey;
+    this.keys = validKeys;
+    this.byNumber = numbers ? nextByNumber : undefined;
+    this.keyNumbering = numbers ? markers.keyNumbering : undefined;
     this.world = nextWorld.subarray(0, 2 * n);
     this.picture = nextPicture.subarray(0, n);
     this.labelStyle = nextStyle.subarray(0, n);
@@ -209,6 +231,13 @@ export class CanvasMarkerLayer extends L.Layer {
     this.offset = { x: cssPx(markers.centerOffset?.x ?? 0), y: cssPx(markers.centerOffset?.y ?? 0) };
     this.redrawSoon();
     return [...handles];
+  }
+
+  /** The handles of the last call by key. */
+  private handlesByKey(): Map<string, BMFMarker> {
+    const byKey = new Map<string, BMFMarker>();
+    this.keys.forEach((key, i) => key !== undefined && byKey.set(key, this.handles[i]));
+    return byKey;
   }
 
   /** The topmost marker whose picture covers a container point. */
@@ -239,8 +268,22 @@ export class CanvasMarkerLayer extends L.Layer {
     if (this.front) this.front.style.visibility = 'hidden';
   }
 
-  /** The map has come to rest (or changed size): drawn anew. */
+  /**
+   * The map has come to rest: drawn anew unless the view is within what is drawn (or within the drawing
+   * under way, which is let go on).
+   */
   private atRest(): void {
+    const map = this._map as L.Map | undefined;
+    if (!map) return;
+    const drawn = this.job ? areaOf(this.job) : this.shown;
+    const view = map.getPixelBounds();
+    if (drawn?.zoom === map.getZoom() && view.min!.x >= drawn.left && view.min!.y >= drawn.top && view.max!.x <= drawn.right && view.max!.y <= drawn.bottom) return;
+    // The frame of the release has the gesture's own work to do: the drawing starts in the one after.
+    this.redrawSoon(1);
+  }
+
+  /** The view has been set anew or has changed size: drawn anew. */
+  private reset(): void {
     this.redrawSoon();
   }
 
@@ -249,21 +292,10 @@ export class CanvasMarkerLayer extends L.Layer {
     this.redrawSoon();
   }
 
-  /** A drag only moves the drawing, until the view reaches beyond what is drawn. */
-  private onMove(): void {
-    const map = this._map as L.Map | undefined;
-    const shown = this.shown;
-    if (!map || !shown || this.job || this.zooming) return;
-    const view = map.getPixelBounds();
-    if (shown.zoom !== map.getZoom() || view.min!.x < shown.left || view.min!.y < shown.top || view.max!.x > shown.right || view.max!.y > shown.bottom) {
-      this.redrawSoon(true);
-    }
-  }
-
-  /** Starts the drawing anew, from the next frame on. */
-  private redrawSoon(dragging = false): void {
+  /** Starts the drawing anew, from the next frame on (or after as many frames more). */
+  private redrawSoon(waitFrames = 0): void {
     this.job = undefined;
-    this.dragging = dragging;
+    this.waitFrames = waitFrames;
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => this.work());
   }
@@ -272,10 +304,20 @@ export class CanvasMarkerLayer extends L.Layer {
     this.frame = 0;
     const map = this._map as L.Map | undefined;
     if (!map || !this.back || this.zooming) return;
-    this.job ??= this.startJob(map);
-    if (!this.job) return;
-    if (this.step(this.job)) this.finish(this.job);
-    else this.frame = requestAnimationFrame(() => this.work());
+    if (this.waitFrames > 0) {
+      this.waitFrames--;
+      this.frame = requestAnimationFrame(() => this.work());
+      return;
+    }
+    const job = (this.job ??= this.startJob(map));
+    if (!job) return;
+    // A drawing is made off the page and shown in a frame that draws nothing else: that frame hands the
+    // whole canvas over.
+    if (job.complete) this.finish(job);
+    else {
+      job.complete = this.step(job);
+      this.frame = requestAnimationFrame(() => this.work());
+    }
   }
 
   private startJob(map: L.Map): Job | undefined {
@@ -301,8 +343,7 @@ export class CanvasMarkerLayer extends L.Layer {
       xs.push(x);
       ys.push(y);
     }
-    // A small drawing is done within this frame, before the page is painted: on the canvas shown.
-    const canvas = inArea.length <= (this.dragging ? AT_ONCE_DRAGGING : AT_ONCE) ? this.front! : this.back!;
+    const canvas = this.back!;
     const ctx = canvas.getContext('2d');
     if (!ctx) return undefined;
     const ratio = window.devicePixelRatio || 1;
@@ -330,6 +371,7 @@ export class CanvasMarkerLayer extends L.Layer {
       pictured: 0,
       style: 0,
       lettered: 0,
+      complete: false,
     };
   }
 
@@ -352,7 +394,7 @@ export class CanvasMarkerLayer extends L.Layer {
     const { inArea, xs, ys, ctx } = job;
     const bitmaps = this.bitmaps();
     for (; job.pictured < inArea.length; job.pictured++) {
-      if ((job.pictured & 63) === 0 && performance.now() > until) return false;
+      if ((job.pictured & 15) === 0 && performance.now() > until) return false;
       const bitmap = bitmaps[this.picture[inArea[job.pictured]]];
       if (!bitmap) continue;
       const w = bitmap.width;
@@ -369,7 +411,7 @@ export class CanvasMarkerLayer extends L.Layer {
       ctx.font = style.font;
       ctx.fillStyle = style.colour;
       for (; job.lettered < inArea.length; job.lettered++) {
-        if ((job.lettered & 63) === 0 && performance.now() > until) return false;
+        if ((job.lettered & 15) === 0 && performance.now() > until) return false;
         const i = inArea[job.lettered];
         if (this.labelStyle[i] !== job.style || job.lettering?.[job.lettered] === 0) continue;
         const text = style.maxWidth === undefined ? labels[i] : (this.fitted[i] ??= fitText(ctx, labels[i], style.maxWidth, style.fontPx));
@@ -387,11 +429,9 @@ export class CanvasMarkerLayer extends L.Layer {
     L.DomUtil.setPosition(job.canvas, job.layerTopLeft);
     job.canvas.style.visibility = '';
     job.canvas.dataset.drawing = String(++this.drawings);
-    if (job.canvas !== shown) {
-      shown.replaceWith(job.canvas);
-      this.front = job.canvas;
-      this.back = shown;
-    }
-    this.shown = { zoom: job.zoom, left: job.worldLeft, top: job.worldTop, right: job.worldLeft + job.width, bottom: job.worldTop + job.height };
+    shown.replaceWith(job.canvas);
+    this.front = job.canvas;
+    this.back = shown;
+    this.shown = areaOf(job);
   }
 }

@@ -93,6 +93,12 @@ export interface BMFLayerMarkers {
   identifiers: readonly string[];
   /** The same handle comes back for the same key as the time before. */
   keys?: readonly string[];
+  /**
+   * With `keys`: a whole number per key, the same for the same key in every call of one numbering (named by
+   * `keyNumbering`), so that the handles of the time before are found without looking keys up.
+   */
+  keyNumbers?: ArrayLike<number>;
+  keyNumbering?: string;
   labels?: readonly string[];
   /** `maxWidth` (map pixels) cuts a longer label with an ellipsis. */
   labelStyles?: readonly { fontColor: string; fontSize?: number; bold?: boolean; maxWidth?: number }[];
