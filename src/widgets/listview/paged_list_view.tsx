@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { HEADER_TEXTS, LoadMoreFooter } from './load_more_footer';
 import type { PagedList } from './use_paged_list';
 import { WindowedList } from './windowed_list';
@@ -33,20 +33,6 @@ export interface PagedListViewProps<T> {
   style?: CSSProperties;
 }
 
-interface PagedRowProps<T> {
-  readonly item: T;
-  readonly index: number;
-  readonly render: (item: T, index: number) => ReactNode;
-}
-
-/**
- * A row's content, drawn again only when its item, place in the list or the page's renderer change: once
- * the first rows are measured the list moves them to their real places, which leaves what they show as it is.
- */
-const PagedRow = memo(function PagedRow<T>({ item, index, render }: PagedRowProps<T>) {
-  return render(item, index);
-}) as <T>(props: PagedRowProps<T>) => ReactNode;
-
 function atEnd(el: HTMLElement): boolean {
   return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
 }
@@ -73,7 +59,6 @@ export function PagedListView<T>({
   const lastUserInput = useRef(0);
   const [armed, setArmed] = useState(false);
   const scrollElement = useCallback(() => scroller.current, []);
-  const drawRow = useCallback((item: T, index: number) => <PagedRow item={item} index={index} render={renderItem} />, [renderItem]);
 
   const markUserInput = () => {
     lastUserInput.current = Date.now();
@@ -116,7 +101,7 @@ export function PagedListView<T>({
       <WindowedList
         items={list.items}
         itemKey={(item, i) => String(itemKey ? itemKey(item, i) : i)}
-        renderItem={drawRow}
+        renderItem={renderItem}
         scrollElement={scrollElement}
         estimateSize={rowEstimate}
       />
