@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { openContentSheet } from '../component/bottom_sheet';
 import { assetUrl } from '../gen/asset_gen_image';
 import { BaseResponse, Community, decode, decodeText } from '../model';
@@ -114,7 +114,8 @@ export function useBoardPageState(pageType: unknown, options: BoardPageOptions):
     },
   });
   const { setBdMapLocation } = state;
-  useEffect(() => {
+  // Asked as the page is laid out, not after its first paint.
+  useLayoutEffect(() => {
     setBdMapLocation();
     const guard = latest.current;
     return () => guard.cancel();

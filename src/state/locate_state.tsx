@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { locationAndroidOption, locationIOSOption } from '../platform/location/location_options';
 import type { LocationClient, LocationResult } from '../platform/location/location_types';
 import { LocationPermission } from '../platform/location/location_permission';
@@ -68,7 +68,7 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
   // The present request's fix has been handed on before its result.
   const fixGiven = useRef(false);
   const alive = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     onResultRef.current = options.onLocateResult;
     fixFirstRef.current = options.fixBeforeAddress;
   });
@@ -92,7 +92,8 @@ export function useLocateState(pageType: unknown, options: LocateStateOptions = 
     [centerOnLocation],
   );
 
-  useEffect(() => {
+  // Listening starts as the page is laid out, so a page may ask for its fix from its own layout effects.
+  useLayoutEffect(() => {
     alive.current = true;
     StateHelper.register(pageType);
     const stopFixes = client.onLocationFix?.((fix) => {
