@@ -54,6 +54,8 @@ describe('a reply of 10,000 recycling categories', () => {
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const last = page.locator('.rr-category', { hasText: '品类9999' });
     await last.waitFor();
+    // The rows reached on the way are built over the next frames.
+    await expect.poll(() => body.locator('[data-pending]').count()).toBe(0);
     const near = await names();
     expect(near.length).toBeLessThan(100);
     const from = Number(near[0].slice(2));

@@ -129,16 +129,23 @@ function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLEleme
 class RowFill {
   private readonly filled = new Set<VirtualItem['key']>();
   private readonly waiting = new Set<VirtualItem['key']>();
+  /** The list has shown rows since it was last empty. */
+  private shown = false;
 
   /** Follows the rows in reach (at each render); a row that leaves it starts again when it comes back. */
   track(virtualizer: Virtualizer<HTMLElement, Element>): void {
     const rows = virtualizer.getVirtualItems();
     const inReach = new Set(rows.map((row) => row.key));
     for (const set of [this.filled, this.waiting]) for (const key of set) if (!inReach.has(key)) set.delete(key);
+    // The first rows a list shows (since it was last empty) are built at once, even when they come in
+    // while the scroller is moving (a tab switched, a page put back at the top): a screen never opens on
+    // empty boxes.
+    const first = !this.shown;
     for (const row of rows) {
       if (this.filled.has(row.key) || this.waiting.has(row.key)) continue;
-      (virtualizer.isScrolling ? this.waiting : this.filled).add(row.key);
+      (virtualizer.isScrolling && !first ? this.waiting : this.filled).add(row.key);
     }
+    this.shown = rows.length > 0;
   }
 
   private candidates(virtualizer: Virtualizer<HTMLElement, Element>) {

@@ -57,4 +57,20 @@ describe('a windowed list while it scrolls', () => {
     fireEvent.click(scroller.querySelector('[data-index="3001"] .row')!);
     expect(taps).toEqual(['行3001']);
   });
+
+  it('builds the first rows of a reply at once while its scroller is still moving', async () => {
+    const list = (items: readonly string[]) => (
+      <WindowedScrollList scrollerClassName="list" items={items} itemKey={(name) => name} renderItem={(name) => <span>{name}</span>} estimateSize={ROW} />
+    );
+    const view = render(list([]));
+    const scroller = view.container.querySelector<HTMLElement>('.list')!;
+    // The page was put back at the top (a tab switched) just before the reply came.
+    await act(async () => {
+      scroller.scrollTop = 0;
+      fireEvent.scroll(scroller);
+    });
+    view.rerender(list(names));
+    expect(built(scroller)[0]).toBe('行0');
+    expect(pending(scroller)).toHaveLength(0);
+  });
 });
