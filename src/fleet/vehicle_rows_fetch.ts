@@ -1,7 +1,6 @@
 import type { FleetFetchResult } from '../bdmap/fleet_fetch';
-import { readFleetReply, readFleetReplyBytes } from '../bdmap/fleet_reply';
-import { toHttpFailure } from '../utils/http/http_failure';
-import { sendOnce } from '../utils/http/transport';
+import { readFleetReply, readFleetReplyBytes, type FleetReply } from '../bdmap/fleet_reply';
+import { fetchAndRead } from '../utils/http/worker_fetch';
 import type { WorkerRequest } from '../utils/http/worker_request';
 import { scanVehicleRows, type ScannedRows } from './vehicle_rows_scan';
 
@@ -18,26 +17,19 @@ export type VehicleRowsResult = { readonly kind: 'rows'; readonly rows: ScannedR
  * once. Runs in the vehicle maps' worker; nothing here needs the page.
  */
 export async function fetchVehicleRows(request: WorkerRequest, signal?: AbortSignal): Promise<{ result: VehicleRowsResult; check?: () => boolean }> {
-  let bytes: Uint8Array | undefined;
-  try {
-    const reply = await sendOnce({ method: 'GET', ...request, signal, credentials: 'include', bodyAsBytes: true });
-    if (reply.status < 200 || reply.status > 299) return { result: { kind: 'other' } };
-    bytes = reply.bytes ?? new Uint8Array(0);
-  } catch (error) {
-    const failure = toHttpFailure(error);
-    return { result: { kind: 'failed', failure: failure.kind, message: failure.message } };
-  }
+  const fetched = await fetchAndRead(request, scannedOrWhole, signal);
+  if (fetched.kind !== 'read') return { result: fetched };
+  const { value, bytes } = fetched;
+  if (value.whole) return { result: { kind: 'read', reply: value.whole, bytes } };
+  const { rows } = value;
+  // The rows go with a copy of the bytes (a copy costs less than decoding them first); the check decodes its own.
+  return { result: { kind: 'rows', rows, bytes: bytes.slice() }, check: () => readFleetReply(new TextDecoder().decode(bytes))?.spans.length === rows.spans.length };
+}
+
+/** The vehicles found in a reply's bytes; a reply the scan cannot follow, read whole. */
+function scannedOrWhole(bytes: Uint8Array): { rows: ScannedRows; whole?: undefined } | { whole: FleetReply } | undefined {
   const rows = scanVehicleRows(bytes);
-  if (rows) {
-    // The rows go with a copy of the bytes (a copy costs less than decoding them first); the check decodes its own.
-    const own = bytes;
-    return { result: { kind: 'rows', rows, bytes: bytes.slice() }, check: () => readFleetReply(new TextDecoder().decode(own))?.spans.length === rows.spans.length };
-  }
-  let reply;
-  try {
-    reply = readFleetReplyBytes(bytes);
-  } catch {
-    reply = undefined;
-  }
-  return { result: reply ? { kind: 'read', reply, bytes } : { kind: 'other' } };
+  if (rows) return { rows };
+  const whole = readFleetReplyBytes(bytes);
+  return whole && { whole };
 }

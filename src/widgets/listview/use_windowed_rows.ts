@@ -132,6 +132,11 @@ class RowFill {
   /** The list has shown rows since it was last empty. */
   private shown = false;
 
+  /** Whether the last rows followed held any. */
+  get showsRows(): boolean {
+    return this.shown;
+  }
+
   /** Follows the rows in reach (at each render); a row that leaves it starts again when it comes back. */
   track(virtualizer: Virtualizer<HTMLElement, Element>): void {
     const rows = virtualizer.getVirtualItems();
@@ -261,12 +266,10 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   const [fill] = useState(() => new RowFill());
   const perFrame = Math.max(1, Math.round(FILL_PX_PER_FRAME / estimateSize));
   const drawn = useRef<Virtualizer<HTMLElement, Element> | null>(null);
-  // Whether the last render drew any rows.
-  const showsRows = useRef(false);
   const drawing = useDrawing(
     drawAgain,
     () => drawn.current && fill.fillSome(drawn.current, perFrame),
-    () => showsRows.current,
+    () => fill.showsRows,
   );
   const measureElement = useMemo(
     () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
@@ -300,10 +303,6 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   }, [instance, drawing]);
   useLayoutEffect(() => instance._willUpdate());
   fill.track(instance);
-  const rowsDrawn = instance.getVirtualItems().length > 0;
-  useLayoutEffect(() => {
-    showsRows.current = rowsDrawn;
-  });
   // A share of rows waiting to be built is drawn in the next frame.
   const fillDue = fill.due(instance);
   useEffect(() => {
