@@ -8,7 +8,7 @@ import { navigatorKey } from '../router/navigator_key';
 import { maskUrl } from './http/body_mask';
 import { CancelToken, signalOf, type Cancellation } from './http/cancel_token';
 import { decodeEnvelope, envelopeLogText, tryDecodeEnvelope, type Envelope } from './http/envelope';
-import { HttpFailure, HttpFailureKind, toHttpFailure, type HttpReply } from './http/http_failure';
+import { CONNECTION_TROUBLE, HttpFailure, HttpFailureKind, toHttpFailure, type HttpReply } from './http/http_failure';
 import { resolveUrl, type QueryParams } from './http/query_string';
 import { TrafficLog } from './http/traffic_log';
 import { hideLoading, showLoading } from './http/loading_over';
@@ -131,7 +131,6 @@ const DEFAULT_CONFIG: HttpConfig = { ...CLIENT_TIMEOUTS };
 let config: HttpConfig = { ...DEFAULT_CONFIG };
 
 const GROUP_ONE_PATH = '/app/monitoring/create-group-one';
-const CONNECTION_TROUBLE = '连接异常，请重试……';
 
 /** Failures the envelope check raised after showing the server's message: the error policy skips them. */
 const alreadyShown = new WeakSet<HttpFailure>();

@@ -1,8 +1,6 @@
 import { logger } from '../../utils/logger';
+import { CONNECTION_TROUBLE } from '../../utils/http/http_failure';
 import { ToastUtils } from '../../utils/toast_utils';
-
-/** What the HTTP client shows for a call that could not connect. */
-const CONNECTION_TROUBLE = '连接异常，请重试……';
 
 /**
  * The code a call needs, loaded at the call. When it does not come (no network) the user reads what a call

@@ -1,3 +1,6 @@
+/** What the app shows for a call that could not connect. */
+export const CONNECTION_TROUBLE = '连接异常，请重试……';
+
 /** The kind of a failed call, as handed to the callers' `onException`. */
 export const HttpFailureKind = {
   connectionTimeout: 'connectionTimeout',
