@@ -55,7 +55,8 @@ describe('a reply of 10,000 recycling categories', () => {
     const last = page.locator('.rr-category', { hasText: '品类9999' });
     await last.waitFor();
     // The rows reached on the way are built over the next frames.
-    await expect.poll(() => body.locator('[data-pending]').count()).toBe(0);
+    const built = () => expect.poll(() => body.locator('[data-pending]').count()).toBe(0);
+    await built();
     const near = await names();
     expect(near.length).toBeLessThan(100);
     const from = Number(near[0].slice(2));
@@ -83,6 +84,7 @@ describe('a reply of 10,000 recycling categories', () => {
     await page.getByLabel('回收重量(kg)').waitFor({ state: 'detached' });
     const place = await body.evaluate((el) => el.scrollTop);
     const y = (await box(last)).y;
+    await built();
     const drawn = await names();
     await page.locator('.rr-history').tap();
     await page.locator('.history-card').first().waitFor({ timeout: 20000 });
@@ -90,6 +92,7 @@ describe('a reply of 10,000 recycling categories', () => {
     await page.locator('.rr-history').waitFor();
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(place);
     await expect.poll(async () => (await box(last)).y).toBe(y);
+    await built();
     expect(await names()).toEqual(drawn);
 
   }, 90000);
