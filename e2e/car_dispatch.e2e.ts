@@ -174,7 +174,7 @@ describe('the dispatch map (周演示)', () => {
     expect(asked.filter((q) => q.startsWith('vehicle-list')).at(-1)).toBe('vehicle-list?organizationIds=org-1%2Corg-2&assignmentTypeIds=');
     // Reopened: the ticks are kept and the rows are not asked again; "清空" takes every filter off.
     await page.getByRole('button', { name: '金水区环卫所,二七区环卫所' }).tap();
-    expect(await page.getByRole('checkbox', { checked: true }).count()).toBe(2);
+    await expect.poll(() => page.getByRole('checkbox', { checked: true }).count()).toBe(2);
     expect(asked.filter((q) => q.startsWith('organization-list'))).toHaveLength(1);
     await page.getByRole('button', { name: '清空' }).tap();
     await page.getByRole('button', { name: '全部机构' }).waitFor();
