@@ -61,13 +61,14 @@ describe('a windowed list left for another page and come back to', () => {
     await page.locator('.room-summary').tap();
     const list = page.locator('.paged-list');
     await expect.poll(() => page.locator('.room-list-card').count()).toBe(10);
-    // Flung to the end until the last page (26 rooms in three pages) is there.
-    await list.hover();
+    // Flung to the end until the last page (26 rooms in three pages) is there. Each fling is let run to
+    // its end: reading the rows scrolls the list, which would stop a fling still under way short of the
+    // footer.
     await expect
       .poll(async () => {
-        await page.mouse.wheel(0, 5000);
+        await scrollToEnd(page, list);
         return (await heldRowTexts(page, '.paged-list', '.room-list-card')).length;
-      })
+      }, { timeout: 15000 })
       .toBe(ROOMS);
     const asked: string[] = [];
     page.on('request', (r) => {
