@@ -193,7 +193,13 @@ describe('the vehicle map monitor (陈经理)', () => {
     const plateText = await row.locator('.search-car-plate').innerText();
     await row.tap();
     await page.locator('.car-sheet-plate', { hasText: plateText }).waitFor();
-    await mapAtRest(page); // the move to zoom 18
+    // The move to zoom 18 starts a moment after the search page has closed: the scale tells it has come.
+    const scaleMetres = async () => {
+      const text = await page.locator('.leaflet-control-scale-line').first().innerText();
+      return /^\d+ m$/.test(text.trim()) ? parseInt(text, 10) : Infinity;
+    };
+    await expect.poll(scaleMetres, { timeout: 10000 }).toBeLessThanOrEqual(100);
+    await mapAtRest(page);
     expect(await topmostAt(page, '.car-monitor-sheet')).toBe(true);
     await page.goBack();
     await page.locator('.car-sheet').waitFor({ state: 'detached' });
