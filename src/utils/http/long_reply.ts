@@ -1,6 +1,6 @@
 import { BaseResponse } from '../../model/data/base_response';
 import { decode, decodeText, isJsonObject, stringifyJson, type JsonValue } from '../../model/json';
-import { readReplyStart } from './reply_start';
+import { readReplyStart, type ListAt } from './reply_start';
 
 /**
  * How one kind of long reply is read: `read` makes the value of a 200 envelope's "data" exactly as the
@@ -13,11 +13,13 @@ export interface LongReplyKind<V, R = unknown> {
   cut(data: JsonValue, count: number): { data: JsonValue; total: number } | undefined;
   rows(value: V): readonly R[];
   withRows(value: V, rows: R[]): V;
+  /** Where "data" holds the long list, whose first rows are read from the reply's start before the rest. */
+  readonly listAt: ListAt;
   /**
-   * For a kind whose value is the list alone ("data" as a list, or a paging object's "records"): the list in
-   * "data". Such a reply's first rows are read from its start, before the rest is read at all.
+   * "data" as the reply's start gives it (`ReplyStart.data`): the first `count` rows alone for a kind whose
+   * value is the list, the record with its list cut for one whose value holds it; undefined without the list.
    */
-  listIn?(data: JsonValue): readonly JsonValue[] | undefined;
+  firstOf(data: JsonValue, count: number): JsonValue | undefined;
 }
 
 /** What a long reply read as its kind: the envelope's message and the value, its rows cut to the first ones. */
@@ -94,19 +96,19 @@ export class LongReplyReading<V, R> {
   /**
    * The reading of a long list whose first rows are read from the reply's start. The whole reply is read
    * when the rows after them are asked for; it must then read as its start did (the same envelope, the same
-   * first rows), or it is refused.
+   * first rows and, for a record holding its list, the same other members), or it is refused.
    */
   private static fromStartAsIs<V, R>(kind: LongReplyKind<V, R>, bytes: Uint8Array): LongReplyReading<V, R> | undefined {
-    const { listIn } = kind;
-    const start = listIn && readReplyStart(bytes, FIRST_ROWS);
-    if (!listIn || !start) return undefined;
+    const start = readReplyStart(bytes, FIRST_ROWS, kind.listAt);
+    if (!start) return undefined;
     const { httpStatus, msg, identifier } = decode(BaseResponse, { ...start.envelope, data: null });
     if (httpStatus !== 200) return undefined;
-    const first = kind.read(start.rows);
+    const first = kind.read(start.data);
+    const startText = stringifyJson(start.data);
     const data = () => {
       const envelope = readEnvelope(bytes);
-      const rows = listIn(envelope.data)?.slice(0, FIRST_ROWS);
-      const same = envelope.httpStatus === 200 && envelope.msg === msg && envelope.identifier === identifier && rows && stringifyJson(rows) === stringifyJson(start.rows);
+      const cut = envelope.httpStatus === 200 ? kind.firstOf(envelope.data, FIRST_ROWS) : undefined;
+      const same = cut !== undefined && envelope.msg === msg && envelope.identifier === identifier && stringifyJson(cut) === startText;
       if (!same) throw new Error('the reply does not read as its start');
       return envelope.data;
     };
@@ -169,9 +171,10 @@ export function listKind<R>(read: (data: JsonValue) => R[]): LongReplyKind<R[], 
     cut: (data, count) => cutList(data, Array.isArray(data) ? undefined : 'records', count),
     rows: (value) => value,
     withRows: (_value, rows) => rows,
-    listIn: (data) => {
+    listAt: null,
+    firstOf: (data, count) => {
       const list = Array.isArray(data) ? data : isJsonObject(data) ? data.records : undefined;
-      return Array.isArray(list) ? list : undefined;
+      return Array.isArray(list) ? list.slice(0, count) : undefined;
     },
   };
 }
@@ -184,5 +187,7 @@ export function holderKind<V extends object, R>(read: (data: JsonValue) => V, ke
     cut: (data, count) => cutList(data, key, count),
     rows: (value) => listOf(value) ?? [],
     withRows: (value, rows) => (listOf(value) ? { ...value, [key]: rows } : value),
+    listAt: key,
+    firstOf: (data, count) => cutList(data, key, count)?.data,
   };
 }

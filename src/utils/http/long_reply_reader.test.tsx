@@ -87,6 +87,13 @@ const kinds: [LongReplyName, JsonValue, (data: JsonValue) => unknown][] = [
     { total: 1500, streetDropNumList: [{ streetName: '东街', dropWeight: 3 }], streetWasteNums: many((i) => ({ streetName: `街道${i}${long}`, kitchenWasteNum: i * 2.5 })) },
     (data) => entityOf(data, decoderOf(DBoardFrontClassify)),
   ],
+  // Records whose members follow their list.
+  ['untreatedAlarms', { records: many((i) => ({ dropPointName: `箱房]}${i}${long}`, details: [] })), pages: 4, total: MANY }, (data) => decode(PagingUnTreatedAlarm, data)],
+  [
+    'frontClassify',
+    { smartPointNum: 3, streetWasteNums: many((i) => ({ streetName: `街道${i}${long}`, otherWasteNum: 1 })), streetDropNumList: [{ streetName: '西街', rate: 0.5 }], total: 12.5 },
+    (data) => entityOf(data, decoderOf(DBoardFrontClassify)),
+  ],
 ];
 
 describe('the shared reader of long replies', () => {
@@ -104,12 +111,28 @@ describe('the shared reader of long replies', () => {
     expect(kind.withRows(read!.first, [...kind.rows(expected)])).toStrictEqual(expected);
   });
 
+  const rooms = many((i) => ({ dropPointName: `箱房${i}${long}`, details: [{ waringName: '满溢', waringType: 1 }] }));
+  it.each<[string, LongReplyName, () => ReturnType<typeof envelopeCall>]>([
+    ['another envelope status', 'clearPaths', () => envelopeCall(many(route), 403)],
+    ['another envelope status of a record holding its list', 'untreatedAlarms', () => envelopeCall({ total: MANY, records: rooms }, 500)],
+    ['a payload the kind refuses among its first rows', 'clearPaths', () => envelopeCall([{ routeName: 7 }, ...many(route)])],
+    ['a record whose first rows the kind refuses', 'untreatedAlarms', () => envelopeCall({ records: [{ dropPointName: 7 }, ...rooms] })],
+    ['a record whose list is no list', 'frontClassify', () => envelopeCall({ streetWasteNums: { rows: rooms } })],
+    ['a text that is no envelope', 'clearPaths', () => ({ ...envelopeCall([]), url: `${standIn.api.url}/api/test/raw?body=${encodeURIComponent(JSON.stringify({ data: [] }))}` })],
+  ])('leaves %s to the ordinary reading', async (_case, name, callOf) => {
+    expect(await readLongReplyAway(name, await replyBytes(callOf()))).toBeUndefined();
+  });
+
   it.each([
-    ['another envelope status', () => envelopeCall(many(route), 403)],
-    ['a payload the kind refuses among its first rows', () => envelopeCall([{ routeName: 7 }, ...many(route)])],
-    ['a text that is no envelope', () => ({ ...envelopeCall([]), url: `${standIn.api.url}/api/test/raw?body=${encodeURIComponent(JSON.stringify({ data: [] }))}` })],
-  ])('leaves %s to the ordinary reading', async (_case, callOf) => {
-    expect(await readLongReplyAway('clearPaths', await replyBytes(callOf()))).toBeUndefined();
+    ['members after its list, one given twice (the last stands)', '', `{"pages":2,"records":${JSON.stringify(rooms)},"total":1,"total":${MANY}}`],
+    ['its list given twice', '', `{"pages":1,"records":${JSON.stringify(rooms)},"total":${MANY},"records":${JSON.stringify(rooms.slice(3))}}`],
+    ['a byte-order mark and spaces everywhere', '\ufeff', ` { "records" : [ ${rooms.map((room) => JSON.stringify(room)).join(' ,\n ')} ] ,\t"pages" : 1 ,"total":\r\n${MANY} } `],
+  ])('reads a record holding its list with %s as the whole reply reads', async (_case, mark, holder) => {
+    const body = `{"httpStatus":200,"msg":"操作成功","data":${holder}}`;
+    const expected = decode(PagingUnTreatedAlarm, decodeText(BaseResponse, body).data);
+    const read = await readLongReplyAway('untreatedAlarms', new TextEncoder().encode(mark + body));
+    expect(read!.first).toStrictEqual({ ...expected, records: expected.records.slice(0, FIRST_ROWS) });
+    expect(await read!.whole).toStrictEqual(expected);
   });
 
   it.each([
@@ -198,6 +221,33 @@ describe('long replies asked for by the shared worker', () => {
     } finally {
       Object.assign(Settings, { isDevelopment: was });
     }
+  });
+
+  // Rooms after the first ones that the whole reading refuses: what the start gave shows first all the same.
+  const roomsThen = (bad: string) =>
+    `{"httpStatus":200,"msg":"操作成功","data":{"pages":1,"records":[${Array.from({ length: FIRST_ROWS + 3 }, (_, i) => `{"dropPointName":"箱房${i}","details":[]}`).join(',')},${bad}],"total":44}}`;
+
+  it.each([
+    ['a room of the wrong kind', roomsThen('{"dropPointName":{"a":1}}')],
+    ['a text that is no JSON', roomsThen('{"dropPointName":"x","details":tru}')],
+  ])('a record holding its list with %s after its first rows: the first rows, then the whole reply to read the ordinary way', async (_case, body) => {
+    const reply = await XHttp.getLong('/test/raw', 'untreatedAlarms', { params: { body } });
+    expect(asked[0]).toBe('fetch');
+    expect(reply.read!.first.total).toBe(44);
+    expect(reply.read!.first.records.map((room) => room.dropPointName)).toEqual(Array.from({ length: FIRST_ROWS }, (_, i) => `箱房${i}`));
+    expect(await reply.read!.whole).toBeUndefined();
+    expect(reply.text).toBe(body);
+  });
+
+  it('a record holding its list wrong after its first rows, as an entity: the first rows, then the ordinary rejection', async () => {
+    const data = { total: 9, streetWasteNums: [...Array.from({ length: FIRST_ROWS + 2 }, (_, i) => ({ streetName: `街道${i}` })), { streetName: 5 }], streetDropNumList: [] };
+    const params = { status: 200, data: JSON.stringify(data) };
+    const read = decoderOf(DBoardFrontClassify);
+    const ordinary = await XHttp.getEntity('/test/envelope', params, read).catch((error: unknown) => error);
+    expect(ordinary).toBeInstanceOf(DecodeError);
+    const long = await XHttp.getLongEntity('/test/envelope', params, 'frontClassify', read);
+    expect([long.first?.total, long.first?.streetWasteNums.length]).toEqual([9, FIRST_ROWS]);
+    await expect(long.whole).rejects.toThrow((ordinary as Error).message);
   });
 
   it.each([

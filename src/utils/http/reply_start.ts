@@ -1,163 +1,188 @@
-import { parseJson, type JsonObject, type JsonValue } from '../../model/json';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../model/json';
 
-/** The text ran out before the part looked for was complete: a longer start of the reply is needed. */
-class TooShort extends Error {}
-/** The text is not shaped as the reading of its start expects: the reply is read whole instead. */
+/** The bytes are not shaped as the reading of their start expects: the reply is read whole instead. */
 class NotThatShape extends Error {}
 
 const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+/** Where a number, true, false or null ends. */
+const isDelimiter = (c: number) => isSpace(c) || c === 44 || c === 93 || c === 125;
 
-/** A scan of a start of a JSON text: it only finds where values begin and end, and reads nothing. */
+const QUOTE = 34;
+const BACKSLASH = 92;
+const OPEN_OBJECT = 123;
+const OPEN_LIST = 91;
+const CLOSE_OBJECT = 125;
+const CLOSE_LIST = 93;
+const COMMA = 44;
+const COLON = 58;
+
+const decoder = new TextDecoder();
+
+/**
+ * A scan of a reply's UTF-8 bytes: it only finds where values begin and end, and reads nothing. Every byte it
+ * looks for is ASCII, which never stands inside the bytes of another character, so no character is cut.
+ */
 class Scan {
-  at = 0;
-  constructor(readonly text: string) {}
-
-  space(): number {
-    const { text } = this;
-    while (this.at < text.length && isSpace(text.charCodeAt(this.at))) this.at++;
-    if (this.at >= text.length) throw new TooShort();
-    return text.charCodeAt(this.at);
+  at: number;
+  constructor(readonly bytes: Uint8Array) {
+    // A byte-order mark is left out, as the reply's text leaves it out.
+    this.at = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
   }
 
-  expect(char: string): void {
-    if (this.space() !== char.charCodeAt(0)) throw new NotThatShape();
+  space(): number {
+    const { bytes } = this;
+    while (this.at < bytes.length && isSpace(bytes[this.at])) this.at++;
+    if (this.at >= bytes.length) throw new NotThatShape();
+    return bytes[this.at];
+  }
+
+  expect(byte: number): void {
+    if (this.space() !== byte) throw new NotThatShape();
     this.at++;
   }
 
   /** Moves past the string that starts here. */
   string(): void {
-    const { text } = this;
-    for (let i = this.at + 1; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      if (c === 92) i++; // a backslash: the next character is escaped
-      else if (c === 34) {
+    const { bytes } = this;
+    for (let i = this.at + 1; i < bytes.length; i++) {
+      const c = bytes[i];
+      if (c === BACKSLASH) i++; // the next character is escaped
+      else if (c === QUOTE) {
         this.at = i + 1;
         return;
       }
     }
-    throw new TooShort();
+    throw new NotThatShape();
   }
 
-  /** Moves past the value that starts here (after white space); gives where it starts. */
-  value(): number {
+  /** Moves past the value that starts here (after white space). */
+  value(): void {
     const first = this.space();
-    const start = this.at;
-    if (first === 34) {
-      this.string();
-      return start;
-    }
-    if (first !== 123 && first !== 91) {
-      // A number, true, false or null: up to the next delimiter.
-      const { text } = this;
-      let i = start;
-      while (i < text.length && !isSpace(text.charCodeAt(i)) && !',]}'.includes(text[i])) i++;
-      if (i >= text.length) throw new TooShort();
+    if (first === QUOTE) return this.string();
+    const { bytes } = this;
+    if (first !== OPEN_OBJECT && first !== OPEN_LIST) {
+      let i = this.at;
+      while (i < bytes.length && !isDelimiter(bytes[i])) i++;
+      if (i >= bytes.length) throw new NotThatShape();
       this.at = i;
-      return start;
+      return;
     }
     let depth = 0;
-    const { text } = this;
-    while (this.at < text.length) {
-      const c = text.charCodeAt(this.at);
-      if (c === 34) {
+    while (this.at < bytes.length) {
+      const c = bytes[this.at];
+      if (c === QUOTE) {
         this.string();
         continue;
       }
-      if (c === 123 || c === 91) depth++;
-      else if (c === 125 || c === 93) depth--;
+      if (c === OPEN_OBJECT || c === OPEN_LIST) depth++;
+      else if (c === CLOSE_OBJECT || c === CLOSE_LIST) depth--;
       this.at++;
-      if (depth === 0) return start;
+      if (depth === 0) return;
     }
-    throw new TooShort();
+    throw new NotThatShape();
   }
 
   /** The object member's key that starts here, read; the scan stands after its colon. */
   key(): string {
-    if (this.space() !== 34) throw new NotThatShape();
+    if (this.space() !== QUOTE) throw new NotThatShape();
     const start = this.at;
     this.string();
-    const key = parseJson(this.text.slice(start, this.at));
-    this.expect(':');
+    const key = parseJson(this.text(start, this.at));
+    this.expect(COLON);
     return key as string;
   }
 
   /** After a member or an element: true when another follows (the comma is passed), false at the end. */
-  more(close: string): boolean {
+  more(close: number): boolean {
     const c = this.space();
     this.at++;
-    if (c === 44) return true;
-    if (c === close.charCodeAt(0)) return false;
+    if (c === COMMA) return true;
+    if (c === close) return false;
     throw new NotThatShape();
+  }
+
+  text(start: number, end: number): string {
+    return decoder.decode(this.bytes.subarray(start, end));
   }
 }
 
-/** What the start of a reply gave: the envelope's members before "data", and its list's first rows. */
+/** The text of `parts` (byte ranges of the scan's bytes, and texts) put together. */
+function joined(scan: Scan, parts: readonly (string | readonly [number, number])[]): string {
+  return parts.map((part) => (typeof part === 'string' ? part : scan.text(part[0], part[1]))).join('');
+}
+
+/** What the start of a reply gave: the envelope's members before "data", and "data" with its list cut. */
 export interface ReplyStart {
   /** The envelope without "data": the members that come before it. */
   readonly envelope: JsonObject;
-  /** The first rows of the list. */
-  readonly rows: JsonValue[];
+  /**
+   * "data" as far as its first rows: for a list the first rows alone; for a record holding its list, the
+   * record with every other member and its list cut to the first rows.
+   */
+  readonly data: JsonValue;
 }
 
 /**
- * Reads the members of an envelope's object that come before "data" and the first `count` rows of its list
- * ("data" itself, or the "records" of a paging object in "data"), from `text`, a start of the reply: only
- * when the list holds more than `count` rows. Undefined when the text is not shaped so (the reply is then
- * read whole); throws `TooShort` when the start given ends too early.
+ * Where the long list of a reply stands: `null` for "data" itself (or the "records" of a paging object in
+ * "data"), or the name of the member holding it in the record that "data" is.
  */
-function readStart(text: string, count: number): ReplyStart | undefined {
-  const scan = new Scan(text);
-  const envelope: JsonObject = {};
+export type ListAt = string | null;
+
+/**
+ * Reads a long list's first `count` rows from the start of a reply's bytes, with the envelope's members before
+ * "data", without reading the rest: only when the list holds more than `count` rows. A record holding its list
+ * (`at` a member's name) is read with every other member, those after the list too, which the scan reaches by
+ * passing over the rest of the list unread. Undefined when the bytes are not shaped so (the reply is then read
+ * whole, and the whole reading reports what is wrong).
+ */
+export function readReplyStart(bytes: Uint8Array, count: number, at: ListAt): ReplyStart | undefined {
+  const scan = new Scan(bytes);
   try {
-    scan.expect('{');
-    for (;;) {
-      const key = scan.key();
-      if (key === 'data') break;
-      const start = scan.value();
-      envelope[key] = parseJson(text.slice(start, scan.at));
-      if (!scan.more('}')) return undefined;
+    const envelopeStart = scan.at;
+    scan.expect(OPEN_OBJECT);
+    let dataKey = scan.at;
+    while (scan.key() !== 'data') {
+      scan.value();
+      if (!scan.more(CLOSE_OBJECT)) return undefined;
+      dataKey = scan.at;
     }
-    if (scan.space() === 123) {
+    // The members before "data", read as one object so that a repeated one reads as in the whole text.
+    const envelope = parseJson(joined(scan, [[envelopeStart, dataKey], '"data":null}']));
+    if (!isJsonObject(envelope)) return undefined;
+    const holderStart = scan.space() === OPEN_OBJECT ? scan.at : -1;
+    const listKey = at ?? 'records';
+    if (holderStart >= 0) {
       scan.at++;
-      while (scan.key() !== 'records') {
+      while (scan.key() !== listKey) {
         scan.value();
-        if (!scan.more('}')) return undefined;
+        if (!scan.more(CLOSE_OBJECT)) return undefined;
       }
+    } else if (at !== null) {
+      return undefined;
     }
-    scan.expect('[');
-    const rows: JsonValue[] = [];
-    if (scan.space() === 93) return undefined;
+    const listStart = scan.at;
+    scan.expect(OPEN_LIST);
+    if (scan.space() === CLOSE_LIST) return undefined;
     for (let i = 0; i < count; i++) {
-      const start = scan.value();
-      rows.push(parseJson(text.slice(start, scan.at)));
-      if (!scan.more(']')) return undefined;
+      scan.value();
+      if (!scan.more(CLOSE_LIST)) return undefined;
     }
     // The row after the first ones has begun: the list is longer than them.
-    if (scan.space() === 93) return undefined;
-    return { envelope, rows };
-  } catch (error) {
-    if (error instanceof TooShort) throw error;
-    return undefined;
-  }
-}
-
-/** The bytes of a reply's start first read: a screen of rows of any list fits in it. */
-const FIRST_BYTES = 256 * 1024;
-
-/**
- * `readStart` on the least start of the bytes that holds the first rows (decoded as the reply's text is:
- * UTF-8, a byte-order mark left out), so that a long reply's first rows are read without reading the rest.
- */
-export function readReplyStart(bytes: Uint8Array, count: number): ReplyStart | undefined {
-  for (let size = FIRST_BYTES; ; size *= 4) {
-    const whole = size >= bytes.length;
-    // A character cut at the end of the start is left for the next, longer one.
-    const text = new TextDecoder().decode(whole ? bytes : bytes.subarray(0, size), { stream: !whole });
-    try {
-      return readStart(text, count);
-    } catch (error) {
-      // Anything but a start too short (a row that is no JSON) is for the whole reading to report.
-      if (!(error instanceof TooShort) || whole) return undefined;
+    const rowsEnd = scan.at - 1;
+    if (scan.space() === CLOSE_LIST) return undefined;
+    if (at === null) return { envelope, data: parseJson(joined(scan, [[listStart, rowsEnd], ']'])) };
+    // The rest of the list, passed over, then the record's members after it.
+    do scan.value();
+    while (scan.more(CLOSE_LIST));
+    const listEnd = scan.at;
+    while (scan.more(CLOSE_OBJECT)) {
+      // The list named twice: the whole reading decides which stands.
+      if (scan.key() === listKey) return undefined;
+      scan.value();
     }
+    return { envelope, data: parseJson(joined(scan, [[holderStart, rowsEnd], ']', [listEnd, scan.at]])) };
+  } catch {
+    // A row or member that is no JSON, or bytes that end early, are for the whole reading to report.
+    return undefined;
   }
 }
