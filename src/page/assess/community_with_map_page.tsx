@@ -7,6 +7,7 @@ import type { AssessFailReason, Community } from '../../model';
 import { rootNavigator } from '../../router/navigator_key';
 import { useRouteArgs } from '../../router/route_context';
 import { LocateState, useLocateState } from '../../state/locate_state';
+import { afterNextFrame } from '../../utils/after_frame';
 import { firstRowsOfPage, withWholePage } from '../../utils/first_rows';
 import { Store } from '../../utils/provider';
 import { useActOnce } from '../../utils/request_guards';
@@ -25,6 +26,8 @@ import './community_with_map_page.css';
 const PANEL_COLLAPSED = 375;
 const PANEL_TOP_GAP = 100;
 const START_DELAY_MS = 400;
+/** The longest the markers wait for the page to be idle after the rows' frame. */
+const MARKERS_IDLE_WAIT_MS = 500;
 
 function PlaceChips({ place }: { place: Community }) {
   return (
@@ -98,7 +101,11 @@ export function CommunityWithMapPage() {
   const { controller } = locate;
   useEffect(() => {
     if (!controller) return;
-    drawn.current = drawPlaceMarkers(controller, unassessed.items, drawn.current);
+    // After the frame that shows the rows, so that the markers never hold back the list they came with; a
+    // newer list before then is drawn in its place.
+    return afterNextFrame(() => {
+      drawn.current = drawPlaceMarkers(controller, unassessed.items, drawn.current);
+    }, { idleWithinMs: MARKERS_IDLE_WAIT_MS });
   }, [controller, unassessed.items]);
   useEffect(() => {
     if (!controller) drawn.current = { markers: [], texts: [] };

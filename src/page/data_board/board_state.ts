@@ -18,6 +18,9 @@ import { XHttp } from '../../utils/x_http';
 import { basicTiles, type GridItem } from '../work/figure_tiles';
 import { collectionTiles, kindSlices, kindTiles, streetSlices } from './board_figures';
 
+/** The longest the charts wait for the street table's first rows. */
+const CHARTS_WAIT_MS = 2000;
+
 /** The period of "末端处置": 0 today, 1 this month, 2 this year. */
 export type Period = 0 | 1 | 2;
 
@@ -48,8 +51,15 @@ export class BoardState extends ChangeNotifier {
   /** "yyyy/MM/dd". */
   classifyFilterSelectedDate = '';
   option: Period = 0;
+  /**
+   * Whether the charts may be drawn: once the street table has its first rows (or its call has ended), or
+   * after `CHARTS_WAIT_MS` in any case. Drawing a chart holds the page for a long moment, which the table's
+   * first rows do not wait for.
+   */
+  chartsDue = false;
 
   private alive = false;
+  private chartsTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly frontRequest = new LatestRequest();
   private readonly endRequest = new LatestRequest();
 
@@ -59,6 +69,7 @@ export class BoardState extends ChangeNotifier {
     this.classifyFilterSelectedDate = DateUtil.getCurrentDate(now);
     // The date label shows today's date from the start, whether or not a reply ever comes.
     this.notifyListeners();
+    this.chartsTimer = setTimeout(() => this.letChartsDraw(), CHARTS_WAIT_MS);
     this.requestBasicInfo();
     this.requestFrontClassify();
     this.requestMiddleCollection();
@@ -67,6 +78,7 @@ export class BoardState extends ChangeNotifier {
 
   dispose(): void {
     this.alive = false;
+    clearTimeout(this.chartsTimer);
     this.frontRequest.cancel();
     this.endRequest.cancel();
   }
@@ -107,7 +119,15 @@ export class BoardState extends ChangeNotifier {
       this.classifyTotalTons = (front.total ?? 0) / 1000;
       this.streetRows = front.streetWasteNums;
       if (!sameFigures) this.streetPieSales = streetSlices(front.streetDropNumList);
-    }, { name: 'frontClassify', keep: () => this.keepFrontClassify() });
+      this.chartsDue = true;
+    }, { name: 'frontClassify', keep: () => this.keepFrontClassify() }).finally(() => this.letChartsDraw());
+  }
+
+  private letChartsDraw(): void {
+    clearTimeout(this.chartsTimer);
+    if (this.chartsDue || !this.alive) return;
+    this.chartsDue = true;
+    this.notifyListeners();
   }
 
   /** What the street panel shows now, and the way back to it. */

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { donutChartOption, KIND_LEGEND, lineChartOption, pieChartOption } from '../../component/charts/chart_options';
-import { EChartView } from '../../component/charts/echart_view';
+import { EChartBox, EChartView, type EChartViewProps } from '../../component/charts/echart_view';
 import { showCommonDatePicker } from '../../component/pickers';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { useWatch } from '../../utils/change_notifier';
@@ -22,6 +22,11 @@ function FigureGrid({ items, columns }: { items: readonly GridItem[]; columns: n
       ))}
     </div>
   );
+}
+
+/** A chart of the board: its empty box until the board lets its charts be drawn. */
+function BoardChart({ state, ...chart }: EChartViewProps & { state: BoardState }) {
+  return state.chartsDue ? <EChartView {...chart} /> : <EChartBox label={chart.label} height={chart.height} />;
 }
 
 function Heading({ text }: { text: string }) {
@@ -79,7 +84,7 @@ function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElem
       <div className="board-card board-streets">
         {state.streetPieSales.length > 0 && (
           <>
-            <EChartView option={donut} height={192} label="各街道投放量" />
+            <BoardChart state={state} option={donut} height={192} label="各街道投放量" />
             <div className="board-legend" style={{ '--legend-count': state.streetPieSales.length } as CSSProperties}>
               {state.streetPieSales.map((s, i) => (
                 <span key={`${s.legend}-${i}`} className="board-legend-item">
@@ -151,7 +156,7 @@ function HandleEndPanel({ state }: { state: BoardState }) {
           <div className="board-period-label">{`垃圾处置量（${period.unit}）`}</div>
         </div>
         <div className="board-subheading">年度各类垃圾占比</div>
-        {state.handleEndPieSales.length > 0 && <EChartView option={pie} height={180} label="各类垃圾占比" />}
+        {state.handleEndPieSales.length > 0 && <BoardChart state={state} option={pie} height={180} label="各类垃圾占比" />}
         <div className="board-kind-legend">
           {KIND_LEGEND.map((k) => (
             <span key={k.name} className="board-legend-item">
@@ -193,7 +198,7 @@ export function DataBoardPage() {
           {state.collectionItems.length > 0 && <FigureGrid items={state.collectionItems} columns={3} />}
           {state.weekWeights.length > 0 && (
             <div className="board-card board-line">
-              <EChartView option={line} height={204} label="近日收运量" />
+              <BoardChart state={state} option={line} height={204} label="近日收运量" />
             </div>
           )}
         </section>
