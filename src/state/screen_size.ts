@@ -43,6 +43,7 @@ function subscribeViewport(listener: () => void): () => void {
 }
 
 const noSubscription = () => () => {};
+const noHeight = () => undefined;
 
 const visibleHeight = () => Math.round(window.visualViewport?.height ?? window.innerHeight);
 
@@ -51,10 +52,6 @@ const visibleHeight = () => Math.round(window.visualViewport?.height ?? window.i
  * when the page does not ask for it (the keyboard then covers the bottom of the page).
  */
 export function useHeightAboveKeyboard(enabled: boolean): number | undefined {
-  const height = useSyncExternalStore(
-    enabled ? subscribeViewport : noSubscription,
-    visibleHeight,
-    visibleHeight,
-  );
-  return enabled ? height : undefined;
+  // Reading the viewport's height lays out the page: a page that does not ask for it never reads it.
+  return useSyncExternalStore(enabled ? subscribeViewport : noSubscription, enabled ? visibleHeight : noHeight, enabled ? visibleHeight : noHeight);
 }

@@ -395,6 +395,22 @@ export const XHttp = {
   },
 
   /**
+   * `getLong` read to one value: `onFirst` gets the value with the first rows as soon as they are read, the
+   * promise the whole value. A reply the worker did not read, or whose payload turned out not to read after
+   * its first rows, is read from its text by `ordinary`, which reports it as the screen's ordinary reading does.
+   */
+  async getLongValue<N extends LongReplyName, O>(
+    path: string,
+    name: N,
+    options: GetOptions & { ordinary: (text: string) => O; onFirst?: (first: LongReplyValue<N>) => void },
+  ): Promise<LongReplyValue<N> | O> {
+    const reply = await XHttp.getLong(path, name, options);
+    if (!reply.read) return options.ordinary(reply.text);
+    options.onFirst?.(reply.read.first);
+    return (await reply.read.whole) ?? options.ordinary(reply.text);
+  },
+
+  /**
    * `getList` for a list that can be long, asked for and read in the shared worker as the kind `name` (a kind that reads
    * "data" as `fromJson` does): the first rows at once, every row in `whole`. Failures, other statuses and
    * payloads of the wrong shape come out as `getList` gives them (a payload found wrong after its first rows

@@ -140,12 +140,9 @@ export async function postHouseholdRecords(body: ReturnType<typeof householdBody
  * The routes cleared today (timeType 1) or the clearance records (2). A long list is read away from the
  * page: `onFirst` gets its first routes as soon as they are read, the promise every route.
  */
-export async function getClearDonePaths(timeType: 1 | 2, onFirst?: (first: ClearPath[]) => void): Promise<ClearPath[] | undefined> {
-  const reply = await XHttp.getLong(CleanPaths.cleanedRoutes, 'clearPaths', { params: { timeType } });
-  const ordinary = () => okDataOf(envelopeOf(reply.text), t.list(ClearPath), '清运记录');
-  if (!reply.read) return ordinary();
-  onFirst?.(reply.read.first);
-  return (await reply.read.whole) ?? ordinary();
+export function getClearDonePaths(timeType: 1 | 2, onFirst?: (first: ClearPath[]) => void): Promise<ClearPath[] | undefined> {
+  const ordinary = (text: string) => okDataOf(envelopeOf(text), t.list(ClearPath), '清运记录');
+  return XHttp.getLongValue(CleanPaths.cleanedRoutes, 'clearPaths', { params: { timeType }, onFirst, ordinary });
 }
 
 export function requestHouseholdRecords(visit: StationVisit): Promise<BucketByHouseHold[] | undefined> {

@@ -1,5 +1,5 @@
 import { RecycleCategory, RecycleRecordItem, encode, isJsonObject, stringifyJson, t, type JsonValue } from '../../model';
-import { getReplyData } from '../../utils/http/reply_data';
+import { getReplyData, replyDataOf } from '../../utils/http/reply_data';
 import type { Cancellation, Envelope } from '../../utils/x_http';
 import { XHttp } from '../../utils/x_http';
 import { CommunityKeyValue } from './community_key_value';
@@ -14,9 +14,15 @@ export const RecycleRecordPaths = {
   update: '/app/recycle/record/update',
 } as const;
 
-/** The categories of an envelope 200, in the back end's order; undefined for any other reply. */
-export const fetchCategories = (cancelToken?: Cancellation): Promise<RecycleCategory[] | undefined> =>
-  getReplyData(RecycleRecordPaths.categoryList, t.list(RecycleCategory), undefined, cancelToken);
+/**
+ * The categories of an envelope 200, in the back end's order; undefined for any other reply. A long list is
+ * read away from the page: `onFirst` gets its first categories as soon as they are read, the promise every one
+ * (undefined when the reply turns out not to read after them).
+ */
+export function fetchCategories(cancelToken?: Cancellation, onFirst?: (first: RecycleCategory[]) => void): Promise<RecycleCategory[] | undefined> {
+  const path = RecycleRecordPaths.categoryList;
+  return XHttp.getLongValue(path, 'recycleCategories', { cancelToken, onFirst, ordinary: (text) => replyDataOf(path, text, t.list(RecycleCategory)) });
+}
 
 const PICKER_KEYS = {
   community: { path: RecycleRecordPaths.communityList, id: 'communityId', name: 'communityName' },

@@ -13,12 +13,26 @@ export function useCategories(onReplaced: () => void): RecycleCategory[] {
   const latest = useLatestRequest();
   const replaced = useRef(onReplaced);
   replaced.current = onReplaced;
+  const shown = useRef(categories);
+  shown.current = categories;
   const load = useCallback(async () => {
     const call = latest.begin();
-    const rows = await fetchCategories(call.token);
-    if (!call.isLatest() || rows === undefined) return;
+    // A long list shows its first categories at once; a reply that turns out not to read after them puts
+    // back the list shown before, as a reply that does not read at all leaves it.
+    let before: RecycleCategory[] | undefined;
+    const rows = await fetchCategories(call.token, (first) => {
+      if (!call.isLatest()) return;
+      before = shown.current;
+      setCategories(first);
+      replaced.current();
+    });
+    if (!call.isLatest()) return;
+    if (rows === undefined) {
+      if (before) setCategories(before);
+      return;
+    }
     setCategories(rows);
-    replaced.current();
+    if (!before) replaced.current();
   }, [latest]);
 
   useEffect(() => {

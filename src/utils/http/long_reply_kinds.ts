@@ -4,11 +4,13 @@ import { DBoardFrontClassify } from '../../model/data/d_board_front_classify';
 import { PagingUnTreatedAlarm } from '../../model/data/paging_untreated_alarm';
 import { DecodeError, decode, isJsonObject, jsonTypeName, t } from '../../model/json';
 import { RecycleRecord } from '../../model/recycle/recycle_record';
+import { RecycleCategory } from '../../model/recycle/recycle_category';
 import { Records } from '../../model/recycle/records';
 import { holderKind, listKind } from './long_reply';
 import { entityOf, listOf } from './reply_list';
 
 const clearPaths = t.list(ClearPath);
+const recycleCategories = t.list(RecycleCategory);
 
 /**
  * The long replies read away from the page, each read exactly as its screen reads it: the worker finds a
@@ -20,6 +22,8 @@ export const LONG_REPLY_KINDS = {
   clearPaths: listKind((data) => decode(clearPaths, data, 'data')),
   /** A page of the recycling records, as the HTTP client's list call reads it. */
   recycleRecords: listKind((data) => listOf(data, Records.fromJson)),
+  /** The recycling categories: "data" as a list of them. */
+  recycleCategories: listKind((data) => decode(recycleCategories, data)),
   /** A recycling statistics list, as the HTTP client's list call reads it. */
   recycleRows: listKind((data) => listOf(data, RecycleRecord.fromJson)),
   /** The rooms with untreated alarms: "data" as one paging record. */

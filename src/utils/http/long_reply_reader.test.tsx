@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../config/settings';
-import { BaseResponse, ClearPath, CommunityModel, DBoardFrontClassify, DecodeError, PagingUnTreatedAlarm, RecycleRecord, Records, decode, decodeText, decoderOf, t, type JsonValue } from '../../model';
+import { BaseResponse, ClearPath, CommunityModel, DBoardFrontClassify, DecodeError, PagingUnTreatedAlarm, RecycleCategory, RecycleRecord, Records, decode, decodeText, decoderOf, t, type JsonValue } from '../../model';
 import { SPUtils } from '../sp_utils';
 import { ToastUtils } from '../toast_utils';
 import { XHttp } from '../x_http';
@@ -79,6 +79,7 @@ async function replyBytes(call: ReturnType<typeof envelopeCall>): Promise<Uint8A
 const kinds: [LongReplyName, JsonValue, (data: JsonValue) => unknown][] = [
   ['clearPaths', many(route), (data) => decode(t.list(ClearPath), data, 'data')],
   ['recycleRows', many(recycleRow), (data) => listOf(data, decoderOf(RecycleRecord))],
+  ['recycleCategories', many((i): JsonValue => (i % 2 ? { categoryName: `品类${i}${long}`, id: `c${i}`, price: 1.5 } : { categoryName: `纸${i}${long}` })), (data) => decode(t.list(RecycleCategory), data)],
   ['recycleRecords', { records: many((i) => ({ id: `r${i}`, communityName: `小区${i}${long}`, totalWeight: i })), total: MANY }, (data) => listOf(data, decoderOf(Records))],
   ['untreatedAlarms', { pages: 3, total: MANY, records: many((i) => ({ dropPointName: `箱房${i}${long}`, details: [{ waringName: '满溢', waringType: 1 }] })) }, (data) => decode(PagingUnTreatedAlarm, data)],
   ['assessPlaces', { pages: 2, total: MANY, records: many((i) => ({ placeName: `点位${i}${long}`, lat: 34.7, lng: 113, distance: i * 1.5 })) }, (data) => decode(CommunityModel, data)],

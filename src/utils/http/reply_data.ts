@@ -9,7 +9,12 @@ import { tryDecodeEnvelope } from './envelope';
  * only on 200 and change nothing otherwise use this.
  */
 export async function getReplyData<T>(path: string, type: ValueType<T>, params?: QueryParams, cancelToken?: Cancellation): Promise<T | undefined> {
-  const envelope = tryDecodeEnvelope(await XHttp.get(path, { params, cancelToken }));
+  return replyDataOf(path, await XHttp.get(path, { params, cancelToken }), type);
+}
+
+/** The "data" of the reply text of a GET of `path`, read as `getReplyData` reads it. */
+export function replyDataOf<T>(path: string, text: string, type: ValueType<T>): T | undefined {
+  const envelope = tryDecodeEnvelope(text);
   if (envelope?.httpStatus !== 200) return undefined;
   try {
     return decode(type, envelope.data);

@@ -27,13 +27,10 @@ export function roomGet(path: string, params?: QueryParams, cancelToken?: Cancel
  * A page of the rooms with untreated alarms; undefined when the reply holds no such page. A long page is read
  * away from the page: `onFirst` gets it with its first rooms as soon as they are read, the promise every room.
  */
-export async function fetchUntreatedAlarms(
+export function fetchUntreatedAlarms(
   params: QueryParams,
   cancelToken?: Cancellation,
   onFirst?: (first: PagingUnTreatedAlarm) => void,
 ): Promise<PagingUnTreatedAlarm | undefined> {
-  const reply = await XHttp.getLong(RoomPaths.warningList, 'untreatedAlarms', { params, cancelToken });
-  if (!reply.read) return dataAs(reply.text, PagingUnTreatedAlarm);
-  onFirst?.(reply.read.first);
-  return (await reply.read.whole) ?? dataAs(reply.text, PagingUnTreatedAlarm);
+  return XHttp.getLongValue(RoomPaths.warningList, 'untreatedAlarms', { params, cancelToken, onFirst, ordinary: (text) => dataAs(text, PagingUnTreatedAlarm) });
 }
