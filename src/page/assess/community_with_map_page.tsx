@@ -202,8 +202,10 @@ export function CommunityWithMapPage() {
             {mapShown ? state.generateMap({ className: 'cwm-map' }) : <div className="cwm-map" />}
             {currentAction === 'done' && <div className="cwm-cover" />}
             <TabSwitch tab={currentAction} labels={PLACE_TABS} badge={unassessed.total} onTap={tapTab} />
-            {currentAction !== 'done' && unassessed.items.length > 0 && (
-              <div className="cwm-panel" style={{ height: panelHeight }} aria-label="待考核点位">
+            {/* The panel's list stands from the start, hidden while it has no places, so that it is ready to
+                draw the first places as soon as they come. */}
+            {currentAction !== 'done' && (
+              <div className="cwm-panel" style={{ height: panelHeight }} aria-label="待考核点位" hidden={unassessed.items.length === 0}>
                 <div
                   className="cwm-panel__handle"
                   onPointerDown={onHandleDown}
