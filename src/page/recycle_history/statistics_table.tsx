@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RecycleRecord } from '../../model';
 import { doubleText } from '../../utils/number_text';
+import { isFling } from '../../widgets/listview';
 
 export const TABLE_ROW_HEIGHT = 40;
 const PAGE_SIZE = 10;
@@ -149,27 +150,34 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
     setInView(index);
     if (index !== storedRef.current) changedTo.current(index);
   }, []);
-  // A swipe reads the pager once a frame, and the page it rests on is stored when the pages stop moving:
+  // A swipe reads the pager once a frame and fills the pages it reaches, unless it flings past them: those
+  // stay empty until it slows down or rests. The page it rests on is stored when the pages stop moving:
   // storing it draws the screen around the table again, which a fling through many pages must not do at
   // every page it passes.
-  const swipe = useRef<{ frame?: number; rest?: number; index?: number }>({});
+  const swipe = useRef<{ frame?: number; rest?: number; left?: number; at?: number }>({});
   const onScroll = () => {
     const state = swipe.current;
     if (state.frame === undefined) {
-      state.frame = requestAnimationFrame(() => {
+      state.frame = requestAnimationFrame((now) => {
         state.frame = undefined;
         const el = pager.current;
         if (!el || el.clientWidth === 0) return;
-        state.index = Math.round(el.scrollLeft / el.clientWidth);
-        setInView(state.index);
+        const left = el.scrollLeft;
+        // The first frame of a swipe has no earlier one to go by: it counts as slow.
+        const flung = state.left !== undefined && state.at !== undefined && isFling(left - state.left, now - state.at);
+        state.left = left;
+        state.at = now;
+        if (!flung) setInView(Math.round(left / el.clientWidth));
       });
     }
     clearTimeout(state.rest);
     state.rest = window.setTimeout(() => {
       state.rest = undefined;
+      state.left = undefined;
       const el = pager.current;
       if (!el || el.clientWidth === 0) return;
       const index = Math.round(el.scrollLeft / el.clientWidth);
+      setInView(index);
       if (index !== storedRef.current) changedTo.current(index);
     }, SWIPE_REST_MS);
   };
