@@ -68,12 +68,14 @@ interface StatPageGroupProps extends Omit<StatPageProps, 'rows' | 'filled'> {
   first: number;
   /** The page in view when it is in or beside this group, else -1: the group stays as it is. */
   inView: number;
+  /** How many pages on each side of the one in view hold their rows. */
+  around: number;
 }
 
 /** A run of pages, each a child of the pager itself (the group adds no element). */
-const StatPageGroup = memo(function StatPageGroup({ pages, first, inView, nameOf, onRowTap }: StatPageGroupProps) {
+const StatPageGroup = memo(function StatPageGroup({ pages, first, inView, around, nameOf, onRowTap }: StatPageGroupProps) {
   return pages.map((rows, i) => (
-    <StatPage key={first + i} rows={rows} filled={inView >= 0 && Math.abs(first + i - inView) <= PAGES_DRAWN_AROUND} nameOf={nameOf} onRowTap={onRowTap} />
+    <StatPage key={first + i} rows={rows} filled={inView >= 0 && Math.abs(first + i - inView) <= around} nameOf={nameOf} onRowTap={onRowTap} />
   ));
 });
 
@@ -133,6 +135,9 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
   const pages = useMemo(() => pagesOf(rows), [rows]);
   const groups = useMemo(() => Array.from({ length: Math.ceil(pages.length / GROUP_SIZE) }, (_, g) => pages.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE)), [pages]);
   const [inView, setInView] = useState(0);
+  // Pages filled around the one in view: none for the one frame after a fling came to rest on pages it
+  // left empty, so that frame builds only the page in view and the next one its neighbours.
+  const [around, setAround] = useState(PAGES_DRAWN_AROUND);
   const tapRef = useRef(onRowTap);
   tapRef.current = onRowTap;
   const tapRow = useCallback((row: RecycleRecord) => tapRef.current?.(row), []);
@@ -148,13 +153,14 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
     const el = pager.current;
     if (el) el.scrollLeft = index * el.clientWidth;
     setInView(index);
+    setAround(PAGES_DRAWN_AROUND);
     if (index !== storedRef.current) changedTo.current(index);
   }, []);
   // A swipe reads the pager once a frame and fills the pages it reaches, unless it flings past them: those
   // stay empty until it slows down or rests. The page it rests on is stored when the pages stop moving:
   // storing it draws the screen around the table again, which a fling through many pages must not do at
   // every page it passes.
-  const swipe = useRef<{ frame?: number; rest?: number; left?: number; at?: number }>({});
+  const swipe = useRef<{ frame?: number; rest?: number; left?: number; at?: number; flung?: boolean; widen?: number }>({});
   const onScroll = () => {
     const state = swipe.current;
     if (state.frame === undefined) {
@@ -167,23 +173,38 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
         const flung = state.left !== undefined && state.at !== undefined && isFling(left - state.left, now - state.at);
         state.left = left;
         state.at = now;
-        if (!flung) setInView(Math.round(left / el.clientWidth));
+        if (flung) state.flung = true;
+        else {
+          setInView(Math.round(left / el.clientWidth));
+          setAround(PAGES_DRAWN_AROUND);
+        }
       });
     }
     clearTimeout(state.rest);
     state.rest = window.setTimeout(() => {
       state.rest = undefined;
       state.left = undefined;
+      const flung = state.flung;
+      state.flung = false;
       const el = pager.current;
       if (!el || el.clientWidth === 0) return;
       const index = Math.round(el.scrollLeft / el.clientWidth);
       setInView(index);
+      if (flung) {
+        setAround(0);
+        if (state.widen !== undefined) cancelAnimationFrame(state.widen);
+        state.widen = requestAnimationFrame(() => {
+          state.widen = undefined;
+          setAround(PAGES_DRAWN_AROUND);
+        });
+      }
       if (index !== storedRef.current) changedTo.current(index);
     }, SWIPE_REST_MS);
   };
   useEffect(
     () => () => {
       if (swipe.current.frame !== undefined) cancelAnimationFrame(swipe.current.frame);
+      if (swipe.current.widen !== undefined) cancelAnimationFrame(swipe.current.widen);
       clearTimeout(swipe.current.rest);
     },
     [],
@@ -207,6 +228,7 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
             pages={group}
             first={g * GROUP_SIZE}
             inView={Math.abs(g * GROUP_SIZE + GROUP_SIZE / 2 - inView) <= GROUP_SIZE ? inView : -1}
+            around={around}
             nameOf={nameOf}
             onRowTap={onRowTap ? tapRow : undefined}
           />
