@@ -135,9 +135,11 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
   const pages = useMemo(() => pagesOf(rows), [rows]);
   const groups = useMemo(() => Array.from({ length: Math.ceil(pages.length / GROUP_SIZE) }, (_, g) => pages.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE)), [pages]);
   const [inView, setInView] = useState(0);
-  // Pages filled around the one in view: none for the one frame after a fling came to rest on pages it
-  // left empty, so that frame builds only the page in view and the next one its neighbours.
+  // Pages filled around the one in view: none for the one frame after a swipe reached a page left empty
+  // (a fling passed the ones before it), so that frame builds only the page in view and the next one its
+  // neighbours.
   const [around, setAround] = useState(PAGES_DRAWN_AROUND);
+  const filledAround = useRef(0);
   const tapRef = useRef(onRowTap);
   tapRef.current = onRowTap;
   const tapRow = useCallback((row: RecycleRecord) => tapRef.current?.(row), []);
@@ -152,6 +154,7 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
   const pick = useCallback((index: number) => {
     const el = pager.current;
     if (el) el.scrollLeft = index * el.clientWidth;
+    filledAround.current = index;
     setInView(index);
     setAround(PAGES_DRAWN_AROUND);
     if (index !== storedRef.current) changedTo.current(index);
@@ -160,7 +163,21 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
   // stay empty until it slows down or rests. The page it rests on is stored when the pages stop moving:
   // storing it draws the screen around the table again, which a fling through many pages must not do at
   // every page it passes.
-  const swipe = useRef<{ frame?: number; rest?: number; left?: number; at?: number; flung?: boolean; widen?: number }>({});
+  const swipe = useRef<{ frame?: number; rest?: number; left?: number; at?: number; widen?: number }>({});
+  const showPage = (index: number) => {
+    const state = swipe.current;
+    const leftEmpty = Math.abs(index - filledAround.current) > PAGES_DRAWN_AROUND;
+    filledAround.current = index;
+    setInView(index);
+    if (state.widen !== undefined) cancelAnimationFrame(state.widen);
+    state.widen = undefined;
+    if (!leftEmpty) return setAround(PAGES_DRAWN_AROUND);
+    setAround(0);
+    state.widen = requestAnimationFrame(() => {
+      state.widen = undefined;
+      setAround(PAGES_DRAWN_AROUND);
+    });
+  };
   const onScroll = () => {
     const state = swipe.current;
     if (state.frame === undefined) {
@@ -173,31 +190,17 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
         const flung = state.left !== undefined && state.at !== undefined && isFling(left - state.left, now - state.at);
         state.left = left;
         state.at = now;
-        if (flung) state.flung = true;
-        else {
-          setInView(Math.round(left / el.clientWidth));
-          setAround(PAGES_DRAWN_AROUND);
-        }
+        if (!flung) showPage(Math.round(left / el.clientWidth));
       });
     }
     clearTimeout(state.rest);
     state.rest = window.setTimeout(() => {
       state.rest = undefined;
       state.left = undefined;
-      const flung = state.flung;
-      state.flung = false;
       const el = pager.current;
       if (!el || el.clientWidth === 0) return;
       const index = Math.round(el.scrollLeft / el.clientWidth);
-      setInView(index);
-      if (flung) {
-        setAround(0);
-        if (state.widen !== undefined) cancelAnimationFrame(state.widen);
-        state.widen = requestAnimationFrame(() => {
-          state.widen = undefined;
-          setAround(PAGES_DRAWN_AROUND);
-        });
-      }
+      showPage(index);
       if (index !== storedRef.current) changedTo.current(index);
     }, SWIPE_REST_MS);
   };
