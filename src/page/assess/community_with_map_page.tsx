@@ -38,6 +38,9 @@ function PlaceChips({ place }: { place: Community }) {
   );
 }
 
+/** An unassessed place's row before it is measured: name, address, chips and buttons. */
+const PLACE_ROW_ESTIMATE = 144;
+
 const PLACE_TABS = { undo: '待考核', done: '已考核' } as const;
 
 /** "/assess/community_with_map": the places of a plan, unassessed ones on a map and a list, assessed ones in a list. */
@@ -216,6 +219,7 @@ export function CommunityWithMapPage() {
                 <PagedListView
                   list={unassessed}
                   itemKey={(p, i) => p.id ?? i}
+                  rowEstimate={PLACE_ROW_ESTIMATE}
                   renderItem={(place) => (
                     <div className="place-row">
                       <div className="place-row__top">

@@ -49,8 +49,8 @@ const PERIODS: readonly [Period, string][] = [
   [2, '本年'],
 ];
 
-/** Height of a street row before it is measured. */
-const STREET_ROW_ESTIMATE = 36;
+/** Height of a street row before it is measured: its cells' 36 px with the padding of its cells. */
+const STREET_ROW_ESTIMATE = 38;
 
 function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElement: () => HTMLElement | null }) {
   const front = state.frontClassify;

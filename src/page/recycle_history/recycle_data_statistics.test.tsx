@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { dayText } from '../../../server/fixtures/recycle';
 import { RecycleRecord } from '../../model';
 import type { NavigatorState } from '../../router/navigator';
@@ -96,6 +96,38 @@ describe('a long statistics table', () => {
     await waitFor(() => expect(pages).toEqual([500])); // once, where the swipe came to rest
     fireEvent.click(screen.getByText('小区5003'));
     expect(tapped).toEqual(['小区5003']);
+  });
+});
+
+describe('a statistics table flung through its pages', () => {
+  it('fills none of the pages it passes; once it rests, the page in view in one frame and its neighbours in the next', async () => {
+    // The pager's frames are run here, each at a time given.
+    const frames: FrameRequestCallback[] = [];
+    const rafSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const runFrame = (at: number) => act(() => frames.splice(0).forEach((callback) => callback(at)));
+    try {
+      const pages: number[] = [];
+      const { container } = render(<StatisticsTable rows={rows(10_000)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} />);
+      const pager = container.querySelector<HTMLElement>('.stat-pages')!;
+      Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
+      const names = () => [...container.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent);
+      const swipeTo = (left: number) => {
+        pager.scrollLeft = left;
+        fireEvent.scroll(pager);
+      };
+      swipeTo(360);
+      runFrame(1000);
+      expect(names()).toEqual(rows(30).map((r) => r.communityName)); // a slow swipe fills the pages it reaches
+      swipeTo(400 * 360);
+      runFrame(1010); // 143,640 px in 10 ms
+      expect(names()).toEqual(rows(30).map((r) => r.communityName));
+      await waitFor(() => expect(names()).toEqual(rows(4010).slice(4000).map((r) => r.communityName)));
+      expect(pages).toEqual([400]);
+      runFrame(1200);
+      expect(names()).toEqual(rows(4020).slice(3990).map((r) => r.communityName));
+    } finally {
+      rafSpy.mockRestore();
+    }
   });
 });
 

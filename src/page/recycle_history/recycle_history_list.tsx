@@ -14,6 +14,9 @@ import './recycle_history_list.css';
 const sum = (rows: readonly RecycleRecord[], pick: (r: RecycleRecord) => number) => rows.reduce((s, r) => s + pick(r), 0);
 const optional = (n: number | null | undefined) => (n == null ? '' : doubleText(n));
 
+/** A record card's height with its gap, before it is measured: its head and one line of figures. */
+const RECORD_CARD_ESTIMATE = 109;
+
 function RecordCard({ record, onTap }: { record: Records; onTap: () => void }) {
   return (
     <div className="history-card" role="button" onClick={onTap}>
@@ -94,6 +97,7 @@ export function RecycleHistoryList({ community: given }: { community?: Community
             list={list}
             renderItem={(record: Records) => <RecordCard record={record} onTap={() => open(record)} />}
             itemKey={(record: Records, index: number) => record.id ?? `row-${index}`}
+            rowEstimate={RECORD_CARD_ESTIMATE}
           />
         )}
       </div>

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RecycleRecord } from '../../model';
 import { doubleText } from '../../utils/number_text';
+import { isFling } from '../../widgets/listview';
 
 export const TABLE_ROW_HEIGHT = 40;
 const PAGE_SIZE = 10;
@@ -67,12 +68,14 @@ interface StatPageGroupProps extends Omit<StatPageProps, 'rows' | 'filled'> {
   first: number;
   /** The page in view when it is in or beside this group, else -1: the group stays as it is. */
   inView: number;
+  /** How many pages on each side of the one in view hold their rows. */
+  around: number;
 }
 
 /** A run of pages, each a child of the pager itself (the group adds no element). */
-const StatPageGroup = memo(function StatPageGroup({ pages, first, inView, nameOf, onRowTap }: StatPageGroupProps) {
+const StatPageGroup = memo(function StatPageGroup({ pages, first, inView, around, nameOf, onRowTap }: StatPageGroupProps) {
   return pages.map((rows, i) => (
-    <StatPage key={first + i} rows={rows} filled={inView >= 0 && Math.abs(first + i - inView) <= PAGES_DRAWN_AROUND} nameOf={nameOf} onRowTap={onRowTap} />
+    <StatPage key={first + i} rows={rows} filled={inView >= 0 && Math.abs(first + i - inView) <= around} nameOf={nameOf} onRowTap={onRowTap} />
   ));
 });
 
@@ -132,6 +135,11 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
   const pages = useMemo(() => pagesOf(rows), [rows]);
   const groups = useMemo(() => Array.from({ length: Math.ceil(pages.length / GROUP_SIZE) }, (_, g) => pages.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE)), [pages]);
   const [inView, setInView] = useState(0);
+  // Pages filled around the one in view: none for the one frame after a swipe reached a page left empty
+  // (a fling passed the ones before it), so that frame builds only the page in view and the next one its
+  // neighbours.
+  const [around, setAround] = useState(PAGES_DRAWN_AROUND);
+  const filledAround = useRef(0);
   const tapRef = useRef(onRowTap);
   tapRef.current = onRowTap;
   const tapRow = useCallback((row: RecycleRecord) => tapRef.current?.(row), []);
@@ -146,36 +154,60 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
   const pick = useCallback((index: number) => {
     const el = pager.current;
     if (el) el.scrollLeft = index * el.clientWidth;
+    filledAround.current = index;
     setInView(index);
+    setAround(PAGES_DRAWN_AROUND);
     if (index !== storedRef.current) changedTo.current(index);
   }, []);
-  // A swipe reads the pager once a frame, and the page it rests on is stored when the pages stop moving:
+  // A swipe reads the pager once a frame and fills the pages it reaches, unless it flings past them: those
+  // stay empty until it slows down or rests. The page it rests on is stored when the pages stop moving:
   // storing it draws the screen around the table again, which a fling through many pages must not do at
   // every page it passes.
-  const swipe = useRef<{ frame?: number; rest?: number; index?: number }>({});
+  const swipe = useRef<{ frame?: number; rest?: number; left?: number; at?: number; widen?: number }>({});
+  const showPage = (index: number) => {
+    const state = swipe.current;
+    const leftEmpty = Math.abs(index - filledAround.current) > PAGES_DRAWN_AROUND;
+    filledAround.current = index;
+    setInView(index);
+    if (state.widen !== undefined) cancelAnimationFrame(state.widen);
+    state.widen = undefined;
+    if (!leftEmpty) return setAround(PAGES_DRAWN_AROUND);
+    setAround(0);
+    state.widen = requestAnimationFrame(() => {
+      state.widen = undefined;
+      setAround(PAGES_DRAWN_AROUND);
+    });
+  };
   const onScroll = () => {
     const state = swipe.current;
     if (state.frame === undefined) {
-      state.frame = requestAnimationFrame(() => {
+      state.frame = requestAnimationFrame((now) => {
         state.frame = undefined;
         const el = pager.current;
         if (!el || el.clientWidth === 0) return;
-        state.index = Math.round(el.scrollLeft / el.clientWidth);
-        setInView(state.index);
+        const left = el.scrollLeft;
+        // The first frame of a swipe has no earlier one to go by: it counts as slow.
+        const flung = state.left !== undefined && state.at !== undefined && isFling(left - state.left, now - state.at);
+        state.left = left;
+        state.at = now;
+        if (!flung) showPage(Math.round(left / el.clientWidth));
       });
     }
     clearTimeout(state.rest);
     state.rest = window.setTimeout(() => {
       state.rest = undefined;
+      state.left = undefined;
       const el = pager.current;
       if (!el || el.clientWidth === 0) return;
       const index = Math.round(el.scrollLeft / el.clientWidth);
+      showPage(index);
       if (index !== storedRef.current) changedTo.current(index);
     }, SWIPE_REST_MS);
   };
   useEffect(
     () => () => {
       if (swipe.current.frame !== undefined) cancelAnimationFrame(swipe.current.frame);
+      if (swipe.current.widen !== undefined) cancelAnimationFrame(swipe.current.widen);
       clearTimeout(swipe.current.rest);
     },
     [],
@@ -199,6 +231,7 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
             pages={group}
             first={g * GROUP_SIZE}
             inView={Math.abs(g * GROUP_SIZE + GROUP_SIZE / 2 - inView) <= GROUP_SIZE ? inView : -1}
+            around={around}
             nameOf={nameOf}
             onRowTap={onRowTap ? tapRow : undefined}
           />

@@ -9,3 +9,4 @@ export { WindowedTableBody } from './windowed_table';
 export type { WindowedTableBodyProps } from './windowed_table';
 export { WindowedGrid } from './windowed_grid';
 export type { WindowedGridProps } from './windowed_grid';
+export { isFling } from './fling_speed';

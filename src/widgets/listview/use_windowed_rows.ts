@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { elementScroll, observeElementRect, Virtualizer, type VirtualizerOptions, type VirtualItem } from '@tanstack/react-virtual';
+import { isFling } from './fling_speed';
 
 export interface WindowedRowsOptions {
   readonly count: number;
@@ -65,16 +66,21 @@ function measureRow(element: Element, entry: ResizeObserverEntry | undefined, in
   return instance.measurementsCache[index]?.size ?? estimateSize;
 }
 
+/** The lists whose scroller is flinging (see `isFling`), as of its last scroll event. */
+const flinging = new WeakSet<Virtualizer<HTMLElement, Element>>();
+
 /**
  * The scroller's offset, told to the virtualizer at every scroll event (a passive listener; the browser
  * sends one a frame), and once more when it has not scrolled for the virtualizer's rest delay: the list is
  * at rest then. One timer stands for the whole scroll rather than one set and cleared at every event.
+ * Whether the scroll is a fling is kept beside it (`flinging`).
  */
 function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
   const element = instance.scrollElement;
   if (!element) return;
   const delay = instance.options.isScrollingResetDelay;
   let lastScroll = 0;
+  let lastOffset = element.scrollTop;
   let rest: ReturnType<typeof setTimeout> | undefined;
   const atRest = () => {
     const quiet = performance.now() - lastScroll;
@@ -83,11 +89,18 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
       return;
     }
     rest = undefined;
+    flinging.delete(instance);
     cb(element.scrollTop, false);
   };
   const onScroll = () => {
-    lastScroll = performance.now();
-    cb(element.scrollTop, true);
+    const now = performance.now();
+    const offset = element.scrollTop;
+    // The first event of a scroll has no earlier one to go by: it counts as slow.
+    if (rest !== undefined && isFling(offset - lastOffset, now - lastScroll)) flinging.add(instance);
+    else flinging.delete(instance);
+    lastScroll = now;
+    lastOffset = offset;
+    cb(offset, true);
     rest ??= setTimeout(atRest, delay);
   };
   element.addEventListener('scroll', onScroll, { passive: true });
@@ -120,11 +133,11 @@ function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLEleme
 /**
  * Which of the drawn rows are filled in. A row that comes into reach while the list is at rest is filled at
  * once (the first rows, a jump); one that comes into reach while the list scrolls starts as an empty box of
- * its height. While the list scrolls, only the boxes on screen are filled, a few a frame, the nearest to
- * the way it goes first: a fling then builds a steady amount of rows per frame however fast it goes, the
- * rows it passes by without them reaching the screen are never built, and no row above the screen changes
- * height under the user's eyes. Once the list rests, the boxes left near the screen are filled, a few a
- * frame, the nearest first. `fillSome` fills one frame's share; `due` tells whether a share is waiting.
+ * its height. While the list scrolls slowly, only the boxes on screen are filled, a few a frame, the
+ * nearest to the way it goes first; while it flings, none is: a scroll builds at most a steady amount of
+ * rows per frame however fast it goes, the rows a fling passes by are never built, and no row above the
+ * screen changes height under the user's eyes. Once the list rests, the boxes left near the screen are
+ * filled, a few a frame, the nearest first. `fillSome` fills one frame's share; `due` tells whether a share is waiting.
  */
 class RowFill {
   private readonly filled = new Set<VirtualItem['key']>();
@@ -158,7 +171,7 @@ class RowFill {
       .getVirtualItems()
       .filter((row) => this.waiting.has(row.key))
       .map((row) => ({ row, distance: distanceFromScreen(row, virtualizer) }))
-      .filter(({ distance }) => !virtualizer.isScrolling || distance === 0);
+      .filter(({ distance }) => !virtualizer.isScrolling || (distance === 0 && !flinging.has(virtualizer)));
   }
 
   due(virtualizer: Virtualizer<HTMLElement, Element>): boolean {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
 import { WindowedScrollList } from './windowed_list';
 
@@ -56,6 +56,49 @@ describe('a windowed list while it scrolls', () => {
 
     fireEvent.click(scroller.querySelector('[data-index="3001"] .row')!);
     expect(taps).toEqual(['行3001']);
+  });
+
+  it('builds no row while it flings; the rows on screen are built once it slows down, the others once it rests', async () => {
+    // The clock stands still between the scroll events given here, so the list rests only when told.
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      const { scroller } = showList();
+      await eventually(() => expect(built(scroller)[0]).toBe('行0'));
+      const scrollTo = async (top: number, at: number) => {
+        now = at;
+        await act(async () => {
+          scroller.scrollTop = top;
+          fireEvent.scroll(scroller);
+        });
+      };
+      const frames = (count: number) => act(() => new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(count);
+      }));
+      const onScreen = Math.ceil(window.innerHeight / ROW);
+
+      // A fling: 30,000 px within 10 ms.
+      await scrollTo(ROW, 1000);
+      await scrollTo(ROW * 300, 1010);
+      await frames(4);
+      expect(pending(scroller).length).toBeGreaterThan(onScreen);
+      expect(built(scroller)).toEqual([]);
+
+      // It slows down to 50 px in 100 ms: the rows on screen are built while it still scrolls, the others wait.
+      await scrollTo(ROW * 300 + 50, 1110);
+      await eventually(() => expect(built(scroller)).toContain('行300'));
+      await frames(4);
+      const shown = built(scroller).map((t) => Number(t!.slice(1)));
+      expect(shown.every((n) => n >= 300 && n <= 300 + onScreen)).toBe(true);
+      expect(pending(scroller).length).toBeGreaterThan(0);
+
+      // At rest every row drawn is built.
+      now = 5000;
+      await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('builds the first rows of a reply at once while its scroller is still moving', async () => {

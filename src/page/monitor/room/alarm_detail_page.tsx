@@ -41,6 +41,9 @@ export function alarmQuery(f: AlarmFilters, page: number): [string, string | num
   return query;
 }
 
+/** A room's card with its gap, before it is measured: its head and one alarm. */
+const ALARM_CARD_ESTIMATE = 149;
+
 function AlarmCard({ room }: { room: UnTreatedAlarmRoom }) {
   return (
     <div className="alarm-card">
@@ -95,6 +98,7 @@ export function AlarmDetailPage() {
               list={list}
               itemKey={(room, i) => `${room.dropPointCode ?? room.dropPointName}-${i}`}
               renderItem={(room) => <AlarmCard room={room} />}
+              rowEstimate={ALARM_CARD_ESTIMATE}
               empty={<EmptyCard marginTop={60} />}
             />
           </div>
