@@ -211,6 +211,24 @@ describe('marker layer handles', () => {
     expect(fifth[1]).not.toBe(fourth[1]);
     expect(fifth[1].identifier).toBe('A');
   });
+
+  it('leaves out a marker without a valid position and keeps the others’ handles by key, with or without such a marker', () => {
+    const { controller } = mountMap();
+    const layer = controller.addMarkerLayer()!;
+    const world = (m: ReturnType<typeof markers>) => ({ ...m, world: m.positions.map((v) => v * 0) });
+    const broken = markers(['a', 'b', 'c'], [0, 1, 2], 'page');
+    broken.positions[2] = Number.NaN;
+    for (const withWorld of [false, true]) {
+      const first = controller.setLayerMarkers(layer, withWorld ? world(broken) : broken);
+      expect(first.map((h) => h.identifier)).toEqual(['a', 'c']);
+      const second = controller.setLayerMarkers(layer, world(markers(['c', 'b', 'a'], [2, 1, 0], withWorld ? 'page' : 'other')));
+      expect(second[0]).toBe(first[1]);
+      expect(second[2]).toBe(first[0]);
+      const third = controller.setLayerMarkers(layer, withWorld ? world(broken) : broken);
+      expect(third).toEqual([second[2], second[0]]);
+      controller.setLayerMarkers(layer, markers([]));
+    }
+  });
 });
 
 describe('fleet canvas drawn by a worker', () => {

@@ -44,6 +44,13 @@ class PictureCache {
   }
 }
 
+const validPosition = (latitude: number, longitude: number) => Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90;
+
+function allValid(positions: ArrayLike<number>, count: number): boolean {
+  for (let i = 0; i < count; i++) if (!validPosition(positions[2 * i], positions[2 * i + 1])) return false;
+  return true;
+}
+
 /** Share of the view's width and height drawn beyond each of its edges, so that a drag shows drawn markers. */
 const PAD = 0.15;
 /** Pixels beyond the drawn area within which a marker is still drawn (its picture and text reach in). */
@@ -225,10 +232,13 @@ export class CanvasMarkerLayer extends L.Layer {
     const { positions, world, picture, identifiers, keys, labelStyle } = markers;
     const count = Math.floor(positions.length / 2);
     const zIndex = markers.zIndex ?? 0;
-    const nextWorld = new Float64Array(count * 2);
-    const nextPicture = new Int32Array(count);
-    const nextStyle = new Uint8Array(count);
-    const labels: string[] | undefined = markers.labels ? [] : undefined;
+    // Every position valid and the world points given (a fleet's columns): the columns are kept as they
+    // are, else copied for the markers with valid positions.
+    const whole = world !== undefined && allValid(positions, count);
+    const nextWorld = new Float64Array(whole ? 0 : count * 2);
+    const nextPicture = new Int32Array(whole ? 0 : count);
+    const nextStyle = new Uint8Array(whole ? 0 : count);
+    const labels: string[] | undefined = markers.labels && !whole ? [] : undefined;
     const handles: BMFMarker[] = [];
     // The handles of this call by key (and by the key's number, when the keys have numbers); a key it does
     // not give is forgotten with them.
@@ -241,7 +251,7 @@ export class CanvasMarkerLayer extends L.Layer {
     for (let i = 0; i < count; i++) {
       const latitude = positions[2 * i];
       const longitude = positions[2 * i + 1];
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90) continue;
+      if (!whole && !validPosition(latitude, longitude)) continue;
       const key = keys?.[i];
       const identifier = identifiers[i];
       let handle = key === undefined ? undefined : byNumber ? byNumber[numbers![i]] : byKey!.get(key);
@@ -254,30 +264,40 @@ export class CanvasMarkerLayer extends L.Layer {
         handle = newHandle({ latitude, longitude }, identifier, zIndex);
       }
       if (key !== undefined) {
-        validKeys[n] = key;
+        if (!whole) validKeys[n] = key;
         if (numbers) nextByNumber[numbers[i]] = handle;
       }
-      if (world) {
-        nextWorld[2 * n] = world[2 * i];
-        nextWorld[2 * n + 1] = world[2 * i + 1];
-      } else {
-        const [x, y] = bd09WorldPoint(latitude, longitude);
-        nextWorld[2 * n] = x;
-        nextWorld[2 * n + 1] = y;
-      }
-      nextPicture[n] = picture[i];
-      nextStyle[n] = labelStyle ? labelStyle[i] : 0;
-      labels?.push(markers.labels![i]);
       handles.push(handle);
       n++;
+      if (whole) continue;
+      const at = n - 1;
+      if (world) {
+        nextWorld[2 * at] = world[2 * i];
+        nextWorld[2 * at + 1] = world[2 * i + 1];
+      } else {
+        const [x, y] = bd09WorldPoint(latitude, longitude);
+        nextWorld[2 * at] = x;
+        nextWorld[2 * at + 1] = y;
+      }
+      nextPicture[at] = picture[i];
+      nextStyle[at] = labelStyle ? labelStyle[i] : 0;
+      labels?.push(markers.labels![i]);
     }
-    this.keys = validKeys;
     this.byNumber = numbers ? nextByNumber : undefined;
     this.keyNumbering = numbers ? markers.keyNumbering : undefined;
-    this.world = nextWorld.subarray(0, 2 * n);
-    this.picture = nextPicture.subarray(0, n);
-    this.labelStyle = nextStyle.subarray(0, n);
-    this.labels = labels;
+    if (whole) {
+      this.keys = keys ? keys.slice(0, count) : [];
+      this.world = world instanceof Float64Array ? world.slice(0, 2 * count) : Float64Array.from({ length: 2 * count }, (_, i) => world[i]);
+      this.picture = picture instanceof Int32Array ? picture.slice(0, count) : Int32Array.from({ length: count }, (_, i) => picture[i]);
+      this.labelStyle = labelStyle instanceof Uint8Array ? labelStyle.slice(0, count) : Uint8Array.from({ length: count }, (_, i) => labelStyle?.[i] ?? 0);
+      this.labels = markers.labels?.slice(0, count);
+    } else {
+      this.keys = validKeys;
+      this.world = nextWorld.subarray(0, 2 * n);
+      this.picture = nextPicture.subarray(0, n);
+      this.labelStyle = nextStyle.subarray(0, n);
+      this.labels = labels;
+    }
     this.handles = handles;
     this.pictureSources = markers.pictures.map((p) => ({
       src: p.iconData ? bytesToDataUrl(p.iconData) : p.icon ? imageUrl(p.icon) : undefined,
