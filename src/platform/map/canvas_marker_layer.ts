@@ -116,6 +116,7 @@ export class CanvasMarkerLayer extends L.Layer {
   /** Which of the worker's two canvases is the back one. */
   private backIndex = 1;
   private jobs = 0;
+  private startQueued = false;
 
   private world = new Float64Array(0);
   private handles: BMFMarker[] = [];
@@ -378,8 +379,25 @@ export class CanvasMarkerLayer extends L.Layer {
   private redrawSoon(waitFrames = 0): void {
     this.job = undefined;
     this.waitFrames = waitFrames;
+    // The worker's drawing costs the page no frame: it starts once the calls of this task are done.
+    if (this.painter && waitFrames === 0) {
+      if (!this.startQueued) {
+        this.startQueued = true;
+        queueMicrotask(() => this.startAway());
+      }
+      return;
+    }
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => this.work());
+  }
+
+  private startAway(): void {
+    this.startQueued = false;
+    const map = this._map as L.Map | undefined;
+    const painter = this.painter;
+    if (!map || !painter || !this.back || this.zooming) return;
+    const job = (this.job ??= this.startJob(map));
+    if (job && !job.complete) this.send(painter, job);
   }
 
   private work(): void {
