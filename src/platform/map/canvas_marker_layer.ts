@@ -94,8 +94,10 @@ const areaOf = (job: Job): Area => ({ zoom: job.zoom, left: job.worldLeft, top: 
  * drawing made while the map moves would hand the whole canvas over in a frame that has no time for it);
  * it is made again once the map has come to rest beyond what is drawn, after a zoom or a change of size and
  * after new markers, on a second canvas off the page that takes the first one's place once done, in a
- * frame of its own, a few milliseconds of each frame at a time. Taps are found by the pictures' boxes (the
- * topmost first).
+ * frame of its own. Where the browser lets a canvas be drawn away from the page, a worker draws both
+ * canvases, so that the page neither draws nor hands the pixels to the compositor; elsewhere the page draws
+ * a few milliseconds of each frame at a time. Taps are found on the page by the pictures' boxes (the topmost
+ * first), also while a drawing is under way.
  */
 export class CanvasMarkerLayer extends L.Layer {
   private front: HTMLCanvasElement | undefined;
@@ -199,25 +201,26 @@ export class CanvasMarkerLayer extends L.Layer {
       this.shown = undefined;
       this.redrawSoon();
     };
-    for (const [src, bitmap] of this.pictures.loaded()) this.sendPicture(painter, src, bitmap);
+    for (const [src, bitmap] of this.pictures.loaded()) void this.sendPicture(painter, src, bitmap);
     return painter;
   }
 
+  /** Hands a rasterised picture to the worker; settles once it is on its way (or could not be made). */
   private sendPicture(painter: Worker, src: string, bitmap: Bitmap): Promise<void> {
-    return createImageBitmap(bitmap.image as HTMLCanvasElement).then((image) => {
-      const message: MarkerCanvasRequest = { kind: 'picture', src, bitmap: { image, width: bitmap.width, height: bitmap.height } };
-      painter.postMessage(message, [image]);
-    });
+    return createImageBitmap(bitmap.image as HTMLCanvasElement).then(
+      (image) => {
+        const message: MarkerCanvasRequest = { kind: 'picture', src, bitmap: { image, width: bitmap.width, height: bitmap.height } };
+        painter.postMessage(message, [image]);
+      },
+      () => undefined,
+    );
   }
 
   /** A picture has come in: drawn once the worker (where one draws) has it too. */
   private pictureLoaded(src: string, bitmap: Bitmap): void {
     const painter = this.painter;
     if (!painter) return this.redrawSoon();
-    void this.sendPicture(painter, src, bitmap).then(
-      () => this.redrawSoon(),
-      () => this.redrawSoon(),
-    );
+    void this.sendPicture(painter, src, bitmap).then(() => this.redrawSoon());
   }
 
   /** The worker has finished a drawing: shown in the next frame, unless a later one has taken its place. */
