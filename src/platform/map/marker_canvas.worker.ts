@@ -20,7 +20,8 @@ const bitmaps = new Map<string, Bitmap>();
 function draw({ id, canvas, ratio, list, pictures }: Extract<MarkerCanvasRequest, { kind: 'draw' }>): void {
   const target = canvases[canvas];
   const ctx = target?.getContext('2d');
-  if (!ctx) return;
+  // Failing here tells the page, which then draws the fleet itself.
+  if (!ctx) throw new Error('the fleet canvas cannot be drawn in this worker');
   const width = Math.round(list.width * ratio);
   const height = Math.round(list.height * ratio);
   if (target.width !== width || target.height !== height) {
