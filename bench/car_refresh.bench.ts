@@ -87,16 +87,30 @@ async function mainThreadMs(cdp: CDPSession): Promise<number> {
 
 /** BENCH_PROFILE=1 prints where each drawing's refreshes spend their script time. */
 const PROFILE = process.env.BENCH_PROFILE === '1';
-function printProfile(mode: string, profile: { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[]; samples?: number[]; timeDeltas?: number[] }): void {
+function printProfile(
+  mode: string,
+  profile: { nodes: { id: number; children?: number[]; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[]; samples?: number[]; timeDeltas?: number[] },
+): void {
   const self = new Map<string, number>();
+  const total = new Map<string, number>();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  profile.samples?.forEach((id, i) => {
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const nameOf = (id: number) => {
     const f = byId.get(id)!.callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${path.basename(f.url)}:${f.lineNumber}`;
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+    return `${f.functionName || '(anonymous)'} ${path.basename(f.url)}:${f.lineNumber}:${f.columnNumber}`;
+  };
+  profile.samples?.forEach((id, i) => {
+    const ms = (profile.timeDeltas?.[i] ?? 0) / 1000;
+    self.set(nameOf(id), (self.get(nameOf(id)) ?? 0) + ms);
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) seen.add(nameOf(at));
+    for (const name of seen) total.set(name, (total.get(name) ?? 0) + ms);
   });
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15);
-  console.log(`  ${mode} profile (self ms):`, top.map(([name, ms]) => `\n    ${ms.toFixed(1).padStart(8)}  ${name}`).join(''));
+  const top = (m: Map<string, number>) => [...m].filter(([name]) => !/^\((idle|program|root)\)/.test(name)).sort((a, b) => b[1] - a[1]).slice(0, 15);
+  const lines = (m: Map<string, number>) => top(m).map(([name, ms]) => `\n    ${ms.toFixed(1).padStart(8)}  ${name}`).join('');
+  console.log(`  ${mode} profile (self ms):`, lines(self));
+  console.log(`  ${mode} profile (total ms):`, lines(total));
 }
 
 function printTraceKinds(mode: string, trace: Buffer): void {
@@ -198,7 +212,7 @@ async function round(browser: Browser, url: string, mode: Mode, view: string, n:
     await cdp.send('Performance.enable');
     if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const times: number[] = [];
-    if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+    if (PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.setSamplingInterval', { interval: 100 })).then(() => cdp.send('Profiler.start'));
     await browser.startTracing(page, { categories: PROFILE ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] : ['toplevel'] });
     for (let k = 1; k <= REFRESHES; k++) {
       const before = await mainThreadMs(cdp);

@@ -48,11 +48,13 @@ async function openFleetDemo(page: Page) {
     paintedAt: (at: Point, reach = 5) =>
       canvas.evaluate(
         (c: HTMLCanvasElement, [p, r]) => {
+          // The canvas may be drawn by a worker, whose pixels only a copy of its picture gives.
           const box = c.getBoundingClientRect();
-          const ratio = c.width / box.width;
-          const side = Math.round(2 * r * ratio);
-          const pixels = c.getContext('2d')!.getImageData(Math.round((p.x - r - box.left) * ratio), Math.round((p.y - r - box.top) * ratio), side, side).data;
-          return pixels.some((v, i) => i % 4 === 3 && v > 0);
+          const copy = document.createElement('canvas');
+          copy.width = copy.height = 2 * r;
+          const ctx = copy.getContext('2d')!;
+          ctx.drawImage(c, box.left - (p.x - r), box.top - (p.y - r), box.width, box.height);
+          return ctx.getImageData(0, 0, 2 * r, 2 * r).data.some((v, i) => i % 4 === 3 && v > 0);
         },
         [at, reach] as const,
       ),

@@ -197,15 +197,18 @@ function drawOnLayer(controller: BMFMapController, state: MapDrawing, fleet: Fle
   state.layer ??= controller.addMarkerLayer();
   if (!state.layer) return [];
   const { drawn, positions, world, online, icon, keys, keyNumbers, keyNumbering, plates } = fleet.columns;
-  const drawnKeys = new Array<string>(drawn.length);
-  const drawnKeyNumbers = new Int32Array(drawn.length);
-  const drawnPlates = new Array<string>(drawn.length);
+  // With every vehicle drawable, the columns of the list are those of the drawing.
+  const every = drawn.length === plates.length;
+  const drawnKeys = every ? keys : new Array<string>(drawn.length);
+  const drawnKeyNumbers = every ? keyNumbers : new Int32Array(drawn.length);
+  const drawnPlates = every ? plates : new Array<string>(drawn.length);
   const labelStyle = new Uint8Array(drawn.length);
   for (let d = 0; d < drawn.length; d++) {
-    drawnKeys[d] = keys[drawn[d]];
-    drawnKeyNumbers[d] = keyNumbers[drawn[d]];
-    drawnPlates[d] = plates[drawn[d]];
     labelStyle[d] = online[d] === 1 ? 0 : 1;
+    if (every) continue;
+    (drawnKeys as string[])[d] = keys[drawn[d]];
+    drawnKeyNumbers[d] = keyNumbers[drawn[d]];
+    (drawnPlates as string[])[d] = plates[drawn[d]];
   }
   const markers = controller.setLayerMarkers(state.layer, {
     positions,

@@ -130,5 +130,8 @@ export function fleetColumns(cars: readonly Car[]): FleetColumns {
     }
     icon[d] = index;
   }
-  return { vehicleIds, plates, keys, keyNumbers: keyNumbersOf(keys), keyNumbering: numbering.name, drawn, positions, world, online, icon, icons };
+  // Where every id is its own key (the usual list), one array serves both: handed from the worker to the
+  // page, it is then copied once, not twice.
+  const keysOrIds = keys.every((key, i) => key === vehicleIds[i]) ? vehicleIds : keys;
+  return { vehicleIds, plates, keys: keysOrIds, keyNumbers: keyNumbersOf(keys), keyNumbering: numbering.name, drawn, positions, world, online, icon, icons };
 }

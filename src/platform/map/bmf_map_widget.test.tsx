@@ -211,6 +211,104 @@ describe('marker layer handles', () => {
     expect(fifth[1]).not.toBe(fourth[1]);
     expect(fifth[1].identifier).toBe('A');
   });
+
+  it('leaves out a marker without a valid position and keeps the others’ handles by key, with or without such a marker', () => {
+    const { controller } = mountMap();
+    const layer = controller.addMarkerLayer()!;
+    const world = (m: ReturnType<typeof markers>) => ({ ...m, world: m.positions.map((v) => v * 0) });
+    const broken = markers(['a', 'b', 'c'], [0, 1, 2], 'page');
+    broken.positions[2] = Number.NaN;
+    for (const withWorld of [false, true]) {
+      const first = controller.setLayerMarkers(layer, withWorld ? world(broken) : broken);
+      expect(first.map((h) => h.identifier)).toEqual(['a', 'c']);
+      const second = controller.setLayerMarkers(layer, world(markers(['c', 'b', 'a'], [2, 1, 0], withWorld ? 'page' : 'other')));
+      expect(second[0]).toBe(first[1]);
+      expect(second[2]).toBe(first[0]);
+      const third = controller.setLayerMarkers(layer, withWorld ? world(broken) : broken);
+      expect(third).toEqual([second[2], second[0]]);
+      controller.setLayerMarkers(layer, markers([]));
+    }
+  });
+});
+
+describe('fleet canvas drawn by a worker', () => {
+  /** A worker that keeps what it is sent; the test answers for it. */
+  class RecordingWorker {
+    static made: RecordingWorker[] = [];
+    readonly sent: { kind: string; id?: number; canvas?: number; list?: { labels?: string[]; xs: Float64Array } }[] = [];
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    onmessageerror: (() => void) | null = null;
+    terminated = false;
+    constructor() {
+      RecordingWorker.made.push(this);
+    }
+    postMessage(message: RecordingWorker['sent'][number]) {
+      this.sent.push(message);
+    }
+    terminate() {
+      this.terminated = true;
+    }
+    draws() {
+      return this.sent.filter((m) => m.kind === 'draw');
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+    RecordingWorker.made = [];
+  });
+
+  const fleet = (plates: string[]) => ({
+    positions: plates.flatMap((_, i) => [CENTRE.latitude + i * 1e-5, CENTRE.longitude]),
+    pictures: [{ icon: 'assets/images/ic_car_type_empty.png' }],
+    picture: plates.map(() => 0),
+    identifiers: plates,
+    labels: plates,
+  });
+
+  it('hands each drawing to the worker on the back canvas, shows it once drawn, and draws on the page once the worker fails', async () => {
+    vi.stubGlobal('Worker', RecordingWorker);
+    HTMLCanvasElement.prototype.transferControlToOffscreen = () => ({}) as OffscreenCanvas;
+    const { controller, container } = mountMap();
+    const layer = controller.addMarkerLayer()!;
+    controller.setLayerMarkers(layer, fleet(['豫A1', '豫A2']));
+    const [worker] = RecordingWorker.made;
+    expect(worker.sent[0].kind).toBe('canvases');
+    const shown = () => container.querySelector<HTMLCanvasElement>('canvas.bmf-marker-layer')!;
+
+    await vi.waitFor(() => expect(worker.draws()).toHaveLength(1));
+    const first = worker.draws()[0];
+    expect(first.canvas).toBe(1);
+    expect(first.list!.labels).toEqual(['豫A1', '豫A2']);
+    expect(shown().dataset.drawing).toBeUndefined();
+    const front = shown();
+    worker.onmessage!({ data: { kind: 'drawn', id: first.id } });
+    await vi.waitFor(() => expect(shown().dataset.drawing).toBe('1'));
+    expect(shown()).not.toBe(front);
+
+    // A new list while a drawing is under way: only the latest drawing is shown, on the other canvas.
+    controller.setLayerMarkers(layer, fleet(['豫A1', '豫A2', '豫A3']));
+    await vi.waitFor(() => expect(worker.draws()).toHaveLength(2));
+    controller.setLayerMarkers(layer, fleet(['豫A3']));
+    await vi.waitFor(() => expect(worker.draws()).toHaveLength(3));
+    const [, overtaken, latest] = worker.draws();
+    expect([overtaken.canvas, latest.canvas]).toEqual([0, 0]);
+    worker.onmessage!({ data: { kind: 'drawn', id: overtaken.id } });
+    // The frames in which a drawing would be shown go by without one.
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+    expect(shown().dataset.drawing).toBe('1');
+    worker.onmessage!({ data: { kind: 'drawn', id: latest.id } });
+    await vi.waitFor(() => expect(shown().dataset.drawing).toBe('2'));
+
+    // The worker fails: the page draws the fleet itself, on canvases of its own.
+    worker.onerror!();
+    expect(worker.terminated).toBe(true);
+    await vi.waitFor(() => expect(shown().dataset.drawing).toBe('3'));
+    expect(container.querySelectorAll('canvas.bmf-marker-layer')).toHaveLength(1);
+    expect(worker.draws()).toHaveLength(3);
+  });
 });
 
 describe('trace overlay', () => {

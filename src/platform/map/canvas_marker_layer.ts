@@ -1,21 +1,14 @@
 import * as L from 'leaflet';
 import { bd09WorldPoint } from './bd09_projection';
-import { fitText } from './canvas_text';
 import { bytesToDataUrl, cssColor, cssPx, imageUrl, PICTURE_PIXELS_PER_CSS_PIXEL } from './map_paint';
+import type { MarkerCanvasAnswer, MarkerCanvasRequest } from './marker_canvas.worker';
+import { drawingStart, drawSome, type Bitmap, type DrawList, type DrawProgress, type LabelStyle } from './marker_drawing';
 import type { BMFLayerMarkers, BMFMarker } from './map_types';
 
-/** A picture ready to draw: rasterised once at its size on screen (an SVG is not drawn anew each time). */
-interface Bitmap {
-  readonly image: CanvasImageSource;
-  /** CSS pixels. */
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Pictures by address, decoded and rasterised once; a redraw follows each one that arrives. */
+/** Pictures by address, decoded and rasterised once; each one that arrives is handed on. */
 class PictureCache {
   private readonly pictures = new Map<string, Bitmap | null>();
-  constructor(private readonly onLoad: () => void) {}
+  constructor(private readonly onLoad: (src: string, bitmap: Bitmap) => void) {}
 
   get(src: string, fallback: string | undefined): Bitmap | undefined {
     const known = this.pictures.get(src);
@@ -31,8 +24,9 @@ class PictureCache {
       raster.width = Math.max(1, Math.round(width * ratio));
       raster.height = Math.max(1, Math.round(height * ratio));
       raster.getContext('2d')?.drawImage(img, 0, 0, raster.width, raster.height);
-      this.pictures.set(src, { image: raster, width, height });
-      this.onLoad();
+      const bitmap = { image: raster, width, height };
+      this.pictures.set(src, bitmap);
+      this.onLoad(src, bitmap);
     };
     img.onerror = () => {
       if (fallback && !fellBack) {
@@ -43,6 +37,18 @@ class PictureCache {
     img.src = src;
     return undefined;
   }
+
+  /** The pictures rasterised so far. */
+  loaded(): [string, Bitmap][] {
+    return [...this.pictures].filter((entry): entry is [string, Bitmap] => entry[1] !== null);
+  }
+}
+
+const validPosition = (latitude: number, longitude: number) => Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90;
+
+function allValid(positions: ArrayLike<number>, count: number): boolean {
+  for (let i = 0; i < count; i++) if (!validPosition(positions[2 * i], positions[2 * i + 1])) return false;
+  return true;
 }
 
 /** Share of the view's width and height drawn beyond each of its edges, so that a drag shows drawn markers. */
@@ -54,8 +60,8 @@ const SLICE_MS = 6;
 
 /** A drawing in progress on the back canvas: the markers in its area, then their pictures, then their texts. */
 interface Job {
+  readonly id: number;
   readonly canvas: HTMLCanvasElement;
-  readonly ctx: CanvasRenderingContext2D;
   readonly zoom: number;
   /** The area's top left in layer points (where the canvas goes) and in pixels of the zoom's world. */
   readonly layerTopLeft: L.Point;
@@ -63,16 +69,10 @@ interface Job {
   readonly worldTop: number;
   readonly width: number;
   readonly height: number;
-  /** Markers of the area with their canvas points. */
-  readonly inArea: number[];
-  readonly xs: number[];
-  readonly ys: number[];
-  /** With `labelsApart`: per marker of the area, whether its label is drawn. */
-  readonly lettering: Uint8Array | undefined;
-  pictured: number;
-  /** Texts drawn so far, by style in turn. */
-  style: number;
-  lettered: number;
+  readonly list: DrawList;
+  readonly progress: DrawProgress;
+  /** Handed to the drawing worker, which says when it is done. */
+  sent: boolean;
   /** Drawn on the canvas off the page, which takes the shown one's place in the next frame. */
   complete: boolean;
 }
@@ -94,8 +94,10 @@ const areaOf = (job: Job): Area => ({ zoom: job.zoom, left: job.worldLeft, top: 
  * drawing made while the map moves would hand the whole canvas over in a frame that has no time for it);
  * it is made again once the map has come to rest beyond what is drawn, after a zoom or a change of size and
  * after new markers, on a second canvas off the page that takes the first one's place once done, in a
- * frame of its own, a few milliseconds of each frame at a time. Taps are found by the pictures' boxes (the
- * topmost first).
+ * frame of its own. Where the browser lets a canvas be drawn away from the page, a worker draws both
+ * canvases, so that the page neither draws nor hands the pixels to the compositor; elsewhere the page draws
+ * a few milliseconds of each frame at a time. Taps are found on the page by the pictures' boxes (the topmost
+ * first), also while a drawing is under way.
  */
 export class CanvasMarkerLayer extends L.Layer {
   private front: HTMLCanvasElement | undefined;
@@ -110,7 +112,13 @@ export class CanvasMarkerLayer extends L.Layer {
   private drawings = 0;
   /** Between the start and the end of a zoom animation, when nothing is drawn. */
   private zooming = false;
-  private readonly pictures = new PictureCache(() => this.redrawSoon());
+  private readonly pictures = new PictureCache((src, bitmap) => this.pictureLoaded(src, bitmap));
+  /** The worker that draws the canvases, where the browser lets a canvas be drawn away from the page. */
+  private painter: Worker | undefined;
+  /** Which of the worker's two canvases is the back one. */
+  private backIndex = 1;
+  private jobs = 0;
+  private startQueued = false;
 
   private world = new Float64Array(0);
   private handles: BMFMarker[] = [];
@@ -118,9 +126,7 @@ export class CanvasMarkerLayer extends L.Layer {
   private pictureSources: { src: string | undefined; fallback: string | undefined }[] = [];
   private labels: readonly string[] | undefined;
   private labelStyle = new Uint8Array(0);
-  private labelStyles: { font: string; fontPx: number; colour: string; maxWidth: number | undefined }[] = [];
-  /** Labels cut to their style's width, by marker, as they are first drawn. */
-  private fitted: string[] = [];
+  private labelStyles: LabelStyle[] = [];
   private offset = { x: 0, y: 0 };
   /** Side in CSS pixels of the cells of which each holds one label at most; 0 when every label is drawn. */
   private labelCell = 0;
@@ -130,11 +136,8 @@ export class CanvasMarkerLayer extends L.Layer {
   private keyNumbering: string | undefined;
 
   onAdd(map: L.Map): this {
-    const pane = map.getPane('markerPane');
-    this.front = L.DomUtil.create('canvas', 'bmf-marker-layer', pane);
-    // The next drawing is made off the page, and takes the front's place once complete.
-    this.back = L.DomUtil.create('canvas', 'bmf-marker-layer');
-    for (const canvas of [this.front, this.back]) canvas.style.pointerEvents = 'none';
+    this.makeCanvases(map.getPane('markerPane'));
+    this.painter = this.startPainter();
     map.on('moveend', this.atRest, this);
     map.on('viewreset resize', this.reset, this);
     map.on('zoomanim', this.hide, this);
@@ -151,10 +154,81 @@ export class CanvasMarkerLayer extends L.Layer {
     cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.job = undefined;
+    this.painter?.terminate();
+    this.painter = undefined;
     this.front?.remove();
     this.front = this.back = undefined;
     this.shown = undefined;
     return this;
+  }
+
+  /** The two canvases: the front one in the pane (or in the place of the one there), the back one off the page. */
+  private makeCanvases(pane: HTMLElement | undefined): void {
+    const old = this.front;
+    this.front = L.DomUtil.create('canvas', 'bmf-marker-layer');
+    if (old?.parentNode) old.replaceWith(this.front);
+    else pane?.appendChild(this.front);
+    // The next drawing is made off the page, and takes the front's place once complete.
+    this.back = L.DomUtil.create('canvas', 'bmf-marker-layer');
+    for (const canvas of [this.front, this.back]) canvas.style.pointerEvents = 'none';
+    this.backIndex = 1;
+  }
+
+  /**
+   * Hands both canvases to a worker that draws them, so that the page neither draws nor hands the drawn
+   * pixels to the compositor; undefined where the browser cannot (the page then draws them itself). Should
+   * the worker fail, the page draws on new canvases from then on.
+   */
+  private startPainter(): Worker | undefined {
+    const [front, back] = [this.front!, this.back!];
+    if (typeof Worker === 'undefined' || typeof front.transferControlToOffscreen !== 'function') return undefined;
+    let painter: Worker;
+    try {
+      painter = new Worker(new URL('./marker_canvas.worker.ts', import.meta.url), { type: 'module', name: 'marker-canvas' });
+      const canvases = [front.transferControlToOffscreen(), back.transferControlToOffscreen()];
+      const message: MarkerCanvasRequest = { kind: 'canvases', canvases };
+      painter.postMessage(message, canvases);
+    } catch {
+      this.makeCanvases(undefined);
+      return undefined;
+    }
+    painter.onmessage = ({ data }: MessageEvent<MarkerCanvasAnswer>) => this.drawnAway(data.id);
+    painter.onerror = painter.onmessageerror = () => {
+      if (this.painter !== painter) return;
+      painter.terminate();
+      this.painter = undefined;
+      this.makeCanvases(undefined);
+      this.shown = undefined;
+      this.redrawSoon();
+    };
+    for (const [src, bitmap] of this.pictures.loaded()) void this.sendPicture(painter, src, bitmap);
+    return painter;
+  }
+
+  /** Hands a rasterised picture to the worker; settles once it is on its way (or could not be made). */
+  private sendPicture(painter: Worker, src: string, bitmap: Bitmap): Promise<void> {
+    return createImageBitmap(bitmap.image as HTMLCanvasElement).then(
+      (image) => {
+        const message: MarkerCanvasRequest = { kind: 'picture', src, bitmap: { image, width: bitmap.width, height: bitmap.height } };
+        painter.postMessage(message, [image]);
+      },
+      () => undefined,
+    );
+  }
+
+  /** A picture has come in: drawn once the worker (where one draws) has it too. */
+  private pictureLoaded(src: string, bitmap: Bitmap): void {
+    const painter = this.painter;
+    if (!painter) return this.redrawSoon();
+    void this.sendPicture(painter, src, bitmap).then(() => this.redrawSoon());
+  }
+
+  /** The worker has finished a drawing: shown in the next frame, unless a later one has taken its place. */
+  private drawnAway(id: number): void {
+    const job = this.job;
+    if (!job || job.id !== id) return;
+    job.complete = true;
+    this.frame ||= requestAnimationFrame(() => this.work());
   }
 
   /** Replaces the markers; handles are kept per key. Gives back the handles of the markers with valid positions. */
@@ -162,10 +236,13 @@ export class CanvasMarkerLayer extends L.Layer {
     const { positions, world, picture, identifiers, keys, labelStyle } = markers;
     const count = Math.floor(positions.length / 2);
     const zIndex = markers.zIndex ?? 0;
-    const nextWorld = new Float64Array(count * 2);
-    const nextPicture = new Int32Array(count);
-    const nextStyle = new Uint8Array(count);
-    const labels: string[] | undefined = markers.labels ? [] : undefined;
+    // Every position valid and the world points given (a fleet's columns): the columns are kept as they
+    // are, else copied for the markers with valid positions.
+    const whole = world !== undefined && allValid(positions, count);
+    const nextWorld = new Float64Array(whole ? 0 : count * 2);
+    const nextPicture = new Int32Array(whole ? 0 : count);
+    const nextStyle = new Uint8Array(whole ? 0 : count);
+    const labels: string[] | undefined = markers.labels && !whole ? [] : undefined;
     const handles: BMFMarker[] = [];
     // The handles of this call by key (and by the key's number, when the keys have numbers); a key it does
     // not give is forgotten with them.
@@ -178,7 +255,7 @@ export class CanvasMarkerLayer extends L.Layer {
     for (let i = 0; i < count; i++) {
       const latitude = positions[2 * i];
       const longitude = positions[2 * i + 1];
-      if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90) continue;
+      if (!whole && !validPosition(latitude, longitude)) continue;
       const key = keys?.[i];
       const identifier = identifiers[i];
       let handle = key === undefined ? undefined : byNumber ? byNumber[numbers![i]] : byKey!.get(key);
@@ -191,30 +268,40 @@ export class CanvasMarkerLayer extends L.Layer {
         handle = newHandle({ latitude, longitude }, identifier, zIndex);
       }
       if (key !== undefined) {
-        validKeys[n] = key;
+        if (!whole) validKeys[n] = key;
         if (numbers) nextByNumber[numbers[i]] = handle;
       }
-      if (world) {
-        nextWorld[2 * n] = world[2 * i];
-        nextWorld[2 * n + 1] = world[2 * i + 1];
-      } else {
-        const [x, y] = bd09WorldPoint(latitude, longitude);
-        nextWorld[2 * n] = x;
-        nextWorld[2 * n + 1] = y;
-      }
-      nextPicture[n] = picture[i];
-      nextStyle[n] = labelStyle ? labelStyle[i] : 0;
-      labels?.push(markers.labels![i]);
       handles.push(handle);
       n++;
+      if (whole) continue;
+      const at = n - 1;
+      if (world) {
+        nextWorld[2 * at] = world[2 * i];
+        nextWorld[2 * at + 1] = world[2 * i + 1];
+      } else {
+        const [x, y] = bd09WorldPoint(latitude, longitude);
+        nextWorld[2 * at] = x;
+        nextWorld[2 * at + 1] = y;
+      }
+      nextPicture[at] = picture[i];
+      nextStyle[at] = labelStyle ? labelStyle[i] : 0;
+      labels?.push(markers.labels![i]);
     }
-    this.keys = validKeys;
     this.byNumber = numbers ? nextByNumber : undefined;
     this.keyNumbering = numbers ? markers.keyNumbering : undefined;
-    this.world = nextWorld.subarray(0, 2 * n);
-    this.picture = nextPicture.subarray(0, n);
-    this.labelStyle = nextStyle.subarray(0, n);
-    this.labels = labels;
+    if (whole) {
+      this.keys = keys ? keys.slice(0, count) : [];
+      this.world = world instanceof Float64Array ? world.slice(0, 2 * count) : Float64Array.from({ length: 2 * count }, (_, i) => world[i]);
+      this.picture = picture instanceof Int32Array ? picture.slice(0, count) : Int32Array.from({ length: count }, (_, i) => picture[i]);
+      this.labelStyle = labelStyle instanceof Uint8Array ? labelStyle.slice(0, count) : Uint8Array.from({ length: count }, (_, i) => labelStyle?.[i] ?? 0);
+      this.labels = markers.labels?.slice(0, count);
+    } else {
+      this.keys = validKeys;
+      this.world = nextWorld.subarray(0, 2 * n);
+      this.picture = nextPicture.subarray(0, n);
+      this.labelStyle = nextStyle.subarray(0, n);
+      this.labels = labels;
+    }
     this.handles = handles;
     this.pictureSources = markers.pictures.map((p) => ({
       src: p.iconData ? bytesToDataUrl(p.iconData) : p.icon ? imageUrl(p.icon) : undefined,
@@ -226,7 +313,6 @@ export class CanvasMarkerLayer extends L.Layer {
       colour: cssColor(s.fontColor),
       maxWidth: s.maxWidth === undefined ? undefined : cssPx(s.maxWidth),
     }));
-    this.fitted = [];
     this.labelCell = markers.labelsApart ? Math.max(...this.labelStyles.map((s) => s.fontPx)) : 0;
     this.offset = { x: cssPx(markers.centerOffset?.x ?? 0), y: cssPx(markers.centerOffset?.y ?? 0) };
     this.redrawSoon();
@@ -296,8 +382,25 @@ export class CanvasMarkerLayer extends L.Layer {
   private redrawSoon(waitFrames = 0): void {
     this.job = undefined;
     this.waitFrames = waitFrames;
+    // The worker's drawing costs the page no frame: it starts once the calls of this task are done.
+    if (this.painter && waitFrames === 0) {
+      if (!this.startQueued) {
+        this.startQueued = true;
+        queueMicrotask(() => this.startAway());
+      }
+      return;
+    }
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => this.work());
+  }
+
+  private startAway(): void {
+    this.startQueued = false;
+    const map = this._map as L.Map | undefined;
+    const painter = this.painter;
+    if (!map || !painter || !this.back || this.zooming) return;
+    const job = (this.job ??= this.startJob(map));
+    if (job && !job.complete) this.send(painter, job);
   }
 
   private work(): void {
@@ -312,12 +415,24 @@ export class CanvasMarkerLayer extends L.Layer {
     const job = (this.job ??= this.startJob(map));
     if (!job) return;
     // A drawing is made off the page and shown in a frame that draws nothing else: that frame hands the
-    // whole canvas over.
+    // whole canvas over (or, drawn by the worker, only puts the canvas in place).
     if (job.complete) this.finish(job);
+    else if (this.painter) this.send(this.painter, job);
     else {
       job.complete = this.step(job);
       this.frame = requestAnimationFrame(() => this.work());
     }
+  }
+
+  /** Hands a drawing to the worker, with the pictures the page has. */
+  private send(painter: Worker, job: Job): void {
+    if (job.sent) return;
+    job.sent = true;
+    const bitmaps = this.bitmaps();
+    const pictures = this.pictureSources.map((p, i) => (p.src && bitmaps[i] ? p.src : undefined));
+    const { list } = job;
+    const message: MarkerCanvasRequest = { kind: 'draw', id: job.id, canvas: this.backIndex, ratio: window.devicePixelRatio || 1, list, pictures };
+    painter.postMessage(message, [list.xs.buffer, list.ys.buffer, list.picture.buffer, list.labelStyle.buffer]);
   }
 
   private startJob(map: L.Map): Job | undefined {
@@ -333,50 +448,58 @@ export class CanvasMarkerLayer extends L.Layer {
     // The markers of the area: a pass over the points only.
     const scale = map.getZoomScale(zoom, 0);
     const inArea: number[] = [];
-    const xs: number[] = [];
-    const ys: number[] = [];
     for (let i = 0; i < this.handles.length; i++) {
       const x = this.world[2 * i] * scale - worldLeft;
       const y = this.world[2 * i + 1] * scale - worldTop;
       if (x < -MARGIN || y < -MARGIN || x > width + MARGIN || y > height + MARGIN) continue;
       inArea.push(i);
-      xs.push(x);
-      ys.push(y);
     }
+    const count = inArea.length;
+    const xs = new Float64Array(count);
+    const ys = new Float64Array(count);
+    const picture = new Int32Array(count);
+    const labelStyle = new Uint8Array(count);
+    for (let k = 0; k < count; k++) {
+      const i = inArea[k];
+      xs[k] = this.world[2 * i] * scale - worldLeft;
+      ys[k] = this.world[2 * i + 1] * scale - worldTop;
+      picture[k] = this.picture[i];
+      labelStyle[k] = this.labelStyle[i];
+    }
+    const lettering = this.labels && this.labelCell > 0 ? this.lettering(xs, ys) : undefined;
+    const labels = this.labels && inArea.map((i, k) => (lettering?.[k] === 0 ? undefined : this.labels![i]));
     const canvas = this.back!;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return undefined;
-    const ratio = window.devicePixelRatio || 1;
-    if (canvas.width !== width * ratio || canvas.height !== height * ratio) {
-      canvas.width = width * ratio;
-      canvas.height = height * ratio;
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    if (!this.painter) {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return undefined;
+      const ratio = window.devicePixelRatio || 1;
+      if (canvas.width !== width * ratio || canvas.height !== height * ratio) {
+        canvas.width = width * ratio;
+        canvas.height = height * ratio;
+      }
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, width, height);
     }
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
     return {
+      id: ++this.jobs,
       canvas,
-      ctx,
       zoom,
       layerTopLeft: map.containerPointToLayerPoint([-padX, -padY]),
       worldLeft,
       worldTop,
       width,
       height,
-      inArea,
-      xs,
-      ys,
-      lettering: this.labelCell > 0 ? this.lettering(xs, ys) : undefined,
-      pictured: 0,
-      style: 0,
-      lettered: 0,
+      list: { width, height, xs, ys, picture, labels, labelStyle, styles: this.labelStyles, offsetX: this.offset.x, offsetY: this.offset.y },
+      progress: drawingStart(),
+      sent: false,
       complete: false,
     };
   }
 
   /** Which labels of an area are drawn: in each cell, that of the marker drawn last, which would cover the others. */
-  private lettering(xs: readonly number[], ys: readonly number[]): Uint8Array {
+  private lettering(xs: Float64Array, ys: Float64Array): Uint8Array {
     const drawn = new Uint8Array(xs.length);
     const taken = new Set<number>();
     for (let k = xs.length - 1; k >= 0; k--) {
@@ -388,37 +511,10 @@ export class CanvasMarkerLayer extends L.Layer {
     return drawn;
   }
 
-  /** Draws for a few milliseconds; true once the drawing is complete. */
+  /** Draws on the page for a few milliseconds; true once the drawing is complete. */
   private step(job: Job): boolean {
-    const until = performance.now() + SLICE_MS;
-    const { inArea, xs, ys, ctx } = job;
-    const bitmaps = this.bitmaps();
-    for (; job.pictured < inArea.length; job.pictured++) {
-      if ((job.pictured & 15) === 0 && performance.now() > until) return false;
-      const bitmap = bitmaps[this.picture[inArea[job.pictured]]];
-      if (!bitmap) continue;
-      const w = bitmap.width;
-      const h = bitmap.height;
-      ctx.drawImage(bitmap.image, xs[job.pictured] - w / 2 + this.offset.x, ys[job.pictured] - h / 2 + this.offset.y, w, h);
-    }
-    const labels = this.labels;
-    if (!labels) return true;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    // Setting the font and the colour costs more than a text: one pass per style.
-    for (; job.style < this.labelStyles.length; job.style++, job.lettered = 0) {
-      const style = this.labelStyles[job.style];
-      ctx.font = style.font;
-      ctx.fillStyle = style.colour;
-      for (; job.lettered < inArea.length; job.lettered++) {
-        if ((job.lettered & 15) === 0 && performance.now() > until) return false;
-        const i = inArea[job.lettered];
-        if (this.labelStyle[i] !== job.style || job.lettering?.[job.lettered] === 0) continue;
-        const text = style.maxWidth === undefined ? labels[i] : (this.fitted[i] ??= fitText(ctx, labels[i], style.maxWidth, style.fontPx));
-        ctx.fillText(text, xs[job.lettered], ys[job.lettered]);
-      }
-    }
-    return true;
+    const ctx = job.canvas.getContext('2d');
+    return !ctx || drawSome(ctx, job.list, this.bitmaps(), job.progress, performance.now() + SLICE_MS);
   }
 
   /** The finished drawing takes the place of the one shown. */
@@ -432,6 +528,7 @@ export class CanvasMarkerLayer extends L.Layer {
     shown.replaceWith(job.canvas);
     this.front = job.canvas;
     this.back = shown;
+    this.backIndex ^= 1;
     this.shown = areaOf(job);
   }
 }

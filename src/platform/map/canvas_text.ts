@@ -8,7 +8,7 @@ const WIDEST_GLYPH_EM = 1.25;
  * The text as it fits `maxWidth` CSS pixels in the context's font of `fontPx`: whole, or cut with an
  * ellipsis. A text short enough to fit in any case is not measured.
  */
-export function fitText(ctx: CanvasRenderingContext2D, text: string, maxWidth: number, fontPx: number): string {
+export function fitText(ctx: Pick<CanvasRenderingContext2D, 'measureText'>, text: string, maxWidth: number, fontPx: number): string {
   if (text.length * fontPx * WIDEST_GLYPH_EM <= maxWidth || ctx.measureText(text).width <= maxWidth) return text;
   const chars = Array.from(text);
   // The longest start that fits with the ellipsis after it.
