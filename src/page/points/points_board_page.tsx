@@ -67,23 +67,19 @@ const RankingPanel = memo(function RankingPanel({ records }: { records: readonly
         <span>居民</span>
         <span>积分</span>
       </div>
-      {records ? (
-        <WindowedScrollList
-          scrollerClassName="ranking-rows"
-          header={records.length === 0 && <EmptyCard marginTop={20} />}
-          items={records}
-          itemKey={rankingKey}
-          estimateSize={RANKING_ROW_HEIGHT}
-          renderItem={renderRanking}
-        />
-      ) : (
-        // Nothing to window before the first reply: the list is set up with the rows it shows.
-        <div className="ranking-rows" />
-      )}
+      <WindowedScrollList
+        scrollerClassName="ranking-rows"
+        header={records && records.length === 0 && <EmptyCard marginTop={20} />}
+        items={records ?? NO_ROWS}
+        itemKey={rankingKey}
+        estimateSize={RANKING_ROW_HEIGHT}
+        renderItem={renderRanking}
+      />
     </div>
   );
 });
 
+const NO_ROWS: readonly Delivery[] = [];
 const rankingKey = (row: Delivery, i: number) => `${row.rankingNum ?? ''}-${i}`;
 const renderRanking = (row: Delivery) => (
   <div className="ranking-row">
