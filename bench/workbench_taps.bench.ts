@@ -10,8 +10,8 @@ import { benchRounds, launchBrowser, median, phoneContext, scratchDir, throttle 
 // account that holds every entry is signed in, the workbench is drawn and left idle (so it has fetched its
 // entries' code), then one entry is tapped and the time runs until its screen draws what its first replies
 // bring (the probe below); what a screen shows only after a pause of its own is timed beside it. Each tap
-// starts from a freshly loaded workbench. BENCH_ENTRIES=key,key measures
-// only those entries; BENCH_TRACE=1 lists what each screen fetched after the tap, with start and end;
+// starts from a freshly loaded workbench. BENCH_ENTRIES=key,key measures only those entries; BENCH_TRACE=1
+// lists what each screen fetched after the tap, with start and end, and the main thread's tasks over 50 ms;
 // BENCH_PROFILE=1 adds the functions that took the most of the main thread between tap and first content.
 
 const CPU_RATE = 4;
@@ -67,9 +67,17 @@ const TAP_PROBE = `
   window.__requestsSinceTap = () => performance.getEntriesByType('resource')
     .filter((e) => e.startTime >= window.__tapAt)
     .map((e) => [Math.round(e.startTime - window.__tapAt), Math.round(e.responseEnd - window.__tapAt), new URL(e.name).pathname]);
+  window.__longTasks = [];
+  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries())).observe({ type: 'longtask' });
+  window.__longTasksSinceTap = () => window.__longTasks
+    .filter((e) => e.startTime + e.duration >= window.__tapAt)
+    .map((e) => [Math.round(e.startTime - window.__tapAt), Math.round(e.duration)]);
   window.__firstContent = (selector) => new Promise((resolve) => {
     const look = () => {
-      const found = [...document.querySelectorAll(selector)].some((el) => el.getBoundingClientRect().width > 0);
+      // Laid out and on the screen: a row still outside the phone's screen, below the fold or on a page
+      // that is sliding in from the right, is not yet seen.
+      const onScreen = (r) => r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+      const found = [...document.querySelectorAll(selector)].some((el) => onScreen(el.getBoundingClientRect()));
       // Looked for at each frame: the frame that first has it laid out draws it.
       if (found) resolve(performance.now() - window.__tapAt);
       else requestAnimationFrame(look);
@@ -210,7 +218,9 @@ async function measureRound(browser: Browser, appUrl: string, apiUrl: string, ke
         if (later) then.set(key, await drawnAfterTap(page, key, later.selector).catch(() => Number.POSITIVE_INFINITY));
         if (process.env.BENCH_TRACE) {
           const requests = await page.evaluate(() => (window as unknown as { __requestsSinceTap(): [number, number, string][] }).__requestsSinceTap());
+          const busy = await page.evaluate(() => (window as unknown as { __longTasksSinceTap(): [number, number][] }).__longTasksSinceTap());
           console.log(`  ${key}: ${times.get(key)!.toFixed(0)} ms\n${requests.map(([start, end, url]) => `    ${start}–${end} ms ${url}`).join('\n')}`);
+          console.log(`    tasks over 50 ms: ${busy.map(([start, ms]) => `${start} ms (${ms} ms)`).join(', ') || 'none'}`);
         }
       } catch (error) {
         console.log(`  ${String(error instanceof Error ? error.message : error)}`);

@@ -8,6 +8,10 @@ import { BMFBaseMapState, useBMFBaseMapState, type BMFBaseMapStateValue, type Ma
 import { requestLocationPermission } from './request_location_permission';
 import { StateHelper } from './state_helper';
 
+// The permission is read as a location page opens: its state is had once this code is in, then followed,
+// so that the page's first fix is asked in the frame it opens in.
+LocationPermission.follow();
+
 export const LOCATION_REFUSED_TEXT = '您拒绝了授权，无法获取当前位置';
 
 /** What a report carries when no position can be had: 0.0 and 0.0. */

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { EmptyCard } from '../../component/empty_card';
-import { RankingModule, decoderOf, type Ranking } from '../../model';
+import { RankingModule, decoderOf, type Delivery, type Ranking } from '../../model';
 import { BoardPageState, timeLimitOf, useBoardPageState, type BoardFigure, type BoardQuery } from '../../state/board';
 import { integerZero, type BoardNumber } from '../../state/board_texts';
 import type { CancelToken } from '../../utils/http/cancel_token';
@@ -51,34 +51,40 @@ export function PointsBoardPage() {
     },
   });
 
-  const records = ranking?.records;
-  return (
-    <BoardPageState
-      state={state}
-      others={
-        <div className="ranking">
-          <h2 className="ranking-heading">排行榜</h2>
-          <div className="ranking-head">
-            <span>排行</span>
-            <span>居民</span>
-            <span>积分</span>
-          </div>
-          <WindowedScrollList
-            scrollerClassName="ranking-rows"
-            header={records && records.length === 0 && <EmptyCard marginTop={20} />}
-            items={records ?? []}
-            itemKey={(row, i) => `${row.rankingNum ?? ''}-${i}`}
-            estimateSize={RANKING_ROW_HEIGHT}
-            renderItem={(row) => (
-              <div className="ranking-row">
-                <span className="text-line">{row.rankingNum ?? ''}</span>
-                <span className="text-line">{row.nickName ?? ''}</span>
-                <span className="ranking-points text-line">{row.totalIntegral == null ? '' : doubleText(row.totalIntegral)}</span>
-              </div>
-            )}
-          />
-        </div>
-      }
-    />
-  );
+  return <BoardPageState state={state} others={<RankingPanel records={ranking?.records} />} />;
 }
+
+/**
+ * "排行榜" and its rows: nothing before the first reply, "暂无数据" for none. Drawn again only when the
+ * ranking changes, not when the title, the tabs or the figures above it do.
+ */
+const RankingPanel = memo(function RankingPanel({ records }: { records: readonly Delivery[] | null | undefined }) {
+  return (
+    <div className="ranking">
+      <h2 className="ranking-heading">排行榜</h2>
+      <div className="ranking-head">
+        <span>排行</span>
+        <span>居民</span>
+        <span>积分</span>
+      </div>
+      <WindowedScrollList
+        scrollerClassName="ranking-rows"
+        header={records && records.length === 0 && <EmptyCard marginTop={20} />}
+        items={records ?? NO_ROWS}
+        itemKey={rankingKey}
+        estimateSize={RANKING_ROW_HEIGHT}
+        renderItem={renderRanking}
+      />
+    </div>
+  );
+});
+
+const NO_ROWS: readonly Delivery[] = [];
+const rankingKey = (row: Delivery, i: number) => `${row.rankingNum ?? ''}-${i}`;
+const renderRanking = (row: Delivery) => (
+  <div className="ranking-row">
+    <span className="text-line">{row.rankingNum ?? ''}</span>
+    <span className="text-line">{row.nickName ?? ''}</span>
+    <span className="ranking-points text-line">{row.totalIntegral == null ? '' : doubleText(row.totalIntegral)}</span>
+  </div>
+);

@@ -1,3 +1,5 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,6 +8,8 @@ import type { HeldImport } from '../../test/held_import';
 import { markerRoutes, withStandIn } from '../../test/stand_in_fixture';
 import { DataBoardPage } from '../data_board/data_board_page';
 import { ViewCleanRoutePage } from '../clean/room/view_clean_route_page';
+import { PointsBoardPage } from '../points/points_board_page';
+import { configureLocationClients, createWebLocationClient } from '../../platform/location/web_location_client';
 
 // The map and chart code of a screen load beside its first requests: each module's import is held here
 // until the test lets it go.
@@ -69,5 +73,41 @@ describe('a screen asks its first requests while its map or chart code is still 
 
     code.release();
     await eventually(() => expect(drawn()).not.toBeNull());
+  });
+});
+
+describe('a request that needs only the position waits for the fix, not for its address', () => {
+  it('积分看板: the communities leave on the fix and the board after them, while the address is still looked up', async () => {
+    const geolocation = {
+      getCurrentPosition: (ok: PositionCallback) =>
+        setTimeout(() => ok({ coords: { latitude: 34.761, longitude: 113.663, accuracy: 10 }, timestamp: Date.now() } as GeolocationPosition), 5),
+    };
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: geolocation });
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query: async () => ({ state: 'granted' }) } });
+    // A geocoder that answers nothing: the lookup stays open until the client gives it up.
+    let lookups = 0;
+    let givenUp = 0;
+    const open = new Set<ServerResponse>();
+    const geocoder = createServer((req, res) => {
+      lookups++;
+      open.add(res);
+      req.socket.on('close', () => open.has(res) && givenUp++);
+    });
+    await new Promise<void>((resolve) => geocoder.listen(0, '127.0.0.1', resolve));
+    const { port } = geocoder.address() as AddressInfo;
+    configureLocationClients(() => createWebLocationClient({ geocoderUrl: `http://127.0.0.1:${port}/` }));
+    try {
+      opened(() => <PointsBoardPage />, '/points/points_board')();
+      await eventually(() => expect(document.querySelector('.ranking-row')).not.toBeNull());
+      expect([lookups, givenUp]).toEqual([1, 0]);
+      expect(standIn.proxy.requests.map((r) => r.split('?')[0])).toEqual(['/api/app/spv/spv-nearby-community', '/api/app/spv/integral-board']);
+    } finally {
+      open.forEach((res) => res.destroy());
+      open.clear();
+      configureLocationClients();
+      Object.defineProperty(navigator, 'geolocation', { configurable: true, value: undefined });
+      Object.defineProperty(navigator, 'permissions', { configurable: true, value: undefined });
+      await new Promise((resolve) => geocoder.close(resolve));
+    }
   });
 });

@@ -3,15 +3,32 @@ export type LocationPermissionState = 'granted' | 'denied' | 'prompt';
 
 const PERMISSION_DENIED = 1;
 
+/**
+ * The browser's status object once it has been had: it follows every change of the permission itself, so
+ * its state can be read at once, without a round trip to the browser in the frame a location page opens in.
+ */
+let followed: PermissionStatus | undefined;
+
+async function queryStatus(): Promise<LocationPermissionState> {
+  try {
+    const answer = await navigator.permissions?.query({ name: 'geolocation' as PermissionName });
+    // Only a status that tells its changes stays true; anything else is asked again each time.
+    if (answer instanceof EventTarget) followed = answer;
+    return answer?.state ?? 'prompt';
+  } catch {
+    return 'prompt';
+  }
+}
+
 export const LocationPermission = {
   /** 'prompt' where the Permissions API is missing or cannot say. */
   async status(): Promise<LocationPermissionState> {
-    try {
-      const answer = await navigator.permissions?.query({ name: 'geolocation' as PermissionName });
-      return answer?.state ?? 'prompt';
-    } catch {
-      return 'prompt';
-    }
+    return followed ? followed.state : queryStatus();
+  },
+
+  /** Has the browser's status object fetched ahead, so that the first `status()` of a page answers at once. */
+  follow(): void {
+    if (!followed) void queryStatus();
   },
 
   /**
