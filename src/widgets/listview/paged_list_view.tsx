@@ -131,18 +131,16 @@ export function PagedListView<T>({
         setArmed(false);
       }}
     >
-      {pullToRefresh ? (
-        <PullToRefresh
-          onRefresh={() => list.refresh()}
-          renderText={(status) =>
-            status === 'complete' && list.refreshFailed ? HEADER_TEXTS.failed : HEADER_TEXTS[status]
-          }
-        >
-          {body}
-        </PullToRefresh>
-      ) : (
-        body
-      )}
+      {/* Kept mounted when pulling is off, so that turning it on or off does not build the rows again. */}
+      <PullToRefresh
+        disabled={!pullToRefresh}
+        onRefresh={() => list.refresh()}
+        renderText={(status) =>
+          status === 'complete' && list.refreshFailed ? HEADER_TEXTS.failed : HEADER_TEXTS[status]
+        }
+      >
+        {body}
+      </PullToRefresh>
     </div>
   );
 }

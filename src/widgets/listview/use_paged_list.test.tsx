@@ -209,13 +209,14 @@ describe('paged list', () => {
   });
 });
 
-function ListScreen({ feed, onTap }: { feed: Feed; onTap?: (row: string) => void }) {
+function ListScreen({ feed, onTap, pullToRefresh }: { feed: Feed; onTap?: (row: string) => void; pullToRefresh?: boolean }) {
   const list = usePagedList<string>({ load: (page, token) => loadPage(feed, page, token), startDelayMs: 0 });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: 400 }}>
       <PagedListView
         list={list}
         header={<h2>清单</h2>}
+        pullToRefresh={pullToRefresh}
         itemKey={(row) => row}
         renderItem={(row) => (
           <button type="button" className="row" onClick={() => onTap?.(row)}>
@@ -286,6 +287,17 @@ describe('paged list view', () => {
     } finally {
       rect.mockRestore();
     }
+  });
+
+  test('turning pull-to-refresh on or off keeps the rows drawn as they are', async () => {
+    const feed: Feed = { tag: 'a', total: 5 };
+    const view = render(<ListScreen feed={feed} pullToRefresh={false} />);
+    await eventually(() => expect(screen.getByText('a-row-5')).toBeTruthy());
+    const row = screen.getByText('a-row-3');
+    view.rerender(<ListScreen feed={feed} pullToRefresh />);
+    expect(screen.getByText('a-row-3')).toBe(row);
+    view.rerender(<ListScreen feed={feed} pullToRefresh={false} />);
+    expect(screen.getByText('a-row-3')).toBe(row);
   });
 
   test('the empty card shows only once a reply came back empty; the footer is there from the start', async () => {
