@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import { Fleet } from '../../bdmap/fleet';
-import { RightOutline } from 'antd-mobile-icons';
 import { CommonAppBar, commShadowBoxDecoration } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car } from '../../model';
@@ -37,7 +36,7 @@ const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap:
         </div>
         <div className="search-car-row-sub">{''}</div>
       </div>
-      <RightOutline color="#9A9A9A" />
+      <span className="search-car-arrow" aria-hidden />
     </div>
   );
 });
