@@ -18,6 +18,8 @@ const CALL_ICON = { backgroundImage: `url("${assetUrl('assets/images/ic_call_whi
 
 /** A group row's height before it is measured, its margins included. */
 export const GROUP_ITEM_ESTIMATE = 106;
+/** Group rows kept beyond each edge of the list's box: every row in reach when the groups come is built at once. */
+export const GROUP_ITEM_OVERSCAN = 2;
 
 /** The row of a talk group: "name(count)", "编辑群组" and "一键呼叫". */
 export function GroupItem({ group, isBottomSheet = false, onTapChat, onTapEditGroup }: GroupItemOptions & { group: DispatchGroup }) {
