@@ -4,7 +4,6 @@ import { dispatchAppBar } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car } from '../../model';
 import { BMFCalculateUtils } from '../../platform/map/bmf_calculate_utils';
-import { preloadMapView } from '../../platform/map/bmf_map_view';
 import type { BMFCoordinate, BMFMapController, BMFMarker } from '../../platform/map/map_types';
 import { useLocateState } from '../../state/locate_state';
 import { useDocumentVisible } from '../../utils/app_lifecycle';
@@ -51,7 +50,8 @@ function afterPaint(then: () => void): () => void {
 /**
  * Whether the map may be made: once the sheet has shown its first groups (or their failed call) and that
  * frame is drawn, or `MAP_WAIT_MAX_MS` after opening. Making the map and drawing the district is long work;
- * done in the same task as the first rows, it would hold them off the screen.
+ * done in the same task as the first rows, it would hold them off the screen. The map's code is not asked
+ * for here either (the workbench loads it ahead): evaluated as it comes in, it would fall among the rows.
  */
 function useMapAfterSheet(sheetShown: boolean): boolean {
   const [due, setDue] = useState(false);
@@ -139,7 +139,6 @@ export function CarDispatchPage() {
 
   useEffect(() => {
     page.setBdMapLocation();
-    void preloadMapView();
     void sheetRef.current.loadGroups(true);
     // Once, on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
