@@ -24,6 +24,46 @@ import './car_dispatch_page.css';
 
 export const DISPATCH_POINT = '调度点';
 
+/** The map waits at most this long for the sheet's first groups: a slow group call does not keep it away. */
+export const MAP_WAIT_MAX_MS = 1000;
+
+/**
+ * Runs `then` once the frame after the next has begun, so the next frame (and the one that tells it was
+ * shown) is drawn first; or soon in any case (a hidden page draws no frames). Gives the cancel.
+ */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = setTimeout(then, 200);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      clearTimeout(cap);
+      timer = setTimeout(then, 0);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(cap);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Whether the map may be made: once the sheet has shown its first groups (or their failed call) and that
+ * frame is drawn, or `MAP_WAIT_MAX_MS` after opening. Making the map and drawing the district is long work;
+ * done in the same task as the first rows, it would hold them off the screen. The map's code is not asked
+ * for here either (the workbench loads it ahead): evaluated as it comes in, it would fall among the rows.
+ */
+function useMapAfterSheet(sheetShown: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (due) return undefined;
+    if (sheetShown) return afterPaint(() => setDue(true));
+    const timer = setTimeout(() => setDue(true), MAP_WAIT_MAX_MS);
+    return () => clearTimeout(timer);
+  }, [due, sheetShown]);
+  return due;
+}
+
 /** "车辆调度": every vehicle on the map, the talk groups in the sheet, and dispatching by a long press. */
 export function CarDispatchPage() {
   const page = useLocateState(CarDispatchPage);
@@ -54,6 +94,7 @@ export function CarDispatchPage() {
   });
   const sheetRef = useRef(sheet);
   sheetRef.current = sheet;
+  const mapDue = useMapAfterSheet(sheet.state.form !== 'none');
 
   const addRing = useCallback((c: BMFMapController, car: Car, at: BMFCoordinate) => {
     const ring = c.addMarker({
@@ -162,7 +203,7 @@ export function CarDispatchPage() {
               群组管理
             </button>,
           )}
-          <div className="dispatch-map">{visible && page.generateMap({ onMapCreated })}</div>
+          <div className="dispatch-map">{visible && mapDue && page.generateMap({ onMapCreated })}</div>
           <div className="dispatch-search">
             <SearchCarBox onTap={() => void search()} />
             <div className="dispatch-filters">

@@ -5,7 +5,7 @@ import { assetUrl } from '../../gen/asset_gen_image';
 import { ChatWindow } from './chat/chat_window';
 import { openChatPage } from './chat/open_chat_page';
 import { distanceText } from './dispatch_texts';
-import { GROUP_ITEM_ESTIMATE, GroupItem } from './group_item';
+import { GROUP_ITEM_ESTIMATE, GROUP_ITEM_OVERSCAN, GroupItem } from './group_item';
 import { GroupInfoPage } from './group_info_page';
 import { push } from '../../utils/page_push';
 import { WindowedScrollList } from '../../widgets/listview';
@@ -63,6 +63,7 @@ function GroupSheet({ sheet }: { sheet: DispatchSheet }) {
               />
             )}
             estimateSize={GROUP_ITEM_ESTIMATE}
+            overscan={GROUP_ITEM_OVERSCAN}
           />
         ))}
     </div>

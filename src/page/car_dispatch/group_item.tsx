@@ -13,8 +13,13 @@ export interface GroupItemOptions {
   onTapEditGroup?: () => void;
 }
 
+/** The call button's picture: a background, so that a row comes in with no picture element of its own to load. */
+const CALL_ICON = { backgroundImage: `url("${assetUrl('assets/images/ic_call_white.png')}")` };
+
 /** A group row's height before it is measured, its margins included. */
 export const GROUP_ITEM_ESTIMATE = 106;
+/** Group rows kept beyond each edge of the list's box: every row in reach when the groups come is built at once. */
+export const GROUP_ITEM_OVERSCAN = 2;
 
 /** The row of a talk group: "name(count)", "编辑群组" and "一键呼叫". */
 export function GroupItem({ group, isBottomSheet = false, onTapChat, onTapEditGroup }: GroupItemOptions & { group: DispatchGroup }) {
@@ -28,7 +33,7 @@ export function GroupItem({ group, isBottomSheet = false, onTapChat, onTapEditGr
           编辑群组
         </button>
         <button type="button" className="group-item-call" onClick={chat}>
-          <img src={assetUrl('assets/images/ic_call_white.png')} alt="" width={16} height={16} />
+          <span className="group-item-call-icon" style={CALL_ICON} />
           一键呼叫
         </button>
       </div>

@@ -7,7 +7,7 @@ import type { DispatchGroup } from '../../model';
 import { push } from '../../utils/page_push';
 import { useLatestRequest } from '../../utils/request_guards';
 import { WindowedList } from '../../widgets/listview';
-import { GROUP_ITEM_ESTIMATE, GroupItem } from './group_item';
+import { GROUP_ITEM_ESTIMATE, GROUP_ITEM_OVERSCAN, GroupItem } from './group_item';
 import { GroupRequests } from './group_requests';
 import { CreateGroupPage } from './create_group_page';
 import { useGroupEvents } from './use_group_events';
@@ -47,6 +47,7 @@ export function GroupListPage() {
               renderItem={(g) => <GroupItem group={g} />}
               scrollElement={() => body.current}
               estimateSize={GROUP_ITEM_ESTIMATE}
+              overscan={GROUP_ITEM_OVERSCAN}
             />
           )}
         </PullToRefresh>

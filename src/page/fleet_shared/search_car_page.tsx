@@ -1,6 +1,5 @@
 import { memo, useState } from 'react';
 import { Fleet } from '../../bdmap/fleet';
-import { RightOutline } from 'antd-mobile-icons';
 import { CommonAppBar, commShadowBoxDecoration } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car } from '../../model';
@@ -22,6 +21,8 @@ export function online(workStatus: unknown): boolean {
 
 /** A result row's height before it is measured, as the phone lays it out (a row measured at the height it was given moves no other row). */
 export const RESULT_ROW_ESTIMATE = 48;
+/** Result rows kept beyond each edge of the screen: every row in reach when the reply comes is built at once. */
+const RESULT_ROW_OVERSCAN = 4;
 
 const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap: (car: Car) => void }) {
   const on = online(car.workStatus);
@@ -37,7 +38,7 @@ const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap:
         </div>
         <div className="search-car-row-sub">{''}</div>
       </div>
-      <RightOutline color="#9A9A9A" />
+      <span className="search-car-arrow" aria-hidden />
     </div>
   );
 });
@@ -98,6 +99,7 @@ export function SearchCarPage() {
         itemKey={vehicleRowKey}
         renderItem={(index) => <CarInfoItem car={results.car(index)} onTap={choose} />}
         estimateSize={RESULT_ROW_ESTIMATE}
+        overscan={RESULT_ROW_OVERSCAN}
       />
     </div>
   );

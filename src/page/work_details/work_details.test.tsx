@@ -71,7 +71,7 @@ describe.each([
     fireEvent.click(row('管城区环卫所'));
     fireEvent.click(screen.getByText('完成'));
     await eventually(() => expect(screen.getByText('金水区环卫所,管城区环卫所')).toBeTruthy());
-    await eventually(() => expect(plates()).toHaveLength(10));
+    await waitFor(async () => expect(await heldPlates()).toHaveLength(10));
     fireEvent.click(screen.getByText('金水区环卫所,管城区环卫所'));
     await eventually(() => expect(document.querySelectorAll('.filter-drawer-row[aria-checked="true"]')).toHaveLength(2));
     fireEvent.click(screen.getByText('清空'));

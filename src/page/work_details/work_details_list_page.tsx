@@ -31,6 +31,11 @@ export function workListQuery(organizations: readonly Organization[], types: rea
  * phone lays them out (a row measured at the height it was given moves no other row).
  */
 export const WORK_CARD_ESTIMATE = 195;
+/**
+ * Cards kept in the page beyond each edge of the screen: two (about half a screen). Every card in reach when
+ * the reply comes is built at once, so a wider reach only delays the first cards.
+ */
+const WORK_CARD_OVERSCAN = 2;
 
 const WorkCard = memo(function WorkCard({ car }: { car: Car }) {
   return (
@@ -109,6 +114,7 @@ export function WorkDetailsListPage() {
         itemKey={vehicleRowKey}
         renderItem={(index) => <WorkCard car={fleet.car(index)} />}
         estimateSize={WORK_CARD_ESTIMATE}
+        overscan={WORK_CARD_OVERSCAN}
       />
     </div>
   );
