@@ -161,8 +161,12 @@ describe('map layer in the phone viewport', () => {
     await page.mouse.move(350, 600);
     await page.mouse.down();
     await page.mouse.move(350 - (far.x - 195), 600, { steps: 12 });
+    // The finger holds still before it lifts, so that the map stops where it was dragged to, without a
+    // fling whose length would depend on how fast the steps came.
+    await page.waitForTimeout(120);
+    await page.mouse.move(350 - (far.x - 195), 600);
     await page.mouse.up();
-    // Once the map has come to rest (after the fling), the vehicle is drawn where it now stands.
+    // Once the map has come to rest, the vehicle is drawn where it now stands.
     await expect.poll(regions).toBeGreaterThan(settled);
     const now = await pointOf(plate);
     expect(now.x).toBeGreaterThan(0);

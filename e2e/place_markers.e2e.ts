@@ -19,11 +19,18 @@ describe('many assessment places on the map', () => {
     /** Columns of the canvas along the middle place's row that hold paint, in screen x. */
     const paintedColumns = () =>
       canvas.evaluate((c: HTMLCanvasElement, at) => {
+        // The canvas may be drawn by a worker, whose pixels only a copy of its picture gives: the copy
+        // holds the strip of the row, at two pixels a screen pixel.
         const box = c.getBoundingClientRect();
-        const ratio = c.width / box.width;
-        const row = c.getContext('2d')!.getImageData(0, Math.round((at.y - 3 - box.top) * ratio), c.width, Math.round(6 * ratio)).data;
+        const ratio = 2;
+        const copy = document.createElement('canvas');
+        copy.width = Math.round(box.width * ratio);
+        copy.height = 6 * ratio;
+        const ctx = copy.getContext('2d')!;
+        ctx.drawImage(c, 0, -(at.y - 3 - box.top) * ratio, box.width * ratio, box.height * ratio);
+        const row = ctx.getImageData(0, 0, copy.width, copy.height).data;
         const columns = new Set<number>();
-        for (let i = 3; i < row.length; i += 4) if (row[i] > 0) columns.add(Math.round(((i >> 2) % c.width) / ratio + box.left));
+        for (let i = 3; i < row.length; i += 4) if (row[i] > 0) columns.add(Math.round(((i >> 2) % copy.width) / ratio + box.left));
         return [...columns].sort((a, b) => a - b);
       }, middle);
 

@@ -390,7 +390,7 @@ export const SCREENS: Screen[] = [
       await top(page).getByLabel('车牌号').fill('豫');
       await top(page).locator('.search-car-row').first().waitFor();
     },
-    controls: (page) => [top(page).locator('.search-car-state').first(), top(page).locator('.search-car-row > svg').first()],
+    controls: (page) => [top(page).locator('.search-car-state').first(), top(page).locator('.search-car-row > .search-car-arrow').first()],
   },
   {
     name: 'work details',
