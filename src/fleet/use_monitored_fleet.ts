@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { carForMarker, showFleetOnMap } from '../bdmap/car_markers';
 import { Fleet } from '../bdmap/fleet';
 import type { Car, JsonObject } from '../model';
@@ -164,12 +164,14 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
     [drawOutline, drawOn, load],
   );
 
-  // The page's first requests leave as it opens (a map made at once, whose effects run first, may have
-  // asked already).
+  // The outline needs nothing of the page: it is asked as the page is laid out, so that it leaves before
+  // the map and the sheets are made in the effects that follow.
+  useLayoutEffect(fetchOutline, [fetchOutline]);
+  // The vehicles leave as the page opens (a map made at once, whose effects run first, may have asked
+  // already).
   useEffect(() => {
-    fetchOutline();
     if (loadsUnderWay.current === 0 && fleet.current.size === 0) void load({ showLoading: true });
-  }, [fetchOutline, load]);
+  }, [load]);
 
   useEffect(() => {
     if (!refreshing) return undefined;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { openTwoBtnDialog } from '../../component/dialog';
 import { EmptyCard } from '../../component/empty_card';
@@ -61,6 +61,8 @@ export function OverflowReportPage() {
   );
 
   const state = useLocateState(OverflowReportPage, {
+    // The places are asked by position only: the fix's address is not waited for.
+    fixBeforeAddress: true,
     onLocateResult: (location) => {
       if (location) state.setPosition(location.latitude, location.longitude);
       const { latitude, longitude } = state.currentPosition();
@@ -68,7 +70,8 @@ export function OverflowReportPage() {
     },
   });
   const { setBdMapLocation } = state;
-  useEffect(() => setBdMapLocation(), [setBdMapLocation]);
+  // Asked as the page is laid out, not after its first paint.
+  useLayoutEffect(() => setBdMapLocation(), [setBdMapLocation]);
 
   const edit = (key: BinKey, text: string) => {
     setTexts((t) => ({ ...t, [key]: text }));

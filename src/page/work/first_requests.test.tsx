@@ -9,6 +9,7 @@ import { markerRoutes, withStandIn } from '../../test/stand_in_fixture';
 import { DataBoardPage } from '../data_board/data_board_page';
 import { ViewCleanRoutePage } from '../clean/room/view_clean_route_page';
 import { PointsBoardPage } from '../points/points_board_page';
+import { OverflowReportPage } from '../overflow_report/overflow_report_page';
 import { configureLocationClients, createWebLocationClient } from '../../platform/location/web_location_client';
 
 // The map and chart code of a screen load beside its first requests: each module's import is held here
@@ -76,8 +77,32 @@ describe('a screen asks its first requests while its map or chart code is still 
   });
 });
 
+interface PositionCase {
+  screen: string;
+  open: () => void;
+  /** Drawn from the replies. */
+  drawn: string;
+  /** Every request the screen sends, in order. */
+  requests: string[];
+}
+
+const positionCases: PositionCase[] = [
+  {
+    screen: '积分看板: the communities on the fix and the board after them',
+    open: opened(() => <PointsBoardPage />, '/points/points_board'),
+    drawn: '.ranking-row',
+    requests: ['/api/app/spv/spv-nearby-community', '/api/app/spv/integral-board'],
+  },
+  {
+    screen: '满溢上报: the places on the fix',
+    open: opened(() => <OverflowReportPage />, '/overflow_report'),
+    drawn: '.overflow-card-name',
+    requests: ['/api/app/spv/query-overflow'],
+  },
+];
+
 describe('a request that needs only the position waits for the fix, not for its address', () => {
-  it('积分看板: the communities leave on the fix and the board after them, while the address is still looked up', async () => {
+  it.each(positionCases)('$screen, while the address is still looked up', async ({ open: openScreen, drawn, requests }) => {
     const geolocation = {
       getCurrentPosition: (ok: PositionCallback) =>
         setTimeout(() => ok({ coords: { latitude: 34.761, longitude: 113.663, accuracy: 10 }, timestamp: Date.now() } as GeolocationPosition), 5),
@@ -97,10 +122,10 @@ describe('a request that needs only the position waits for the fix, not for its 
     const { port } = geocoder.address() as AddressInfo;
     configureLocationClients(() => createWebLocationClient({ geocoderUrl: `http://127.0.0.1:${port}/` }));
     try {
-      opened(() => <PointsBoardPage />, '/points/points_board')();
-      await eventually(() => expect(document.querySelector('.ranking-row')).not.toBeNull());
+      openScreen();
+      await eventually(() => expect(document.querySelector(drawn)).not.toBeNull());
       expect([lookups, givenUp]).toEqual([1, 0]);
-      expect(standIn.proxy.requests.map((r) => r.split('?')[0])).toEqual(['/api/app/spv/spv-nearby-community', '/api/app/spv/integral-board']);
+      expect(standIn.proxy.requests.map((r) => r.split('?')[0])).toEqual(requests);
     } finally {
       open.forEach((res) => res.destroy());
       open.clear();
