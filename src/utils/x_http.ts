@@ -49,6 +49,21 @@ export interface LongList<L> {
 const allAtOnce = <L>(value: L): LongList<L> => ({ first: value, whole: Promise.resolve(value) });
 
 /**
+ * The rows of a long list call (`XHttp.getLongList`), where a payload of the wrong shape counts as an empty
+ * list like any other failure, even after its first rows; `onFirst` gets the first rows early.
+ */
+export async function longListOrEmpty<T>(run: () => Promise<LongList<T[]>>, onFirst?: (first: T[]) => void): Promise<T[]> {
+  let list: LongList<T[]>;
+  try {
+    list = await run();
+  } catch {
+    return [];
+  }
+  if (onFirst && list.first.length > 0) onFirst(list.first);
+  return list.whole.catch(() => []);
+}
+
+/**
  * A reply that can be long: `read` when the shared worker read it (`whole` undefined when the payload turned
  * out not to read after its first rows), and the reply text as `get` gives it, for the ordinary reading.
  */
@@ -104,10 +119,19 @@ function longReader(name: LongReplyName, into: LongCall) {
 
 /**
  * The whole value of a long reply read away; a payload that turned out not to read after its first rows is
- * read by `ordinary` from the reply's 200 envelope, which reports it as the ordinary call would.
+ * read by `ordinary` from the reply's 200 envelope, which reports it as the ordinary call would. A text that
+ * turns out to be no envelope at all fails through the error policy, as the ordinary call's check does.
  */
-function wholeOf<V>(into: LongCall, ordinary: (data: unknown) => V): Promise<V> {
-  return (into.read!.whole as Promise<V | undefined>).then((value) => value ?? ordinary(decodeEnvelope(textOf(into)).data));
+async function wholeOf<V>(into: LongCall, path: string, params: QueryParams | undefined, ordinary: (data: unknown) => V): Promise<V> {
+  const value = await (into.read!.whole as Promise<V | undefined>);
+  if (value !== undefined) return value;
+  let envelope: Envelope;
+  try {
+    envelope = envelopeOfText(textOf(into), resolveUrl(baseAddress(), path, params));
+  } catch (error) {
+    throw applyErrorPolicy(toHttpFailure(error));
+  }
+  return ordinary(envelope.data);
 }
 
 export interface LoadOptions {
@@ -223,17 +247,21 @@ async function exchange(request: Exchange): Promise<Accepted> {
   }
 }
 
-/** The envelope check of every accepted reply (HTTP 200–299). */
-function checkEnvelope(reply: HttpReply, url: string): Envelope {
-  let envelope: Envelope;
+/** A reply's text read as the envelope; a text that is not one fails as kind "unknown". */
+function envelopeOfText(body: string, url: string, reply?: HttpReply): Envelope {
   try {
-    envelope = decodeEnvelope(reply.body);
+    return decodeEnvelope(body);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new HttpFailure(HttpFailureKind.unknown, `The reply is not an envelope (${reason}): ${maskUrl(url)}`, reply, {
       cause: error,
     });
   }
+}
+
+/** The envelope check of every accepted reply (HTTP 200–299). */
+function checkEnvelope(reply: HttpReply, url: string): Envelope {
+  const envelope = envelopeOfText(reply.body, url, reply);
   if (envelope.httpStatus === 200) return envelope;
   logger.e(`${maskUrl(url)}\n接口报错：\n${envelopeLogText(envelope)}`);
   ToastUtils.warning(envelope.msg);
@@ -430,7 +458,7 @@ export const XHttp = {
         if (!into.read) return allAtOnce(list);
       }
       if (!into.read) return allAtOnce([]);
-      return { first: into.read.first as T[], whole: wholeOf(into, (data) => listOf(data, fromJson)) };
+      return { first: into.read.first as T[], whole: wholeOf(into, path, options.params, (data) => listOf(data, fromJson)) };
     });
   },
 
@@ -445,7 +473,7 @@ export const XHttp = {
         if (!into.read) return allAtOnce(value);
       }
       if (!into.read) return allAtOnce(undefined);
-      return { first: into.read.first as T, whole: wholeOf(into, (data) => entityOf(data, fromJson)) };
+      return { first: into.read.first as T, whole: wholeOf(into, path, params, (data) => entityOf(data, fromJson)) };
     });
   },
 

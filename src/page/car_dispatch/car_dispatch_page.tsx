@@ -6,6 +6,7 @@ import type { Car } from '../../model';
 import { BMFCalculateUtils } from '../../platform/map/bmf_calculate_utils';
 import type { BMFCoordinate, BMFMapController, BMFMarker } from '../../platform/map/map_types';
 import { useLocateState } from '../../state/locate_state';
+import { afterPaint } from '../../utils/after_paint';
 import { useDocumentVisible } from '../../utils/app_lifecycle';
 import { push } from '../../utils/page_push';
 import { buildCarDetailsWidget } from '../fleet_shared/car_details_widget';
@@ -28,26 +29,6 @@ export const DISPATCH_POINT = '调度点';
 export const MAP_WAIT_MAX_MS = 1000;
 
 /**
- * Runs `then` once the frame after the next has begun, so the next frame (and the one that tells it was
- * shown) is drawn first; or soon in any case (a hidden page draws no frames). Gives the cancel.
- */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = setTimeout(then, 200);
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      clearTimeout(cap);
-      timer = setTimeout(then, 0);
-    });
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(cap);
-    clearTimeout(timer);
-  };
-}
-
-/**
  * Whether the map may be made: once the sheet has shown its first groups (or their failed call) and that
  * frame is drawn, or `MAP_WAIT_MAX_MS` after opening. Making the map and drawing the district is long work;
  * done in the same task as the first rows, it would hold them off the screen. The map's code is not asked
@@ -57,7 +38,8 @@ function useMapAfterSheet(sheetShown: boolean): boolean {
   const [due, setDue] = useState(false);
   useEffect(() => {
     if (due) return undefined;
-    if (sheetShown) return afterPaint(() => setDue(true));
+    // The frame of the first groups, and the one that tells it was shown, are drawn first.
+    if (sheetShown) return afterPaint(() => setDue(true), { frames: 2, capMs: 200 });
     const timer = setTimeout(() => setDue(true), MAP_WAIT_MAX_MS);
     return () => clearTimeout(timer);
   }, [due, sheetShown]);

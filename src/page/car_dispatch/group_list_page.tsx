@@ -22,8 +22,10 @@ export function GroupListPage() {
   const load = useCallback(async () => {
     const call = latest.begin();
     // A reply of the wrong shape counts as a failed load: no rows.
-    const list = await GroupRequests.list(call.token).catch(() => []);
-    if (call.isLatest()) setGroups(list);
+    const take = (list: DispatchGroup[]) => {
+      if (call.isLatest()) setGroups(list);
+    };
+    take(await GroupRequests.list(call.token, take));
   }, [latest]);
 
   useEffect(() => {

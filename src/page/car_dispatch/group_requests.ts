@@ -1,7 +1,7 @@
 import { Car, CarMember, DispatchGroup, GroupInfo, decoderOf } from '../../model';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { Cancellation, Envelope } from '../../utils/x_http';
-import { XHttp } from '../../utils/x_http';
+import { XHttp, longListOrEmpty } from '../../utils/x_http';
 
 /** The group-member object of every membership request: exactly these keys, in this order. */
 export interface GroupMemberObject {
@@ -29,7 +29,13 @@ export function groupIdOf(data: unknown): string | undefined {
 
 /** The talk-group calls of the back end. */
 export const GroupRequests = {
-  list: (cancelToken?: Cancellation) => XHttp.getList('/app/monitoring/group-list', decoderOf(DispatchGroup), { cancelToken }),
+  /**
+   * The user's talk groups, read away from the page: `onFirst` gets the first groups of a long list early, the
+   * promise every group. Failures, other envelope statuses and a reply of the wrong shape (even one found
+   * wrong after its first groups) give the empty list, with the messages of the ordinary list call.
+   */
+  list: (cancelToken?: Cancellation, onFirst?: (first: DispatchGroup[]) => void) =>
+    longListOrEmpty(() => XHttp.getLongList('/app/monitoring/group-list', 'dispatchGroups', decoderOf(DispatchGroup), { cancelToken }), onFirst),
 
   detail: (groupId: string, cancelToken?: Cancellation) =>
     XHttp.getEntity('/app/monitoring/group-detail', { groupId }, decoderOf(GroupInfo), { cancelToken }),

@@ -67,11 +67,16 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
   const loadGroups = useCallback(
     async (showGroupList = true) => {
       const call = latestGroups.begin();
-      // A reply of the wrong shape counts as a failed load: the list is emptied.
-      const list = await GroupRequests.list(call.token).catch((): DispatchGroup[] => []);
-      if (!call.isLatest()) return;
-      setGroups(list);
-      if (showGroupList) switchToGroupList();
+      // A reply of the wrong shape counts as a failed load: the list is emptied. The sheet turns to the list
+      // with its first groups; the rest only fill it, so a chat opened meanwhile stays open.
+      let shown = false;
+      const take = (list: DispatchGroup[]) => {
+        if (!call.isLatest()) return;
+        setGroups(list);
+        if (showGroupList && !shown) switchToGroupList();
+        shown = true;
+      };
+      take(await GroupRequests.list(call.token, take));
     },
     [latestGroups, switchToGroupList],
   );

@@ -1,7 +1,7 @@
 import { RecycleOperation, RecycleRecord, RecycleRecordItem, Records, decoderOf, t } from '../../model';
 import { getReplyData } from '../../utils/http/reply_data';
-import type { Cancellation, LongList } from '../../utils/x_http';
-import { XHttp } from '../../utils/x_http';
+import type { Cancellation } from '../../utils/x_http';
+import { XHttp, longListOrEmpty as listOrEmpty } from '../../utils/x_http';
 
 export const RecycleHistoryPaths = {
   page: '/app/recycle/record/page',
@@ -27,21 +27,6 @@ const readRow = decoderOf(RecycleRecord);
 
 /** Takes the first rows of a long list as soon as they are read; the call then gives every row. */
 export type OnFirstRows<T> = (first: T[]) => void;
-
-/**
- * `XHttp.getLongList`, where a payload of the wrong shape counts as an empty list like any other failure;
- * `onFirst` gets the first rows of a long list early.
- */
-async function listOrEmpty<T>(run: () => Promise<LongList<T[]>>, onFirst?: OnFirstRows<T>): Promise<T[]> {
-  let list: LongList<T[]>;
-  try {
-    list = await run();
-  } catch {
-    return [];
-  }
-  if (onFirst && list.first.length > 0) onFirst(list.first);
-  return list.whole.catch(() => []);
-}
 
 /** One page (size 10) of the records of a selection, newest first. */
 export const fetchRecordPage = (s: Selection, page: number, cancelToken?: Cancellation, onFirst?: OnFirstRows<Records>): Promise<Records[]> =>

@@ -1,5 +1,6 @@
 import { ClearPath } from '../../model/data/clear_path';
 import { CommunityModel } from '../../model/data/community';
+import { DispatchGroup } from '../../model/data/dispatch_group';
 import { DBoardFrontClassify } from '../../model/data/d_board_front_classify';
 import { PagingUnTreatedAlarm } from '../../model/data/paging_untreated_alarm';
 import { DecodeError, decode, isJsonObject, jsonTypeName, t } from '../../model/json';
@@ -35,6 +36,8 @@ export const LONG_REPLY_KINDS = {
   assessPlaces: holderKind((data) => decode(CommunityModel, data), 'records'),
   /** The data board's front-end sorting figures, their street table the long list. */
   frontClassify: holderKind((data) => entityOf(data, DBoardFrontClassify.fromJson), 'streetWasteNums'),
+  /** The user's talk groups, as the HTTP client's list call reads them. */
+  dispatchGroups: listKind((data) => listOf(data, DispatchGroup.fromJson)),
 };
 
 export type LongReplyName = keyof typeof LONG_REPLY_KINDS;

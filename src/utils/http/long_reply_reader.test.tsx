@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../config/settings';
-import { BaseResponse, ClearPath, CommunityModel, DBoardFrontClassify, DecodeError, PagingUnTreatedAlarm, RecycleCategory, RecycleRecord, Records, decode, decodeText, decoderOf, t, type JsonValue } from '../../model';
+import { BaseResponse, ClearPath, CommunityModel, DBoardFrontClassify, DecodeError, DispatchGroup, PagingUnTreatedAlarm, RecycleCategory, RecycleRecord, Records, decode, decodeText, decoderOf, t, type JsonValue } from '../../model';
 import { SPUtils } from '../sp_utils';
 import { ToastUtils } from '../toast_utils';
 import { XHttp } from '../x_http';
@@ -12,6 +12,7 @@ import { inProcessWorker } from '../../test/in_process_worker';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, withStandIn } from '../../test/stand_in_fixture';
 import { RecycleHistoryPaths } from '../../page/recycle_history/history_requests';
+import { GroupRequests } from '../../page/car_dispatch/group_requests';
 
 /** What the page asked the shared worker to do, one word a message: "start" (read these bytes), "fetch"… */
 let asked: string[] = [];
@@ -88,6 +89,7 @@ const kinds: [LongReplyName, JsonValue, (data: JsonValue) => unknown][] = [
     { total: 1500, streetDropNumList: [{ streetName: '东街', dropWeight: 3 }], streetWasteNums: many((i) => ({ streetName: `街道${i}${long}`, kitchenWasteNum: i * 2.5 })) },
     (data) => entityOf(data, decoderOf(DBoardFrontClassify)),
   ],
+  ['dispatchGroups', many((i): JsonValue => (i % 4 ? { groupId: `g${i}`, groupName: `群组"${i}\\${long}`, groupNum: i } : { groupId: `g${i}` })), (data) => listOf(data, decoderOf(DispatchGroup))],
   // Records whose members follow their list.
   ['untreatedAlarms', { records: many((i) => ({ dropPointName: `箱房]}${i}${long}`, details: [] })), pages: 4, total: MANY }, (data) => decode(PagingUnTreatedAlarm, data)],
   [
@@ -277,6 +279,49 @@ describe('long replies asked for by the shared worker', () => {
     expect([asked, sent.mock.calls.length]).toEqual([['fetch'], 1]);
     expect(policy.mock.calls.map(([failure]) => failure.kind)).toEqual(['connectionError']);
     expect(toasts).toEqual(['连接异常，请重试……']);
+  });
+});
+
+describe('the talk-group list asked for by the shared worker', () => {
+  const path = '/app/monitoring/group-list';
+  const readGroup = decoderOf(DispatchGroup);
+  const group = (i: number) => ({ groupId: `g${i}`, groupName: `调度"${i}组${long}`, groupNum: i % 7 });
+  const reply = (data: unknown, status = 200) => JSON.stringify({ httpStatus: status, msg: status === 200 ? '' : '无权查看', data });
+
+  it("gives the stand-in's groups of the signed-in user as the ordinary list call does, from one request of the worker", async () => {
+    const ordinary = await XHttp.getList(path, readGroup);
+    expect(ordinary.length).toBeGreaterThan(0);
+    const before = asksFor(path);
+    expect(await GroupRequests.list()).toStrictEqual(ordinary);
+    expect([asked[0], asksFor(path) - before]).toEqual(['fetch', 1]);
+  });
+
+  it('gives the first groups of a long list early, then every group in reply order', async () => {
+    standIn.proxy.answer(`/api${path}`, reply(many(group)), 2);
+    const ordinary = await XHttp.getList(path, readGroup);
+    const firsts: DispatchGroup[][] = [];
+    const all = await GroupRequests.list(undefined, (first) => firsts.push(first));
+    expect(firsts).toStrictEqual([ordinary.slice(0, FIRST_ROWS)]);
+    expect(all).toStrictEqual(ordinary);
+    expect(asked).not.toContain('start');
+  });
+
+  const goodThen = (bad: string) => reply(`[${many(group).map((g) => JSON.stringify(g)).join(',')},${bad}]`).replace(/"data":"(.*)"}$/s, (_all, list: string) => `"data":${JSON.parse(`"${list}"`) as string}}`);
+  // The requests of the list call: the worker's own, and the client's again for an answer the worker leaves.
+  it.each([
+    ['a group of the wrong kind after a good start', goodThen('{"groupName":{"a":1}}'), FIRST_ROWS, 1],
+    ['a text that is no JSON after a good start', goodThen('{"groupName":tru}'), FIRST_ROWS, 1],
+    ['data that is no list', reply('调度一组'), 0, 2],
+    ['a non-200 envelope', reply(many(group), 403), 0, 2],
+  ])('ends %s as the ordinary list call ends it: no groups, and its messages', async (_case, body, firstCount, asks) => {
+    standIn.proxy.answer(`/api${path}`, body, 1 + asks);
+    const ordinary = await XHttp.getList(path, readGroup).catch((): DispatchGroup[] => []);
+    const shown = toasts;
+    toasts = [];
+    const before = asksFor(path);
+    const firsts: number[] = [];
+    expect(await GroupRequests.list(undefined, (first) => firsts.push(first.length))).toEqual(ordinary);
+    expect([ordinary, firsts, toasts, asksFor(path) - before]).toEqual([[], firstCount ? [firstCount] : [], shown, asks]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { afterPaint } from '../after_paint';
 import { LongReplyReading, type LongReplyHead, type LongReplyKind } from './long_reply';
 import { LONG_REPLY_KINDS, type LongReplyName, type LongReplyValue } from './long_reply_kinds';
 import type { LongFetchAnswer, LongReplyAnswer, LongReplyRequest } from './long_reply.worker';
@@ -126,18 +127,6 @@ function answer(data: LongReplyAnswer): void {
 
 function ask(id: number): void {
   worker?.postMessage({ id, more: true } satisfies LongReplyRequest);
-}
-
-/** Runs `then` after the next frame has been drawn, or soon in any case (a hidden page draws no frames). */
-function afterPaint(then: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    then();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
 }
 
 function theWorker(): Worker | null {
