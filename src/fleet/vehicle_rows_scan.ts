@@ -1,6 +1,7 @@
 import { BaseResponse } from '../model/data/base_response';
 import { Car } from '../model/data/car';
 import { decodeText, isJsonObject, parseJson } from '../model/json';
+import { CLOSE_LIST, CLOSE_OBJECT, NotThatShape, OPEN_LIST, OPEN_OBJECT, Scan } from '../utils/http/json_byte_scan';
 
 // Finds the vehicles of a vehicle-list reply in its bytes without reading them, so that a list screen can draw
 // its first rows while the worker still reads the whole reply. The bytes are UTF-8: every byte of a
@@ -19,104 +20,36 @@ export interface ScannedRows {
 /** How many vehicles from the top of the list are read whole before the rows are handed over. */
 export const CHECKED_FIRST_ROWS = 40;
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
-const OPEN_LIST = 0x5b;
-const CLOSE_LIST = 0x5d;
-
-function skipSpace(b: Uint8Array, i: number): number {
-  for (;;) {
-    const c = b[i];
-    if (c === 32 || c === 9 || c === 10 || c === 13) i++;
-    else return i;
-  }
-}
-
 /**
- * The index after the string whose opening quote is at `i` (the end of the bytes when it has no end). Byte by
- * byte: the texts of a vehicle are short, and a search call per text would cost more than the bytes.
+ * Start and end of the value of the object's last member called `key` (the native parser keeps the last),
+ * the scan standing at the object; undefined when it has none. Throws when the object is not whole.
  */
-function stringEnd(b: Uint8Array, i: number): number {
-  const n = b.length;
-  for (let j = i + 1; j < n; j++) {
-    const c = b[j];
-    if (c === BACKSLASH) j++; // the escaped byte is no end
-    else if (c === QUOTE) return j + 1;
-  }
-  return n;
-}
-
-/** The index after the value that starts at `i`. */
-function valueEnd(b: Uint8Array, i: number): number {
-  const c = b[i];
-  if (c === QUOTE) return stringEnd(b, i);
-  if (c === OPEN_OBJECT || c === OPEN_LIST) {
-    let depth = 0;
-    const n = b.length;
-    for (let j = i; j < n; j++) {
-      const d = b[j];
-      if (d === QUOTE) j = stringEnd(b, j) - 1;
-      else if (d === OPEN_OBJECT || d === OPEN_LIST) depth++;
-      else if ((d === CLOSE_OBJECT || d === CLOSE_LIST) && --depth === 0) return j + 1;
-    }
-    return n;
-  }
-  let j = i;
-  while (j < b.length) {
-    const d = b[j];
-    if (d === COMMA || d === CLOSE_OBJECT || d === CLOSE_LIST || d === 32 || d === 9 || d === 10 || d === 13) break;
-    j++;
-  }
-  return j;
-}
-
-const keyBytes = (key: string) => new TextEncoder().encode(`"${key}"`);
-const DATA = keyBytes('data');
-const RECORDS = keyBytes('records');
-
-function isKey(b: Uint8Array, start: number, end: number, key: Uint8Array): boolean {
-  if (end - start !== key.length) return false;
-  for (let k = 0; k < key.length; k++) if (b[start + k] !== key[k]) return false;
-  return true;
-}
-
-/** Start and end of the value of the object's last member called `key` (the native parser keeps the last), if the object is whole. */
-function memberSpan(b: Uint8Array, objectStart: number, key: Uint8Array): [number, number] | undefined {
+function memberSpan(scan: Scan, key: string): [number, number] | undefined {
   let found: [number, number] | undefined;
-  let i = skipSpace(b, objectStart + 1);
-  while (b[i] === QUOTE) {
-    const keyEnd = stringEnd(b, i);
-    const colon = skipSpace(b, keyEnd);
-    if (b[colon] !== COLON) return undefined;
-    const start = skipSpace(b, colon + 1);
-    const end = valueEnd(b, start);
-    if (end <= start) return undefined;
-    if (isKey(b, i, keyEnd, key)) found = [start, end];
-    i = skipSpace(b, end);
-    if (b[i] !== COMMA) break;
-    i = skipSpace(b, i + 1);
-  }
-  return b[i] === CLOSE_OBJECT ? found : undefined;
+  scan.expect(OPEN_OBJECT);
+  if (scan.space() === CLOSE_OBJECT) return undefined;
+  do {
+    const name = scan.key();
+    scan.space();
+    const start = scan.at;
+    scan.value();
+    if (name === key) found = [start, scan.at];
+  } while (scan.more(CLOSE_OBJECT));
+  return found;
 }
 
-/** Start and end of each object of the list at `list`; undefined when an element is no object or the list has no end. */
-function objectSpans(b: Uint8Array, list: number): Int32Array | undefined {
+/** Start and end of each object of the list the scan stands at; throws when an element is no object or the list has no end. */
+function objectSpans(scan: Scan): Int32Array {
   const spans: number[] = [];
-  let i = skipSpace(b, list + 1);
-  if (b[i] === CLOSE_LIST) return new Int32Array(0);
-  for (;;) {
-    if (b[i] !== OPEN_OBJECT) return undefined;
-    const end = valueEnd(b, i);
-    spans.push(i, end);
-    i = skipSpace(b, end);
-    if (b[i] === CLOSE_LIST) return Int32Array.from(spans);
-    if (b[i] !== COMMA) return undefined;
-    i = skipSpace(b, i + 1);
-  }
+  scan.expect(OPEN_LIST);
+  if (scan.space() === CLOSE_LIST) return new Int32Array(0);
+  do {
+    if (scan.space() !== OPEN_OBJECT) throw new NotThatShape();
+    const start = scan.at;
+    scan.value();
+    spans.push(start, scan.at);
+  } while (scan.more(CLOSE_LIST));
+  return Int32Array.from(spans);
 }
 
 /** One vehicle of the reply read from its bytes; throws when it is no vehicle object. */
@@ -132,28 +65,23 @@ export function vehicleAt(bytes: Uint8Array, spans: Int32Array, index: number, d
  * Anything else gives undefined. The vehicles after those are not read here: the whole reply is read after.
  */
 export function scanVehicleRows(bytes: Uint8Array): ScannedRows | undefined {
-  // A byte-order mark is left out, as the decoding leaves it out of the text.
-  const root = skipSpace(bytes, bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0);
-  if (bytes[root] !== OPEN_OBJECT) return undefined;
-  const data = memberSpan(bytes, root, DATA);
-  if (!data) return undefined;
+  const scan = new Scan(bytes);
   const decoder = new TextDecoder();
-  let envelope: BaseResponse;
   try {
-    envelope = decodeText(BaseResponse, `${decoder.decode(bytes.subarray(0, data[0]))}null${decoder.decode(bytes.subarray(data[1]))}`);
-  } catch {
-    return undefined;
-  }
-  if (envelope.httpStatus !== 200) return undefined;
-  const inDataList = bytes[data[0]] === OPEN_LIST;
-  const list = inDataList ? data[0] : bytes[data[0]] === OPEN_OBJECT ? memberSpan(bytes, data[0], RECORDS)?.[0] : undefined;
-  if (list === undefined || bytes[list] !== OPEN_LIST) return undefined;
-  const spans = objectSpans(bytes, list);
-  if (!spans) return undefined;
-  try {
+    const data = memberSpan(scan, 'data');
+    if (!data) return undefined;
+    const envelope = decodeText(BaseResponse, `${decoder.decode(bytes.subarray(0, data[0]))}null${decoder.decode(bytes.subarray(data[1]))}`);
+    if (envelope.httpStatus !== 200) return undefined;
+    const inDataList = bytes[data[0]] === OPEN_LIST;
+    scan.at = data[0];
+    const list = inDataList ? data[0] : bytes[data[0]] === OPEN_OBJECT ? memberSpan(scan, 'records')?.[0] : undefined;
+    if (list === undefined || bytes[list] !== OPEN_LIST) return undefined;
+    scan.at = list;
+    const spans = objectSpans(scan);
     for (let k = 0; k < Math.min(CHECKED_FIRST_ROWS, spans.length / 2); k++) vehicleAt(bytes, spans, k, decoder);
+    return { msg: envelope.msg, identifier: envelope.identifier, spans, inDataList };
   } catch {
+    // Bytes the scan cannot follow, an envelope or a first vehicle that does not read: read the ordinary way.
     return undefined;
   }
-  return { msg: envelope.msg, identifier: envelope.identifier, spans, inDataList };
 }
