@@ -49,8 +49,12 @@ describe('积分看板', () => {
     expect(rows[1].querySelector('.scoreboard-sheet-distance')!.textContent).toMatch(/^\d+\.\d+m$/);
     fireEvent.click(rows[3]);
     await eventually(() => expect(screen.getByTestId('board-title').textContent).toBe('建业小区'));
-    await eventually(() => expect(boardAsks().at(-1)).toBe('/api/app/spv/integral-board?communityId=cm-103&timeLimit=1&page=1&size=100'));
+    // The superseded ask for all communities may reach the server after this one: it is cancelled, not unsent.
+    await eventually(() => expect(boardAsks()).toContain('/api/app/spv/integral-board?communityId=cm-103&timeLimit=1&page=1&size=100'));
     await eventually(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+    await trafficSettled();
+    expect(screen.getByTestId('board-title').textContent).toBe('建业小区');
+    expect(document.querySelectorAll('.ranking-row')).toHaveLength(0);
   });
 
   it('overlapping tab requests: only the latest reply shows', async () => {
