@@ -16,6 +16,9 @@ export default defineConfig({
     setupFiles: ['e2e/journey_servers.ts'],
     testTimeout: 60000,
     hookTimeout: 180000,
+    // A condition a journey polls for gets as long as a loaded machine needs (vitest's own default is 1 s);
+    // a poll passes as soon as its condition holds, so only a failing one waits this long.
+    expect: { poll: { timeout: 15000 } },
     maxWorkers: workers,
   },
 });

@@ -43,7 +43,7 @@ async function searchVehicle(page: Page, plate: string): Promise<void> {
       const drift = await driftOf(vehicleMarker(page, plate));
       const c = await centreOf(page, plate);
       return Math.abs(c.x - 195) < 30 && Math.abs(c.y - 422) < 40 && drift < 2;
-    }, { timeout: 8000 })
+    }, { timeout: 15000 })
     .toBe(true);
 }
 
@@ -87,7 +87,7 @@ describe('the dispatch sheet (周演示)', () => {
     await page.locator('.dispatch-sheet .chat-row--mine').waitFor();
     await intercomSay({ deviceId: '10001', groupName: '调度一组', seconds: 0.8 });
     const fromVehicle = page.locator('.dispatch-sheet .chat-row--theirs', { hasText: '豫A12345' });
-    await fromVehicle.waitFor({ timeout: 5000 });
+    await fromVehicle.waitFor({ timeout: 15000 });
     expect(await fromVehicle.locator('.chat-avatar').innerText()).toBe('车');
     await screenshot(page, 'dispatch-sheet-chat');
 

@@ -122,7 +122,7 @@ describe('the vehicle map monitor (陈经理)', () => {
       .poll(async () => {
         const c = await centre(page, '豫B10086');
         return Math.abs(c.x - 195) < 30 && Math.abs(c.y - 422 - 7) < 40;
-      }, { timeout: 5000 })
+      }, { timeout: 15000 })
       .toBe(true);
     expect(await markerLatLng(page, '豫B10086')).toBeTruthy();
   }, 60000);

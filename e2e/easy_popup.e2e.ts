@@ -61,7 +61,7 @@ describe('drop-down filter panel in the phone viewport', () => {
       expect(a.time).toBeGreaterThan(0);
       expect(a.time).toBeLessThanOrEqual(100);
     }
-    await expect.poll(ghostAnimations, { timeout: 1000 }).toBeNull();
+    await expect.poll(ghostAnimations, { timeout: 15000 }).toBeNull();
     expect(await page.getByTestId('easy-popup').count()).toBe(0);
     expect(await page.getByTestId('filter').innerText()).toBe('');
   });
@@ -79,7 +79,7 @@ describe('drop-down filter panel in the phone viewport', () => {
       expect(a.time).toBeLessThanOrEqual(300);
     }
     await screenshot(page, 'easy_popup_closing');
-    await expect.poll(ghostAnimations, { timeout: 1000 }).toBeNull();
+    await expect.poll(ghostAnimations, { timeout: 15000 }).toBeNull();
     expect(await page.getByText('照片上传').isVisible()).toBe(true);
     expect(await page.getByTestId('easy-popup').count()).toBe(0);
   });

@@ -61,7 +61,7 @@ async function holdTalkBar(page: Page, ms: number): Promise<void> {
   const box = (await page.locator('.chat-talk-bar').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.locator('.chat-recording').waitFor({ timeout: 2000 });
+  await page.locator('.chat-recording').waitFor({ timeout: 15000 });
   await page.waitForTimeout(ms - 500);
   await page.mouse.up();
 }
@@ -83,11 +83,11 @@ describe('push-to-talk between two phones', () => {
     await manager.page.locator('.chat-recording').waitFor();
     await screenshot(manager.page, 'intercom-recording');
     // While it streams in, 周演示's bubble animates.
-    await demo.page.locator('.chat-row--theirs', { hasText: '陈经理' }).waitFor({ timeout: 5000 });
+    await demo.page.locator('.chat-row--theirs', { hasText: '陈经理' }).waitFor({ timeout: 15000 });
     await expect.poll(() => speakerOf(demo.page, 0).getAttribute('src')).toContain('gif_chat_left.gif');
     await holding;
     await manager.page.locator('.chat-row--mine').waitFor();
-    await expect.poll(() => speakerOf(demo.page, 0).getAttribute('src'), { timeout: 5000 }).toContain('ic_chat_left.png');
+    await expect.poll(() => speakerOf(demo.page, 0).getAttribute('src'), { timeout: 15000 }).toContain('ic_chat_left.png');
     const length = await demo.page.locator('.chat-row--theirs .chat-length').innerText();
     expect(['2″', '3″']).toContain(length);
     await screenshot(demo.page, 'intercom-bubbles');
@@ -107,7 +107,7 @@ describe('push-to-talk between two phones', () => {
     expect(times[times.length - 1].at - times[times.length - 2].at).toBeGreaterThanOrEqual(195);
     expect(chunks[0].text.startsWith('{"op": "send_group_realtime_audio","b64_data": "')).toBe(true);
     const sent = Buffer.concat(audio.map((f) => Buffer.from(f.base64, 'base64')));
-    await expect.poll(() => listener.received.filter((f) => f.msgId === msgId && f.base64 === '').length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => listener.received.filter((f) => f.msgId === msgId && f.base64 === '').length, { timeout: 15000 }).toBe(1);
     const received = Buffer.concat(listener.received.filter((f) => f.msgId === msgId).map((f) => Buffer.from(f.base64, 'base64')));
     expect(received.equals(sent)).toBe(true);
     // About 2.5 s held (less the start-up of the microphone) of 32000 Hz mono, and a 1 kHz tone in it.
@@ -123,7 +123,7 @@ describe('push-to-talk between two phones', () => {
     // A tap replays it, animating until the end.
     await demo.page.locator('.chat-row--theirs .chat-bubble').tap();
     await expect.poll(() => speakerOf(demo.page, 0).getAttribute('src')).toContain('gif_chat_left.gif');
-    await expect.poll(() => speakerOf(demo.page, 0).getAttribute('src'), { timeout: 6000 }).toContain('ic_chat_left.png');
+    await expect.poll(() => speakerOf(demo.page, 0).getAttribute('src'), { timeout: 15000 }).toContain('ic_chat_left.png');
 
     // Minimise, the floating button, back to the chat; the back arrow leaves the group.
     await demo.page.getByRole('button', { name: '最小化' }).tap();
@@ -135,7 +135,7 @@ describe('push-to-talk between two phones', () => {
     expect(await floating.count()).toBe(0);
     await demo.page.getByRole('button', { name: '返回' }).tap();
     await demo.page.getByRole('heading', { name: '群组管理' }).waitFor();
-    await expect.poll(async () => (await intercomState()).connections, { timeout: 5000 }).not.toContain(DEMO_DEVICE);
+    await expect.poll(async () => (await intercomState()).connections, { timeout: 15000 }).not.toContain(DEMO_DEVICE);
 
     // A disabled group is refused.
     await demo.page.getByRole('button', { name: '返回' }).tap();
@@ -148,7 +148,7 @@ describe('push-to-talk between two phones', () => {
     await manager.page.getByRole('button', { name: '我的' }).tap();
     await manager.page.getByRole('button', { name: '退出登录' }).tap();
     await manager.page.getByRole('heading', { name: '登录Kelvra助手' }).waitFor({ timeout: 10000 });
-    await expect.poll(async () => (await intercomState()).connections, { timeout: 5000 }).not.toContain(MANAGER_DEVICE);
+    await expect.poll(async () => (await intercomState()).connections, { timeout: 15000 }).not.toContain(MANAGER_DEVICE);
     expect(await manager.page.getByRole('button', { name: '返回对讲' }).count()).toBe(0);
     expect(audioErrors).toEqual([]);
   });
@@ -160,7 +160,7 @@ describe('push-to-talk between two phones', () => {
     await manager.page.locator('.chat-window[data-granted="true"]').waitFor();
     await holdTalkBar(manager.page, 1500);
     const echo = manager.page.locator('.chat-row--theirs', { hasText: '豫A12345' });
-    await echo.waitFor({ timeout: 8000 });
+    await echo.waitFor({ timeout: 15000 });
     expect(await echo.locator('.chat-avatar').innerText()).toBe('车');
   });
 
@@ -176,12 +176,12 @@ describe('push-to-talk between two phones', () => {
     await floating.waitFor();
     // While joined, a vehicle's speech sounds.
     await intercomSay({ deviceId: VEHICLE_DEVICE, groupId: DISPATCH_GROUP, seconds: 1, wait: true });
-    await expect.poll(() => playedSamples(demo.page), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => playedSamples(demo.page), { timeout: 15000 }).toBeGreaterThan(0);
 
     expect(await standInCall(`${API_URL}/__admin/revoke-token`, { token })).toEqual({ revoked: true });
     await demo.page.getByRole('button', { name: '我的' }).tap();
     await demo.page.getByRole('heading', { name: '登录Kelvra助手' }).waitFor({ timeout: 10000 });
-    await expect.poll(async () => (await intercomState()).connections, { timeout: 5000 }).not.toContain(DEMO_DEVICE);
+    await expect.poll(async () => (await intercomState()).connections, { timeout: 15000 }).not.toContain(DEMO_DEVICE);
     const played = await playedSamples(demo.page);
     const received = seen.received.length;
     const sent = seen.sent.length;

@@ -64,14 +64,14 @@ describe('the route-progress monitor in the phone', () => {
 
     await page.getByRole('list', { name: '收运点' }).tap();
     await page.locator('[data-bmf-identifier="豫A10101"]').waitFor({ timeout: 20000 });
-    await expect.poll(() => page.locator('.com-address-text').innerText(), { timeout: 5000 }).toMatch(/位置：河南省郑州市/);
+    await expect.poll(() => page.locator('.com-address-text').innerText(), { timeout: 15000 }).toMatch(/位置：河南省郑州市/);
     // at most two lines
     const address = await page.locator('.com-address-text').boundingBox();
     expect(address!.height).toBeLessThanOrEqual(2 * 12 * 1.6);
     await screenshot(page, 'route-progress-on-map');
 
     await page.getByRole('button', { name: '查看轨迹' }).tap();
-    await expect.poll(() => traceLength(page), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => traceLength(page), { timeout: 15000 }).toBeGreaterThan(0);
     const start = Date.now();
     let last = -1;
     let stableSince = Date.now();

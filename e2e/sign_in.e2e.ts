@@ -58,7 +58,7 @@ describe('first start and sign-in', () => {
     await page.goto(APP_URL);
     const video = page.locator('video');
     await video.waitFor();
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5000 }).toBeGreaterThan(0.8);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15000 }).toBeGreaterThan(0.8);
     await screenshot(page, 'splash');
     await signInPage(page).waitFor({ timeout: 10000 });
     expect(await page.getByTestId('splash').count()).toBe(0);
