@@ -297,6 +297,7 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
  * the rows or the scroller change and when content in the scroller changes size (a header above the rows
  * growing), never at a scroll. Measured heights are kept while the rows stay the same. `isFilled(key)` tells
  * whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
+ * `totalSize` is the rows' full height: the virtualizer's own covers only the rows laid out (`useLaidOutReach`).
  */
 export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize, overscan, layoutKey }: WindowedRowsOptions) {
   const body = useRef<E>(null);
