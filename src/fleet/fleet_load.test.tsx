@@ -7,6 +7,7 @@ import { SPUtils } from '../utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { XHttp } from '../utils/x_http';
 import { CarMonitorPaths, loadFleet, readCar } from './car_monitor_requests';
+import { fetchVehicleRows } from './vehicle_rows_fetch';
 
 // jsdom has no workers: the worker's own call runs here, in the test's thread, as the worker runs it.
 const away = vi.hoisted(() => ({ results: [] as string[] }));
@@ -73,5 +74,19 @@ describe('the vehicle list asked for by the maps worker', () => {
     const fleet = await loadFleet();
     expect([away.results, fleet.size]).toEqual([['failed'], 0]);
     expect(ToastUtils.current()?.message).toBe('连接异常，请重试……');
+  });
+});
+
+describe('the vehicle rows asked for by the maps worker for a list screen', () => {
+  it('the whole reply still checks out once the rows have been handed over, their buffers moved as the worker moves them', async () => {
+    const reply = await XHttp.get(CarMonitorPaths.vehicleList);
+    standIn.proxy.answer(LIST, reply, 1);
+    const { result, check } = await fetchVehicleRows(WorkerRequests.get(CarMonitorPaths.vehicleList, {}));
+    if (result.kind !== 'rows') throw new Error(`rows expected, got ${result.kind}`);
+    const places = result.rows.spans.length;
+    expect(places).toBeGreaterThan(0);
+    const handedOver = structuredClone(result, { transfer: [result.rows.spans.buffer, result.bytes.buffer] });
+    expect(handedOver.rows.spans).toHaveLength(places);
+    expect(check?.()).toBe(true);
   });
 });

@@ -13,8 +13,8 @@ export type VehicleRowsResult = { readonly kind: 'rows'; readonly rows: ScannedR
 /**
  * Asks for a vehicle list and finds its vehicles in the bytes (`scanVehicleRows`); `check` then reads the
  * whole reply as the maps read it and tells whether it holds just those vehicles. It keeps the reply's own
- * bytes, so it still works once the rows' bytes have been handed on. A reply the scan cannot follow is read whole at
- * once. Runs in the vehicle maps' worker; nothing here needs the page.
+ * bytes and the number of the rows' places, so it still works once the rows have been handed on (their
+ * buffers moved to the page). A reply the scan cannot follow is read whole at once. Runs in the vehicle maps' worker; nothing here needs the page.
  */
 export async function fetchVehicleRows(request: WorkerRequest, signal?: AbortSignal): Promise<{ result: VehicleRowsResult; check?: () => boolean }> {
   const fetched = await fetchAndRead(request, scannedOrWhole, signal);
@@ -22,8 +22,10 @@ export async function fetchVehicleRows(request: WorkerRequest, signal?: AbortSig
   const { value, bytes } = fetched;
   if (value.whole) return { result: { kind: 'read', reply: value.whole, bytes } };
   const { rows } = value;
+  // The rows' places are handed on (moved, not copied): the check keeps only their number.
+  const places = rows.spans.length;
   // The rows go with a copy of the bytes (a copy costs less than decoding them first); the check decodes its own.
-  return { result: { kind: 'rows', rows, bytes: bytes.slice() }, check: () => readFleetReply(new TextDecoder().decode(bytes))?.spans.length === rows.spans.length };
+  return { result: { kind: 'rows', rows, bytes: bytes.slice() }, check: () => readFleetReply(new TextDecoder().decode(bytes))?.spans.length === places };
 }
 
 /** The vehicles found in a reply's bytes; a reply the scan cannot follow, read whole. */

@@ -26,6 +26,7 @@ describe('finding the vehicles of a reply in its bytes', () => {
   it.each([
     { shape: 'a list', text: envelope(tricky), inDataList: true },
     { shape: 'a paging object', text: envelope({ total: 3, records: tricky }), inDataList: false },
+    { shape: 'a paging object with members after its records', text: envelope({ records: tricky, total: 3, pages: { current: [1] } }), inDataList: false },
     { shape: 'a spaced-out text with "data" given twice', text: `{ "httpStatus" : 200 , "data" : [] , "msg":"ok",\n "data" :\n [ ${tricky.map((t) => stringifyJson(t)).join(' ,\n ')} ] }`, inDataList: true },
     { shape: 'a text after a byte-order mark', text: `\uFEFF${envelope(tricky)}`, inDataList: true },
   ])('$shape: each vehicle read from its place is the vehicle the ordinary reading gives', ({ text, inDataList }) => {

@@ -1,7 +1,7 @@
 import { BaseResponse } from '../model/data/base_response';
 import { Car } from '../model/data/car';
 import { decodeText, isJsonObject, parseJson } from '../model/json';
-import { CLOSE_LIST, CLOSE_OBJECT, NotThatShape, OPEN_LIST, OPEN_OBJECT, Scan } from '../utils/http/json_byte_scan';
+import { CLOSE_LIST, CLOSE_OBJECT, OPEN_LIST, OPEN_OBJECT, Scan } from '../utils/http/json_byte_scan';
 
 // Finds the vehicles of a vehicle-list reply in its bytes without reading them, so that a list screen can draw
 // its first rows while the worker still reads the whole reply. The bytes are UTF-8: every byte of a
@@ -21,35 +21,61 @@ export interface ScannedRows {
 export const CHECKED_FIRST_ROWS = 40;
 
 /**
- * Start and end of the value of the object's last member called `key` (the native parser keeps the last),
- * the scan standing at the object; undefined when it has none. Throws when the object is not whole.
+ * Passes the object the scan stands at, member by member, and gives what `found` makes of the value of its
+ * last member called `key` (the native parser keeps the last); undefined when it has none. Every other
+ * value is passed over unread. Throws when the object is not whole.
  */
-function memberSpan(scan: Scan, key: string): [number, number] | undefined {
-  let found: [number, number] | undefined;
+function lastMember<T>(scan: Scan, key: string, found: (scan: Scan, start: number) => T): T | undefined {
+  let last: T | undefined;
   scan.expect(OPEN_OBJECT);
-  if (scan.space() === CLOSE_OBJECT) return undefined;
+  if (scan.space() === CLOSE_OBJECT) {
+    scan.at++;
+    return undefined;
+  }
   do {
     const name = scan.key();
     scan.space();
-    const start = scan.at;
-    scan.value();
-    if (name === key) found = [start, scan.at];
+    if (name === key) last = found(scan, scan.at);
+    else scan.value();
   } while (scan.more(CLOSE_OBJECT));
-  return found;
+  return last;
 }
 
-/** Start and end of each object of the list the scan stands at; throws when an element is no object or the list has no end. */
-function objectSpans(scan: Scan): Int32Array {
-  const spans: number[] = [];
-  scan.expect(OPEN_LIST);
-  if (scan.space() === CLOSE_LIST) return new Int32Array(0);
-  do {
-    if (scan.space() !== OPEN_OBJECT) throw new NotThatShape();
-    const start = scan.at;
+/**
+ * Passes the value the scan stands at; when it is a list of objects, gives the start and end of each
+ * (undefined for any other value). Throws when the value is not whole.
+ */
+function objectsOfList(scan: Scan, start: number): Int32Array | undefined {
+  if (scan.bytes[start] !== OPEN_LIST) {
     scan.value();
-    spans.push(start, scan.at);
-  } while (scan.more(CLOSE_LIST));
-  return Int32Array.from(spans);
+    return undefined;
+  }
+  const spans: number[] = [];
+  let objects = true;
+  scan.expect(OPEN_LIST);
+  if (scan.space() === CLOSE_LIST) scan.at++;
+  else
+    do {
+      const element = scan.space();
+      const at = scan.at;
+      scan.value();
+      if (element === OPEN_OBJECT) spans.push(at, scan.at);
+      else objects = false;
+    } while (scan.more(CLOSE_LIST));
+  return objects ? Int32Array.from(spans) : undefined;
+}
+
+/**
+ * The reply's "data", passed once: where it stands and, when it is a list or a paging object with a list
+ * in "records", that list's objects.
+ */
+function dataAt(scan: Scan, start: number): { start: number; end: number; spans: Int32Array | undefined; inDataList: boolean } {
+  const first = scan.bytes[start];
+  let spans: Int32Array | undefined;
+  if (first === OPEN_LIST) spans = objectsOfList(scan, start);
+  else if (first === OPEN_OBJECT) spans = lastMember(scan, 'records', objectsOfList);
+  else scan.value();
+  return { start, end: scan.at, spans, inDataList: first === OPEN_LIST };
 }
 
 /** One vehicle of the reply read from its bytes; throws when it is no vehicle object. */
@@ -68,18 +94,15 @@ export function scanVehicleRows(bytes: Uint8Array): ScannedRows | undefined {
   const scan = new Scan(bytes);
   const decoder = new TextDecoder();
   try {
-    const data = memberSpan(scan, 'data');
+    // One pass over the reply: the vehicles' places are taken while "data" is passed to reach the rest.
+    const data = lastMember(scan, 'data', dataAt);
     if (!data) return undefined;
-    const envelope = decodeText(BaseResponse, `${decoder.decode(bytes.subarray(0, data[0]))}null${decoder.decode(bytes.subarray(data[1]))}`);
+    const envelope = decodeText(BaseResponse, `${decoder.decode(bytes.subarray(0, data.start))}null${decoder.decode(bytes.subarray(data.end))}`);
     if (envelope.httpStatus !== 200) return undefined;
-    const inDataList = bytes[data[0]] === OPEN_LIST;
-    scan.at = data[0];
-    const list = inDataList ? data[0] : bytes[data[0]] === OPEN_OBJECT ? memberSpan(scan, 'records')?.[0] : undefined;
-    if (list === undefined || bytes[list] !== OPEN_LIST) return undefined;
-    scan.at = list;
-    const spans = objectSpans(scan);
+    const { spans } = data;
+    if (!spans) return undefined;
     for (let k = 0; k < Math.min(CHECKED_FIRST_ROWS, spans.length / 2); k++) vehicleAt(bytes, spans, k, decoder);
-    return { msg: envelope.msg, identifier: envelope.identifier, spans, inDataList };
+    return { msg: envelope.msg, identifier: envelope.identifier, spans, inDataList: data.inDataList };
   } catch {
     // Bytes the scan cannot follow, an envelope or a first vehicle that does not read: read the ordinary way.
     return undefined;

@@ -256,6 +256,40 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
   }, []);
 }
 
+/** The rows laid out when a list comes: those of this many pixels from its top. */
+const FIRST_REACH_PX = 12_000;
+/** How far past the screen's bottom the laid-out rows reach before more are laid out. */
+const REACH_AHEAD_PX = 2_000;
+
+/**
+ * How many of the rows the virtualizer lays out: those from the top down to a little past the furthest the
+ * scroller has shown, never all of a long list at once. The rows below stand at their estimated height in
+ * one block (`tailSize`), so the list keeps its full height; they are laid out, twice as many at a time,
+ * once the scroller comes near them. A list of thousands of rows thus costs at its first render no more
+ * than its first screens, and a scroll far down costs what it passes once.
+ */
+function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: number, estimateSize: number, layoutKey: unknown) {
+  const state = useRef({ layoutKey, rows: 0 });
+  const first = Math.max(1, Math.ceil(FIRST_REACH_PX / estimateSize));
+  if (state.current.layoutKey !== layoutKey) state.current = { layoutKey, rows: 0 };
+  const laidOut = () => Math.min(count, Math.max(state.current.rows, first));
+  return {
+    laidOut,
+    tailSize: () => (count - laidOut()) * estimateSize,
+    /** Lays out more rows when the screen's bottom comes near the end of those laid out; whether it did. */
+    grow: (): boolean => {
+      const rows = laidOut();
+      if (rows >= count) return false;
+      const { scrollMargin } = instance.options;
+      const bottom = (instance.scrollOffset ?? 0) - scrollMargin + (instance.scrollRect?.height ?? window.innerHeight) + REACH_AHEAD_PX;
+      const end = instance.getTotalSize();
+      if (bottom <= end) return false;
+      state.current.rows = Math.min(count, Math.max(2 * rows, rows + Math.ceil((bottom - end) / estimateSize)));
+      return true;
+    },
+  };
+}
+
 /**
  * The one windowing core of the app's long lists and tables: the virtualizer of rows drawn only where they
  * are on screen or near it, and the ref of the element the rows stand in. Its offset in the scroller is the
@@ -263,6 +297,7 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
  * the rows or the scroller change and when content in the scroller changes size (a header above the rows
  * growing), never at a scroll. Measured heights are kept while the rows stay the same. `isFilled(key)` tells
  * whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
+ * `totalSize` is the rows' full height: the virtualizer's own covers only the rows laid out (`useLaidOutReach`).
  */
 export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize, overscan, layoutKey }: WindowedRowsOptions) {
   const body = useRef<E>(null);
@@ -306,7 +341,14 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   };
   const [instance] = useState(() => new Virtualizer(options));
   drawn.current = instance;
+  const reach = useLaidOutReach(instance, count, estimateSize, layoutKey);
+  options.count = reach.laidOut();
   instance.setOptions(options);
+  // A scroller that has gone past the rows laid out so far gets more of them before this render draws.
+  if (reach.grow()) {
+    options.count = reach.laidOut();
+    instance.setOptions(options);
+  }
   useLayoutEffect(() => {
     const cleanup = instance._didMount();
     return () => {
@@ -358,5 +400,5 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   });
   useEffect(() => () => watched.current.observer?.disconnect(), []);
 
-  return { body, virtualizer: instance, scrollMargin, isFilled: fill.isFilled };
+  return { body, virtualizer: instance, scrollMargin, isFilled: fill.isFilled, totalSize: instance.getTotalSize() + reach.tailSize() };
 }

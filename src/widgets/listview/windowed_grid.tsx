@@ -75,7 +75,7 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
   // What moves the rows within the scroller; one object per change, as the virtualizer lays every row out
   // again when it changes.
   const layoutKey = useMemo(() => ({ items, perRow }), [items, perRow]);
-  const { body, virtualizer, scrollMargin, isFilled } = useWindowedRows<HTMLDivElement>({
+  const { body, virtualizer, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLDivElement>({
     count: rowCount,
     rowKey: (row) => `${row}:${itemKey(items[row * perRow], row * perRow)}`,
     scrollElement,
@@ -97,7 +97,7 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
 
   return (
     <div className={className}>
-      <div ref={body} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div ref={body} style={{ position: 'relative', height: totalSize }}>
         {drawn.map((row) => (
           <GridRow
             key={row.key}

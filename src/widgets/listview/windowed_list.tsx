@@ -52,7 +52,7 @@ const RowSlot = memo(function RowSlot<T>({ item, index, top, emptyHeight, render
  * Content above the list in the same scroller (a header) may change height at any render.
  */
 export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, estimateSize, overscan = 6, className }: WindowedListProps<T>) {
-  const { body, virtualizer, scrollMargin, isFilled } = useWindowedRows<HTMLDivElement>({
+  const { body, virtualizer, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLDivElement>({
     count: items.length,
     rowKey: (index) => itemKey(items[index], index),
     scrollElement,
@@ -62,7 +62,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, est
   });
   return (
     <div className={className}>
-      <div ref={body} className="windowed-rows" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={body} className="windowed-rows" style={{ height: totalSize }}>
         {virtualizer.getVirtualItems().map((row) => (
           <RowSlot
             key={row.key}

@@ -41,7 +41,7 @@ const TableRow = memo(function TableRow<T>({ row, index, emptyHeight, renderCell
  * and one below the drawn rows.
  */
 export function WindowedTableBody<T>({ rows, rowKey, renderCells, scrollElement, estimateSize, overscan = 10, rowClassName }: WindowedTableBodyProps<T>) {
-  const { body, virtualizer, scrollMargin, isFilled } = useWindowedRows<HTMLTableSectionElement>({
+  const { body, virtualizer, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLTableSectionElement>({
     count: rows.length,
     rowKey: (index) => rowKey(rows[index], index),
     scrollElement,
@@ -51,7 +51,7 @@ export function WindowedTableBody<T>({ rows, rowKey, renderCells, scrollElement,
   });
   const drawn = virtualizer.getVirtualItems();
   const above = drawn.length > 0 ? drawn[0].start - scrollMargin : 0;
-  const below = drawn.length > 0 ? virtualizer.getTotalSize() - (drawn[drawn.length - 1].end - scrollMargin) : 0;
+  const below = drawn.length > 0 ? totalSize - (drawn[drawn.length - 1].end - scrollMargin) : 0;
   return (
     <tbody ref={body}>
       {above > 0 && <tr aria-hidden="true" data-spacer="above" style={{ height: above }} />}
