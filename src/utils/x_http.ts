@@ -125,13 +125,20 @@ function longReader(name: LongReplyName, into: LongCall) {
 async function wholeOf<V>(into: LongCall, path: string, params: QueryParams | undefined, ordinary: (data: unknown) => V): Promise<V> {
   const value = await (into.read!.whole as Promise<V | undefined>);
   if (value !== undefined) return value;
-  let envelope: Envelope;
+  return ordinary(refusedEnvelope(textOf(into), path, params).data);
+}
+
+/**
+ * The envelope of a long reply's text that is read the ordinary way after its first rows: a text that turns
+ * out to be no envelope (cut short, no JSON further on) fails through the error policy, as the envelope
+ * check of the ordinary call does.
+ */
+function refusedEnvelope(text: string, path: string, params: QueryParams | undefined): Envelope {
   try {
-    envelope = envelopeOfText(textOf(into), resolveUrl(baseAddress(), path, params));
+    return envelopeOfText(text, resolveUrl(baseAddress(), path, params));
   } catch (error) {
     throw applyErrorPolicy(toHttpFailure(error));
   }
-  return ordinary(envelope.data);
 }
 
 export interface LoadOptions {
@@ -435,7 +442,16 @@ export const XHttp = {
     const reply = await XHttp.getLong(path, name, options);
     if (!reply.read) return options.ordinary(reply.text);
     options.onFirst?.(reply.read.first);
-    return (await reply.read.whole) ?? options.ordinary(reply.text);
+    const whole = await reply.read.whole;
+    if (whole !== undefined) return whole;
+    // As `get` gives it: the text of an envelope, or "" once the error policy has had a text that is none.
+    try {
+      refusedEnvelope(reply.text, path, options.params);
+    } catch (error) {
+      options.onException?.(toHttpFailure(error).kind);
+      return options.ordinary('');
+    }
+    return options.ordinary(reply.text);
   },
 
   /**

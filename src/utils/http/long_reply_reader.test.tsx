@@ -13,6 +13,7 @@ import { eventually } from '../../test/app_test_kit';
 import { mountPage, withStandIn } from '../../test/stand_in_fixture';
 import { RecycleHistoryPaths } from '../../page/recycle_history/history_requests';
 import { GroupRequests } from '../../page/car_dispatch/group_requests';
+import { CleanPaths, envelopeOf, getClearDonePaths, okDataOf } from '../../page/clean/clean_requests';
 
 /** What the page asked the shared worker to do, one word a message: "start" (read these bytes), "fetch"… */
 let asked: string[] = [];
@@ -326,3 +327,22 @@ describe('the talk-group list asked for by the shared worker', () => {
 });
 
 let exceptions: string[] = [];
+
+describe('the finished routes asked for by the shared worker', () => {
+  const path = `/${CleanPaths.cleanedRoutes}`;
+  const routes = (bad: string) => `{"httpStatus":200,"msg":"操作成功","data":[${many(route).map((r) => JSON.stringify(r)).join(',')},${bad}]}`;
+
+  it.each([
+    ['a text that is no JSON after a good start', routes('{"routeName":"x","status":tru}')],
+    ['a text cut short after a good start', routes('{"routeName":"x"').slice(0, -2)],
+    ['a route of the wrong kind after a good start', routes('{"routeName":{"a":1}}')],
+  ])('ends %s as the ordinary reading ends it: no routes, and its messages', async (_case, body) => {
+    standIn.proxy.answer(`/api${path}`, body, 2);
+    const ordinary = okDataOf(envelopeOf(await XHttp.get(CleanPaths.cleanedRoutes, { params: { timeType: 2 } })), t.list(ClearPath), '清运记录');
+    const shown = toasts;
+    toasts = [];
+    const firsts: number[] = [];
+    expect(await getClearDonePaths(2, (first) => firsts.push(first.length))).toEqual(ordinary);
+    expect([ordinary, firsts, toasts, asked[0]]).toEqual([undefined, [FIRST_ROWS], shown, 'fetch']);
+  });
+});
