@@ -123,9 +123,18 @@ function longReader(name: LongReplyName, into: LongCall) {
  * turns out to be no envelope at all fails through the error policy, as the ordinary call's check does.
  */
 async function wholeOf<V>(into: LongCall, path: string, params: QueryParams | undefined, ordinary: (data: unknown) => V): Promise<V> {
-  const value = await (into.read!.whole as Promise<V | undefined>);
+  const value = await wholeOrFailure(into.read!.whole as Promise<V | undefined>);
   if (value !== undefined) return value;
   return ordinary(refusedEnvelope(textOf(into), path, params).data);
+}
+
+/** The whole value of a long reply read away; a call that broke off after its first rows fails through the error policy. */
+async function wholeOrFailure<V>(whole: Promise<V | undefined>): Promise<V | undefined> {
+  try {
+    return await whole;
+  } catch (error) {
+    throw applyErrorPolicy(toHttpFailure(error));
+  }
 }
 
 /**
@@ -442,10 +451,11 @@ export const XHttp = {
     const reply = await XHttp.getLong(path, name, options);
     if (!reply.read) return options.ordinary(reply.text);
     options.onFirst?.(reply.read.first);
-    const whole = await reply.read.whole;
-    if (whole !== undefined) return whole;
-    // As `get` gives it: the text of an envelope, or "" once the error policy has had a text that is none.
+    // As `get` gives it: the text of an envelope, or "" once the error policy has had a call that broke off
+    // or a text that is none.
     try {
+      const whole = await wholeOrFailure(reply.read.whole);
+      if (whole !== undefined) return whole;
       refusedEnvelope(reply.text, path, options.params);
     } catch (error) {
       options.onException?.(toHttpFailure(error).kind);

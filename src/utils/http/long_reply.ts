@@ -56,9 +56,11 @@ export class LongReplyReading<V, R> {
   private constructor(
     private readonly kind: LongReplyKind<V, R>,
     readonly head: LongReplyHead<V>,
-    /** "data" of the reply (throws where the reply turns out not to be read as its head was). */
-    private readonly data: () => JsonValue,
+    /** "data" of the whole reply (throws where the reply turns out not to be read as its head was). */
+    private readonly data: (bytes: Uint8Array) => JsonValue,
     total: number | undefined,
+    /** The whole reply; not in yet for a head read from its first bytes. */
+    private bytes: Uint8Array | undefined,
     private value?: V,
   ) {
     this.total = total ?? Infinity;
@@ -71,6 +73,25 @@ export class LongReplyReading<V, R> {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The reading of a long list whose first rows are read from the first bytes of a reply still coming in
+   * (`received`, which it does not keep); undefined until they hold the envelope before "data" and more than
+   * the first rows (a reply that never gets so far is read whole with `start` once it is in). The whole
+   * reply is given to `arrived` when it is in; it must read as its start did, as with `start`.
+   */
+  static fromFirstBytes<V, R>(kind: LongReplyKind<V, R>, received: Uint8Array): LongReplyReading<V, R> | undefined {
+    if (kind.listAt !== null) return undefined; // the members after a record's list are read from the whole reply
+    const reading = LongReplyReading.fromStart(kind, received);
+    if (reading) reading.bytes = undefined;
+    return reading;
+  }
+
+  /** The whole reply of a reading made from its first bytes. */
+  arrived(bytes: Uint8Array): this {
+    this.bytes = bytes;
+    return this;
   }
 
   /** `fromStartAsIs`, or undefined where the start does not read so (a member after "data", a refused row). */
@@ -88,9 +109,9 @@ export class LongReplyReading<V, R> {
     if (envelope.httpStatus !== 200) return undefined;
     const { msg, identifier, data } = envelope;
     const cut = kind.cut(data, FIRST_ROWS);
-    if (cut && cut.total > FIRST_ROWS) return new LongReplyReading(kind, { msg, identifier, first: kind.read(cut.data), more: true }, () => data, cut.total);
+    if (cut && cut.total > FIRST_ROWS) return new LongReplyReading(kind, { msg, identifier, first: kind.read(cut.data), more: true }, () => data, cut.total, bytes);
     const value = kind.read(data);
-    return new LongReplyReading(kind, { msg, identifier, first: value, more: false }, () => data, kind.rows(value).length, value);
+    return new LongReplyReading(kind, { msg, identifier, first: value, more: false }, () => data, kind.rows(value).length, bytes, value);
   }
 
   /**
@@ -105,14 +126,14 @@ export class LongReplyReading<V, R> {
     if (httpStatus !== 200) return undefined;
     const first = kind.read(start.data);
     const startText = stringifyJson(start.data);
-    const data = () => {
-      const envelope = readEnvelope(bytes);
+    const data = (whole: Uint8Array) => {
+      const envelope = readEnvelope(whole);
       const cut = envelope.httpStatus === 200 ? kind.firstOf(envelope.data, FIRST_ROWS) : undefined;
       const same = cut !== undefined && envelope.msg === msg && envelope.identifier === identifier && stringifyJson(cut) === startText;
       if (!same) throw new Error('the reply does not read as its start');
       return envelope.data;
     };
-    return new LongReplyReading(kind, { msg, identifier, first, more: true }, data, undefined);
+    return new LongReplyReading(kind, { msg, identifier, first, more: true }, data, undefined, bytes);
   }
 
   /** Reads a reply whole (undefined as from `start`, or when it is refused after its first rows). */
@@ -130,8 +151,9 @@ export class LongReplyReading<V, R> {
   /** The whole value; undefined when its payload does not read. */
   whole(): V | undefined {
     if (this.value === undefined) {
+      if (!this.bytes) return undefined;
       try {
-        this.value = this.kind.read(this.data());
+        this.value = this.kind.read(this.data(this.bytes));
       } catch {
         return undefined;
       }

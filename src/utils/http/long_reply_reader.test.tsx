@@ -7,6 +7,7 @@ import { XHttp } from '../x_http';
 import { FIRST_ROWS, SLICE_ROWS, type LongReplyKind } from './long_reply';
 import { LONG_REPLY_KINDS, type LongReplyName } from './long_reply_kinds';
 import { SMALL_REPLY_BYTES, readLongReplyAway } from './long_reply_reader';
+import { CLIENT_TIMEOUTS } from './worker_request';
 import { entityOf, listOf } from './reply_list';
 import { inProcessWorker } from '../../test/in_process_worker';
 import { eventually } from '../../test/app_test_kit';
@@ -345,4 +346,49 @@ describe('the finished routes asked for by the shared worker', () => {
     expect(await getClearDonePaths(2, (first) => firsts.push(first.length))).toEqual(ordinary);
     expect([ordinary, firsts, toasts, asked[0]]).toEqual([undefined, [FIRST_ROWS], shown, 'fetch']);
   });
+
+  // The stand-in sends the first half of these routes at once and the rest "ms" later. A page that logs its
+  // traffic has the whole reply read before its first rows: these pages log none.
+  const slowRoutes = { rows: 600, key: 'routeName' };
+  const readRoutes = (text: string) => okDataOf(envelopeOf(text), t.list(ClearPath), '清运记录');
+  const names = (routes: readonly ClearPath[] | undefined) => routes?.map((r) => r.routeName);
+  const withoutTrafficLog = async (run: () => Promise<void>) => {
+    const was = Settings.isDevelopment;
+    Object.assign(Settings, { isDevelopment: false });
+    try {
+      await run();
+    } finally {
+      Object.assign(Settings, { isDevelopment: was });
+    }
+  };
+
+  it('gives the first routes while the rest of the reply is still coming, then every route', () =>
+    withoutTrafficLog(async () => {
+      const ordinary = readRoutes(await XHttp.get('/test/slow-body', { params: { ...slowRoutes, ms: 0 } }));
+      const firsts: (string | null)[][] = [];
+      let whole: unknown;
+      const all = XHttp.getLongValue('/test/slow-body', 'clearPaths', { params: { ...slowRoutes, ms: 1500 }, ordinary: readRoutes, onFirst: (first) => firsts.push(names(first)!) });
+      void all.then((value) => (whole = value));
+      await eventually(() => expect(firsts).toHaveLength(1));
+      expect(whole).toBeUndefined();
+      expect(firsts[0]).toEqual(names(ordinary)!.slice(0, FIRST_ROWS));
+      // The rows asked for before the end was in come once it is.
+      expect(await all).toStrictEqual(ordinary);
+      expect(asked[0]).toBe('fetch');
+    }));
+
+  it('ends a reply that breaks off after its first routes as the ordinary reading ends it: no routes, and its messages', () =>
+    withoutTrafficLog(async () => {
+      // The rest would come after the client has given up on the body.
+      XHttp.configure({ receiveTimeoutMs: 1000 });
+      const params = { ...slowRoutes, ms: 20_000 };
+      const kinds: string[] = [];
+      const ordinary = readRoutes(await XHttp.get('/test/slow-body', { params, onException: (kind) => kinds.push(kind) }));
+      const shown = toasts;
+      toasts = [];
+      const firsts: number[] = [];
+      const long = await XHttp.getLongValue('/test/slow-body', 'clearPaths', { params, ordinary: readRoutes, onFirst: (first) => firsts.push(first.length), onException: (kind) => kinds.push(kind) });
+      XHttp.configure({ receiveTimeoutMs: CLIENT_TIMEOUTS.receiveTimeoutMs });
+      expect([long, ordinary, firsts, toasts, kinds]).toEqual([undefined, undefined, [FIRST_ROWS], shown, ['receiveTimeout', 'receiveTimeout']]);
+    }));
 });

@@ -16,6 +16,36 @@ export interface TransportRequest {
    * bytes of a long reply without the page decoding them.
    */
   readonly bodyAsBytes?: boolean;
+  /**
+   * With `bodyAsBytes`: gets the bytes of an accepted reply (HTTP 200–299) received so far each time more have
+   * come, so that a reader can start on a long reply before its end is in. The view is good only during the
+   * call: the bytes move as more come.
+   */
+  readonly onBytes?: (received: Uint8Array) => void;
+}
+
+/**
+ * The body's bytes, read as they come and handed to `onBytes` at every part: into one buffer of the reply's
+ * stated length where it has one, else one that doubles as it fills.
+ */
+async function receiveBytes(response: Response, onBytes: (received: Uint8Array) => void): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const stated = response.headers.has('content-encoding') ? NaN : Number(response.headers.get('content-length'));
+  let buffer = new Uint8Array(Number.isSafeInteger(stated) && stated > 0 ? stated : 64 * 1024);
+  let length = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return buffer.length === length ? buffer : buffer.slice(0, length);
+    if (length + value.length > buffer.length) {
+      const grown = new Uint8Array(Math.max(buffer.length * 2, length + value.length));
+      grown.set(buffer.subarray(0, length));
+      buffer = grown;
+    }
+    buffer.set(value, length);
+    length += value.length;
+    onBytes(buffer.subarray(0, length));
+  }
 }
 
 /** A reply whose text is decoded from its bytes when first asked for. */
@@ -81,7 +111,11 @@ export async function sendOnce(request: TransportRequest): Promise<HttpReply> {
     }
     phase = 'receiving';
     arm(request.receiveTimeoutMs, HttpFailureKind.receiveTimeout);
-    if (request.bodyAsBytes) return bytesReply(response.status, request.url, new Uint8Array(await response.arrayBuffer()), response.headers);
+    if (request.bodyAsBytes) {
+      const { onBytes } = request;
+      const bytes = onBytes && response.ok ? await receiveBytes(response, onBytes) : new Uint8Array(await response.arrayBuffer());
+      return bytesReply(response.status, request.url, bytes, response.headers);
+    }
     const body = await response.text();
     return { status: response.status, url: request.url, body, headers: response.headers };
   } catch (error) {
