@@ -115,6 +115,8 @@ const ROUTE_CARD_ESTIMATE = 223;
  */
 const ROUTE_CARD_OVERSCAN = 6;
 
+const NO_PATHS: readonly ClearPath[] = [];
+
 /** "清运完成" (today's routes, after the day's last weighbridge report) or "清运记录" (the records). */
 export function CleanDonePage(): ReactElement {
   const args = argsMap(useRouteArgs());
@@ -153,11 +155,12 @@ export function CleanDonePage(): ReactElement {
             </div>
           ) : null}
           <div className="clean-done__list" ref={list}>
-            {paths === undefined ? null : paths.length === 0 ? (
+            {paths?.length === 0 ? (
               <EmptyCard marginTop={40} />
             ) : (
+              // Set up before the reply, with no routes yet: the routes then only fill it.
               <WindowedList
-                items={paths}
+                items={paths ?? NO_PATHS}
                 itemKey={(_, i) => String(i)}
                 renderItem={renderItem}
                 scrollElement={scrollElement}
