@@ -125,11 +125,10 @@ export class LongReplyReading<V, R> {
     const { httpStatus, msg, identifier } = decode(BaseResponse, { ...start.envelope, data: null });
     if (httpStatus !== 200) return undefined;
     const first = kind.read(start.data);
-    const startText = stringifyJson(start.data);
     const data = (whole: Uint8Array) => {
       const envelope = readEnvelope(whole);
       const cut = envelope.httpStatus === 200 ? kind.firstOf(envelope.data, FIRST_ROWS) : undefined;
-      const same = cut !== undefined && envelope.msg === msg && envelope.identifier === identifier && stringifyJson(cut) === startText;
+      const same = cut !== undefined && envelope.msg === msg && envelope.identifier === identifier && stringifyJson(cut) === stringifyJson(start.data);
       if (!same) throw new Error('the reply does not read as its start');
       return envelope.data;
     };
