@@ -24,28 +24,57 @@ export interface TransportRequest {
   readonly onBytes?: (received: Uint8Array) => void;
 }
 
+/** The most read at a time into the reply's buffer: the first rows of a long reply are in its first part. */
+const PART_BYTES = 256 * 1024;
+
 /**
  * The body's bytes, read as they come and handed to `onBytes` at every part: into one buffer of the reply's
- * stated length where it has one, else one that doubles as it fills.
+ * stated length where it has one, else one that doubles as it fills. The stream reads straight into the
+ * buffer, a part at a time, where it can (a byte stream), so that the first part is there before the
+ * browser has taken in the rest.
  */
 async function receiveBytes(response: Response, onBytes: (received: Uint8Array) => void): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const { body } = response;
+  if (!body) return new Uint8Array(await response.arrayBuffer());
   const stated = response.headers.has('content-encoding') ? NaN : Number(response.headers.get('content-length'));
   let buffer = new Uint8Array(Number.isSafeInteger(stated) && stated > 0 ? stated : 64 * 1024);
   let length = 0;
-  const reader = response.body.getReader();
+  const room = (more: number) => {
+    if (length + more <= buffer.length) return;
+    const grown = new Uint8Array(Math.max(buffer.length * 2, length + more));
+    grown.set(buffer.subarray(0, length));
+    buffer = grown;
+  };
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    byob = undefined;
+  }
+  const reader = byob ? undefined : body.getReader();
   for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return buffer.length === length ? buffer : buffer.slice(0, length);
-    if (length + value.length > buffer.length) {
-      const grown = new Uint8Array(Math.max(buffer.length * 2, length + value.length));
-      grown.set(buffer.subarray(0, length));
-      buffer = grown;
+    if (byob) {
+      // The buffer goes to the stream and comes back holding the part read; a full one is kept, and what
+      // more comes (a reply longer than it said, or one of no stated length) is read apart and added.
+      const full = length === buffer.length;
+      const { done, value } = await byob.read(full ? new Uint8Array(PART_BYTES) : new Uint8Array(buffer.buffer, length, Math.min(buffer.length - length, PART_BYTES)));
+      if (!full && value) buffer = new Uint8Array(value.buffer);
+      if (done) break;
+      if (full) {
+        room(value.length);
+        buffer.set(value, length);
+      }
+      length += value.length;
+    } else {
+      const { done, value } = await reader!.read();
+      if (done) break;
+      room(value.length);
+      buffer.set(value, length);
+      length += value.length;
     }
-    buffer.set(value, length);
-    length += value.length;
     onBytes(buffer.subarray(0, length));
   }
+  return buffer.length === length ? buffer : buffer.slice(0, length);
 }
 
 /** A reply whose text is decoded from its bytes when first asked for. */
