@@ -10,7 +10,8 @@ export function useGrowingReach(shown: boolean, full: number): number {
   const [reach, setReach] = useState(0);
   useEffect(() => {
     if (!shown || reach >= full) return;
-    return afterPaint(() => setReach((r) => Math.min(full, r + 1)));
+    // The frame after the first rows is left to them; each row near the screen then takes one of its own.
+    return afterPaint(() => setReach((r) => Math.min(full, r + 1)), { frames: reach === 0 ? 2 : 1 });
   }, [shown, reach, full]);
   return shown ? reach : 0;
 }
