@@ -55,6 +55,8 @@ const asksFor = (path: string) => standIn.proxy.requests.filter((r) => r.startsW
 
 /** More rows than the first ones and two slices, so that every way a row can cross is taken. */
 const MANY = FIRST_ROWS + 2 * SLICE_ROWS + 7;
+/** The routes handed over first: fewer than other rows. */
+const ROUTE_FIRST_ROWS = LONG_REPLY_KINDS.clearPaths.firstRows;
 const many = <T,>(make: (i: number) => T): T[] => Array.from({ length: MANY }, (_, i) => make(i));
 /** Makes every list below longer than a reply read on the page. */
 const long = '长'.repeat(60);
@@ -112,7 +114,7 @@ describe('the shared reader of long replies', () => {
     expect(read!.msg).toBe('操作成功');
     // The first value holds the first rows, and everything beside the list as the whole one does.
     const kind = LONG_REPLY_KINDS[name] as LongReplyKind<unknown, unknown>;
-    expect(kind.rows(read!.first)).toStrictEqual(kind.rows(expected).slice(0, FIRST_ROWS));
+    expect(kind.rows(read!.first)).toStrictEqual(kind.rows(expected).slice(0, kind.firstRows));
     expect(kind.withRows(read!.first, [...kind.rows(expected)])).toStrictEqual(expected);
   });
 
@@ -151,7 +153,7 @@ describe('the shared reader of long replies', () => {
     const envelope = decodeText(BaseResponse, new TextDecoder().decode(bytes));
     const expected = decode(t.list(ClearPath), envelope.data, 'data');
     const read = await readLongReplyAway('clearPaths', bytes);
-    expect([read!.msg, read!.identifier, read!.first]).toStrictEqual([envelope.msg, envelope.identifier, expected.slice(0, FIRST_ROWS)]);
+    expect([read!.msg, read!.identifier, read!.first]).toStrictEqual([envelope.msg, envelope.identifier, expected.slice(0, ROUTE_FIRST_ROWS)]);
     expect(await read!.whole).toStrictEqual(expected);
   });
 
@@ -159,13 +161,13 @@ describe('the shared reader of long replies', () => {
     // The last "msg" is the envelope's: the message read from the start was not the reply's.
     const body = `{"httpStatus":200,"msg":"先","data":${JSON.stringify(many(route))},"msg":"后"}`;
     const read = await readLongReplyAway('clearPaths', new TextEncoder().encode(body));
-    expect(read!.first).toHaveLength(FIRST_ROWS);
+    expect(read!.first).toHaveLength(ROUTE_FIRST_ROWS);
     expect(await read!.whole).toBeUndefined();
   });
 
   it('gives the first rows of a payload refused further on, and then no whole value', async () => {
     const read = await readLongReplyAway('clearPaths', await replyBytes(envelopeCall([...many(route), { routeName: 7 }])));
-    expect(read!.first).toStrictEqual(decode(t.list(ClearPath), many(route).slice(0, FIRST_ROWS)));
+    expect(read!.first).toStrictEqual(decode(t.list(ClearPath), many(route).slice(0, ROUTE_FIRST_ROWS)));
     expect(await read!.whole).toBeUndefined();
   });
 });
@@ -344,7 +346,7 @@ describe('the finished routes asked for by the shared worker', () => {
     toasts = [];
     const firsts: number[] = [];
     expect(await getClearDonePaths(2, (first) => firsts.push(first.length))).toEqual(ordinary);
-    expect([ordinary, firsts, toasts, asked[0]]).toEqual([undefined, [FIRST_ROWS], shown, 'fetch']);
+    expect([ordinary, firsts, toasts, asked[0]]).toEqual([undefined, [ROUTE_FIRST_ROWS], shown, 'fetch']);
   });
 
   // The stand-in sends the first half of these routes at once and the rest "ms" later. A page that logs its
@@ -371,7 +373,7 @@ describe('the finished routes asked for by the shared worker', () => {
       void all.then((value) => (whole = value));
       await eventually(() => expect(firsts).toHaveLength(1));
       expect(whole).toBeUndefined();
-      expect(firsts[0]).toEqual(names(ordinary)!.slice(0, FIRST_ROWS));
+      expect(firsts[0]).toEqual(names(ordinary)!.slice(0, ROUTE_FIRST_ROWS));
       // The rows asked for before the end was in come once it is.
       expect(await all).toStrictEqual(ordinary);
       expect(asked[0]).toBe('fetch');
@@ -389,6 +391,6 @@ describe('the finished routes asked for by the shared worker', () => {
       const firsts: number[] = [];
       const long = await XHttp.getLongValue('/test/slow-body', 'clearPaths', { params, ordinary: readRoutes, onFirst: (first) => firsts.push(first.length), onException: (kind) => kinds.push(kind) });
       XHttp.configure({ receiveTimeoutMs: CLIENT_TIMEOUTS.receiveTimeoutMs });
-      expect([long, ordinary, firsts, toasts, kinds]).toEqual([undefined, undefined, [FIRST_ROWS], shown, ['receiveTimeout', 'receiveTimeout']]);
+      expect([long, ordinary, firsts, toasts, kinds]).toEqual([undefined, undefined, [ROUTE_FIRST_ROWS], shown, ['receiveTimeout', 'receiveTimeout']]);
     }));
 });
