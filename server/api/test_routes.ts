@@ -99,10 +99,14 @@ export function registerTestRoutes(app: FastifyInstance, timers: Set<ReturnType<
     });
   });
 
-  // Headers and the first half of the body at once, the rest after "ms".
+  // Headers and the first half of the body at once, the rest after "ms". "rows" makes "data" a list of that
+  // many rows, each named "row-<n>" under "key" ("id").
   both('/api/test/slow-body', (request, reply) => {
     reply.hijack();
-    const text = envelopeText(200, '操作成功', 'slow body');
+    const rows = Math.min(Math.max(intParam(request, 'rows', 0), 0), 10_000);
+    const key = query(request).get('key');
+    const row = (n: number): JsonValue => ({ [typeof key === 'string' && key !== '' ? key : 'id']: `row-${n}` });
+    const text = envelopeText(200, '操作成功', rows > 0 ? Array.from({ length: rows }, (_, i) => row(i + 1)) : 'slow body');
     const half = Math.floor(text.length / 2);
     reply.raw.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     reply.raw.flushHeaders();

@@ -123,15 +123,31 @@ function longReader(name: LongReplyName, into: LongCall) {
  * turns out to be no envelope at all fails through the error policy, as the ordinary call's check does.
  */
 async function wholeOf<V>(into: LongCall, path: string, params: QueryParams | undefined, ordinary: (data: unknown) => V): Promise<V> {
-  const value = await (into.read!.whole as Promise<V | undefined>);
+  const value = await wholeOrFailure(into.read!.whole as Promise<V | undefined>);
   if (value !== undefined) return value;
-  let envelope: Envelope;
+  return ordinary(refusedEnvelope(textOf(into), path, params).data);
+}
+
+/** The whole value of a long reply read away; a call that broke off after its first rows fails through the error policy. */
+async function wholeOrFailure<V>(whole: Promise<V | undefined>): Promise<V | undefined> {
   try {
-    envelope = envelopeOfText(textOf(into), resolveUrl(baseAddress(), path, params));
+    return await whole;
   } catch (error) {
     throw applyErrorPolicy(toHttpFailure(error));
   }
-  return ordinary(envelope.data);
+}
+
+/**
+ * The envelope of a long reply's text that is read the ordinary way after its first rows: a text that turns
+ * out to be no envelope (cut short, no JSON further on) fails through the error policy, as the envelope
+ * check of the ordinary call does.
+ */
+function refusedEnvelope(text: string, path: string, params: QueryParams | undefined): Envelope {
+  try {
+    return envelopeOfText(text, resolveUrl(baseAddress(), path, params));
+  } catch (error) {
+    throw applyErrorPolicy(toHttpFailure(error));
+  }
 }
 
 export interface LoadOptions {
@@ -435,7 +451,17 @@ export const XHttp = {
     const reply = await XHttp.getLong(path, name, options);
     if (!reply.read) return options.ordinary(reply.text);
     options.onFirst?.(reply.read.first);
-    return (await reply.read.whole) ?? options.ordinary(reply.text);
+    // As `get` gives it: the text of an envelope, or "" once the error policy has had a call that broke off
+    // or a text that is none.
+    try {
+      const whole = await wholeOrFailure(reply.read.whole);
+      if (whole !== undefined) return whole;
+      refusedEnvelope(reply.text, path, options.params);
+    } catch (error) {
+      options.onException?.(toHttpFailure(error).kind);
+      return options.ordinary('');
+    }
+    return options.ordinary(reply.text);
   },
 
   /**

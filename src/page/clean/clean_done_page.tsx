@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { EmptyCard } from '../../component/empty_card';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { ClearPath, Station } from '../../model';
@@ -13,6 +13,7 @@ import { getClearDonePaths } from './clean_requests';
 import { argsMap, textArg } from './route_args';
 import { TimelineRow } from './station_timeline';
 import { useLoadAfter } from './use_load_after';
+import { useGrowingReach } from './use_growing_reach';
 import { isLateArrival, isOverLoading, recordArrivalText, stationColor } from './station_status';
 import './clean_done_page.css';
 
@@ -39,6 +40,12 @@ export function shownStations<T>(stations: readonly T[], unfolded: boolean): T[]
   return [stations[0], stations[stations.length - 1]];
 }
 
+/** The card's pictures are backgrounds: a card comes in with no picture element of its own to load. */
+const iconOf = (path: string): CSSProperties => ({ backgroundImage: `url("${assetUrl(path)}")` });
+const HOUSEHOLD_ICON = iconOf('assets/images/ic_path.png');
+const FOLD_ICON = iconOf('assets/images/ic_up.png');
+const UNFOLD_ICON = iconOf('assets/images/ic_unfold.png');
+
 function getStationView(station: Station, last: boolean, toggle: ReactElement | null) {
   const color = stationColor(station);
   const weight = station.cleanWeight;
@@ -53,7 +60,7 @@ function getStationView(station: Station, last: boolean, toggle: ReactElement | 
             onClick={() => void rootNavigator().pushNamed('/clean/records_household', { log_id: station.cleanRouteTimeLogId, point_id: station.pointId })}
           >
             按户
-            <img src={assetUrl('assets/images/ic_path.png')} alt="" decoding="async" />
+            <span className="clean-done__icon" style={HOUSEHOLD_ICON} />
           </button>
         ) : null}
       </div>
@@ -70,20 +77,20 @@ function getStationView(station: Station, last: boolean, toggle: ReactElement | 
   );
 }
 
-function getPathView(path: ClearPath, index: number, unfold: { unfold: boolean; index?: number; setUnfold(f: boolean, i?: number): void }) {
+/** One route card; `unfolded` shows every station; the toggle of a route of three stations or more calls `onToggle`. */
+function getPathView(path: ClearPath, unfolded: boolean, onToggle: () => void) {
   const badge = getStatusColor(path.status);
   const stations = path.cleanPointList ?? [];
-  const unfolded = unfold.unfold && unfold.index === index;
   const shown = shownStations(stations, unfolded);
   const toggle =
     stations.length >= 3 ? (
-      <button type="button" className="clean-done__toggle" onClick={() => unfold.setUnfold(!unfold.unfold, index)}>
-        <img src={assetUrl(unfolded ? 'assets/images/ic_up.png' : 'assets/images/ic_unfold.png')} alt="" decoding="async" />
+      <button type="button" className="clean-done__toggle" onClick={onToggle}>
+        <span className="clean-done__icon clean-done__icon--toggle" style={unfolded ? FOLD_ICON : UNFOLD_ICON} />
         {`${stations.length - 2}站清运点`}
       </button>
     ) : null;
   return (
-    <div key={index} className="clean-done__card" data-testid="route-card">
+    <div className="clean-done__card" data-testid="route-card">
       <div className="clean-done__card-head">
         <div className="text-shrink">
           <div className="clean-done__route-name text-clamp-2">{path.routeName}</div>
@@ -102,6 +109,13 @@ function getPathView(path: ClearPath, index: number, unfold: { unfold: boolean; 
 
 /** Height of a folded route card with its gap, before it is measured: its head and the first and last stations. */
 const ROUTE_CARD_ESTIMATE = 223;
+/**
+ * Cards kept beyond each edge of the list's box once it has settled: about a screen. The first cards are
+ * those on screen alone; the others come into reach one a frame after them (`useGrowingReach`).
+ */
+const ROUTE_CARD_OVERSCAN = 6;
+
+const NO_PATHS: readonly ClearPath[] = [];
 
 /** "清运完成" (today's routes, after the day's last weighbridge report) or "清运记录" (the records). */
 export function CleanDonePage(): ReactElement {
@@ -113,6 +127,13 @@ export function CleanDonePage(): ReactElement {
   const unfold = useWatch(Store.scope.unfold);
   const list = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => list.current, []);
+  const reach = useGrowingReach(paths !== undefined && paths.length > 0, ROUTE_CARD_OVERSCAN);
+  // The cards are built again only when which one is unfolded changes, not at every build of the page.
+  const unfoldedIndex = unfold.unfold ? unfold.index : undefined;
+  const renderItem = useCallback(
+    (p: ClearPath, i: number) => getPathView(p, unfoldedIndex === i, () => unfold.setUnfold(!unfold.unfold, i)),
+    [unfold, unfoldedIndex],
+  );
 
   // A long list shows its first routes early; a reply that fails after them leaves the list as no reply would.
   useLoadAfter<{ paths: ClearPath[] | undefined }>(
@@ -134,15 +155,17 @@ export function CleanDonePage(): ReactElement {
             </div>
           ) : null}
           <div className="clean-done__list" ref={list}>
-            {paths === undefined ? null : paths.length === 0 ? (
+            {paths?.length === 0 ? (
               <EmptyCard marginTop={40} />
             ) : (
+              // Set up before the reply, with no routes yet: the routes then only fill it.
               <WindowedList
-                items={paths}
+                items={paths ?? NO_PATHS}
                 itemKey={(_, i) => String(i)}
-                renderItem={(p, i) => getPathView(p, i, unfold)}
+                renderItem={renderItem}
                 scrollElement={scrollElement}
                 estimateSize={ROUTE_CARD_ESTIMATE}
+                overscan={reach}
               />
             )}
           </div>

@@ -15,6 +15,8 @@ export interface LongReplyKind<V, R = unknown> {
   withRows(value: V, rows: R[]): V;
   /** Where "data" holds the long list, whose first rows are read from the reply's start before the rest. */
   readonly listAt: ListAt;
+  /** How many rows are handed over first: more than a phone screen shows of the list's rows. */
+  readonly firstRows: number;
   /**
    * "data" as the reply's start gives it (`ReplyStart.data`): the first `count` rows alone for a kind whose
    * value is the list, the record with its list cut for one whose value holds it; undefined without the list.
@@ -26,13 +28,13 @@ export interface LongReplyKind<V, R = unknown> {
 export interface LongReplyHead<V> {
   readonly msg: string;
   readonly identifier: string | null;
-  /** The value holding only its first `FIRST_ROWS` rows: enough for a first screen of any list. */
+  /** The value holding only its kind's first rows: enough for a first screen of the list. */
   readonly first: V;
   /** Whether the whole value holds more rows than `first`. */
   readonly more: boolean;
 }
 
-/** The rows handed over first: more than any phone screen shows of a list. */
+/** The rows handed over first unless a kind says otherwise: more than any phone screen shows of a list. */
 export const FIRST_ROWS = 40;
 /** The rows handed over at a time after the first: each slice costs the page a few milliseconds to take. */
 export const SLICE_ROWS = 250;
@@ -56,13 +58,15 @@ export class LongReplyReading<V, R> {
   private constructor(
     private readonly kind: LongReplyKind<V, R>,
     readonly head: LongReplyHead<V>,
-    /** "data" of the reply (throws where the reply turns out not to be read as its head was). */
-    private readonly data: () => JsonValue,
+    /** "data" of the whole reply (throws where the reply turns out not to be read as its head was). */
+    private readonly data: (bytes: Uint8Array) => JsonValue,
     total: number | undefined,
+    /** The whole reply; not in yet for a head read from its first bytes. */
+    private bytes: Uint8Array | undefined,
     private value?: V,
   ) {
     this.total = total ?? Infinity;
-    this.at = Math.min(FIRST_ROWS, this.total);
+    this.at = Math.min(kind.firstRows, this.total);
   }
 
   static start<V, R>(kind: LongReplyKind<V, R>, bytes: Uint8Array): LongReplyReading<V, R> | undefined {
@@ -71,6 +75,25 @@ export class LongReplyReading<V, R> {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * The reading of a long list whose first rows are read from the first bytes of a reply still coming in
+   * (`received`, which it does not keep); undefined until they hold the envelope before "data" and more than
+   * the first rows (a reply that never gets so far is read whole with `start` once it is in). The whole
+   * reply is given to `arrived` when it is in; it must read as its start did, as with `start`.
+   */
+  static fromFirstBytes<V, R>(kind: LongReplyKind<V, R>, received: Uint8Array): LongReplyReading<V, R> | undefined {
+    if (kind.listAt !== null) return undefined; // the members after a record's list are read from the whole reply
+    const reading = LongReplyReading.fromStart(kind, received);
+    if (reading) reading.bytes = undefined;
+    return reading;
+  }
+
+  /** The whole reply of a reading made from its first bytes. */
+  arrived(bytes: Uint8Array): this {
+    this.bytes = bytes;
+    return this;
   }
 
   /** `fromStartAsIs`, or undefined where the start does not read so (a member after "data", a refused row). */
@@ -87,10 +110,10 @@ export class LongReplyReading<V, R> {
     const envelope = readEnvelope(bytes);
     if (envelope.httpStatus !== 200) return undefined;
     const { msg, identifier, data } = envelope;
-    const cut = kind.cut(data, FIRST_ROWS);
-    if (cut && cut.total > FIRST_ROWS) return new LongReplyReading(kind, { msg, identifier, first: kind.read(cut.data), more: true }, () => data, cut.total);
+    const cut = kind.cut(data, kind.firstRows);
+    if (cut && cut.total > kind.firstRows) return new LongReplyReading(kind, { msg, identifier, first: kind.read(cut.data), more: true }, () => data, cut.total, bytes);
     const value = kind.read(data);
-    return new LongReplyReading(kind, { msg, identifier, first: value, more: false }, () => data, kind.rows(value).length, value);
+    return new LongReplyReading(kind, { msg, identifier, first: value, more: false }, () => data, kind.rows(value).length, bytes, value);
   }
 
   /**
@@ -99,20 +122,19 @@ export class LongReplyReading<V, R> {
    * first rows and, for a record holding its list, the same other members), or it is refused.
    */
   private static fromStartAsIs<V, R>(kind: LongReplyKind<V, R>, bytes: Uint8Array): LongReplyReading<V, R> | undefined {
-    const start = readReplyStart(bytes, FIRST_ROWS, kind.listAt);
+    const start = readReplyStart(bytes, kind.firstRows, kind.listAt);
     if (!start) return undefined;
     const { httpStatus, msg, identifier } = decode(BaseResponse, { ...start.envelope, data: null });
     if (httpStatus !== 200) return undefined;
     const first = kind.read(start.data);
-    const startText = stringifyJson(start.data);
-    const data = () => {
-      const envelope = readEnvelope(bytes);
-      const cut = envelope.httpStatus === 200 ? kind.firstOf(envelope.data, FIRST_ROWS) : undefined;
-      const same = cut !== undefined && envelope.msg === msg && envelope.identifier === identifier && stringifyJson(cut) === startText;
+    const data = (whole: Uint8Array) => {
+      const envelope = readEnvelope(whole);
+      const cut = envelope.httpStatus === 200 ? kind.firstOf(envelope.data, kind.firstRows) : undefined;
+      const same = cut !== undefined && envelope.msg === msg && envelope.identifier === identifier && stringifyJson(cut) === stringifyJson(start.data);
       if (!same) throw new Error('the reply does not read as its start');
       return envelope.data;
     };
-    return new LongReplyReading(kind, { msg, identifier, first, more: true }, data, undefined);
+    return new LongReplyReading(kind, { msg, identifier, first, more: true }, data, undefined, bytes);
   }
 
   /** Reads a reply whole (undefined as from `start`, or when it is refused after its first rows). */
@@ -130,8 +152,9 @@ export class LongReplyReading<V, R> {
   /** The whole value; undefined when its payload does not read. */
   whole(): V | undefined {
     if (this.value === undefined) {
+      if (!this.bytes) return undefined;
       try {
-        this.value = this.kind.read(this.data());
+        this.value = this.kind.read(this.data(this.bytes));
       } catch {
         return undefined;
       }
@@ -165,8 +188,9 @@ function cutList(data: JsonValue, key: string | undefined, count: number): { dat
 }
 
 /** A kind whose value is the long list itself: "data" as a list, or a paging object's "records". */
-export function listKind<R>(read: (data: JsonValue) => R[]): LongReplyKind<R[], R> {
+export function listKind<R>(read: (data: JsonValue) => R[], firstRows = FIRST_ROWS): LongReplyKind<R[], R> {
   return {
+    firstRows,
     read,
     cut: (data, count) => cutList(data, Array.isArray(data) ? undefined : 'records', count),
     rows: (value) => value,
@@ -183,6 +207,7 @@ export function listKind<R>(read: (data: JsonValue) => R[]): LongReplyKind<R[], 
 export function holderKind<V extends object, R>(read: (data: JsonValue) => V, key: keyof V & string): LongReplyKind<V, R> {
   const listOf = (value: V) => value[key] as unknown as readonly R[] | null | undefined;
   return {
+    firstRows: FIRST_ROWS,
     read,
     cut: (data, count) => cutList(data, key, count),
     rows: (value) => listOf(value) ?? [],

@@ -23,25 +23,50 @@ export type LongReplyAnswer =
   | { id: number; fetched: LongFetchAnswer }
   | { id: number; rows: unknown[]; done: boolean }
   /** The payload does not read after its first rows; the bytes of a reply asked for here come with it. */
-  | { id: number; refused: true; bytes?: Uint8Array };
+  | { id: number; refused: true; bytes?: Uint8Array }
+  /** A reply whose head went over from its first bytes failed on its way before its end was in. */
+  | { id: number; broken: Extract<WorkerFetchResult<never>, { kind: 'failed' }> };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<LongReplyRequest>) => void) | null;
   postMessage(message: LongReplyAnswer, transfer?: Transferable[]): void;
 };
 
-/** The readings with rows still to hand over, and the bytes of a reply asked for here that the page lacks. */
-const readings = new Map<number, { reading: LongReplyReading<unknown, unknown>; bytes?: Uint8Array }>();
+/**
+ * The readings with rows still to hand over, and the bytes of a reply asked for here that the page lacks.
+ * `arriving` while a reply whose head went over from its first bytes is still coming in; `asked` when the
+ * page asked for rows meanwhile.
+ */
+const readings = new Map<number, { reading: LongReplyReading<unknown, unknown>; bytes?: Uint8Array; arriving?: boolean; asked?: boolean }>();
 const asking = new Map<number, AbortController>();
 
 const kindOf = (name: LongReplyName) => LONG_REPLY_KINDS[name] as LongReplyKind<unknown, unknown> | undefined;
 
+/**
+ * Asks for a reply and reads it as `kind`. The head of a long list goes over as soon as the first bytes hold
+ * its first rows, while the rest is still coming in, unless the page wants the reply's bytes with the head
+ * (it logs its traffic); the rows after them once the whole reply is in.
+ */
 function fetchReply(id: number, name: LongReplyName, request: WorkerRequest, withBytes: boolean): void {
   const abort = new AbortController();
   asking.set(id, abort);
   const kind = kindOf(name);
-  void fetchAndRead(request, (bytes) => kind && LongReplyReading.start(kind, bytes), abort.signal).then((result) => {
+  let early: LongReplyReading<unknown, unknown> | undefined;
+  const onBytes = (received: Uint8Array) => {
+    if (early || !kind) return;
+    try {
+      early = LongReplyReading.fromFirstBytes(kind, received);
+    } catch {
+      early = undefined;
+    }
+    if (!early) return;
+    readings.set(id, { reading: early, arriving: true });
+    scope.postMessage({ id, fetched: { kind: 'read', head: early.head } });
+  };
+  const read = (bytes: Uint8Array) => (early ? early.arrived(bytes) : kind && LongReplyReading.start(kind, bytes));
+  void fetchAndRead(request, read, abort.signal, withBytes ? undefined : onBytes).then((result) => {
     asking.delete(id);
+    if (early) return arrived(id, result);
     if (result.kind !== 'read') return scope.postMessage({ id, fetched: result });
     const { value: reading, bytes } = result;
     if (!reading.finished) readings.set(id, { reading, bytes: withBytes ? undefined : bytes });
@@ -50,8 +75,26 @@ function fetchReply(id: number, name: LongReplyName, request: WorkerRequest, wit
   });
 }
 
+/** The end of a reply whose head went over from its first bytes: the rows asked for meanwhile, or its failure. */
+function arrived(id: number, result: WorkerFetchResult<LongReplyReading<unknown, unknown>>): void {
+  const held = readings.get(id);
+  if (!held) return;
+  if (result.kind === 'failed') {
+    readings.delete(id);
+    return scope.postMessage({ id, broken: result });
+  }
+  held.arriving = false;
+  // Read after its head, the whole reply always comes back as that reading: 'other' is not left here.
+  if (result.kind === 'read') held.bytes = result.bytes;
+  if (held.asked) nextSlice(id);
+}
+
 function nextSlice(id: number): void {
   const held = readings.get(id);
+  if (held?.arriving) {
+    held.asked = true;
+    return;
+  }
   const slice: LongReplySlice<unknown> = held?.reading.next() ?? { rows: [], done: true };
   if ('refused' in slice || slice.done) readings.delete(id);
   if (!('refused' in slice)) scope.postMessage({ id, ...slice });

@@ -11,6 +11,8 @@ import { holderKind, listKind } from './long_reply';
 import { entityOf, listOf } from './reply_list';
 
 const clearPaths = t.list(ClearPath);
+/** The routes handed over first: their cards fill two screens, as far as the list builds ahead at first. */
+const ROUTE_FIRST_ROWS = 12;
 const recycleCategories = t.list(RecycleCategory);
 
 /**
@@ -19,8 +21,8 @@ const recycleCategories = t.list(RecycleCategory);
  * so that it reaches the page unchanged.
  */
 export const LONG_REPLY_KINDS = {
-  /** The finished routes and the clearance records: "data" as a list of routes. */
-  clearPaths: listKind((data) => decode(clearPaths, data, 'data')),
+  /** The finished routes and the clearance records: "data" as a list of routes, cards of 150 px and more. */
+  clearPaths: listKind((data) => decode(clearPaths, data, 'data'), ROUTE_FIRST_ROWS),
   /** A page of the recycling records, as the HTTP client's list call reads it. */
   recycleRecords: listKind((data) => listOf(data, Records.fromJson)),
   /** The recycling categories: "data" as a list of them. */

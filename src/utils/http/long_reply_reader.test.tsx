@@ -7,12 +7,14 @@ import { XHttp } from '../x_http';
 import { FIRST_ROWS, SLICE_ROWS, type LongReplyKind } from './long_reply';
 import { LONG_REPLY_KINDS, type LongReplyName } from './long_reply_kinds';
 import { SMALL_REPLY_BYTES, readLongReplyAway } from './long_reply_reader';
+import { CLIENT_TIMEOUTS } from './worker_request';
 import { entityOf, listOf } from './reply_list';
 import { inProcessWorker } from '../../test/in_process_worker';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, withStandIn } from '../../test/stand_in_fixture';
 import { RecycleHistoryPaths } from '../../page/recycle_history/history_requests';
 import { GroupRequests } from '../../page/car_dispatch/group_requests';
+import { CleanPaths, envelopeOf, getClearDonePaths, okDataOf } from '../../page/clean/clean_requests';
 
 /** What the page asked the shared worker to do, one word a message: "start" (read these bytes), "fetch"… */
 let asked: string[] = [];
@@ -53,6 +55,8 @@ const asksFor = (path: string) => standIn.proxy.requests.filter((r) => r.startsW
 
 /** More rows than the first ones and two slices, so that every way a row can cross is taken. */
 const MANY = FIRST_ROWS + 2 * SLICE_ROWS + 7;
+/** The routes handed over first: fewer than other rows. */
+const ROUTE_FIRST_ROWS = LONG_REPLY_KINDS.clearPaths.firstRows;
 const many = <T,>(make: (i: number) => T): T[] => Array.from({ length: MANY }, (_, i) => make(i));
 /** Makes every list below longer than a reply read on the page. */
 const long = '长'.repeat(60);
@@ -110,7 +114,7 @@ describe('the shared reader of long replies', () => {
     expect(read!.msg).toBe('操作成功');
     // The first value holds the first rows, and everything beside the list as the whole one does.
     const kind = LONG_REPLY_KINDS[name] as LongReplyKind<unknown, unknown>;
-    expect(kind.rows(read!.first)).toStrictEqual(kind.rows(expected).slice(0, FIRST_ROWS));
+    expect(kind.rows(read!.first)).toStrictEqual(kind.rows(expected).slice(0, kind.firstRows));
     expect(kind.withRows(read!.first, [...kind.rows(expected)])).toStrictEqual(expected);
   });
 
@@ -149,7 +153,7 @@ describe('the shared reader of long replies', () => {
     const envelope = decodeText(BaseResponse, new TextDecoder().decode(bytes));
     const expected = decode(t.list(ClearPath), envelope.data, 'data');
     const read = await readLongReplyAway('clearPaths', bytes);
-    expect([read!.msg, read!.identifier, read!.first]).toStrictEqual([envelope.msg, envelope.identifier, expected.slice(0, FIRST_ROWS)]);
+    expect([read!.msg, read!.identifier, read!.first]).toStrictEqual([envelope.msg, envelope.identifier, expected.slice(0, ROUTE_FIRST_ROWS)]);
     expect(await read!.whole).toStrictEqual(expected);
   });
 
@@ -157,13 +161,13 @@ describe('the shared reader of long replies', () => {
     // The last "msg" is the envelope's: the message read from the start was not the reply's.
     const body = `{"httpStatus":200,"msg":"先","data":${JSON.stringify(many(route))},"msg":"后"}`;
     const read = await readLongReplyAway('clearPaths', new TextEncoder().encode(body));
-    expect(read!.first).toHaveLength(FIRST_ROWS);
+    expect(read!.first).toHaveLength(ROUTE_FIRST_ROWS);
     expect(await read!.whole).toBeUndefined();
   });
 
   it('gives the first rows of a payload refused further on, and then no whole value', async () => {
     const read = await readLongReplyAway('clearPaths', await replyBytes(envelopeCall([...many(route), { routeName: 7 }])));
-    expect(read!.first).toStrictEqual(decode(t.list(ClearPath), many(route).slice(0, FIRST_ROWS)));
+    expect(read!.first).toStrictEqual(decode(t.list(ClearPath), many(route).slice(0, ROUTE_FIRST_ROWS)));
     expect(await read!.whole).toBeUndefined();
   });
 });
@@ -326,3 +330,67 @@ describe('the talk-group list asked for by the shared worker', () => {
 });
 
 let exceptions: string[] = [];
+
+describe('the finished routes asked for by the shared worker', () => {
+  const path = `/${CleanPaths.cleanedRoutes}`;
+  const routes = (bad: string) => `{"httpStatus":200,"msg":"操作成功","data":[${many(route).map((r) => JSON.stringify(r)).join(',')},${bad}]}`;
+
+  it.each([
+    ['a text that is no JSON after a good start', routes('{"routeName":"x","status":tru}')],
+    ['a text cut short after a good start', routes('{"routeName":"x"').slice(0, -2)],
+    ['a route of the wrong kind after a good start', routes('{"routeName":{"a":1}}')],
+  ])('ends %s as the ordinary reading ends it: no routes, and its messages', async (_case, body) => {
+    standIn.proxy.answer(`/api${path}`, body, 2);
+    const ordinary = okDataOf(envelopeOf(await XHttp.get(CleanPaths.cleanedRoutes, { params: { timeType: 2 } })), t.list(ClearPath), '清运记录');
+    const shown = toasts;
+    toasts = [];
+    const firsts: number[] = [];
+    expect(await getClearDonePaths(2, (first) => firsts.push(first.length))).toEqual(ordinary);
+    expect([ordinary, firsts, toasts, asked[0]]).toEqual([undefined, [ROUTE_FIRST_ROWS], shown, 'fetch']);
+  });
+
+  // The stand-in sends the first half of these routes at once and the rest "ms" later. A page that logs its
+  // traffic has the whole reply read before its first rows: these pages log none.
+  const slowRoutes = { rows: 600, key: 'routeName' };
+  const readRoutes = (text: string) => okDataOf(envelopeOf(text), t.list(ClearPath), '清运记录');
+  const names = (routes: readonly ClearPath[] | undefined) => routes?.map((r) => r.routeName);
+  const withoutTrafficLog = async (run: () => Promise<void>) => {
+    const was = Settings.isDevelopment;
+    Object.assign(Settings, { isDevelopment: false });
+    try {
+      await run();
+    } finally {
+      Object.assign(Settings, { isDevelopment: was });
+    }
+  };
+
+  it('gives the first routes while the rest of the reply is still coming, then every route', () =>
+    withoutTrafficLog(async () => {
+      const ordinary = readRoutes(await XHttp.get('/test/slow-body', { params: { ...slowRoutes, ms: 0 } }));
+      const firsts: (string | null)[][] = [];
+      let whole: unknown;
+      const all = XHttp.getLongValue('/test/slow-body', 'clearPaths', { params: { ...slowRoutes, ms: 1500 }, ordinary: readRoutes, onFirst: (first) => firsts.push(names(first)!) });
+      void all.then((value) => (whole = value));
+      await eventually(() => expect(firsts).toHaveLength(1));
+      expect(whole).toBeUndefined();
+      expect(firsts[0]).toEqual(names(ordinary)!.slice(0, ROUTE_FIRST_ROWS));
+      // The rows asked for before the end was in come once it is.
+      expect(await all).toStrictEqual(ordinary);
+      expect(asked[0]).toBe('fetch');
+    }));
+
+  it('ends a reply that breaks off after its first routes as the ordinary reading ends it: no routes, and its messages', () =>
+    withoutTrafficLog(async () => {
+      // The rest would come after the client has given up on the body.
+      XHttp.configure({ receiveTimeoutMs: 1000 });
+      const params = { ...slowRoutes, ms: 20_000 };
+      const kinds: string[] = [];
+      const ordinary = readRoutes(await XHttp.get('/test/slow-body', { params, onException: (kind) => kinds.push(kind) }));
+      const shown = toasts;
+      toasts = [];
+      const firsts: number[] = [];
+      const long = await XHttp.getLongValue('/test/slow-body', 'clearPaths', { params, ordinary: readRoutes, onFirst: (first) => firsts.push(first.length), onException: (kind) => kinds.push(kind) });
+      XHttp.configure({ receiveTimeoutMs: CLIENT_TIMEOUTS.receiveTimeoutMs });
+      expect([long, ordinary, firsts, toasts, kinds]).toEqual([undefined, undefined, [ROUTE_FIRST_ROWS], shown, ['receiveTimeout', 'receiveTimeout']]);
+    }));
+});

@@ -1,4 +1,5 @@
 import { afterPaint } from '../after_paint';
+import { HttpFailure } from './http_failure';
 import { LongReplyReading, type LongReplyHead, type LongReplyKind } from './long_reply';
 import { LONG_REPLY_KINDS, type LongReplyName, type LongReplyValue } from './long_reply_kinds';
 import type { LongFetchAnswer, LongReplyAnswer, LongReplyRequest } from './long_reply.worker';
@@ -9,6 +10,8 @@ import type { WorkerRequest } from './worker_request';
  * A long reply read as its kind: `first` holds the value with only its first rows and is there at once;
  * `whole` gives the value with every row once the rest has come over, or undefined when the payload turned
  * out not to read after its first rows (the caller then reads the reply the ordinary way, which reports it).
+ * A reply whose first rows were read before its end was in rejects `whole` with the `HttpFailure` of a call
+ * that broke off after them.
  */
 export interface LongRead<V> {
   readonly msg: string;
@@ -37,6 +40,8 @@ interface Call {
   rows: unknown[];
   resolveHead(read: LongRead<unknown> | undefined): void;
   resolveWhole(value: unknown | undefined): void;
+  /** Set with `resolveWhole`: a call broke off after its head came. */
+  failWhole?(failure: HttpFailure): void;
   /** A call the worker makes: what it gave (undefined when the worker stopped before it answered). */
   resolveFetch?(fetched: LongFetch<unknown> | undefined): void;
   /** Takes the bytes of a reply the worker asked for, when they come over. */
@@ -78,7 +83,10 @@ function withoutWorker(): void {
 /** Gives the caller the head of a reply read; the remaining rows are asked for once they had their frame. */
 function takeHead(id: number, call: Call, head: LongReplyHead<unknown>): LongRead<unknown> {
   const { msg, identifier, first, more } = head;
-  const whole = new Promise<unknown>((resolve) => (call.resolveWhole = resolve));
+  const whole = new Promise<unknown>((resolve, reject) => {
+    call.resolveWhole = resolve;
+    call.failWhole = reject;
+  });
   call.first = first;
   call.rows = [...kindOf(call.name).rows(first)];
   if (!more) {
@@ -117,6 +125,11 @@ function answer(data: LongReplyAnswer): void {
     calls.delete(data.id);
     if (data.bytes) call.keepBytes?.(data.bytes);
     call.resolveWhole(undefined);
+    return;
+  }
+  if ('broken' in data) {
+    calls.delete(data.id);
+    call.failWhole?.(new HttpFailure(data.broken.failure, data.broken.message));
     return;
   }
   for (const row of data.rows) call.rows.push(row);

@@ -16,6 +16,65 @@ export interface TransportRequest {
    * bytes of a long reply without the page decoding them.
    */
   readonly bodyAsBytes?: boolean;
+  /**
+   * With `bodyAsBytes`: gets the bytes of an accepted reply (HTTP 200–299) received so far each time more have
+   * come, so that a reader can start on a long reply before its end is in. The view is good only during the
+   * call: the bytes move as more come.
+   */
+  readonly onBytes?: (received: Uint8Array) => void;
+}
+
+/** The most read at a time into the reply's buffer: the first rows of a long reply are in its first part. */
+const PART_BYTES = 256 * 1024;
+
+/**
+ * The body's bytes, read as they come and handed to `onBytes` at every part: into one buffer of the reply's
+ * stated length where it has one, else one that doubles as it fills. The stream reads straight into the
+ * buffer, a part at a time, where it can (a byte stream), so that the first part is there before the
+ * browser has taken in the rest.
+ */
+async function receiveBytes(response: Response, onBytes: (received: Uint8Array) => void): Promise<Uint8Array> {
+  const { body } = response;
+  if (!body) return new Uint8Array(await response.arrayBuffer());
+  const stated = response.headers.has('content-encoding') ? NaN : Number(response.headers.get('content-length'));
+  let buffer = new Uint8Array(Number.isSafeInteger(stated) && stated > 0 ? stated : 64 * 1024);
+  let length = 0;
+  const room = (more: number) => {
+    if (length + more <= buffer.length) return;
+    const grown = new Uint8Array(Math.max(buffer.length * 2, length + more));
+    grown.set(buffer.subarray(0, length));
+    buffer = grown;
+  };
+  let byob: ReadableStreamBYOBReader | undefined;
+  try {
+    byob = body.getReader({ mode: 'byob' });
+  } catch {
+    byob = undefined;
+  }
+  const reader = byob ? undefined : body.getReader();
+  for (;;) {
+    if (byob) {
+      // The buffer goes to the stream and comes back holding the part read; a full one is kept, and what
+      // more comes (a reply longer than it said, or one of no stated length) is read apart and added.
+      const full = length === buffer.length;
+      const { done, value } = await byob.read(full ? new Uint8Array(PART_BYTES) : new Uint8Array(buffer.buffer, length, Math.min(buffer.length - length, PART_BYTES)));
+      if (!full && value) buffer = new Uint8Array(value.buffer);
+      if (done) break;
+      if (full) {
+        room(value.length);
+        buffer.set(value, length);
+      }
+      length += value.length;
+    } else {
+      const { done, value } = await reader!.read();
+      if (done) break;
+      room(value.length);
+      buffer.set(value, length);
+      length += value.length;
+    }
+    onBytes(buffer.subarray(0, length));
+  }
+  return buffer.length === length ? buffer : buffer.slice(0, length);
 }
 
 /** A reply whose text is decoded from its bytes when first asked for. */
@@ -81,7 +140,11 @@ export async function sendOnce(request: TransportRequest): Promise<HttpReply> {
     }
     phase = 'receiving';
     arm(request.receiveTimeoutMs, HttpFailureKind.receiveTimeout);
-    if (request.bodyAsBytes) return bytesReply(response.status, request.url, new Uint8Array(await response.arrayBuffer()), response.headers);
+    if (request.bodyAsBytes) {
+      const { onBytes } = request;
+      const bytes = onBytes && response.ok ? await receiveBytes(response, onBytes) : new Uint8Array(await response.arrayBuffer());
+      return bytesReply(response.status, request.url, bytes, response.headers);
+    }
     const body = await response.text();
     return { status: response.status, url: request.url, body, headers: response.headers };
   } catch (error) {

@@ -15,12 +15,18 @@ export type WorkerFetchResult<T> =
 
 /**
  * Sends a worker's call and reads an accepted reply (HTTP 200–299) from its bytes with `read`, which gives
- * undefined (or throws) for a reply it does not take. Runs in a worker; nothing here needs the page.
+ * undefined (or throws) for a reply it does not take. `onBytes` sees the bytes of an accepted reply as they
+ * come, before its end is in (`TransportRequest.onBytes`). Runs in a worker; nothing here needs the page.
  */
-export async function fetchAndRead<T>(request: WorkerRequest, read: (bytes: Uint8Array) => T | undefined, signal?: AbortSignal): Promise<WorkerFetchResult<T>> {
+export async function fetchAndRead<T>(
+  request: WorkerRequest,
+  read: (bytes: Uint8Array) => T | undefined,
+  signal?: AbortSignal,
+  onBytes?: (received: Uint8Array) => void,
+): Promise<WorkerFetchResult<T>> {
   let bytes: Uint8Array | undefined;
   try {
-    const reply = await sendOnce({ method: 'GET', ...request, signal, credentials: 'include', bodyAsBytes: true });
+    const reply = await sendOnce({ method: 'GET', ...request, signal, credentials: 'include', bodyAsBytes: true, onBytes });
     if (reply.status < 200 || reply.status > 299) return { kind: 'other' };
     bytes = reply.bytes;
   } catch (error) {
