@@ -4,6 +4,7 @@ import { dispatchAppBar } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { Car } from '../../model';
 import { BMFCalculateUtils } from '../../platform/map/bmf_calculate_utils';
+import { mapViewLoaded } from '../../platform/map/bmf_map_view';
 import type { BMFCoordinate, BMFMapController, BMFMarker } from '../../platform/map/map_types';
 import { useLocateState } from '../../state/locate_state';
 import { afterPaint } from '../../utils/after_paint';
@@ -29,13 +30,14 @@ export const DISPATCH_POINT = '调度点';
 export const MAP_WAIT_MAX_MS = 1000;
 
 /**
- * Whether the map may be made: once the sheet has shown its first groups (or their failed call) and that
- * frame is drawn, or `MAP_WAIT_MAX_MS` after opening. Making the map and drawing the district is long work;
- * done in the same task as the first rows, it would hold them off the screen. The map's code is not asked
- * for here either (the workbench loads it ahead): evaluated as it comes in, it would fall among the rows.
+ * Whether the map may be made. With its code in (the workbench loads it ahead), at once: it is made in the
+ * task that opens the page, before the group call leaves, so that the groups find the main thread free when
+ * they come. Without it, once the sheet has shown its first groups (or their failed call) and that frame is
+ * drawn, or `MAP_WAIT_MAX_MS` after opening: the map's code, evaluated as it comes in, and the making of
+ * the map would otherwise fall among the first rows.
  */
-function useMapAfterSheet(sheetShown: boolean): boolean {
-  const [due, setDue] = useState(false);
+function useMapDue(sheetShown: boolean): boolean {
+  const [due, setDue] = useState(mapViewLoaded);
   useEffect(() => {
     if (due) return undefined;
     // The frame of the first groups, and the one that tells it was shown, are drawn first.
@@ -76,7 +78,7 @@ export function CarDispatchPage() {
   });
   const sheetRef = useRef(sheet);
   sheetRef.current = sheet;
-  const mapDue = useMapAfterSheet(sheet.state.form !== 'none');
+  const mapDue = useMapDue(sheet.state.form !== 'none');
 
   const addRing = useCallback((c: BMFMapController, car: Car, at: BMFCoordinate) => {
     const ring = c.addMarker({

@@ -4,6 +4,7 @@ import { EventNames, XEvent, isText } from '../../event/x_event';
 import { DispatchGroup, create, type Car } from '../../model';
 import { SPUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { afterPaint } from '../../utils/after_paint';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { Chat } from '../../intercom/chat';
 import { dispatchGroupName } from './dispatch_texts';
@@ -70,13 +71,21 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
       // A reply of the wrong shape counts as a failed load: the list is emptied. The sheet turns to the list
       // with its first groups; the rest only fill it, so a chat opened meanwhile stays open.
       let shown = false;
+      let firstDrawn: Promise<void> | undefined;
       const take = (list: DispatchGroup[]) => {
         if (!call.isLatest()) return;
         setGroups(list);
         if (showGroupList && !shown) switchToGroupList();
         shown = true;
       };
-      take(await GroupRequests.list(call.token, take));
+      const whole = await GroupRequests.list(call.token, (first) => {
+        take(first);
+        firstDrawn = new Promise((resolve) => afterPaint(resolve));
+      });
+      // The rest of a long list waits for the frame of the first groups: read with them, it would hold them
+      // off the screen.
+      await firstDrawn;
+      take(whole);
     },
     [latestGroups, switchToGroupList],
   );

@@ -187,6 +187,8 @@ export class LeafletMapController implements BMFMapController {
       boxZoom: false,
       keyboard: false,
       inertia: options.flingEnable,
+      // The plain background's tiles are blank: fading them in would only draw frames while the map opens.
+      fadeAnimation: !!options.tileUrl,
     });
     const layerOptions = { minZoom: options.minZoomLevel, maxZoom: options.maxZoomLevel };
     if (options.tileUrl) L.tileLayer(options.tileUrl, { ...layerOptions, maxNativeZoom: 18 }).addTo(map);
