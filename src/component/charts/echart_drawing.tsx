@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { afterNextFrame } from '../../utils/after_frame';
+import { guardChartInput } from './chart_input_guard';
 import { echarts } from './echarts_setup';
 import type { ChartEventParams, EChartViewProps } from './echart_view';
 
@@ -24,18 +25,27 @@ export default function EChartDrawing({ option, height, label, events }: EChartV
     const el = box.current!;
     let instance: echarts.ECharts | undefined;
     let observer: ResizeObserver | undefined;
+    const unguard = guardChartInput(el);
     const cancel = afterNextFrame(() => {
       const drawn = echarts.init(el);
       instance = drawn;
       chart.current = drawn;
       drawn.on('click', (params) => handlers.current?.click?.(params as ChartEventParams));
       drawn.on('dblclick', (params) => handlers.current?.dblclick?.(params as ChartEventParams));
-      observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => drawn.resize());
+      // The observer reports the box once as it starts observing, and again when anything around it is
+      // laid out anew: the chart is drawn again only when its box has really changed size.
+      observer =
+        typeof ResizeObserver === 'undefined'
+          ? undefined
+          : new ResizeObserver(() => {
+              if (el.clientWidth !== drawn.getWidth() || el.clientHeight !== drawn.getHeight()) drawn.resize();
+            });
       observer?.observe(el);
       drawn.setOption(latestOption.current, { notMerge: true });
     }, { idleWithinMs: IDLE_WAIT_MS });
     return () => {
       cancel();
+      unguard();
       observer?.disconnect();
       chart.current = null;
       instance?.dispose();

@@ -114,11 +114,14 @@ export function CommunityWithMapPage() {
     if (!controller) drawn.current = { markers: [], texts: [] };
   }, [controller]);
 
+  // The user's place on the map follows the fix, and is put on a map made anew (the map comes back after
+  // an assessment); the page's other renders (a reply, a tab) leave it alone.
+  const { latitude, longitude, updateUserLocation, updateUserLocationDisParam } = locate;
   useEffect(() => {
     if (!positionKnown) return;
-    locate.updateUserLocation(locate.latitude, locate.longitude);
-    locate.updateUserLocationDisParam();
-  });
+    updateUserLocation(latitude, longitude);
+    updateUserLocationDisParam();
+  }, [positionKnown, latitude, longitude, controller, updateUserLocation, updateUserLocationDisParam]);
 
   const tapTab = (tab: 'undo' | 'done') => {
     if (tab === 'undo') {
@@ -205,10 +208,15 @@ export function CommunityWithMapPage() {
             {mapShown ? state.generateMap({ className: 'cwm-map' }) : <div className="cwm-map" />}
             {currentAction === 'done' && <div className="cwm-cover" />}
             <TabSwitch tab={currentAction} labels={PLACE_TABS} badge={unassessed.total} onTap={tapTab} />
-            {/* The panel's list stands from the start, hidden while it has no places, so that it is ready to
-                draw the first places as soon as they come. */}
+            {/* The panel's list stands from the start, laid out but unseen while it has no places, so that it
+                draws the first places as soon as they come: the frame that shows them lays out the rows alone,
+                not the panel too. */}
             {currentAction !== 'done' && (
-              <div className="cwm-panel" style={{ height: panelHeight }} aria-label="待考核点位" hidden={unassessed.items.length === 0}>
+              <div
+                className="cwm-panel"
+                style={{ height: panelHeight, visibility: unassessed.items.length === 0 ? 'hidden' : undefined }}
+                aria-label="待考核点位"
+              >
                 <div
                   className="cwm-panel__handle"
                   onPointerDown={onHandleDown}

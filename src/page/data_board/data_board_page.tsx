@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { donutChartOption, KIND_LEGEND, lineChartOption, pieChartOption } from '../../component/charts/chart_options';
 import { EChartBox, EChartView, type EChartViewProps } from '../../component/charts/echart_view';
@@ -11,7 +11,8 @@ import { periodDisposal, streetRowTexts, weightFigure, yearDisposal } from './bo
 import { BoardState, type Period } from './board_state';
 import './data_board_page.css';
 
-function FigureGrid({ items, columns }: { items: readonly GridItem[]; columns: number }) {
+/** A grid of figures; drawn again only when its reply brings new ones, not at every change of the board. */
+const FigureGrid = memo(function FigureGrid({ items, columns }: { items: readonly GridItem[]; columns: number }) {
   return (
     <div className="board-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
       {items.map((item, i) => (
@@ -22,7 +23,7 @@ function FigureGrid({ items, columns }: { items: readonly GridItem[]; columns: n
       ))}
     </div>
   );
-}
+});
 
 /** A chart of the board: its empty box until the board lets its charts be drawn. */
 function BoardChart({ state, ...chart }: EChartViewProps & { state: BoardState }) {
@@ -51,6 +52,11 @@ const PERIODS: readonly [Period, string][] = [
 
 /** Height of a street row before it is measured: its cells' 36 px with the padding of its cells. */
 const STREET_ROW_ESTIMATE = 38;
+/**
+ * Street rows drawn beyond each edge of the screen: a few, since the table opens below the charts, where
+ * the rows drawn ahead of it are all that its first frame builds.
+ */
+const STREET_ROWS_AHEAD = 4;
 
 function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElement: () => HTMLElement | null }) {
   const front = state.frontClassify;
@@ -111,6 +117,7 @@ function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElem
             renderCells={(row) => streetRowTexts(row).map((text, j) => <td key={j}>{text}</td>)}
             scrollElement={scrollElement}
             estimateSize={STREET_ROW_ESTIMATE}
+            overscan={STREET_ROWS_AHEAD}
           />
         </table>
       </div>

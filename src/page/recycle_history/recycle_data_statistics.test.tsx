@@ -100,7 +100,7 @@ describe('a long statistics table', () => {
 });
 
 describe('a statistics table flung through its pages', () => {
-  it('fills none of the pages it passes; once it rests, the page in view in one frame and its neighbours in the next', async () => {
+  it('fills none of the pages it passes, nor at a frame it did not move in; once it rests, the page in view, then the next one the way it went, then the one behind, a frame each', async () => {
     // The pager's frames are run here, each at a time given.
     const frames: FrameRequestCallback[] = [];
     const rafSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
@@ -120,10 +120,14 @@ describe('a statistics table flung through its pages', () => {
       expect(names()).toEqual(rows(30).map((r) => r.communityName)); // a slow swipe fills the pages it reaches
       swipeTo(400 * 360);
       runFrame(1010); // 143,640 px in 10 ms
+      fireEvent.scroll(pager);
+      runFrame(1020); // no further: still a fling, not a swipe come to a stop
       expect(names()).toEqual(rows(30).map((r) => r.communityName));
       await waitFor(() => expect(names()).toEqual(rows(4010).slice(4000).map((r) => r.communityName)));
       expect(pages).toEqual([400]);
       runFrame(1200);
+      expect(names()).toEqual(rows(4020).slice(4000).map((r) => r.communityName));
+      runFrame(1217);
       expect(names()).toEqual(rows(4020).slice(3990).map((r) => r.communityName));
     } finally {
       rafSpy.mockRestore();

@@ -21,6 +21,7 @@ const EMPTY: Lists = { listByCommunity: [], listByCategory: [], pageByCommunity:
 const communityName = (r: RecycleRecord) => r.communityName;
 const categoryName = (r: RecycleRecord) => r.categoryName;
 const sum = (rows: readonly RecycleRecord[], pick: (r: RecycleRecord) => number) => rows.reduce((s, r) => s + pick(r), 0);
+const openCommunityHistory = (row: RecycleRecord) => void push(<RecycleHistoryList community={new CommunityKeyValue(row.communityId, row.communityName)} />);
 
 /** "/recycle_history/recycle_data_statistic": totals, rings and tables by community and by category. */
 export function RecycleDataStatistics() {
@@ -74,27 +75,32 @@ export function RecycleDataStatistics() {
     };
   }, [getData]);
 
+  const changeRange = useCallback(
+    (start: string, end: string) => {
+      selection.current = { ...selection.current, startTime: start, endTime: end };
+      getData();
+    },
+    [getData],
+  );
+  const changeCommunity = useCallback(
+    (value: CommunityKeyValue) => {
+      setCommunity(value);
+      selection.current = { ...selection.current, communityId: value.id };
+      getData();
+    },
+    [getData],
+  );
+
+  // The parts of the screen take only props that stay the same while their own data does: a table
+  // storing the page a swipe rested on draws that table again, not the screen around it.
   const chartWidth = Math.max(0, screenSize.width - 50);
   const byCommunity = lists.listByCommunity;
 
   return (
     <div className="page statistics-page">
       <CommonAppBar title="回收数据统计" backgroundColor="#F7F7F7" />
-      <TimeSelectWidget
-        initial={TimeType.sevenDayAgo}
-        onChanged={(start, end) => {
-          selection.current = { ...selection.current, startTime: start, endTime: end };
-          getData();
-        }}
-      />
-      <CommunityButton
-        community={community}
-        onChanged={(value) => {
-          setCommunity(value);
-          selection.current = { ...selection.current, communityId: value.id };
-          getData();
-        }}
-      />
+      <TimeSelectWidget initial={TimeType.sevenDayAgo} onChanged={changeRange} />
+      <CommunityButton community={community} onChanged={changeCommunity} />
       <div className="statistics-body">
         <TotalDataCard weight={sum(byCommunity, (r) => r.totalWeight)} pay={sum(byCommunity, (r) => r.payPrice)} />
         <div className="statistics-card" aria-label="小区统计">
@@ -105,7 +111,7 @@ export function RecycleDataStatistics() {
             nameOf={communityName}
             page={communityPage}
             onPageChanged={setCommunityPage}
-            onRowTap={(row) => void push(<RecycleHistoryList community={new CommunityKeyValue(row.communityId, row.communityName)} />)}
+            onRowTap={openCommunityHistory}
           />
         </div>
         <div className="statistics-card" aria-label="品类统计">

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ChartColors, paletteColor, recycleRingOption } from '../../component/charts/chart_options';
 import { EChartBox, EChartView } from '../../component/charts/echart_view';
 import type { RecycleRecord } from '../../model';
@@ -23,7 +23,7 @@ export interface RingChartProps {
  */
 const NO_ROWS: readonly RecycleRecord[] = [];
 
-export function RecycleRingChart({ rows: given, nameOf, fieldTitle, width }: RingChartProps) {
+export const RecycleRingChart = memo(function RecycleRingChart({ rows: given, nameOf, fieldTitle, width }: RingChartProps) {
   const rows = given ?? NO_ROWS;
   const [selection, setSelection] = useState<{ rows: readonly RecycleRecord[]; index: number } | undefined>();
   // A selection belongs to the rows it was made on; new rows start unselected.
@@ -70,4 +70,4 @@ export function RecycleRingChart({ rows: given, nameOf, fieldTitle, width }: Rin
       </div>
     </div>
   );
-}
+});

@@ -40,8 +40,9 @@ interface StatPageProps {
 const StatPage = memo(function StatPage({ rows, filled, nameOf, onRowTap }: StatPageProps) {
   return (
     <div className="stat-page">
-      {filled
-        ? rows.map((row, i) => (
+      <div className="stat-page-rows">
+        {filled
+          ? rows.map((row, i) => (
             <div
               key={i}
               className="stat-row stat-body-row"
@@ -55,6 +56,7 @@ const StatPage = memo(function StatPage({ rows, filled, nameOf, onRowTap }: Stat
             </div>
           ))
         : null}
+      </div>
     </div>
   );
 });
@@ -62,21 +64,25 @@ const StatPage = memo(function StatPage({ rows, filled, nameOf, onRowTap }: Stat
 /** Pages drawn by one group; a swipe draws again only the groups of the pages it fills or empties. */
 const GROUP_SIZE = 20;
 
+/** A run of pages, both ends included; `from` after `to` for none. */
+interface FilledPages {
+  readonly from: number;
+  readonly to: number;
+}
+const NONE_FILLED: FilledPages = { from: 0, to: -1 };
+const filledAround = (index: number): FilledPages => ({ from: index - PAGES_DRAWN_AROUND, to: index + PAGES_DRAWN_AROUND });
+
 interface StatPageGroupProps extends Omit<StatPageProps, 'rows' | 'filled'> {
   pages: readonly (readonly RecycleRecord[])[];
   /** The index of the group's first page. */
   first: number;
-  /** The page in view when it is in or beside this group, else -1: the group stays as it is. */
-  inView: number;
-  /** How many pages on each side of the one in view hold their rows. */
-  around: number;
+  /** The pages holding their rows (both ends included) when they are in or beside this group, else none: the group stays as it is. */
+  filled: FilledPages;
 }
 
 /** A run of pages, each a child of the pager itself (the group adds no element). */
-const StatPageGroup = memo(function StatPageGroup({ pages, first, inView, around, nameOf, onRowTap }: StatPageGroupProps) {
-  return pages.map((rows, i) => (
-    <StatPage key={first + i} rows={rows} filled={inView >= 0 && Math.abs(first + i - inView) <= around} nameOf={nameOf} onRowTap={onRowTap} />
-  ));
+const StatPageGroup = memo(function StatPageGroup({ pages, first, filled, nameOf, onRowTap }: StatPageGroupProps) {
+  return pages.map((rows, i) => <StatPage key={first + i} rows={rows} filled={first + i >= filled.from && first + i <= filled.to} nameOf={nameOf} onRowTap={onRowTap} />);
 });
 
 /** The most dots the pager shows: more pages than this show the first, the last and those around the current one. */
@@ -131,15 +137,14 @@ const PageDots = memo(function PageDots({ count, current, onPick }: { count: num
  * pages on that also turn the pages when tapped. Only the page in view and its neighbours hold their rows, so a long table opens at once and
  * swipes without drawing the others again.
  */
-export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, onRowTap }: StatisticsTableProps) {
+export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, onRowTap }: StatisticsTableProps) {
   const pages = useMemo(() => pagesOf(rows), [rows]);
   const groups = useMemo(() => Array.from({ length: Math.ceil(pages.length / GROUP_SIZE) }, (_, g) => pages.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE)), [pages]);
-  const [inView, setInView] = useState(0);
-  // Pages filled around the one in view: none for the one frame after a swipe reached a page left empty
-  // (a fling passed the ones before it), so that frame builds only the page in view and the next one its
-  // neighbours.
-  const [around, setAround] = useState(PAGES_DRAWN_AROUND);
-  const filledAround = useRef(0);
+  // The pages holding their rows: the one in view and its neighbours. A swipe that reached a page left
+  // empty (a fling passed the ones before it) fills the page in view first, then the next one the way it
+  // went, then the one behind, a page a frame.
+  const [filled, setFilled] = useState(() => filledAround(0));
+  const filledAt = useRef(0);
   const tapRef = useRef(onRowTap);
   tapRef.current = onRowTap;
   const tapRow = useCallback((row: RecycleRecord) => tapRef.current?.(row), []);
@@ -154,9 +159,8 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
   const pick = useCallback((index: number) => {
     const el = pager.current;
     if (el) el.scrollLeft = index * el.clientWidth;
-    filledAround.current = index;
-    setInView(index);
-    setAround(PAGES_DRAWN_AROUND);
+    filledAt.current = index;
+    setFilled(filledAround(index));
     if (index !== storedRef.current) changedTo.current(index);
   }, []);
   // A swipe reads the pager once a frame and fills the pages it reaches, unless it flings past them: those
@@ -164,54 +168,64 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
   // storing it draws the screen around the table again, which a fling through many pages must not do at
   // every page it passes.
   const swipe = useRef<{ frame?: number; rest?: number; left?: number; at?: number; widen?: number }>({});
-  const showPage = (index: number) => {
+  const showPage = useCallback((index: number) => {
     const state = swipe.current;
-    const leftEmpty = Math.abs(index - filledAround.current) > PAGES_DRAWN_AROUND;
-    filledAround.current = index;
-    setInView(index);
+    const from = filledAt.current;
+    filledAt.current = index;
     if (state.widen !== undefined) cancelAnimationFrame(state.widen);
     state.widen = undefined;
-    if (!leftEmpty) return setAround(PAGES_DRAWN_AROUND);
-    setAround(0);
-    state.widen = requestAnimationFrame(() => {
-      state.widen = undefined;
-      setAround(PAGES_DRAWN_AROUND);
-    });
-  };
-  const onScroll = () => {
-    const state = swipe.current;
-    if (state.frame === undefined) {
-      state.frame = requestAnimationFrame((now) => {
-        state.frame = undefined;
-        const el = pager.current;
-        if (!el || el.clientWidth === 0) return;
-        const left = el.scrollLeft;
-        // The first frame of a swipe has no earlier one to go by: it counts as slow.
-        const flung = state.left !== undefined && state.at !== undefined && isFling(left - state.left, now - state.at);
-        state.left = left;
-        state.at = now;
-        if (!flung) showPage(Math.round(left / el.clientWidth));
+    if (Math.abs(index - from) <= PAGES_DRAWN_AROUND) return setFilled(filledAround(index));
+    const steps = index > from ? [{ from: index, to: index + 1 }, filledAround(index)] : [{ from: index - 1, to: index }, filledAround(index)];
+    setFilled({ from: index, to: index });
+    const widen = () => {
+      state.widen = requestAnimationFrame(() => {
+        state.widen = undefined;
+        setFilled(steps.shift()!);
+        if (steps.length > 0) widen();
       });
-    }
-    clearTimeout(state.rest);
-    state.rest = window.setTimeout(() => {
-      state.rest = undefined;
-      state.left = undefined;
-      const el = pager.current;
-      if (!el || el.clientWidth === 0) return;
-      const index = Math.round(el.scrollLeft / el.clientWidth);
-      showPage(index);
-      if (index !== storedRef.current) changedTo.current(index);
-    }, SWIPE_REST_MS);
-  };
-  useEffect(
-    () => () => {
-      if (swipe.current.frame !== undefined) cancelAnimationFrame(swipe.current.frame);
-      if (swipe.current.widen !== undefined) cancelAnimationFrame(swipe.current.widen);
-      clearTimeout(swipe.current.rest);
-    },
-    [],
-  );
+    };
+    widen();
+  }, []);
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const state = swipe.current;
+    const onScroll = () => {
+      if (state.frame === undefined) {
+        state.frame = requestAnimationFrame((now) => {
+          state.frame = undefined;
+          if (el.clientWidth === 0) return;
+          const left = el.scrollLeft;
+          // A frame the pages did not move in says nothing of the swipe's speed: a fling whose scroll
+          // missed a frame is still a fling.
+          if (left === state.left) return;
+          // The first frame of a swipe has no earlier one to go by: it counts as slow.
+          const flung = state.left !== undefined && state.at !== undefined && isFling(left - state.left, now - state.at);
+          state.left = left;
+          state.at = now;
+          if (!flung) showPage(Math.round(left / el.clientWidth));
+        });
+      }
+      clearTimeout(state.rest);
+      state.rest = window.setTimeout(() => {
+        state.rest = undefined;
+        state.left = undefined;
+        if (el.clientWidth === 0) return;
+        const index = Math.round(el.scrollLeft / el.clientWidth);
+        showPage(index);
+        if (index !== storedRef.current) changedTo.current(index);
+      }, SWIPE_REST_MS);
+    };
+    // A listener of its own, passive: the pager's scroll is the compositor's, and the page's event
+    // system has nothing to add to it.
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (state.frame !== undefined) cancelAnimationFrame(state.frame);
+      if (state.widen !== undefined) cancelAnimationFrame(state.widen);
+      clearTimeout(state.rest);
+    };
+  }, [showPage]);
   return (
     <div className="stat-table">
       <div className="stat-row stat-header">
@@ -219,19 +233,13 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
         <span className="stat-num">重量（kg）</span>
         <span className="stat-num">金额（元）</span>
       </div>
-      <div
-        ref={pager}
-        className="stat-pages"
-        style={{ height }}
-        onScroll={onScroll}
-      >
+      <div ref={pager} className="stat-pages" style={{ height }}>
         {groups.map((group, g) => (
           <StatPageGroup
             key={g}
             pages={group}
             first={g * GROUP_SIZE}
-            inView={Math.abs(g * GROUP_SIZE + GROUP_SIZE / 2 - inView) <= GROUP_SIZE ? inView : -1}
-            around={around}
+            filled={Math.abs(g * GROUP_SIZE + GROUP_SIZE / 2 - filled.from) <= GROUP_SIZE ? filled : NONE_FILLED}
             nameOf={nameOf}
             onRowTap={onRowTap ? tapRow : undefined}
           />
@@ -240,4 +248,4 @@ export function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, 
       {pages.length >= 2 && <PageDots count={pages.length} current={storedPage} onPick={pick} />}
     </div>
   );
-}
+});

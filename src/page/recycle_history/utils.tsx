@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import dayjs from 'dayjs';
 import { showCommonDatePicker } from '../../component/pickers';
 import { assetUrl } from '../../gen/asset_gen_image';
@@ -40,7 +40,7 @@ const slashed = (y: string, m: string, d: string) => `${y}/${m}/${d}`;
  * The date-range selector: chips "今天" and "近7天", then a start and an end date. A start alone reports
  * nothing; an end before the start is refused; its state lives as long as the page.
  */
-export function TimeSelectWidget({ initial, onChanged }: TimeSelectWidgetProps) {
+export const TimeSelectWidget = memo(function TimeSelectWidget({ initial, onChanged }: TimeSelectWidgetProps) {
   const [chip, setChip] = useState<TimeType | undefined>(initial === TimeType.today ? TimeType.today : TimeType.sevenDayAgo);
   const [startText, setStartText] = useState('');
   const [endText, setEndText] = useState('');
@@ -91,10 +91,10 @@ export function TimeSelectWidget({ initial, onChanged }: TimeSelectWidgetProps) 
       </button>
     </div>
   );
-}
+});
 
 /** The card of the two totals: weight in kg or 吨, amount in 元 or 万元. */
-export function TotalDataCard({ weight, pay }: { weight: number; pay: number }) {
+export const TotalDataCard = memo(function TotalDataCard({ weight, pay }: { weight: number; pay: number }) {
   return (
     <div className="total-card">
       <div className="total-tile">
@@ -107,10 +107,10 @@ export function TotalDataCard({ weight, pay }: { weight: number; pay: number }) 
       </div>
     </div>
   );
-}
+});
 
 /** The community filter: the current name and, while one is chosen, a clear icon back to "全部小区". */
-export function CommunityButton({ community, onChanged }: { community: CommunityKeyValue; onChanged: (value: CommunityKeyValue) => void }) {
+export const CommunityButton = memo(function CommunityButton({ community, onChanged }: { community: CommunityKeyValue; onChanged: (value: CommunityKeyValue) => void }) {
   const choose = async () => {
     const value = await openPicker(true);
     if (value) onChanged(value);
@@ -135,4 +135,4 @@ export function CommunityButton({ community, onChanged }: { community: Community
       )}
     </div>
   );
-}
+});
