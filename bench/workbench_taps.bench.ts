@@ -47,7 +47,7 @@ const FIRST_CONTENT: Readonly<Record<string, string>> = {
   'car-monitor': '.leaflet-overlay-pane path',
   'car-dispatch': '.leaflet-overlay-pane path',
   'recycle-record': '.rr-category',
-  'recycle-record-statistics': '.stat-dot',
+  'recycle-record-statistics': '.stat-body-row',
 };
 
 /** What a screen shows after a pause its own rule gives before a request: timed too, reported beside the goal. */
