@@ -13,10 +13,15 @@ export type WorkerFetchResult<T> =
   | { readonly kind: 'other' }
   | { readonly kind: 'failed'; readonly failure: HttpFailureKind; readonly message: string };
 
+/** Takes no notice of the bytes as they come: they are still read a part at a time into one buffer. */
+const readInParts = () => undefined;
+
 /**
  * Sends a worker's call and reads an accepted reply (HTTP 200–299) from its bytes with `read`, which gives
  * undefined (or throws) for a reply it does not take. `onBytes` sees the bytes of an accepted reply as they
- * come, before its end is in (`TransportRequest.onBytes`). Runs in a worker; nothing here needs the page.
+ * come, before its end is in (`TransportRequest.onBytes`). An accepted reply is always read as it comes,
+ * straight into one buffer of its stated length: that takes a long reply's bytes in sooner than the
+ * browser gathering the whole body and copying it out. Runs in a worker; nothing here needs the page.
  */
 export async function fetchAndRead<T>(
   request: WorkerRequest,
@@ -26,7 +31,7 @@ export async function fetchAndRead<T>(
 ): Promise<WorkerFetchResult<T>> {
   let bytes: Uint8Array | undefined;
   try {
-    const reply = await sendOnce({ method: 'GET', ...request, signal, credentials: 'include', bodyAsBytes: true, onBytes });
+    const reply = await sendOnce({ method: 'GET', ...request, signal, credentials: 'include', bodyAsBytes: true, onBytes: onBytes ?? readInParts });
     if (reply.status < 200 || reply.status > 299) return { kind: 'other' };
     bytes = reply.bytes;
   } catch (error) {
