@@ -1,6 +1,7 @@
 import { Settings, apiBase } from '../config/settings';
 import { DecodeError, GroupInfo, decoderOf, isJsonObject, jsonTypeName, parseJson, stringifyJson, type JsonObject } from '../model';
 import type { LongReplyName, LongReplyValue } from './http/long_reply_kinds';
+import { loadedLongReplyReader, loadLongReplyReader } from './http/long_reply_loader';
 import type { LongRead } from './http/long_reply_reader';
 import { entityOf, listOf, type FromJson } from './http/reply_list';
 import { removeAll } from '../router/navigator';
@@ -94,7 +95,7 @@ const textOf = (into: LongCall) => new TextDecoder().decode(into.bytes);
 function fetchLongAway(path: string, params: QueryParams | undefined, name: LongReplyName, cancel: Cancellation | undefined, into: LongCall): Promise<'read' | HttpFailure | undefined> | undefined {
   if (typeof Worker === 'undefined') return undefined;
   return (async () => {
-    const { fetchLongReplyAway } = await import('./http/long_reply_reader');
+    const { fetchLongReplyAway } = loadedLongReplyReader() ?? (await loadLongReplyReader());
     let request: WorkerRequest | undefined;
     const logged = loggingEnabled();
     const away = await fetchLongReplyAway(name, () => (request = WorkerRequests.get(path, params)), { signal: signalOf(cancel), withBytes: logged, keepBytes: (bytes) => (into.bytes = bytes) });
@@ -111,7 +112,7 @@ function longReader(name: LongReplyName, into: LongCall) {
   return async (bytes: Uint8Array): Promise<ReadFirst | undefined> => {
     into.bytes = bytes;
     // The reader and its record kinds come with the screens that ask for long replies, not with the entry.
-    const { readLongReplyAway } = await import('./http/long_reply_reader');
+    const { readLongReplyAway } = loadedLongReplyReader() ?? (await loadLongReplyReader());
     into.read = await readLongReplyAway(name, bytes);
     return into.read && { msg: into.read.msg, identifier: into.read.identifier };
   };

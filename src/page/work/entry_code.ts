@@ -1,5 +1,6 @@
 import { preloadCharts } from '../../component/charts/echart_view';
 import { preloadMapView } from '../../platform/map/bmf_map_view';
+import { loadLongReplyReader } from '../../utils/http/long_reply_loader';
 import { prefetchOf, type Prefetch } from '../../utils/idle_prefetch';
 import { LazyCameraPreviewPage } from '../ai/lazy_pages';
 import { LazyCommunityPage, LazySchemePage } from '../assess/lazy_pages';
@@ -21,7 +22,7 @@ import { LazyRecallRecordReportingPage } from '../recycle_record/lazy_pages';
 import { LazyRecycleDataStatistics } from '../recycle_history/lazy_pages';
 
 /** The reader of long replies, which the screens that open with a long list load with their first reply. */
-const longReplyReader: Prefetch = prefetchOf(() => import('../../utils/http/long_reply_reader'));
+const longReplyReader: Prefetch = prefetchOf(loadLongReplyReader);
 
 /**
  * The code the screen of each workbench entry opens with: its feature chunk (one page of the folder stands

@@ -156,6 +156,11 @@ function theWorker(): Worker | null {
   return worker;
 }
 
+/** Starts the shared worker ahead of the first long call (where the page has workers). */
+export function startLongReplyWorker(): void {
+  theWorker();
+}
+
 /**
  * Reads a long reply's bytes as the kind `name` in the shared worker (the worker gets a copy; the page keeps
  * the bytes for any later reading of the reply): the head comes back at once, the remaining rows in slices
