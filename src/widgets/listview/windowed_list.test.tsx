@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
 import { WindowedScrollList } from './windowed_list';
@@ -29,11 +30,15 @@ const built = (scroller: HTMLElement) => slots(scroller).filter((s) => !s.hasAtt
 const pending = (scroller: HTMLElement) => slots(scroller).filter((s) => s.hasAttribute('data-pending'));
 
 describe('a windowed list while it scrolls', () => {
-  it('builds the first rows at once; rows reached by a scroll stand as boxes of their height until built, the nearest first, and then take their taps', async () => {
+  it('builds the first rows on screen at once and those below it in the next frames; rows reached by a scroll stand as boxes of their height until built, the nearest first, and then take their taps', async () => {
     const taps: string[] = [];
     const { scroller } = showList((name) => taps.push(name));
-    await eventually(() => expect(built(scroller)[0]).toBe('行0'));
-    expect(pending(scroller)).toHaveLength(0);
+    const onScreen = Math.ceil(window.innerHeight / ROW);
+    expect(built(scroller)).toEqual(names.slice(0, onScreen));
+    expect(pending(scroller).length).toBeGreaterThan(0);
+    expect(pending(scroller).every((s) => Number(s.dataset.index) >= onScreen)).toBe(true);
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    expect(built(scroller).length).toBeGreaterThan(onScreen);
     const height = scroller.querySelector<HTMLElement>('[data-index]')!.parentElement!.style.height;
     expect(height).toBe(`${5000 * ROW}px`);
 
@@ -101,6 +106,36 @@ describe('a windowed list while it scrolls', () => {
     }
   });
 
+  it('draws again at a scroll only once the screen reaches the edge of the rows drawn', async () => {
+    let draws = 0;
+    const view = render(
+      <Profiler id="list" onRender={() => draws++}>
+        <WindowedScrollList scrollerClassName="list" items={names} itemKey={(name) => name} renderItem={(name) => <span>{name}</span>} estimateSize={ROW} />
+      </Profiler>,
+    );
+    const scroller = view.container.querySelector<HTMLElement>('.list')!;
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    const drawnRows = () => slots(scroller).map((s) => Number(s.dataset.index));
+    const scrollTo = (top: number) =>
+      act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    await scrollTo(50); // the list starts scrolling: drawn once
+    const rows = drawnRows();
+    const before = draws;
+    for (const top of [100, 200, 300, 400]) await scrollTo(top);
+    expect(draws).toBe(before);
+    expect(drawnRows()).toEqual(rows);
+
+    // Past the last row drawn: drawn again, reaching further down.
+    await scrollTo((rows[rows.length - 1] + 1) * ROW);
+    expect(draws).toBeGreaterThan(before);
+    const now = drawnRows();
+    expect(now).toEqual(now.map((_, i) => now[0] + i));
+    expect(now[now.length - 1]).toBeGreaterThan(rows[rows.length - 1] + Math.ceil(window.innerHeight / ROW));
+  });
+
   it('builds the first rows of a reply at once while its scroller is still moving', async () => {
     const list = (items: readonly string[]) => (
       <WindowedScrollList scrollerClassName="list" items={items} itemKey={(name) => name} renderItem={(name) => <span>{name}</span>} estimateSize={ROW} />
@@ -113,7 +148,7 @@ describe('a windowed list while it scrolls', () => {
       fireEvent.scroll(scroller);
     });
     view.rerender(list(names));
-    expect(built(scroller)[0]).toBe('行0');
-    expect(pending(scroller)).toHaveLength(0);
+    expect(built(scroller)).toEqual(names.slice(0, Math.ceil(window.innerHeight / ROW)));
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
   });
 });
