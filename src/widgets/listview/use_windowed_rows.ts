@@ -155,15 +155,13 @@ class RowFill {
     const rows = virtualizer.getVirtualItems();
     const inReach = new Set(rows.map((row) => row.key));
     for (const set of [this.filled, this.waiting]) for (const key of set) if (!inReach.has(key)) set.delete(key);
-    // The first rows a list shows (since it was last empty) that stand on screen are built at once, even
-    // when they come in while the scroller is moving (a tab switched, a page put back at the top): a screen
-    // never opens on empty boxes. The rows drawn beyond the screen follow in the next frames, so the first
-    // frame builds no more than the screen shows.
+    // The first rows a list shows (since it was last empty) are built at once, even when they come in
+    // while the scroller is moving (a tab switched, a page put back at the top): a screen never opens on
+    // empty boxes.
     const first = !this.shown;
     for (const row of rows) {
       if (this.filled.has(row.key) || this.waiting.has(row.key)) continue;
-      const now = first ? distanceFromScreen(row, virtualizer) === 0 : !virtualizer.isScrolling;
-      (now ? this.filled : this.waiting).add(row.key);
+      (virtualizer.isScrolling && !first ? this.waiting : this.filled).add(row.key);
     }
     this.shown = rows.length > 0;
   }
