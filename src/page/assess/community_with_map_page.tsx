@@ -228,6 +228,7 @@ export function CommunityWithMapPage() {
                   list={unassessed}
                   itemKey={(p, i) => p.id ?? i}
                   rowEstimate={PLACE_ROW_ESTIMATE}
+                  overscan={1}
                   renderItem={(place) => (
                     <div className="place-row">
                       <div className="place-row__top">

@@ -21,6 +21,8 @@ export interface PagedListViewProps<T> {
   itemKey?: (item: T, index: number) => Key;
   /** A row's height before it is measured (rows are measured once drawn); near the real one keeps scrolling even. */
   rowEstimate?: number;
+  /** Rows drawn beyond each edge of the view; the windowed list's own unless told. */
+  overscan?: number;
   /** Shown in place of the rows once a reply came back with none. */
   empty?: ReactNode;
   /** Scrolls with the rows, above them. */
@@ -47,6 +49,7 @@ export function PagedListView<T>({
   renderItem,
   itemKey,
   rowEstimate = ROW_ESTIMATE_PX,
+  overscan,
   empty,
   header,
   pullToRefresh = true,
@@ -104,6 +107,7 @@ export function PagedListView<T>({
         renderItem={renderItem}
         scrollElement={scrollElement}
         estimateSize={rowEstimate}
+        overscan={overscan}
       />
     );
 

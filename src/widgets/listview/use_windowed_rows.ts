@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { elementScroll, observeElementRect, Virtualizer, type VirtualizerOptions, type VirtualItem } from '@tanstack/react-virtual';
+import { elementScroll, observeElementRect, Virtualizer, type Range, type VirtualizerOptions, type VirtualItem } from '@tanstack/react-virtual';
 import { isFling } from './fling_speed';
 
 export interface WindowedRowsOptions {
@@ -201,9 +201,9 @@ class RowFill {
  * observer's callback, before the frame is painted; so are the first rows of a list that shows none yet.
  * Drawing is a synchronous render, never inside React's own work.
  */
-function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean) {
-  const calls = useRef({ draw, beforeDraw, showsRows });
-  calls.current = { draw, beforeDraw, showsRows };
+function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean, drawnAsIs: () => boolean) {
+  const calls = useRef({ draw, beforeDraw, showsRows, drawnAsIs });
+  calls.current = { draw, beforeDraw, showsRows, drawnAsIs };
   return useMemo(() => {
     let cancelFrame: (() => void) | undefined;
     let soon = false;
@@ -240,6 +240,8 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
       inFrame,
       /** The virtualizer's rows or state changed; `sync` when a scroll or a scroll's end changed them. */
       changed: (_: unknown, sync: boolean) => {
+        // A scroll that leaves the drawn rows as they are (the screen is still within them) draws nothing.
+        if (sync && calls.current.drawnAsIs()) return;
         // The first rows (the list had none on screen yet) are drawn at once, not a frame later: within the
         // render that laid the list out when it comes from there.
         if (!sync && !calls.current.showsRows()) calls.current.draw();
@@ -254,6 +256,31 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
       stop: () => cancelFrame?.(),
     };
   }, []);
+}
+
+/**
+ * Which rows are drawn: those on screen and `overscan` beyond each edge, kept as they are while the screen
+ * stays within them (and the list keeps its overscan), so that a scroll redraws the rows only when the
+ * screen reaches the edge of those drawn, not each time it passes a row. The rows drawn then reach `overscan` further the way it scrolls.
+ * The same array is given back while the rows stay, so the virtualizer's drawn rows stay the same too.
+ */
+function steadyRange(): (range: Range) => number[] {
+  let drawn: number[] = [];
+  let drawnWith = 0;
+  return ({ startIndex, endIndex, overscan, count }) => {
+    const first = drawn[0];
+    const last = drawn[drawn.length - 1];
+    const within = drawn.length > 0 && overscan === drawnWith && startIndex >= first && endIndex <= last && last < count;
+    if (within && last - first <= endIndex - startIndex + 4 * overscan) return drawn;
+    const forward = drawn.length > 0 && startIndex > first;
+    const backward = drawn.length > 0 && startIndex < first;
+    const from = Math.max(0, startIndex - overscan * (backward ? 2 : 1));
+    const to = Math.min(count - 1, endIndex + overscan * (forward ? 2 : 1));
+    drawn = [];
+    drawnWith = overscan;
+    for (let index = from; index <= to; index++) drawn.push(index);
+    return drawn;
+  };
 }
 
 /** The rows laid out when a list comes: those of this many pixels from its top. */
@@ -273,18 +300,26 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
   const first = Math.max(1, Math.ceil(FIRST_REACH_PX / estimateSize));
   if (state.current.layoutKey !== layoutKey) state.current = { layoutKey, rows: 0 };
   const laidOut = () => Math.min(count, Math.max(state.current.rows, first));
+  /** How many rows the screen's bottom wants laid out, when it comes near the end of those laid out. */
+  const wanted = (): number | undefined => {
+    const rows = laidOut();
+    if (rows >= count) return undefined;
+    const { scrollMargin } = instance.options;
+    const bottom = (instance.scrollOffset ?? 0) - scrollMargin + (instance.scrollRect?.height ?? window.innerHeight) + REACH_AHEAD_PX;
+    const end = instance.getTotalSize();
+    if (bottom <= end) return undefined;
+    return Math.min(count, Math.max(2 * rows, rows + Math.ceil((bottom - end) / estimateSize)));
+  };
   return {
     laidOut,
     tailSize: () => (count - laidOut()) * estimateSize,
+    /** Whether more rows are to be laid out (`grow`). */
+    due: (): boolean => wanted() !== undefined,
     /** Lays out more rows when the screen's bottom comes near the end of those laid out; whether it did. */
     grow: (): boolean => {
-      const rows = laidOut();
-      if (rows >= count) return false;
-      const { scrollMargin } = instance.options;
-      const bottom = (instance.scrollOffset ?? 0) - scrollMargin + (instance.scrollRect?.height ?? window.innerHeight) + REACH_AHEAD_PX;
-      const end = instance.getTotalSize();
-      if (bottom <= end) return false;
-      state.current.rows = Math.min(count, Math.max(2 * rows, rows + Math.ceil((bottom - end) / estimateSize)));
+      const rows = wanted();
+      if (rows === undefined) return false;
+      state.current.rows = rows;
       return true;
     },
   };
@@ -312,12 +347,21 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   const estimate = useMemo(() => () => estimateSize, [estimateSize]);
   const [, drawAgain] = useReducer((n: number) => n + 1, 0);
   const [fill] = useState(() => new RowFill());
+  const [rangeExtractor] = useState(steadyRange);
   const perFrame = Math.max(1, Math.round(FILL_PX_PER_FRAME / estimateSize));
   const drawn = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  // What the last render drew: a draw that would draw the same is left out.
+  const lastDrawn = useRef<{ rows?: VirtualItem[]; isScrolling?: boolean; due?: () => boolean }>({});
   const drawing = useDrawing(
     drawAgain,
     () => drawn.current && fill.fillSome(drawn.current, perFrame),
     () => fill.showsRows,
+    () => {
+      const virtualizer = drawn.current;
+      const last = lastDrawn.current;
+      if (!virtualizer || !last.due) return false;
+      return virtualizer.getVirtualItems() === last.rows && virtualizer.isScrolling === last.isScrolling && !last.due() && !fill.due(virtualizer);
+    },
   );
   const measureElement = useMemo(
     () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
@@ -333,6 +377,7 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
     overscan,
     scrollMargin,
     getItemKey,
+    rangeExtractor,
     scrollToFn: elementScroll,
     observeElementRect: observeScreenRect,
     observeElementOffset: observeScrollOffset,
@@ -358,6 +403,7 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   }, [instance, drawing]);
   useLayoutEffect(() => instance._willUpdate());
   fill.track(instance);
+  lastDrawn.current = { rows: instance.getVirtualItems(), isScrolling: instance.isScrolling, due: reach.due };
   // A share of rows waiting to be built is drawn in the next frame.
   const fillDue = fill.due(instance);
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
 import { WindowedScrollList } from './windowed_list';
@@ -99,6 +100,36 @@ describe('a windowed list while it scrolls', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  it('draws again at a scroll only once the screen reaches the edge of the rows drawn', async () => {
+    let draws = 0;
+    const view = render(
+      <Profiler id="list" onRender={() => draws++}>
+        <WindowedScrollList scrollerClassName="list" items={names} itemKey={(name) => name} renderItem={(name) => <span>{name}</span>} estimateSize={ROW} />
+      </Profiler>,
+    );
+    const scroller = view.container.querySelector<HTMLElement>('.list')!;
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    const drawnRows = () => slots(scroller).map((s) => Number(s.dataset.index));
+    const scrollTo = (top: number) =>
+      act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    await scrollTo(50); // the list starts scrolling: drawn once
+    const rows = drawnRows();
+    const before = draws;
+    for (const top of [100, 200, 300, 400]) await scrollTo(top);
+    expect(draws).toBe(before);
+    expect(drawnRows()).toEqual(rows);
+
+    // Past the last row drawn: drawn again, reaching further down.
+    await scrollTo((rows[rows.length - 1] + 1) * ROW);
+    expect(draws).toBeGreaterThan(before);
+    const now = drawnRows();
+    expect(now).toEqual(now.map((_, i) => now[0] + i));
+    expect(now[now.length - 1]).toBeGreaterThan(rows[rows.length - 1] + Math.ceil(window.innerHeight / ROW));
   });
 
   it('builds the first rows of a reply at once while its scroller is still moving', async () => {
