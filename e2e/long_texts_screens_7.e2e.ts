@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import { API_URL, DemoAccounts, withPhone } from './harness';
+import { qrFrames, withCameraClip } from './support/camera_clip';
+import { back, checkScreen, DEMO_AREA, openEntry, top, type Screen } from './support/long_text_screens';
+import { fakeCamera } from './support/qr_code';
+
+// The confirmations, option sheets and forms that open from a screen's own rows, with every text of their
+// replies 10 kB long and carrying markup (see long_text_screens.ts).
+
+/** The sheet or pop-up on top of the page. */
+const dialog = (page: Page) => page.getByRole('dialog').last();
+
+/** The disposal equipment form of the driver, from the "我的" tab through the scanner, once it has the facilities. */
+async function openDisposeForm(page: Page): Promise<void> {
+  const facilities = page.waitForResponse((r) => r.url().startsWith(API_URL) && r.url().includes('/app/local/list_no_page'), { timeout: 30000 });
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('.mine-row', { hasText: '新增处置设备' }).tap();
+  await top(page).getByLabel('设备名称').waitFor({ timeout: 20000 });
+  await facilities;
+}
+
+/** The disposal form's sheet of facilities. */
+async function openFacilities(page: Page): Promise<void> {
+  await openDisposeForm(page);
+  await top(page).getByRole('button', { name: /^\*处置设施名称/ }).tap();
+  await dialog(page).getByRole('option').first().waitFor();
+}
+
+const screens: Screen[] = [
+  {
+    name: 'overflow report confirmation',
+    open: async (page) => {
+      await openEntry(page, 'overflow-report', '.overflow-card--open');
+      await top(page).locator('.overflow-submit').tap();
+      await page.getByRole('alertdialog').waitFor();
+    },
+    controls: (page) => [page.locator('.alert-btn--cancel'), page.locator('.alert-btn--confirm')],
+  },
+];
+
+/** The disposal form and its sheets, reached through the scanner. */
+const disposeScreens: Screen[] = [
+  {
+    name: 'disposal facilities',
+    account: DemoAccounts.driver,
+    open: openFacilities,
+    controls: (page) => [dialog(page).getByRole('option').first(), dialog(page).getByRole('option').last()],
+  },
+  {
+    name: 'disposal form with a long facility',
+    account: DemoAccounts.driver,
+    open: async (page) => {
+      await openFacilities(page);
+      await dialog(page).getByRole('option').first().tap();
+      await dialog(page).waitFor({ state: 'detached' });
+    },
+    controls: (page) => [
+      back(page),
+      top(page).locator('.dispose-row__arrow').first(),
+      top(page).getByRole('button', { name: /^\*处置类型/ }),
+      top(page).getByLabel('设备名称'),
+      top(page).getByRole('button', { name: '提交', exact: true }),
+    ],
+  },
+];
+
+describe('long texts from the server keep the confirmations and forms opened from a row whole', () => {
+  const phone = withPhone({
+    reseed: true,
+    launch: () => ({ permissions: ['geolocation'], geolocation: DEMO_AREA }),
+  });
+
+  it.each(screens)('$name', (screen) => checkScreen(phone.page, screen));
+});
+
+describe('long texts from the server keep the disposal equipment form whole', () => {
+  // the QR code that opens the disposal equipment form
+  const clip = withCameraClip(() => qrFrames('kelvra://add_dispose_device', 5));
+  const phone = withPhone({ reseed: true, launch: () => fakeCamera(clip.path) });
+
+  it.each(disposeScreens)('$name', (screen) => checkScreen(phone.page, screen));
+});
