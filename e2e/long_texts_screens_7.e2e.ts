@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { API_URL, DemoAccounts, withPhone } from './harness';
 import { qrFrames, withCameraClip } from './support/camera_clip';
 import { back, checkScreen, DEMO_AREA, openEntry, top, type Screen } from './support/long_text_screens';
 import { fakeCamera } from './support/qr_code';
+import { openWorkbench } from './support/session';
 
 // The confirmations, option sheets and forms that open from a screen's own rows, with every text of their
 // replies 10 kB long and carrying markup (see long_text_screens.ts).
@@ -80,4 +81,44 @@ describe('long texts from the server keep the disposal equipment form whole', ()
   const phone = withPhone({ reseed: true, launch: () => fakeCamera(clip.path) });
 
   it.each(disposeScreens)('$name', (screen) => checkScreen(phone.page, screen));
+});
+
+describe('an account of 2,000 projects', () => {
+  const phone = withPhone({ reseed: true });
+
+  it('the project sheet draws only the rows near the screen, in order; the last project, far down, takes its tap', async () => {
+    const { page } = phone;
+    // the user's projects as a server with 2,000 of them answers: copies of the first, then the second
+    const origin = new URL(API_URL).origin;
+    await page.route(
+      (url) => url.origin === origin && url.pathname.endsWith('/app/user/info'),
+      async (route) => {
+        const response = await route.fetch();
+        const envelope = (await response.json()) as { data: { projectInfos: Record<string, unknown>[] } };
+        const [first, second] = envelope.data.projectInfos;
+        const many = [...Array.from({ length: 1999 }, (_, i) => ({ ...first, projectName: `项目${i}` })), second];
+        await route.fulfill({ response, json: { ...envelope, data: { ...envelope.data, projectInfos: many } } });
+      },
+    );
+    await openWorkbench(page, DemoAccounts.everything);
+    await page.getByRole('button', { name: '切换项目' }).tap();
+    const sheet = page.getByRole('menu', { name: '切换项目' });
+    const rows = sheet.getByRole('menuitem');
+    await rows.first().waitFor();
+
+    const shown = await rows.allInnerTexts();
+    expect(shown.length).toBeGreaterThan(4);
+    expect(shown.length).toBeLessThan(100);
+    expect(shown).toEqual(shown.map((_, i) => `项目${i}`));
+    const sheetBox = (await sheet.boundingBox())!;
+    expect(sheetBox.height).toBeLessThanOrEqual(324 + 1);
+
+    await sheet.locator('.project-sheet').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = rows.filter({ hasText: 'Orvale项目' });
+    await last.waitFor();
+    expect(await rows.count()).toBeLessThan(100);
+    await last.tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('work-project').innerText()).toBe('Orvale项目');
+  });
 });
