@@ -28,7 +28,40 @@ async function openFacilities(page: Page): Promise<void> {
   await dialog(page).getByRole('option').first().waitFor();
 }
 
+/** Searches the open community picker and takes its first result. */
+async function pickFirstCommunity(page: Page): Promise<void> {
+  await dialog(page).getByText('搜索', { exact: true }).tap();
+  await dialog(page).locator('.picker-result').first().tap();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
 const screens: Screen[] = [
+  {
+    name: 'recycling entry with a long community',
+    open: async (page) => {
+      await openEntry(page, 'recycle-record', '.rr-category');
+      await top(page).getByRole('button', { name: '小区', exact: true }).tap();
+      await pickFirstCommunity(page);
+    },
+    controls: (page) => [
+      back(page),
+      top(page).getByRole('button', { name: '小区', exact: true }),
+      top(page).getByRole('button', { name: '回收人员', exact: true }),
+      top(page).locator('.rr-category').nth(3),
+      top(page).locator('.rr-submit'),
+    ],
+  },
+  {
+    name: 'recycling history of a long community',
+    open: async (page) => {
+      await openEntry(page, 'recycle-record', '.rr-history');
+      await top(page).locator('.rr-history').tap();
+      await top(page).locator('.community-btn').tap();
+      await pickFirstCommunity(page);
+      await top(page).locator('.community-btn-clear').waitFor();
+    },
+    controls: (page) => [back(page), top(page).locator('.community-btn-clear'), top(page).locator('.community-btn-arrow')],
+  },
   {
     name: 'overflow report confirmation',
     open: async (page) => {
