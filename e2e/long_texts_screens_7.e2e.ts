@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { API_URL, DemoAccounts, withPhone } from './harness';
+import { API_URL, DemoAccounts, standInCall, withPhone } from './harness';
 import { qrFrames, withCameraClip } from './support/camera_clip';
 import { back, checkScreen, DEMO_AREA, openEntry, top, type Screen } from './support/long_text_screens';
 import { fakeCamera } from './support/qr_code';
@@ -8,6 +8,9 @@ import { openWorkbench } from './support/session';
 
 // The confirmations, option sheets and forms that open from a screen's own rows, with every text of their
 // replies 10 kB long and carrying markup (see long_text_screens.ts).
+
+/** Near the trucks and rooms of the clearance map. */
+const CLEARANCE_AREA = { latitude: 34.7935, longitude: 113.6602 };
 
 /** The sheet or pop-up on top of the page. */
 const dialog = (page: Page) => page.getByRole('dialog').last();
@@ -61,6 +64,18 @@ const screens: Screen[] = [
       await top(page).locator('.community-btn-clear').waitFor();
     },
     controls: (page) => [back(page), top(page).locator('.community-btn-clear'), top(page).locator('.community-btn-arrow')],
+  },
+  {
+    name: 'collected points of the collection work',
+    account: DemoAccounts.driver,
+    geolocation: CLEARANCE_AREA,
+    open: async (page) => {
+      await standInCall(`${API_URL}/__admin/grid-work/collect`, { phone: DemoAccounts.driver.phone, gatherPointId: 'gp-31' });
+      await openEntry(page, 'collection-work', '.cw-tab');
+      await top(page).getByRole('tab', { name: '已完成' }).tap();
+      await top(page).locator('.cw-point').first().waitFor({ timeout: 20000 });
+    },
+    controls: (page) => [back(page), top(page).locator('.cw-point-figures').first(), top(page).locator('.cw-sort'), top(page).getByRole('tab', { name: '未完成' })],
   },
   {
     name: 'overflow report confirmation',
