@@ -27,7 +27,7 @@ export function CommonAppBar({ title, action, backgroundColor = '#FFFFFF', onBac
   return (
     <header className="app-bar" style={{ background: backgroundColor }}>
       <BackButton onBack={onBack} />
-      <h1 className="app-bar-title">{title}</h1>
+      <h1 className="app-bar-title text-line">{title}</h1>
       <div className="app-bar-action">{action}</div>
     </header>
   );
@@ -42,7 +42,7 @@ export function dispatchAppBar(title: ReactNode, action: ReactNode, options: { o
   return (
     <header className="app-bar app-bar--dispatch">
       <BackButton onBack={options.onBack} />
-      <h1 className="app-bar-title">{title}</h1>
+      <h1 className="app-bar-title text-line">{title}</h1>
       <div className="app-bar-action">{action}</div>
     </header>
   );

@@ -20,7 +20,7 @@ export function CoinRecordsItem({ item, type }: { item: CoinRecord; type: string
     <div className="coin-record">
       <img className="coin-record-avatar" src={item.headImg || AVATAR_PLACEHOLDER} alt="" />
       <div className="coin-record-message">
-        <div className="coin-record-title">{message}</div>
+        <div className="coin-record-title text-line">{message}</div>
         <div className="coin-record-time text-line">{item.addTime ?? ''}</div>
       </div>
       <div className="coin-record-amount text-keep" style={{ color: isCut ? '#F34848' : '#323AEC' }}>

@@ -49,8 +49,8 @@ export function openTwoBtnDialog(
     () => (
       <div className="alert" role="alertdialog" aria-label={title}>
         <div className="alert-body">
-          <div className="alert-title">{title}</div>
-          <div className="alert-content">{options.content ?? ''}</div>
+          <div className="alert-title text-clamp-2">{title}</div>
+          <div className="alert-content text-wrap">{options.content ?? ''}</div>
         </div>
         <div className="alert-actions">
           <button

@@ -27,7 +27,7 @@ function FieldDialog({ title, fields }: { title: string; fields: readonly Dialog
   return (
     <div className="alert field-dialog" role="alertdialog" aria-label={title}>
       <div className="alert-body">
-        <div className="alert-title">{title}</div>
+        <div className="alert-title text-clamp-2">{title}</div>
         {fields.map((field, i) => {
           const common = {
             className: 'field-dialog-input',

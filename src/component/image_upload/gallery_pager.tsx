@@ -23,6 +23,8 @@ const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 30;
 /** A touch that moves less than this is a tap. */
 const TAP_SLOP = 10;
+/** Pages on either side of the one in view that hold their picture: a reply's photos may be many. */
+const PAGES_LOADED_AROUND = 1;
 
 type Gesture =
   | { kind: 'none' }
@@ -38,7 +40,8 @@ interface GalleryPagerProps {
 /**
  * A horizontally paged gallery, one picture per screen width. A swipe turns the page (with a spring
  * past either end); two fingers zoom the picture, a double tap zooms in at the tapped point or back
- * out, one finger moves a zoomed picture.
+ * out, one finger moves a zoomed picture. Every page keeps its place, but only the page in view and its
+ * neighbours hold their picture, so a gallery of many photos opens at once and loads only what is near.
  */
 export function GalleryPager({ images, index, onIndexChange }: GalleryPagerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -177,21 +180,23 @@ export function GalleryPager({ images, index, onIndexChange }: GalleryPagerProps
       >
         {images.map((src, i) => (
           <div key={`${i}:${src}`} className="gallery-pager-page" style={{ width: box.width || '100%' }}>
-            <img
-              src={src}
-              alt={`第${i + 1}张`}
-              draggable={false}
-              data-scale={i === index ? zoom.scale : MIN_SCALE}
-              style={
-                i === index
-                  ? { transform: `translate(${zoom.t.x}px, ${zoom.t.y}px) scale(${zoom.scale})`, transition: easing }
-                  : undefined
-              }
-              onLoad={(e) => {
-                const img = e.currentTarget;
-                setNaturals((n) => ({ ...n, [src]: { width: img.naturalWidth, height: img.naturalHeight } }));
-              }}
-            />
+            {Math.abs(i - index) <= PAGES_LOADED_AROUND && (
+              <img
+                src={src}
+                alt={`第${i + 1}张`}
+                draggable={false}
+                data-scale={i === index ? zoom.scale : MIN_SCALE}
+                style={
+                  i === index
+                    ? { transform: `translate(${zoom.t.x}px, ${zoom.t.y}px) scale(${zoom.scale})`, transition: easing }
+                    : undefined
+                }
+                onLoad={(e) => {
+                  const img = e.currentTarget;
+                  setNaturals((n) => ({ ...n, [src]: { width: img.naturalWidth, height: img.naturalHeight } }));
+                }}
+              />
+            )}
           </div>
         ))}
       </div>

@@ -336,6 +336,24 @@ describe('ImagePreview', () => {
     expect(title()).toBe('3/3');
   });
 
+  test('of 2,000 photos only the one in view and its neighbours are loaded, and a swipe moves them along', () => {
+    void nav.push({ name: '/detail', builder: () => null });
+    render(<Navigator navigator={nav} bindBackButton={false} />);
+    const photos = Array.from({ length: 2000 }, (_, i) => `https://oss.test/p${i}.jpg`);
+    act(() => void ImagePreview.open({ images: photos, index: 1000 }));
+    const pager = screen.getByTestId('gallery-pager');
+    const loaded = () => [...pager.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(loaded()).toEqual(['https://oss.test/p999.jpg', 'https://oss.test/p1000.jpg', 'https://oss.test/p1001.jpg']);
+    expect(pager.querySelectorAll('.gallery-pager-page')).toHaveLength(2000);
+
+    fireEvent.pointerDown(pager, { pointerId: 1, clientX: 900, clientY: 300 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: 500, clientY: 300 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 100, clientY: 300 });
+    expect(screen.getByRole('heading').textContent).toBe('1002/2000');
+    expect(loaded()).toEqual(['https://oss.test/p1000.jpg', 'https://oss.test/p1001.jpg', 'https://oss.test/p1002.jpg']);
+  });
+
   test('without deletion there is no delete button; back closes it', () => {
     void nav.push({ name: '/detail', builder: () => null });
     render(<Navigator navigator={nav} bindBackButton={false} />);

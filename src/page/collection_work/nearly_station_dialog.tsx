@@ -16,7 +16,7 @@ export function showNearlyStationDialog(text: string, titleImgAssetPath: string 
     () => (
       <div className="nearly-dialog" role="alertdialog" aria-label={text}>
         <img src={assetUrl(titleImgAssetPath)} width={55} height={44} alt="" />
-        <p className="nearly-dialog-text">{text}</p>
+        <p className="nearly-dialog-text text-wrap">{text}</p>
         <button
           type="button"
           className="nearly-dialog-button"

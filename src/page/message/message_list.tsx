@@ -13,7 +13,7 @@ function MessageCard({ message, onTap }: { message: PushMessage; onTap: () => vo
     <div className="message-item" role="button" tabIndex={0} data-type={message.type ?? ''} onClick={onTap}>
       <div className="message-time">{text(message.time)}</div>
       <div className="message-card">
-        <div className="message-card-head" style={{ backgroundImage: `url(${assetUrl(`assets/images/${header}`)})` }}>
+        <div className="message-card-head text-line" style={{ backgroundImage: `url(${assetUrl(`assets/images/${header}`)})` }}>
           {message.title}
         </div>
         <div className="message-card-content text-clamp-2">{text(message.content)}</div>

@@ -103,7 +103,7 @@ export function BottomSheetContent({ isCommunity, onSelected, close }: BottomShe
               items={results}
               itemKey={(r, i) => `${r.id}-${i}`}
               renderItem={(r) => (
-                <div role="button" className="picker-sheet__row picker-result" onClick={() => pickResult(r)}>
+                <div role="button" className="picker-sheet__row picker-result text-line" onClick={() => pickResult(r)}>
                   <HighlightedName name={r.name} query={shownQuery} />
                 </div>
               )}
@@ -121,7 +121,7 @@ export function BottomSheetContent({ isCommunity, onSelected, close }: BottomShe
       <div className="picker-history-title">历史记录</div>
       <div className="picker-sheet__half picker-history">
         {history.map((h) => (
-          <div key={h.id} role="button" className="picker-sheet__row picker-history-row" onClick={() => pickHistory(h)}>
+          <div key={h.id} role="button" className="picker-sheet__row picker-history-row text-line" onClick={() => pickHistory(h)}>
             {h.name}
           </div>
         ))}

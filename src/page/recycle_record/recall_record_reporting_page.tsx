@@ -75,15 +75,15 @@ function ItemCard({ item, number, onEdit }: { item: RecycleRecordItem; number: n
       <div className="rr-item-figures">
         <div>
           <div className="rr-figure-label">重量（kg）</div>
-          <div className="rr-figure-value">{toFixedExact(item.weight ?? 0, 2)}</div>
+          <div className="rr-figure-value text-wrap">{toFixedExact(item.weight ?? 0, 2)}</div>
         </div>
         <div>
           <div className="rr-figure-label">单价（元/kg）</div>
-          <div className="rr-figure-value">{optionalDouble(item.categoryPrice)}</div>
+          <div className="rr-figure-value text-wrap">{optionalDouble(item.categoryPrice)}</div>
         </div>
         <div>
           <div className="rr-figure-label">金额（元）</div>
-          <div className="rr-figure-value">{optionalDouble(item.price)}</div>
+          <div className="rr-figure-value text-wrap">{optionalDouble(item.price)}</div>
         </div>
       </div>
     </div>

@@ -10,7 +10,7 @@ function FigureTile({ item }: { item: GridItem }) {
   return (
     <div className="figure-tile">
       <div className="figure-tile-value text-line">{item.value}</div>
-      <div className="figure-tile-label">{item.label}</div>
+      <div className="figure-tile-label text-line">{item.label}</div>
     </div>
   );
 }

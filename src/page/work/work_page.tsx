@@ -19,7 +19,7 @@ function MenuTile({ menu, onTap }: { menu: Menu; onTap: () => void }) {
   return (
     <button type="button" className="menu-tile" data-key={menu.key ?? ''} onClick={onTap}>
       <span className="menu-tile-icon">{menu.icon ? <img src={assetUrl(menu.icon)} width={48} height={48} alt="" /> : null}</span>
-      <span className="menu-tile-title">{menu.title}</span>
+      <span className="menu-tile-title text-line">{menu.title}</span>
     </button>
   );
 }
@@ -57,11 +57,11 @@ export function WorkPage() {
       <header className="work-header">
         <img className="work-role" src={assetUrl(rolePicture(roles))} width={48} height={48} alt="" />
         <div className="work-who">
-          <div className="work-user" data-testid="work-user">
+          <div className="work-user text-line" data-testid="work-user">
             {SPUtils.getUserName()}
           </div>
           <div className="work-project-line">
-            <span className="work-project" data-testid="work-project">
+            <span className="work-project text-line" data-testid="work-project">
               {state.project.projectName}
             </span>
             <button type="button" className="work-switch" aria-label="切换项目" onClick={switchProject}>
