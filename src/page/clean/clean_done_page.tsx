@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { EmptyCard } from '../../component/empty_card';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { ClearPath, Station } from '../../model';
@@ -136,9 +137,11 @@ export function CleanDonePage(): ReactElement {
   );
 
   // A long list shows its first routes early; a reply that fails after them leaves the list as no reply would.
+  // The first routes are built in the task that brought them, not a task later, which would leave a frame
+  // between them and the reply.
   useLoadAfter<{ paths: ClearPath[] | undefined }>(
     DONE_LOAD_DELAY_MS,
-    (early) => getClearDonePaths(timeType, (first) => early({ paths: first })).then((all) => ({ paths: all })),
+    (early) => getClearDonePaths(timeType, (first) => flushSync(() => early({ paths: first }))).then((all) => ({ paths: all })),
     (loaded) => setPaths(loaded.paths),
   );
 
