@@ -55,8 +55,8 @@ export const ENTRY_CODE: Readonly<Record<string, readonly Prefetch[]>> = {
   'installation-monitor': [LazyInstallationMonitorPage.preload],
   'room-malfunction': [LazyRoomMalfunctionPage.preload],
   'car-monitor': [LazyCarMonitor.preload, preloadMapView, districtOutline],
-  'car-dispatch': [LazyCarDispatchPage.preload, preloadMapView, districtOutline],
-  'recycle-record': [LazyRecallRecordReportingPage.preload],
+  'car-dispatch': [LazyCarDispatchPage.preload, preloadMapView, districtOutline, longReplyReader],
+  'recycle-record': [LazyRecallRecordReportingPage.preload, longReplyReader],
   'recycle-record-statistics': [LazyRecycleDataStatistics.preload, preloadCharts, longReplyReader],
 };
 
