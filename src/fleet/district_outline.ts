@@ -1,6 +1,7 @@
 import { toBDCoordinate } from '../bdmap/car_markers';
 import { toNumber, type JsonObject, type JsonValue } from '../model';
 import type { BMFCoordinate, BMFMapController, BMFPolygon } from '../platform/map/map_types';
+import { XHttp } from '../utils/x_http';
 
 /** Fills of the outline's features, by feature index modulo 5 (alpha first). */
 export const OUTLINE_FILLS = ['#30007F8F', '#30007830', '#300053B4', '#30FF5C00', '#303F25DB'] as const;
@@ -54,10 +55,47 @@ export function outlinePolygons(outline: JsonObject): OutlinePolygon[] {
   return polygons;
 }
 
+/** The polygons of each outline read, worked out once (the map copies what it draws). */
+const polygonsRead = new WeakMap<JsonObject, OutlinePolygon[]>();
+
+function polygonsOf(outline: JsonObject): OutlinePolygon[] {
+  let polygons = polygonsRead.get(outline);
+  if (!polygons) {
+    polygons = outlinePolygons(outline);
+    polygonsRead.set(outline, polygons);
+  }
+  return polygons;
+}
+
+/** The outline fetched ahead of the next vehicle map, until that map takes it. */
+let ahead: Promise<JsonObject> | undefined;
+
+/**
+ * Fetches the outline (and works out its polygons) ahead of the next vehicle map, which then has it to draw
+ * as soon as it is made. Fetched once; a failure is left to that map, which then asks again.
+ */
+export function prefetchDistrictOutline(): Promise<void> {
+  ahead ??= XHttp.getAreaData();
+  return ahead.then(
+    (outline) => void polygonsOf(outline),
+    () => undefined,
+  );
+}
+
+/**
+ * The outline for a vehicle map as it opens: the one fetched ahead when there is one (taken, so that the
+ * next map asks anew as before), otherwise fetched now; one fetched ahead that failed is asked again.
+ */
+export function fetchDistrictOutline(): Promise<JsonObject> {
+  const held = ahead;
+  ahead = undefined;
+  return held ? held.catch(() => XHttp.getAreaData()) : XHttp.getAreaData();
+}
+
 /** Draws the outline on a map: fills by feature, a white stroke at 30 %, width 4, not tappable. */
 export function drawAreaPolygon(controller: BMFMapController, outline: JsonObject): BMFPolygon[] {
   const drawn: BMFPolygon[] = [];
-  for (const { coordinates, fill } of outlinePolygons(outline)) {
+  for (const { coordinates, fill } of polygonsOf(outline)) {
     const polygon = controller.addPolygon({ coordinates, fillColor: fill, strokeColor: OUTLINE_STROKE, width: 4 });
     if (polygon) drawn.push(polygon);
   }

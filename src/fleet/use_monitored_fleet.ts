@@ -5,9 +5,8 @@ import type { Car, JsonObject } from '../model';
 import type { BMFMapController, BMFMarker } from '../platform/map/map_types';
 import { usePageResumed } from '../utils/app_lifecycle';
 import { useLatestRequest } from '../utils/request_guards';
-import { XHttp } from '../utils/x_http';
 import { loadFleet } from './car_monitor_requests';
-import { drawAreaPolygon } from './district_outline';
+import { drawAreaPolygon, fetchDistrictOutline } from './district_outline';
 
 /** How often the vehicles are reloaded, and how long after a load they are drawn. */
 export const REFRESH_MS = 20_000;
@@ -128,7 +127,7 @@ export function useMonitoredFleet(currentController: () => BMFMapController | un
   const fetchOutline = useCallback(() => {
     if (outline.current || fetchingOutline.current) return;
     fetchingOutline.current = true;
-    XHttp.getAreaData()
+    fetchDistrictOutline()
       .then((data) => {
         if (!alive.current) return;
         outline.current = data;

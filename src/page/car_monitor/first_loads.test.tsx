@@ -4,6 +4,7 @@ import { eventually, mountApp } from '../../test/app_test_kit';
 import { markerRoutes, withStandIn } from '../../test/stand_in_fixture';
 import { preloadMapView } from '../../platform/map/bmf_map_view';
 import { LeafletMapController } from '../../platform/map/leaflet_map_controller';
+import { prefetchDistrictOutline } from '../../fleet/district_outline';
 import { CarMonitor } from './car_monitor';
 
 // The map code is held back until the test lets it go: the screen asks for their vehicles and the
@@ -66,5 +67,18 @@ describe('with the map code in, as the workbench leaves it, the outline does not
       fetches.mockRestore();
       made.mockRestore();
     }
+  });
+});
+
+describe('with the outline fetched ahead by the workbench', () => {
+  it('draws it as the map is made, without asking for it again', async () => {
+    mapCode.release();
+    await Promise.all([preloadMapView(), prefetchDistrictOutline()]);
+    expect(sent('/Cesium/')).toBe(1);
+    openMonitor();
+    await eventually(() => expect(outlinePath()).not.toBeNull());
+    // Drawn while the location explanation is still up, before anything else of the page has come.
+    expect(screen.getByRole('button', { name: '取消' })).toBeTruthy();
+    expect(sent('/Cesium/')).toBe(1);
   });
 });

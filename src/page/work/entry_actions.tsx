@@ -1,5 +1,6 @@
 import { BaseResponse, CollectionStatus, decodeText, decoderOf } from '../../model';
 import { rootNavigator } from '../../router/navigator_key';
+import { takeFixAhead } from '../../platform/location/web_location_client';
 import { logger } from '../../utils/logger';
 import { XHttp } from '../../utils/x_http';
 import { AI_SOURCE } from '../ai/ai_source';
@@ -24,11 +25,22 @@ const route =
   () =>
     void rootNavigator().pushNamed(name, args);
 
+/**
+ * For a screen that asks for the fix as it opens: the fix is asked of the browser with the tap, so that it
+ * comes while the screen is still being made rather than after.
+ */
+const locating =
+  (action: Action): Action =>
+  (context) => {
+    takeFixAhead();
+    action(context);
+  };
+
 /** Every permission key the workbench knows and what its entry does; keys outside it do nothing. */
 export const ENTRY_ACTIONS: Readonly<Record<string, Action | null>> = {
   increase: () => void openScannerAfterCameraCheck('reward'),
   exchange: () => void openScannerAfterCameraCheck('exchange'),
-  'points-panel': route('/points/points_board'),
+  'points-panel': locating(route('/points/points_board')),
   'device-panel': null,
   examine: route('/assess/cases'),
   review: route('/assess/community', SOURCE.EXAMINE),
@@ -38,8 +50,8 @@ export const ENTRY_ACTIONS: Readonly<Record<string, Action | null>> = {
   'ai-identity': route('/ai/camera', AI_SOURCE.AI_IDENTIFY),
   clear: () => void isAllRouteFinish(),
   'collection-work': () => void requestDriverState(),
-  'overflow-report': route('/overflow_report'),
-  'card-issuance': route('/card_issuance'),
+  'overflow-report': locating(route('/overflow_report')),
+  'card-issuance': locating(route('/card_issuance')),
   'clean-map': route('/clean/view_clean_map'),
   'data-board': route('/data_board'),
   'room-monitor': route('/monitor/room'),

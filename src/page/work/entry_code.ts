@@ -24,10 +24,14 @@ import { LazyRecycleDataStatistics } from '../recycle_history/lazy_pages';
 /** The reader of long replies, which the screens that open with a long list load with their first reply. */
 const longReplyReader: Prefetch = prefetchOf(loadLongReplyReader);
 
+/** The district outline the vehicle maps draw first, fetched for the next of them to open (in the fleet code's chunk). */
+const districtOutline: Prefetch = prefetchOf(async () => (await import('../../fleet/district_outline')).prefetchDistrictOutline());
+
 /**
  * The code the screen of each workbench entry opens with: its feature chunk (one page of the folder stands
- * for all), the map or chart code when the screen shows one as it opens, and the long-reply reader when its
- * first reply is a long list. The workbench fetches it for its entries while idle, so a tap finds it loaded.
+ * for all), the map or chart code when the screen shows one as it opens, the long-reply reader when its
+ * first reply is a long list, and for the vehicle maps the district outline they draw first. The workbench
+ * fetches it for its entries while idle, so a tap finds it loaded.
  */
 export const ENTRY_CODE: Readonly<Record<string, readonly Prefetch[]>> = {
   // The scanner, then the page of the card it reads.
@@ -50,9 +54,9 @@ export const ENTRY_CODE: Readonly<Record<string, readonly Prefetch[]>> = {
   'vehicle-monitor': [LazyVehicleMonitorPage.preload],
   'installation-monitor': [LazyInstallationMonitorPage.preload],
   'room-malfunction': [LazyRoomMalfunctionPage.preload],
-  'car-monitor': [LazyCarMonitor.preload, preloadMapView],
-  'car-dispatch': [LazyCarDispatchPage.preload, preloadMapView],
-  'recycle-record': [LazyRecallRecordReportingPage.preload],
+  'car-monitor': [LazyCarMonitor.preload, preloadMapView, districtOutline],
+  'car-dispatch': [LazyCarDispatchPage.preload, preloadMapView, districtOutline, longReplyReader],
+  'recycle-record': [LazyRecallRecordReportingPage.preload, longReplyReader],
   'recycle-record-statistics': [LazyRecycleDataStatistics.preload, preloadCharts, longReplyReader],
 };
 

@@ -218,6 +218,37 @@ describe('entry actions', () => {
   });
 });
 
+/** The browser's location: the permission state it answers, and the fixes asked of it. */
+function location(state: PermissionState) {
+  const getCurrentPosition = vi.fn();
+  vi.stubGlobal('navigator', { ...navigator, permissions: { query: async () => ({ state }) }, geolocation: { getCurrentPosition } });
+  return getCurrentPosition;
+}
+
+describe('the entries whose screens ask for the fix as they open', () => {
+  it.each(['points-panel', 'overflow-report', 'card-issuance'])('"%s" has the browser take it with the tap', async (key) => {
+    await openWorkbench(EVERYTHING);
+    const fixes = location('granted');
+    fireEvent.click(tile(key));
+    // The screen here is a marker that asks for nothing: the fix is the tap's.
+    await eventually(() => expect(fixes).toHaveBeenCalledTimes(1));
+    expect(fixes.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 2000 });
+  });
+
+  it.each([
+    ['points-panel', 'prompt', '/points/points_board'],
+    ['points-panel', 'denied', '/points/points_board'],
+    ['vehicle-monitor', 'granted', '/monitor/vehicle'],
+  ] as const)('"%s" with the permission %s asks for none', async (key, state, route) => {
+    await openWorkbench(EVERYTHING);
+    const fixes = location(state);
+    fireEvent.click(tile(key));
+    await screen.findByTestId(`route ${route}`);
+    await trafficSettled();
+    expect(fixes).not.toHaveBeenCalled();
+  });
+});
+
 describe('the camera flow of "increase" and "exchange"', () => {
   it('with the permission granted opens the scanner at once, without a dialog', async () => {
     const ask = camera('granted');

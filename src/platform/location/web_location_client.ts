@@ -1,6 +1,7 @@
 import { GPSUtil } from '../../utils/gps_util';
 import { locationAndroidOption, locationIOSOption } from './location_options';
-import type { LocationClient, LocationResult } from './location_types';
+import { LocationPermission } from './location_permission';
+import type { LocationAndroidOption, LocationClient, LocationIOSOption, LocationResult } from './location_types';
 import { reverseGeocode } from './reverse_geocoder';
 import { logger } from '../../utils/logger';
 
@@ -14,6 +15,32 @@ interface WebLocationDeps {
 function networkState(): string | undefined {
   const connection = (navigator as Navigator & { connection?: { type?: string; effectiveType?: string } }).connection;
   return connection?.type ?? connection?.effectiveType;
+}
+
+/** What the browser is asked for a fix with: the accuracy, time-out and scan span of the options. */
+function positionOptions(android: LocationAndroidOption, ios: LocationIOSOption): PositionOptions {
+  return {
+    enableHighAccuracy: android.locationMode === 'highAccuracy' || ios.desiredAccuracy === 'best',
+    timeout: ios.locationTimeout * 1000,
+    maximumAge: android.scanSpan,
+  };
+}
+
+/**
+ * Has the browser take a fix now, with the options every request of the app is sent with, when the page
+ * may locate without asking: a location page opened next then finds it under way or just taken (the
+ * browser hands a fix in flight to every request, and one taken within the scan span to the next). What
+ * this fix brings is dropped; nothing is asked where the permission is not given yet, so that the
+ * explanation still comes before the browser's prompt.
+ */
+export function takeFixAhead(): void {
+  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geolocation) return;
+  void LocationPermission.status().then((state) => {
+    if (state !== 'granted') return;
+    const ignore = () => undefined;
+    geolocation.getCurrentPosition(ignore, ignore, positionOptions(locationAndroidOption(), locationIOSOption()));
+  });
 }
 
 /**
@@ -97,11 +124,7 @@ export function createWebLocationClient(deps: WebLocationDeps = {}): LocationCli
           logger.warn(`location failed (${error.code}): ${error.message}`);
           deliver(request, null);
         },
-        {
-          enableHighAccuracy: android.locationMode === 'highAccuracy' || ios.desiredAccuracy === 'best',
-          timeout: ios.locationTimeout * 1000,
-          maximumAge: android.scanSpan,
-        },
+        positionOptions(android, ios),
       );
     },
 
