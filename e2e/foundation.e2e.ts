@@ -14,6 +14,18 @@ describe('app frame in the phone viewport', () => {
     await screenshot(page, 'first_start');
   });
 
+  it("the app's theme stands over the component library's defaults, which load after it", async () => {
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await page.waitForSelector('[data-testid="toast-root"]', { state: 'attached' });
+    const theme = await page.evaluate(() => ({
+      primary: getComputedStyle(document.documentElement).getPropertyValue('--adm-color-primary').trim(),
+      font: getComputedStyle(document.body).fontFamily,
+    }));
+    expect(theme.primary).toBe('#2196f3');
+    expect(theme.font).toContain('WenQuanYi Micro Hei');
+  });
+
   it('a start with a stored token shows the home shell with the badge; tabs are built anew', async () => {
     const { page } = phone;
     const { token } = await signInOnServer();
