@@ -78,27 +78,34 @@ async function rewriteReplies(context: BrowserContext, scenario: ListScenario, c
         console.error(`${scenario.name}: reply not rewritten: ${String(error)}`);
         body = text;
       }
-      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'application/json' } });
+      // The stand-in is another origin: its reply's first-byte time is shown to the app only when allowed.
+      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'application/json', 'timing-allow-origin': '*' } });
     });
   }
   return () => scenario.replies.filter((rewrite) => !reached.has(rewrite)).map((rewrite) => String(rewrite.match));
 }
 
-/** The end of the latest reply whose URL holds `part` and that ended by `before`, in one context (ms since the epoch). */
-const LATEST_REPLY_END = `([part, before]) => {
-  const ends = performance.getEntriesByType('resource')
+/**
+ * The `mark` (responseStart or responseEnd) of the latest reply whose URL holds `part` and that had come
+ * that far by `before`, in one context (ms since the epoch); with it, that reply's end (0 while it is not in).
+ */
+const LATEST_REPLY_MARK = `([part, before, mark]) => {
+  const replies = performance.getEntriesByType('resource')
     .filter((e) => e.name.includes(part))
-    .map((e) => performance.timeOrigin + e.responseEnd)
-    .filter((end) => end > performance.timeOrigin && end <= before);
-  return ends.length > 0 ? Math.max(...ends) : 0;
+    .map((e) => ({ at: performance.timeOrigin + e[mark], end: performance.timeOrigin + e.responseEnd }))
+    .filter((r) => r.at > performance.timeOrigin && r.at <= before)
+    .sort((a, b) => a.at - b.at);
+  return replies.length > 0 ? [replies[replies.length - 1].at, replies[replies.length - 1].end] : [0, 0];
 }`;
 
 /**
- * Milliseconds from the end of the latest reply whose URL holds `urlPart` until `rows` shows and is painted.
- * The reply is looked for in the page's resource timing and in its workers' (a list its worker asks for
- * itself arrives there), both read as times since the epoch (each context's own time origin added).
+ * Milliseconds from the end of the latest reply whose URL holds `urlPart` (from its first bytes, for a
+ * scenario timed so) until `rows` shows and is painted. The reply is looked for in the page's resource
+ * timing and in its workers' (a list its worker asks for itself arrives there), both read as times since
+ * the epoch (each context's own time origin added). A reply is in the resource timing only once its end is
+ * in: one whose rows showed before its end is waited for.
  */
-async function firstRowsPainted(page: Page, rows: string, urlPart: string): Promise<number> {
+async function firstRowsPainted(page: Page, rows: string, urlPart: string, from: ListScenario['timedFrom'] = 'responseEnd'): Promise<number> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
   const painted = await Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
     const tick = () => {
@@ -110,11 +117,17 @@ async function firstRowsPainted(page: Page, rows: string, urlPart: string): Prom
     };
     tick();
   })`)]);
-  const contexts: { evaluate(expression: string): Promise<unknown> }[] = [page, ...page.workers()];
-  const ends = await Promise.all(contexts.map((c) => c.evaluate(`(${LATEST_REPLY_END})(${JSON.stringify([urlPart, painted])})`).then(Number, () => 0)));
-  const from = Math.max(...ends);
-  if (from === 0) throw new Error(`${rows} painted before any reply holding ${urlPart} came in`);
-  return painted - from;
+  for (const waitedUntil = Date.now() + FIRST_ROWS_TIMEOUT_MS; ; ) {
+    const contexts: { evaluate(expression: string): Promise<unknown> }[] = [page, ...page.workers()];
+    const marks = await Promise.all(contexts.map((c) => c.evaluate(`(${LATEST_REPLY_MARK})(${JSON.stringify([urlPart, painted, from])})`).then((m) => m as [number, number], () => [0, 0] as [number, number])));
+    const [at, end] = marks.reduce((latest, mark) => (mark[0] > latest[0] ? mark : latest), [0, 0]);
+    if (at !== 0) {
+      if (from !== 'responseEnd') console.log(`  first rows: ${(painted - at).toFixed(0)} ms from the reply's first bytes, ${(painted - end).toFixed(0)} ms from its end`);
+      return painted - at;
+    }
+    if (from === 'responseEnd' || Date.now() > waitedUntil) throw new Error(`${rows} painted before any reply holding ${urlPart} came in`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Marks the nearest element around the first row that scrolls that way, and gives its locator. */
@@ -325,7 +338,7 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const stop = await profilePhase(cdp, 'first');
-    const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
+    const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply, scenario.timedFrom);
     // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
     painted.catch(() => undefined);
     await scenario.open(phone.page);

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Fleet } from '../../bdmap/fleet';
 import { CommonAppBar, commShadowBoxDecoration } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
@@ -9,6 +9,7 @@ import { WindowedScrollList } from '../../widgets/listview';
 import { isOne } from '../../fleet/car_figures';
 import { searchVehicles } from '../../fleet/car_monitor_requests';
 import { useFleetRows, vehicleRowKey, type VehicleRows } from '../../fleet/fleet_rows';
+import { followRows } from '../../fleet/follow_rows';
 import './search_car_page.css';
 
 /** The longest plate text the box takes. */
@@ -49,7 +50,12 @@ const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap:
  */
 export function SearchCarPage() {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<VehicleRows>(Fleet.empty);
+  const [results, setShownResults] = useState<VehicleRows>(Fleet.empty);
+  const resultsRef = useRef<VehicleRows>(Fleet.empty);
+  const setResults = (found: VehicleRows) => {
+    resultsRef.current = found;
+    setShownResults(found);
+  };
   const rows = useFleetRows(results);
   const latest = useLatestRequest();
   const navigator = useNavigator();
@@ -57,8 +63,13 @@ export function SearchCarPage() {
 
   const _search = async (plate: string) => {
     const call = latest.begin();
+    const shown = (found: VehicleRows) => call.isLatest() && setResults(found);
     await searchVehicles(plate, call.token, (found) => {
-      if (found && call.isLatest()) setResults(found);
+      if (!found || !call.isLatest()) return;
+      // A call that fails after its first vehicles leaves the results before them, as a failed call does.
+      const before = resultsRef.current;
+      setResults(found);
+      followRows(found, shown, () => shown(before));
     });
   };
 
