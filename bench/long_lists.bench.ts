@@ -24,7 +24,8 @@ const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
  * BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function);
  * BENCH_PROFILE=trace: records a Chromium trace of the fling and prints the main thread's time by task
  * kind (script, style, layout, paint…) over the fling and within its longest task (BENCH_TRACE_FILE=path
- * keeps the trace, for the DevTools performance panel).
+ * keeps the trace, for the DevTools performance panel); BENCH_PROFILE=trace-first the same of the phase
+ * from opening the screen to its first rows, with each of its long tasks.
  */
 const PROFILE = process.env.BENCH_PROFILE ?? '';
 /** How long a screen may take to show its first rows before it is reported as not measured. */
@@ -243,6 +244,8 @@ async function profilePhase(cdp: CDPSession, phase: 'first' | 'fling'): Promise<
   };
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'toplevel', 'v8'];
+
 /** Trace events that are the renderer's own work, by the kind they are counted under. */
 const TRACE_KINDS: Record<string, string> = {
   FunctionCall: 'script',
@@ -298,8 +301,8 @@ function selfTimeByKind(events: readonly TraceEvent[], from: number, to: number)
   return totals;
 }
 
-/** Prints the renderer main thread's time by kind over the traced fling, and within its longest task. */
-function printTrace(trace: Buffer): void {
+/** Prints the renderer main thread's time by kind over the traced phase, and within its longest tasks. */
+function printTrace(trace: Buffer, phase = 'fling'): void {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((t) => t.pid === e.pid && t.tid === e.tid && t.name === 'Layout'));
   if (!main) return console.log('trace: no renderer main thread');
@@ -310,8 +313,13 @@ function printTrace(trace: Buffer): void {
   const start = Math.min(...tasks.map((t) => t.ts));
   const end = Math.max(...tasks.map((t) => t.ts + (t.dur ?? 0)));
   const show = (totals: Map<string, number>) => [...totals].sort((a, b) => b[1] - a[1]).map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(', ');
-  console.log(`  trace: fling ${((end - start) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, start, end))}`);
+  console.log(`  trace: ${phase} ${((end - start) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, start, end))}`);
   console.log(`  trace: longest task ${((longest.dur ?? 0) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, longest.ts, longest.ts + (longest.dur ?? 0)))}`);
+  if (phase === 'fling') return;
+  // The first rows come in several tasks: each long one, in order, from the phase's start.
+  for (const task of tasks.filter((t) => (t.dur ?? 0) > 20_000).sort((a, b) => a.ts - b.ts)) {
+    console.log(`  trace: at ${((task.ts - start) / 1000).toFixed(0)} ms a task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, task.ts, task.ts + (task.dur ?? 0)))}`);
+  }
 }
 
 interface Harness {
@@ -338,19 +346,22 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const stop = await profilePhase(cdp, 'first');
+    const tracer = PROFILE === 'trace-first' ? phone.context.browser() : null;
+    if (tracer) await tracer.startTracing(phone.page, { categories: TRACE_CATEGORIES });
     const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply, scenario.timedFrom);
     // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
     painted.catch(() => undefined);
     await scenario.open(phone.page);
     const firstRows = await painted;
     await stop();
+    if (tracer) printTrace(await tracer.stopTracing(), 'first rows');
     if (notReached().length > 0) throw new Error(`${scenario.name}: no request reached the rewrite of ${notReached().join(', ')}`);
     await phone.page.locator(scenario.rows).first().waitFor();
     await phone.page.evaluate(SETTLED);
     const stopFling = await profilePhase(cdp, 'fling');
     const browser = phone.context.browser();
     const tracing = PROFILE === 'trace' && browser;
-    if (tracing) await browser.startTracing(phone.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'toplevel', 'v8'] });
+    if (tracing) await browser.startTracing(phone.page, { categories: TRACE_CATEGORIES });
     const { worst, scrolled } = await flingFrames(phone.page, phone.context, scenario, count);
     await stopFling();
     if (tracing) {
