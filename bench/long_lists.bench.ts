@@ -316,9 +316,11 @@ function printTrace(trace: Buffer, phase = 'fling'): void {
   console.log(`  trace: ${phase} ${((end - start) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, start, end))}`);
   console.log(`  trace: longest task ${((longest.dur ?? 0) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, longest.ts, longest.ts + (longest.dur ?? 0)))}`);
   if (phase === 'fling') return;
-  // The first rows come in several tasks: each long one, in order, from the phase's start.
-  for (const task of tasks.filter((t) => (t.dur ?? 0) > 20_000).sort((a, b) => a.ts - b.ts)) {
-    console.log(`  trace: at ${((task.ts - start) / 1000).toFixed(0)} ms a task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, task.ts, task.ts + (task.dur ?? 0)))}`);
+  // The first rows come in several tasks: each of those of the phase's last 400 ms, in order (a task run
+  // inside another is counted in it).
+  const outer = tasks.filter((t) => !tasks.some((u) => u !== t && u.ts <= t.ts && u.ts + (u.dur ?? 0) >= t.ts + (t.dur ?? 0) && (u.dur ?? 0) > (t.dur ?? 0)));
+  for (const task of outer.filter((t) => t.ts >= end - 400_000 && (t.dur ?? 0) > 3_000).sort((a, b) => a.ts - b.ts)) {
+    console.log(`  trace: ${((end - task.ts) / 1000).toFixed(0)} ms before the end, a task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, task.ts, task.ts + (task.dur ?? 0)))}`);
   }
 }
 
