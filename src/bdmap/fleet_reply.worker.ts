@@ -3,8 +3,8 @@
 // received itself comes as a copy of its bytes and goes back as columns.
 import type { WorkerRequest } from '../utils/http/worker_request';
 import { fetchFleetReply, type FleetFetchResult } from './fleet_fetch';
-import { readFleetReplyBytes, type FleetReply } from './fleet_reply';
-import { answerVehicleRows, buffersOf, type VehicleRowsAnswer } from '../fleet/vehicle_rows_fetch';
+import { buffersOf, readFleetReplyBytes, type FleetReply } from './fleet_reply';
+import { answerVehicleRows, type VehicleRowsAnswer } from '../fleet/vehicle_rows_fetch';
 
 export type FleetWorkerRequest =
   | { kind: 'read'; id: number; bytes: Uint8Array }

@@ -1,5 +1,5 @@
 import type { FleetFetchResult } from '../bdmap/fleet_fetch';
-import { readFleetReply, readFleetReplyBytes, type FleetReply } from '../bdmap/fleet_reply';
+import { buffersOf, readFleetReply, readFleetReplyBytes, type FleetReply } from '../bdmap/fleet_reply';
 import { fetchAndRead } from '../utils/http/worker_fetch';
 import type { WorkerRequest } from '../utils/http/worker_request';
 import { sameStart, scanFirstVehicleRows, scanVehicleRows, type ScannedRows } from './vehicle_rows_scan';
@@ -69,13 +69,6 @@ export type VehicleRowsAnswer =
   | { kind: 'first'; first: FirstVehicleRows }
   | { kind: 'rows'; result: VehicleRowsResult; followsFirst?: boolean }
   | { kind: 'checked'; ok: boolean };
-
-/** The buffers of a read reply, moved with it. */
-export function buffersOf(reply: FleetReply | undefined): ArrayBuffer[] {
-  if (!reply) return [];
-  const c = reply.columns;
-  return [c.keyNumbers.buffer, c.drawn.buffer, c.positions.buffer, c.world.buffer, c.online.buffer, c.icon.buffer, reply.spans.buffer] as ArrayBuffer[];
-}
 
 /**
  * Answers a list screen's call (`fetchVehicleRows`) through `post`, with the buffers each answer may move;
