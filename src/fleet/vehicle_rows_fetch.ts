@@ -17,6 +17,12 @@ export interface FirstVehicleRows {
 }
 
 /**
+ * How far into a reply its first vehicles are looked for: each look scans from the reply's start, so a reply
+ * whose first vehicles stand further in (a long member before them) is read whole, as it comes.
+ */
+const FIRST_ROWS_WITHIN = 2 * 1024 * 1024;
+
+/**
  * Asks for a vehicle list and finds its vehicles in the bytes (`scanVehicleRows`); `check` then reads the
  * whole reply as the maps read it and tells whether it holds just those vehicles. It keeps the reply's own
  * bytes and the number of the rows' places, so it still works once the rows have been handed on (their
@@ -33,7 +39,7 @@ export async function fetchVehicleRows(
 ): Promise<{ result: VehicleRowsResult; check?: () => boolean; followsFirst?: boolean }> {
   let first: ScannedRows | undefined;
   const onBytes = onFirst && ((received: Uint8Array) => {
-    if (first) return;
+    if (first || received.length > FIRST_ROWS_WITHIN) return;
     const found = scanFirstVehicleRows(received);
     if (!found) return;
     first = found;
