@@ -148,4 +148,19 @@ describe("vehicle search through the maps' worker, its reply coming in parts", (
     await eventually(() => expect(ToastUtils.current()?.message).toBe('响应超时'));
     expect(plates()).toEqual(['豫A78901']);
   });
+
+  it('first vehicles whose call gives way to a newer one that fails leave the results before them', async () => {
+    await openSearch();
+    type('A789');
+    await eventually(() => expect(plates()).toEqual(['豫A78901']));
+    road.to = (request) => ({ ...request, url: `${standIn.api.url}/api/test/slow-body?rows=200&key=vehiclePlateNumber&ms=30000` });
+    type('A78');
+    await eventually(() => expect(plates().slice(0, 3)).toEqual(['row-1', 'row-2', 'row-3']));
+    road.to = undefined;
+    standIn.proxy.answer(LIST, '{"httpStatus":500,"msg":"服务繁忙","data":null}', 2);
+    type('A7');
+    await eventually(() => expect(ToastUtils.current()?.message).toBe('服务繁忙'));
+    await trafficSettled();
+    expect(plates()).toEqual(['豫A78901']);
+  });
 });

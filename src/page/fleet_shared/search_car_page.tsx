@@ -51,9 +51,12 @@ const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap:
 export function SearchCarPage() {
   const [text, setText] = useState('');
   const [results, setShownResults] = useState<VehicleRows>(Fleet.empty);
-  const resultsRef = useRef<VehicleRows>(Fleet.empty);
-  const setResults = (found: VehicleRows) => {
-    resultsRef.current = found;
+  // What is on screen, and what the last call that ended left there (first vehicles are not that yet).
+  const shownRef = useRef<VehicleRows>(Fleet.empty);
+  const endedRef = useRef<VehicleRows>(Fleet.empty);
+  const setResults = (found: VehicleRows, ended = true) => {
+    shownRef.current = found;
+    if (ended) endedRef.current = found;
     setShownResults(found);
   };
   const rows = useFleetRows(results);
@@ -63,13 +66,17 @@ export function SearchCarPage() {
 
   const _search = async (plate: string) => {
     const call = latest.begin();
-    const shown = (found: VehicleRows) => call.isLatest() && setResults(found);
     await searchVehicles(plate, call.token, (found) => {
       if (!found || !call.isLatest()) return;
-      // A call that fails after its first vehicles leaves the results before them, as a failed call does.
-      const before = resultsRef.current;
-      setResults(found);
-      followRows(found, shown, () => shown(before));
+      setResults(found, !found.rest);
+      // The rest of a list shown by its first vehicles: the whole list; for a call that fails after them, or
+      // gives way to a newer one before its rest is in, what the last call that ended left (a newer call's own
+      // results stay).
+      const end = (rows: VehicleRows) => {
+        if (call.isLatest()) setResults(rows);
+        else if (shownRef.current === found) setResults(endedRef.current);
+      };
+      followRows(found, end, () => end(endedRef.current));
     });
   };
 
