@@ -24,7 +24,8 @@ const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
  * BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function);
  * BENCH_PROFILE=trace: records a Chromium trace of the fling and prints the main thread's time by task
  * kind (script, style, layout, paint…) over the fling and within its longest task (BENCH_TRACE_FILE=path
- * keeps the trace, for the DevTools performance panel).
+ * keeps the trace, for the DevTools performance panel); BENCH_PROFILE=trace-first the same of the phase
+ * from opening the screen to its first rows, with each of its long tasks.
  */
 const PROFILE = process.env.BENCH_PROFILE ?? '';
 /** How long a screen may take to show its first rows before it is reported as not measured. */
@@ -78,27 +79,34 @@ async function rewriteReplies(context: BrowserContext, scenario: ListScenario, c
         console.error(`${scenario.name}: reply not rewritten: ${String(error)}`);
         body = text;
       }
-      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'application/json' } });
+      // The stand-in is another origin: its reply's first-byte time is shown to the app only when allowed.
+      await route.fulfill({ response, body, headers: { ...response.headers(), 'content-type': 'application/json', 'timing-allow-origin': '*' } });
     });
   }
   return () => scenario.replies.filter((rewrite) => !reached.has(rewrite)).map((rewrite) => String(rewrite.match));
 }
 
-/** The end of the latest reply whose URL holds `part` and that ended by `before`, in one context (ms since the epoch). */
-const LATEST_REPLY_END = `([part, before]) => {
-  const ends = performance.getEntriesByType('resource')
+/**
+ * The `mark` (responseStart or responseEnd) of the latest reply whose URL holds `part` and that had come
+ * that far by `before`, in one context (ms since the epoch); with it, that reply's end (0 while it is not in).
+ */
+const LATEST_REPLY_MARK = `([part, before, mark]) => {
+  const replies = performance.getEntriesByType('resource')
     .filter((e) => e.name.includes(part))
-    .map((e) => performance.timeOrigin + e.responseEnd)
-    .filter((end) => end > performance.timeOrigin && end <= before);
-  return ends.length > 0 ? Math.max(...ends) : 0;
+    .map((e) => ({ at: performance.timeOrigin + e[mark], end: performance.timeOrigin + e.responseEnd }))
+    .filter((r) => r.at > performance.timeOrigin && r.at <= before)
+    .sort((a, b) => a.at - b.at);
+  return replies.length > 0 ? [replies[replies.length - 1].at, replies[replies.length - 1].end] : [0, 0];
 }`;
 
 /**
- * Milliseconds from the end of the latest reply whose URL holds `urlPart` until `rows` shows and is painted.
- * The reply is looked for in the page's resource timing and in its workers' (a list its worker asks for
- * itself arrives there), both read as times since the epoch (each context's own time origin added).
+ * Milliseconds from the end of the latest reply whose URL holds `urlPart` (from its first bytes, for a
+ * scenario timed so) until `rows` shows and is painted. The reply is looked for in the page's resource
+ * timing and in its workers' (a list its worker asks for itself arrives there), both read as times since
+ * the epoch (each context's own time origin added). A reply is in the resource timing only once its end is
+ * in: one whose rows showed before its end is waited for.
  */
-async function firstRowsPainted(page: Page, rows: string, urlPart: string): Promise<number> {
+async function firstRowsPainted(page: Page, rows: string, urlPart: string, from: ListScenario['timedFrom'] = 'responseEnd'): Promise<number> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
   const painted = await Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
     const tick = () => {
@@ -110,11 +118,17 @@ async function firstRowsPainted(page: Page, rows: string, urlPart: string): Prom
     };
     tick();
   })`)]);
-  const contexts: { evaluate(expression: string): Promise<unknown> }[] = [page, ...page.workers()];
-  const ends = await Promise.all(contexts.map((c) => c.evaluate(`(${LATEST_REPLY_END})(${JSON.stringify([urlPart, painted])})`).then(Number, () => 0)));
-  const from = Math.max(...ends);
-  if (from === 0) throw new Error(`${rows} painted before any reply holding ${urlPart} came in`);
-  return painted - from;
+  for (const waitedUntil = Date.now() + FIRST_ROWS_TIMEOUT_MS; ; ) {
+    const contexts: { evaluate(expression: string): Promise<unknown> }[] = [page, ...page.workers()];
+    const marks = await Promise.all(contexts.map((c) => c.evaluate(`(${LATEST_REPLY_MARK})(${JSON.stringify([urlPart, painted, from])})`).then((m) => m as [number, number], () => [0, 0] as [number, number])));
+    const [at, end] = marks.reduce((latest, mark) => (mark[0] > latest[0] ? mark : latest), [0, 0]);
+    if (at !== 0) {
+      if (from !== 'responseEnd') console.log(`  first rows: ${(painted - at).toFixed(0)} ms from the reply's first bytes, ${(painted - end).toFixed(0)} ms from its end`);
+      return painted - at;
+    }
+    if (from === 'responseEnd' || Date.now() > waitedUntil) throw new Error(`${rows} painted before any reply holding ${urlPart} came in`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Marks the nearest element around the first row that scrolls that way, and gives its locator. */
@@ -230,6 +244,8 @@ async function profilePhase(cdp: CDPSession, phase: 'first' | 'fling'): Promise<
   };
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'toplevel', 'v8'];
+
 /** Trace events that are the renderer's own work, by the kind they are counted under. */
 const TRACE_KINDS: Record<string, string> = {
   FunctionCall: 'script',
@@ -285,8 +301,8 @@ function selfTimeByKind(events: readonly TraceEvent[], from: number, to: number)
   return totals;
 }
 
-/** Prints the renderer main thread's time by kind over the traced fling, and within its longest task. */
-function printTrace(trace: Buffer): void {
+/** Prints the renderer main thread's time by kind over the traced phase, and within its longest tasks. */
+function printTrace(trace: Buffer, phase = 'fling'): void {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((t) => t.pid === e.pid && t.tid === e.tid && t.name === 'Layout'));
   if (!main) return console.log('trace: no renderer main thread');
@@ -297,8 +313,15 @@ function printTrace(trace: Buffer): void {
   const start = Math.min(...tasks.map((t) => t.ts));
   const end = Math.max(...tasks.map((t) => t.ts + (t.dur ?? 0)));
   const show = (totals: Map<string, number>) => [...totals].sort((a, b) => b[1] - a[1]).map(([kind, ms]) => `${kind} ${ms.toFixed(0)}`).join(', ');
-  console.log(`  trace: fling ${((end - start) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, start, end))}`);
+  console.log(`  trace: ${phase} ${((end - start) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, start, end))}`);
   console.log(`  trace: longest task ${((longest.dur ?? 0) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, longest.ts, longest.ts + (longest.dur ?? 0)))}`);
+  if (phase === 'fling') return;
+  // The first rows come in several tasks: each of those of the phase's last 400 ms, in order (a task run
+  // inside another is counted in it).
+  const outer = tasks.filter((t) => !tasks.some((u) => u !== t && u.ts <= t.ts && u.ts + (u.dur ?? 0) >= t.ts + (t.dur ?? 0) && (u.dur ?? 0) > (t.dur ?? 0)));
+  for (const task of outer.filter((t) => t.ts >= end - 400_000 && (t.dur ?? 0) > 3_000).sort((a, b) => a.ts - b.ts)) {
+    console.log(`  trace: ${((end - task.ts) / 1000).toFixed(0)} ms before the end, a task of ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${show(selfTimeByKind(own, task.ts, task.ts + (task.dur ?? 0)))}`);
+  }
 }
 
 interface Harness {
@@ -325,19 +348,22 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     const cdp = await phone.context.newCDPSession(phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const stop = await profilePhase(cdp, 'first');
-    const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply);
+    const tracer = PROFILE === 'trace-first' ? phone.context.browser() : null;
+    if (tracer) await tracer.startTracing(phone.page, { categories: TRACE_CATEGORIES });
+    const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply, scenario.timedFrom);
     // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
     painted.catch(() => undefined);
     await scenario.open(phone.page);
     const firstRows = await painted;
     await stop();
+    if (tracer) printTrace(await tracer.stopTracing(), 'first rows');
     if (notReached().length > 0) throw new Error(`${scenario.name}: no request reached the rewrite of ${notReached().join(', ')}`);
     await phone.page.locator(scenario.rows).first().waitFor();
     await phone.page.evaluate(SETTLED);
     const stopFling = await profilePhase(cdp, 'fling');
     const browser = phone.context.browser();
     const tracing = PROFILE === 'trace' && browser;
-    if (tracing) await browser.startTracing(phone.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'toplevel', 'v8'] });
+    if (tracing) await browser.startTracing(phone.page, { categories: TRACE_CATEGORIES });
     const { worst, scrolled } = await flingFrames(phone.page, phone.context, scenario, count);
     await stopFling();
     if (tracing) {

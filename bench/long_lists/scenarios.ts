@@ -22,6 +22,11 @@ export interface ListScenario {
   /** A part of the URL of the reply the first rows are timed from. */
   readonly timedReply: string;
   /**
+   * Timed from the reply's first bytes (responseStart) for a list that shows its first rows from them, while
+   * the rest is still coming; from the reply's end unless said.
+   */
+  readonly timedFrom?: 'responseStart' | 'responseEnd';
+  /**
    * From the workbench to the screen before the list's, at full speed and with the stand-in's own replies
    * (a map that would otherwise draw the whole fleet first).
    */
@@ -140,6 +145,7 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     // Only the list's own search (it always sends both filters): the map it is opened from keeps the stand-in's fleet.
     replies: [{ match: /\/monitoring\/vehicle-list\?.*\bassignmentTypeIds=/, body: fleet }],
     timedReply: 'assignmentTypeIds',
+    timedFrom: 'responseStart',
     reach: tileNamed('车辆监控'),
     open: (page) => page.getByText('作业详情', { exact: true }).tap(),
     rows: '.work-card',
@@ -153,6 +159,7 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     // Only the search's own calls: the dispatch map under the search page keeps the stand-in's fleet.
     replies: [{ match: /\/monitoring\/vehicle-list\?.*\bvehiclePlateNumbers=/, body: fleet }],
     timedReply: 'vehiclePlateNumbers',
+    timedFrom: 'responseStart',
     reach: async (page) => {
       await tileNamed('车辆调度')(page);
       await page.locator('.dispatch-search').getByText('请输入车辆号搜索').tap();

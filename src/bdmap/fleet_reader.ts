@@ -1,6 +1,7 @@
 import type { WorkerRequest } from '../utils/http/worker_request';
 import type { FleetFetchResult } from './fleet_fetch';
-import type { VehicleRowsResult } from '../fleet/vehicle_rows_fetch';
+import { vehicleRowsTaker, type AskedVehicleRows } from '../fleet/vehicle_rows_taker';
+import { loggingEnabled } from '../utils/logger';
 import { readFleetReplyBytes, type FleetReply } from './fleet_reply';
 import type { FleetWorkerAnswer, FleetWorkerRequest } from './fleet_reply.worker';
 
@@ -90,30 +91,33 @@ export function fetchFleetAway(request: WorkerRequest, signal?: AbortSignal): Pr
 }
 
 /**
- * `fetchFleetAway` for a list screen: the worker hands over the vehicles' places in the reply's bytes before
- * it reads the reply whole; `whole` then tells whether the whole reply read (false too when the worker
- * failed meanwhile). A reply the worker read whole at once, or took not, comes as `fetchFleetAway` gives it.
+ * `fetchFleetAway` for a list screen: the worker hands over the first vehicles as soon as the reply's first
+ * bytes hold them, then the places of all of them, before it reads the reply whole (`vehicleRowsTaker`). Not
+ * while the traffic is logged: the log takes the whole reply, so the call gives its vehicles once it is in.
+ * A reply the worker read whole at once, or took not, comes as `fetchFleetAway` gives it.
  */
-export function fetchVehicleRowsAway(request: WorkerRequest, signal?: AbortSignal): Promise<{ result: VehicleRowsResult; whole: Promise<boolean> } | undefined> {
+export function fetchVehicleRowsAway(request: WorkerRequest, signal?: AbortSignal): Promise<AskedVehicleRows | undefined> {
   const w = theWorker();
   if (!w) return Promise.resolve(undefined);
   const id = nextId++;
   return new Promise((resolve) => {
     const onAbort = () => post(w, { kind: 'cancel', id });
-    signal?.addEventListener('abort', onAbort, { once: true });
-    waiting.set(id, {
-      withoutWorker: () => resolve(undefined),
-      answer: (data) => {
+    const taker = vehicleRowsTaker(resolve);
+    const call: Waiting = {
+      withoutWorker: () => {
         signal?.removeEventListener('abort', onAbort);
-        if (data.kind !== 'rows') return resolve(undefined);
-        const result = data.result;
-        const whole = result.kind !== 'rows' ? Promise.resolve(true) : new Promise<boolean>((read) => {
-          waiting.set(id, { withoutWorker: () => read(false), answer: (checked) => read(checked.kind === 'checked' && checked.ok) });
-        });
-        resolve({ result, whole });
+        taker.lost();
       },
-    });
-    post(w, { kind: 'rows', id, request });
+      answer: (data) => {
+        // Once the result is in, there is nothing left to cancel.
+        if (data.kind !== 'first') signal?.removeEventListener('abort', onAbort);
+        if (data.kind !== 'first' && data.kind !== 'rows' && data.kind !== 'checked') taker.lost();
+        else if (taker.take(data)) waiting.set(id, call);
+      },
+    };
+    waiting.set(id, call);
+    signal?.addEventListener('abort', onAbort, { once: true });
+    post(w, { kind: 'rows', id, request, early: !loggingEnabled() });
     if (signal?.aborted) onAbort();
   });
 }

@@ -16,6 +16,13 @@ export interface FleetReply {
   readonly spans: Int32Array;
 }
 
+/** The buffers of a read reply, moved with it from a worker to the page. */
+export function buffersOf(reply: FleetReply | undefined): ArrayBuffer[] {
+  if (!reply) return [];
+  const c = reply.columns;
+  return [c.keyNumbers.buffer, c.drawn.buffer, c.positions.buffer, c.world.buffer, c.online.buffer, c.icon.buffer, reply.spans.buffer] as ArrayBuffer[];
+}
+
 /**
  * Reads a vehicle-list reply from its bytes (UTF-8, as a reply's text is decoded), each vehicle's place given
  * in bytes; undefined as `readFleetReply` gives it. The worker of the vehicle maps runs this, and so does the

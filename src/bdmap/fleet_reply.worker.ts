@@ -3,31 +3,24 @@
 // received itself comes as a copy of its bytes and goes back as columns.
 import type { WorkerRequest } from '../utils/http/worker_request';
 import { fetchFleetReply, type FleetFetchResult } from './fleet_fetch';
-import { readFleetReplyBytes, type FleetReply } from './fleet_reply';
-import { fetchVehicleRows, type VehicleRowsResult } from '../fleet/vehicle_rows_fetch';
+import { buffersOf, readFleetReplyBytes, type FleetReply } from './fleet_reply';
+import { answerVehicleRows, type VehicleRowsAnswer } from '../fleet/vehicle_rows_fetch';
 
 export type FleetWorkerRequest =
   | { kind: 'read'; id: number; bytes: Uint8Array }
   | { kind: 'fetch'; id: number; request: WorkerRequest }
-  | { kind: 'rows'; id: number; request: WorkerRequest }
+  /** A list screen's call; `early` hands its first vehicles over from the first bytes. */
+  | { kind: 'rows'; id: number; request: WorkerRequest; early: boolean }
   | { kind: 'cancel'; id: number };
 export type FleetWorkerAnswer =
   | { kind: 'read'; id: number; reply: FleetReply | undefined }
   | { kind: 'fetch'; id: number; result: FleetFetchResult }
-  | { kind: 'rows'; id: number; result: VehicleRowsResult }
-  | { kind: 'checked'; id: number; ok: boolean };
+  | (VehicleRowsAnswer & { id: number });
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<FleetWorkerRequest>) => void) | null;
   postMessage(message: FleetWorkerAnswer, transfer: Transferable[]): void;
 };
-
-/** The buffers of a read reply, moved to the page with it. */
-function buffersOf(reply: FleetReply | undefined): ArrayBuffer[] {
-  if (!reply) return [];
-  const c = reply.columns;
-  return [c.keyNumbers.buffer, c.drawn.buffer, c.positions.buffer, c.world.buffer, c.online.buffer, c.icon.buffer, reply.spans.buffer] as ArrayBuffer[];
-}
 
 const calls = new Map<number, AbortController>();
 
@@ -37,14 +30,13 @@ scope.onmessage = ({ data }) => {
     return;
   }
   if (data.kind === 'rows') {
-    // A list screen's vehicles: their places first, then whether the whole reply reads.
+    // A list screen's vehicles: the first ones from the first bytes, their places, then whether the whole reply reads.
     const abort = new AbortController();
-    calls.set(data.id, abort);
-    void fetchVehicleRows(data.request, abort.signal).then(({ result, check }) => {
-      calls.delete(data.id);
-      const moved = result.kind === 'rows' ? [result.rows.spans.buffer, result.bytes.buffer] : result.kind === 'read' ? [...buffersOf(result.reply), result.bytes.buffer] : [];
-      scope.postMessage({ kind: 'rows', id: data.id, result }, moved as ArrayBuffer[]);
-      if (check) scope.postMessage({ kind: 'checked', id: data.id, ok: check() }, []);
+    const { id } = data;
+    calls.set(id, abort);
+    void answerVehicleRows(data.request, abort.signal, data.early, (answer, moved) => {
+      if (answer.kind === 'rows') calls.delete(id);
+      scope.postMessage({ ...answer, id }, moved);
     });
     return;
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BaseResponse, Car, create, decodeText, encode, stringifyJson, type JsonObject, type JsonValue } from '../model';
 import { ReplyRows } from './fleet_rows';
-import { CHECKED_FIRST_ROWS, scanVehicleRows } from './vehicle_rows_scan';
+import { CHECKED_FIRST_ROWS, sameStart, scanFirstVehicleRows, scanVehicleRows } from './vehicle_rows_scan';
 
 const vehicle = (id: string, plate: string, extra: Partial<Car> = {}) => encode(Car, create(Car, { vehicleId: id, vehiclePlateNumber: plate, ...extra }));
 const envelope = (data: JsonValue, status = 200) => stringifyJson({ httpStatus: status, msg: '操作成功', data, identifier: null });
@@ -63,5 +63,51 @@ describe('finding the vehicles of a reply in its bytes', () => {
     expect(rows.size).toBe(list.length);
     expect(rows.car(CHECKED_FIRST_ROWS + 5)).toEqual(create(Car, {}));
     expect(rows.car(CHECKED_FIRST_ROWS + 6).vehicleId).toBe(`v${CHECKED_FIRST_ROWS + 6}`);
+  });
+});
+
+describe('finding the first vehicles in the first bytes of a reply', () => {
+  const fleet = (count: number) => Array.from({ length: count }, (_, i) => vehicle(`v${i}`, `豫A${i}`, { driver: i % 7 === 0 ? '张"}]' : '王𠀀' }));
+  const plates = (bytes: Uint8Array, spans: Int32Array) => {
+    const rows = new ReplyRows(bytes, spans);
+    return Array.from({ length: rows.size }, (_, i) => rows.car(i).vehiclePlateNumber);
+  };
+
+  it.each([
+    { shape: 'a list', data: fleet(CHECKED_FIRST_ROWS + 5) },
+    { shape: 'a paging object', data: { total: CHECKED_FIRST_ROWS + 5, records: fleet(CHECKED_FIRST_ROWS + 5) } },
+  ])('$shape: found once the vehicle after the first ones has begun, wherever the bytes are cut, and the whole reply starts the same', ({ data }) => {
+    const bytes = bytesOf(envelope(data));
+    const whole = scanVehicleRows(bytes)!;
+    const firstEnd = whole.spans[2 * CHECKED_FIRST_ROWS - 1];
+    const nextStart = whole.spans[2 * CHECKED_FIRST_ROWS];
+    // Cuts all through the reply (inside characters of several bytes too), and on either side of that start.
+    const cuts = [...Array.from({ length: Math.ceil(bytes.length / 37) }, (_, i) => i * 37), nextStart, nextStart + 1, bytes.length];
+    for (const cut of cuts) {
+      const first = scanFirstVehicleRows(bytes.subarray(0, cut));
+      expect(first !== undefined).toBe(cut > nextStart);
+      if (!first) continue;
+      expect(first.end).toBe(firstEnd);
+      expect(sameStart(first, whole)).toBe(true);
+      expect(plates(bytes.subarray(0, first.end), first.spans)).toEqual(Array.from({ length: CHECKED_FIRST_ROWS }, (_, i) => `豫A${i}`));
+    }
+  });
+
+  it.each([
+    { shape: 'the message after "data"', text: `{"httpStatus":200,"data":${stringifyJson(fleet(50))},"msg":""}` },
+    { shape: 'envelope 500', text: envelope(fleet(50), 500) },
+    { shape: 'no more vehicles than the first ones', text: envelope(fleet(CHECKED_FIRST_ROWS)) },
+    { shape: 'a first vehicle that does not read', text: envelope([{ vehiclePlateNumber: ['豫A'] }, ...fleet(50)]) },
+    { shape: 'a text among the first vehicles', text: envelope(['豫A', ...fleet(50)]) },
+  ])('$shape: nothing is found early', ({ text }) => {
+    expect(scanFirstVehicleRows(bytesOf(text))).toBeUndefined();
+  });
+
+  it.each([
+    { shape: '"data" given twice', text: `{"httpStatus":200,"msg":"","data":${stringifyJson(fleet(50))},"data":${stringifyJson(fleet(60))}}` },
+    { shape: 'the message given again after "data"', text: `{"httpStatus":200,"msg":"","data":${stringifyJson(fleet(50))},"msg":"又"}` },
+  ])('$shape: the whole reply does not start as its first bytes said', ({ text }) => {
+    const bytes = bytesOf(text);
+    expect(sameStart(scanFirstVehicleRows(bytes)!, scanVehicleRows(bytes)!)).toBe(false);
   });
 });

@@ -108,3 +108,64 @@ export function scanVehicleRows(bytes: Uint8Array): ScannedRows | undefined {
     return undefined;
   }
 }
+
+/**
+ * Passes the members of the object the scan stands at up to the first called `key`, and gives where that
+ * member starts; the scan stands at its value. Undefined when the object has no such member.
+ */
+function toMember(scan: Scan, key: string): number | undefined {
+  scan.expect(OPEN_OBJECT);
+  for (let at = scan.at; ; at = scan.at) {
+    if (scan.key() === key) return at;
+    scan.value();
+    if (!scan.more(CLOSE_OBJECT)) return undefined;
+  }
+}
+
+/** The first vehicles of a reply still coming in, found in its first bytes; `end` is where the last of them ends. */
+export interface FirstScannedRows extends ScannedRows {
+  readonly end: number;
+}
+
+/**
+ * The envelope and the first `count` vehicles' places of a reply still coming in (`received`, its bytes so
+ * far): only once they hold the envelope's members before "data" (a 200 one), those vehicles, read as such,
+ * and the start of the one after them. The members after "data" and the later vehicles are not in yet: the
+ * whole reply must then scan to the same start (`sameStart`), or the rows are given up.
+ */
+export function scanFirstVehicleRows(received: Uint8Array, count = CHECKED_FIRST_ROWS): FirstScannedRows | undefined {
+  const scan = new Scan(received);
+  const decoder = new TextDecoder();
+  try {
+    const envelopeStart = scan.at;
+    const dataKey = toMember(scan, 'data');
+    if (dataKey === undefined) return undefined;
+    const envelope = decodeText(BaseResponse, `${decoder.decode(received.subarray(envelopeStart, dataKey))}"data":null}`);
+    if (envelope.httpStatus !== 200) return undefined;
+    const inDataList = scan.space() === OPEN_LIST;
+    if (!inDataList && toMember(scan, 'records') === undefined) return undefined;
+    scan.expect(OPEN_LIST);
+    const spans = new Int32Array(2 * count);
+    for (let k = 0; k < count; k++) {
+      if (scan.space() !== OPEN_OBJECT) return undefined;
+      spans[2 * k] = scan.at;
+      scan.value();
+      spans[2 * k + 1] = scan.at;
+      if (!scan.more(CLOSE_LIST)) return undefined;
+    }
+    // The vehicle after them has begun: the list is longer than its first rows (space() throws at the end of the bytes).
+    if (scan.space() !== OPEN_OBJECT) return undefined;
+    for (let k = 0; k < count; k++) vehicleAt(received, spans, k, decoder);
+    return { msg: envelope.msg, identifier: envelope.identifier, spans, inDataList, end: spans[2 * count - 1] };
+  } catch {
+    // Bytes not in yet, or not shaped so: the reply is read when it is whole.
+    return undefined;
+  }
+}
+
+/** Whether the whole reply's vehicles start as its first bytes said: the same envelope, list and first vehicles. */
+export function sameStart(first: ScannedRows, whole: ScannedRows): boolean {
+  const { spans } = first;
+  if (first.msg !== whole.msg || first.identifier !== whole.identifier || first.inDataList !== whole.inDataList || whole.spans.length < spans.length) return false;
+  return spans.every((at, k) => whole.spans[k] === at);
+}

@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Car } from '../../model';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import type { WorkerRequest } from '../../utils/http/worker_request';
 import { ToastUtils } from '../../utils/toast_utils';
 import { RESULT_ROW_ESTIMATE, SearchCarPage } from './search_car_page';
 
 // jsdom has no workers, so the page asks itself; on the worker's road the worker's own call runs here, in
 // the test's thread, as the worker runs it.
-const road = vi.hoisted(() => ({ worker: false }));
+const road = vi.hoisted(() => ({ worker: false, to: undefined as ((request: WorkerRequest) => WorkerRequest) | undefined }));
 vi.mock('../../bdmap/fleet_reader', async (importOriginal) =>
   (await import('../../fleet/vehicle_rows_in_thread')).readerWithRowsInThread(await importOriginal<object>(), road),
 );
@@ -125,5 +126,41 @@ describe.each([
     const { nav, result } = await openSearch();
     nav.pop();
     expect(await result).toBeUndefined();
+  });
+});
+
+describe("vehicle search through the maps' worker, its reply coming in parts", () => {
+  beforeEach(() => {
+    road.worker = true;
+  });
+  afterEach(() => {
+    road.to = undefined;
+  });
+
+  it('shows the first vehicles from the first part; a call that then fails leaves the results before it, with the toast', async () => {
+    await openSearch();
+    type('A789');
+    await eventually(() => expect(plates()).toEqual(['豫A78901']));
+    // 200 vehicles plated "row-1"…, half of the reply at once and the rest never within the receive time.
+    road.to = (request) => ({ ...request, url: `${standIn.api.url}/api/test/slow-body?rows=200&key=vehiclePlateNumber&ms=30000`, receiveTimeoutMs: 3000 });
+    type('A78');
+    await eventually(() => expect(plates().slice(0, 3)).toEqual(['row-1', 'row-2', 'row-3']));
+    await eventually(() => expect(ToastUtils.current()?.message).toBe('响应超时'));
+    expect(plates()).toEqual(['豫A78901']);
+  });
+
+  it('first vehicles whose call gives way to a newer one that fails leave the results before them', async () => {
+    await openSearch();
+    type('A789');
+    await eventually(() => expect(plates()).toEqual(['豫A78901']));
+    road.to = (request) => ({ ...request, url: `${standIn.api.url}/api/test/slow-body?rows=200&key=vehiclePlateNumber&ms=30000` });
+    type('A78');
+    await eventually(() => expect(plates().slice(0, 3)).toEqual(['row-1', 'row-2', 'row-3']));
+    road.to = undefined;
+    standIn.proxy.answer(LIST, '{"httpStatus":500,"msg":"服务繁忙","data":null}', 2);
+    type('A7');
+    await eventually(() => expect(ToastUtils.current()?.message).toBe('服务繁忙'));
+    await trafficSettled();
+    expect(plates()).toEqual(['豫A78901']);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Fleet } from '../../bdmap/fleet';
 import { CommonAppBar, commShadowBoxDecoration } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
@@ -9,6 +9,7 @@ import { WindowedScrollList } from '../../widgets/listview';
 import { isOne } from '../../fleet/car_figures';
 import { searchVehicles } from '../../fleet/car_monitor_requests';
 import { useFleetRows, vehicleRowKey, type VehicleRows } from '../../fleet/fleet_rows';
+import { followRows } from '../../fleet/follow_rows';
 import './search_car_page.css';
 
 /** The longest plate text the box takes. */
@@ -49,7 +50,15 @@ const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap:
  */
 export function SearchCarPage() {
   const [text, setText] = useState('');
-  const [results, setResults] = useState<VehicleRows>(Fleet.empty);
+  const [results, setShownResults] = useState<VehicleRows>(Fleet.empty);
+  // What is on screen, and what the last call that ended left there (first vehicles are not that yet).
+  const shownRef = useRef<VehicleRows>(Fleet.empty);
+  const endedRef = useRef<VehicleRows>(Fleet.empty);
+  const setResults = (found: VehicleRows, ended = true) => {
+    shownRef.current = found;
+    if (ended) endedRef.current = found;
+    setShownResults(found);
+  };
   const rows = useFleetRows(results);
   const latest = useLatestRequest();
   const navigator = useNavigator();
@@ -58,7 +67,16 @@ export function SearchCarPage() {
   const _search = async (plate: string) => {
     const call = latest.begin();
     await searchVehicles(plate, call.token, (found) => {
-      if (found && call.isLatest()) setResults(found);
+      if (!found || !call.isLatest()) return;
+      setResults(found, !found.rest);
+      // The rest of a list shown by its first vehicles: the whole list; for a call that fails after them, or
+      // gives way to a newer one before its rest is in, what the last call that ended left (a newer call's own
+      // results stay).
+      const end = (rows: VehicleRows) => {
+        if (call.isLatest()) setResults(rows);
+        else if (shownRef.current === found) setResults(endedRef.current);
+      };
+      followRows(found, end, () => end(endedRef.current));
     });
   };
 

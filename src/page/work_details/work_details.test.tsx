@@ -1,15 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
+import type { WorkerRequest } from '../../utils/http/worker_request';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { scrollThroughRows } from '../../test/windowed_rows';
+import { CHECKED_FIRST_ROWS } from '../../fleet/vehicle_rows_scan';
 import { WORK_CARD_ESTIMATE, WorkDetailsListPage } from './work_details_list_page';
 import { WorkDetailsPage } from './work_details_page';
 import { _removeDay, plannedDistance, warningTypeName } from './work_details_texts';
 
 // jsdom has no workers, so the page asks itself; on the worker's road the worker's own call runs here, in
 // the test's thread, as the worker runs it.
-const road = vi.hoisted(() => ({ worker: false }));
+const road = vi.hoisted(() => ({ worker: false, to: undefined as ((request: WorkerRequest) => WorkerRequest) | undefined }));
 vi.mock('../../bdmap/fleet_reader', async (importOriginal) =>
   (await import('../../fleet/vehicle_rows_in_thread')).readerWithRowsInThread(await importOriginal<object>(), road),
 );
@@ -140,6 +142,28 @@ describe("work details list through the maps' worker", () => {
     await eventually(() => expect(plates()).toEqual([]));
     watch.disconnect();
     expect(searches()).toEqual(['?organizationIds=&assignmentTypeIds=', '?organizationIds=&assignmentTypeIds=']);
+  });
+
+  it.each([
+    { case: 'the rest comes', ms: 2000, receiveTimeoutMs: 8000, cards: 200 },
+    { case: 'the rest does not come in time', ms: 30000, receiveTimeoutMs: 3000, cards: 0 },
+  ])('holds the first cards from the first part of the reply; $case: then $cards cards', async ({ ms, receiveTimeoutMs, cards }) => {
+    // 200 vehicles plated "row-1"…, half of the reply at once and the rest `ms` later.
+    road.to = (request) => ({ ...request, url: `${standIn.api.url}/api/test/slow-body?rows=200&key=vehiclePlateNumber&ms=${ms}`, receiveTimeoutMs });
+    const held: number[] = [];
+    // How many cards the list holds, from the height it gives them (none is measured in jsdom).
+    const watch = new MutationObserver(() => {
+      const height = parseFloat(document.querySelector<HTMLElement>('.work-list [data-index]')?.parentElement?.style.height ?? '0') || 0;
+      if (held[held.length - 1] !== height / WORK_CARD_ESTIMATE) held.push(height / WORK_CARD_ESTIMATE);
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+    mountPage(() => <WorkDetailsListPage />);
+    await eventually(() => expect(plates()[0]).toBe('row-1'));
+    await eventually(() => expect(held[held.length - 1]).toBe(cards));
+    watch.disconnect();
+    expect(held.filter((n) => n > 0)).toEqual(cards > 0 ? [CHECKED_FIRST_ROWS, cards] : [CHECKED_FIRST_ROWS]);
+    if (cards > 0) expect(await heldPlates()).toEqual(Array.from({ length: cards }, (_, i) => `row-${i + 1}`));
+    road.to = undefined;
   });
 });
 

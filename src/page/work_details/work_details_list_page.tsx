@@ -11,6 +11,7 @@ import { FilterButton, useVehicleFilters } from '../fleet_shared/use_vehicle_fil
 import { formatDistance, formatWorkDuration, getWorkCompletionRate } from '../../fleet/car_figures';
 import { loadVehicleRows } from '../../fleet/car_monitor_requests';
 import { useFleetRows, vehicleRowKey, type VehicleRows } from '../../fleet/fleet_rows';
+import { followRows } from '../../fleet/follow_rows';
 import { PLATE_MAX_LENGTH } from '../fleet_shared/search_car_page';
 import { WorkDetailsPage } from './work_details_page';
 import './work_details.css';
@@ -77,8 +78,11 @@ export function WorkDetailsListPage() {
   const _search = async ({ showLoading = true }: { showLoading?: boolean } = {}) => {
     const call = latest.begin();
     const { organizations, types } = filters.chosen();
+    const shown = (rows: VehicleRows) => call.isLatest() && setFleet(rows);
     await loadVehicleRows({ loading: showLoading, params: workListQuery(organizations, types, plateRef.current), cancelToken: call.token }, (found) => {
-      if (call.isLatest()) setFleet(found);
+      shown(found);
+      // A call that fails after its first cards empties the list, as a failed call does.
+      followRows(found, shown, () => shown(Fleet.empty));
     });
   };
   const search = useRef(_search);
