@@ -21,7 +21,7 @@ const CALL_ICON = { backgroundImage: `url("${assetUrl('assets/images/ic_call_whi
  * lists lay the rows out by it and check it against one drawn row).
  */
 export const GROUP_ITEM_ESTIMATE = 107;
-/** Group rows kept beyond each edge of the list's box: every row in reach when the groups come is built at once. */
+/** Group rows kept beyond each edge of the list's box (built in the frames after those on screen). */
 export const GROUP_ITEM_OVERSCAN = 2;
 
 /** The row of a talk group: "name(count)" on one line, "编辑群组" and "一键呼叫". */
