@@ -119,6 +119,12 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
 /** While the list scrolls, rows coming into reach are filled in at about this many pixels of rows a frame. */
 const FILL_PX_PER_FRAME = 120;
 
+/**
+ * The frames a list's first rows have to themselves, the one that paints them and the next, before the rows
+ * drawn beyond the screen are built.
+ */
+const FRAMES_LEFT_TO_FIRST_ROWS = 2;
+
 /** Runs `run` in the next frame; gives the cancel. */
 const nextFrame = (run: () => void): (() => void) => {
   if (typeof requestAnimationFrame === 'function') {
@@ -148,6 +154,8 @@ function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLEleme
 class RowFill {
   private readonly filled = new Set<VirtualItem['key']>();
   private readonly waiting = new Set<VirtualItem['key']>();
+  /** Frames left to the first rows before the rows beyond the screen start to be built. */
+  private firstFrames = 0;
   /** The list has shown rows since it was last empty. */
   private shown = false;
 
@@ -171,6 +179,7 @@ class RowFill {
       const now = first ? distanceFromScreen(row, virtualizer) === 0 : !virtualizer.isScrolling;
       (now ? this.filled : this.waiting).add(row.key);
     }
+    if (first && this.waiting.size > 0) this.firstFrames = FRAMES_LEFT_TO_FIRST_ROWS;
     this.shown = rows.length > 0;
   }
 
@@ -199,6 +208,13 @@ class RowFill {
   }
 
   isFilled = (key: VirtualItem['key']): boolean => this.filled.has(key);
+
+  /** Whether this frame is still left to the first rows (it then counts as passed). */
+  leavesFrame(): boolean {
+    if (this.firstFrames === 0) return false;
+    this.firstFrames--;
+    return true;
+  }
 }
 
 /**
@@ -209,9 +225,9 @@ class RowFill {
  * observer's callback, before the frame is painted; so are the first rows of a list that shows none yet.
  * Drawing is a synchronous render, never inside React's own work.
  */
-function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean, drawnAsIs: () => boolean) {
-  const calls = useRef({ draw, beforeDraw, showsRows, drawnAsIs });
-  calls.current = { draw, beforeDraw, showsRows, drawnAsIs };
+function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean, drawnAsIs: () => boolean, leavesFrame: () => boolean) {
+  const calls = useRef({ draw, beforeDraw, showsRows, drawnAsIs, leavesFrame });
+  calls.current = { draw, beforeDraw, showsRows, drawnAsIs, leavesFrame };
   return useMemo(() => {
     let cancelFrame: (() => void) | undefined;
     let soon = false;
@@ -227,6 +243,8 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
           drewAtScroll = false;
           return inFrame();
         }
+        // The frames of a list's first rows build nothing more.
+        if (calls.current.leavesFrame()) return inFrame();
         calls.current.beforeDraw();
         drawNow();
       });
@@ -372,6 +390,7 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
       if (!virtualizer || !last.due) return false;
       return virtualizer.getVirtualItems() === last.rows && virtualizer.isScrolling === last.isScrolling && !last.due() && !fill.due(virtualizer);
     },
+    () => fill.leavesFrame(),
   );
   const measureElement = useMemo(
     () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {

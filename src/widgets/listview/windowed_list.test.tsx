@@ -29,6 +29,12 @@ const slots = (scroller: HTMLElement) => [...scroller.querySelectorAll<HTMLEleme
 const built = (scroller: HTMLElement) => slots(scroller).filter((s) => !s.hasAttribute('data-pending')).map((s) => s.textContent);
 const pending = (scroller: HTMLElement) => slots(scroller).filter((s) => s.hasAttribute('data-pending'));
 
+/** Waits for `count` animation frames. */
+const frames = (count: number) => act(() => new Promise<void>((resolve) => {
+  const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+  next(count);
+}));
+
 describe('a windowed list while it scrolls', () => {
   it('builds the first rows on screen at once and those below it in the next frames; rows reached by a scroll stand as boxes of their height until built, the nearest first, and then take their taps', async () => {
     const taps: string[] = [];
@@ -37,6 +43,10 @@ describe('a windowed list while it scrolls', () => {
     expect(built(scroller)).toEqual(names.slice(0, onScreen));
     expect(pending(scroller).length).toBeGreaterThan(0);
     expect(pending(scroller).every((s) => Number(s.dataset.index) >= onScreen)).toBe(true);
+    // The frame that paints the first rows builds nothing more.
+    const beyondScreen = pending(scroller).length;
+    await frames(1);
+    expect(pending(scroller)).toHaveLength(beyondScreen);
     await eventually(() => expect(pending(scroller)).toHaveLength(0));
     expect(built(scroller).length).toBeGreaterThan(onScreen);
     const height = scroller.querySelector<HTMLElement>('[data-index]')!.parentElement!.style.height;
@@ -77,10 +87,6 @@ describe('a windowed list while it scrolls', () => {
           fireEvent.scroll(scroller);
         });
       };
-      const frames = (count: number) => act(() => new Promise<void>((resolve) => {
-        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
-        next(count);
-      }));
       const onScreen = Math.ceil(window.innerHeight / ROW);
 
       // A fling: 30,000 px within 10 ms.
