@@ -145,11 +145,12 @@ function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLEleme
 /**
  * Which of the drawn rows are filled in. A row that comes into reach while the list is at rest is filled at
  * once (a jump); of a list's first rows, those on screen are, and the others follow in the next frames. A
- * row that comes into reach while the list scrolls starts as an empty box of its height. While the list scrolls slowly, only the boxes on screen are filled, a few a frame, the
- * nearest to the way it goes first; while it flings, none is: a scroll builds at most a steady amount of
- * rows per frame however fast it goes, the rows a fling passes by are never built, and no row above the
- * screen changes height under the user's eyes. Once the list rests, the boxes left near the screen are
- * filled, a few a frame, the nearest first. `fillSome` fills one frame's share; `due` tells whether a share is waiting.
+ * row that comes into reach while the list scrolls starts as an empty box of its height. While the list
+ * scrolls slowly, only the boxes on screen are filled, a few a frame, the nearest to the way it goes first;
+ * while it flings, none is: a scroll builds at most a steady amount of rows per frame however fast it goes,
+ * the rows a fling passes by are never built, and no row above the screen changes height under the user's
+ * eyes. Once the list rests, the boxes left near the screen are filled, a few a frame, the nearest first.
+ * `fillSome` fills one frame's share; `due` tells whether a share is waiting.
  */
 class RowFill {
   private readonly filled = new Set<VirtualItem['key']>();
