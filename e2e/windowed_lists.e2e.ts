@@ -88,3 +88,63 @@ describe('a windowed list left for another page and come back to', () => {
     expect(asked.filter((p) => p.includes('drop-point/page-list'))).toEqual([]);
   }, 60000);
 });
+
+/** Where each drawn row of the list in `scroller` stands on the screen, by its index, in order. */
+const rowBoxes = (scroller: Locator) =>
+  scroller.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('.windowed-row:not([data-pending])')]
+      .map((row) => {
+        const box = row.getBoundingClientRect();
+        return { index: Number(row.dataset.index), top: box.top, bottom: box.bottom, text: row.textContent ?? '' };
+      })
+      .sort((a, b) => a.index - b.index),
+  );
+
+describe('a list of rows of one fixed height', () => {
+  it('the talk groups: each row starts where the one above ends, far down too, and a long name stays on one line', async () => {
+    const { page } = phone;
+    const long = '很长的群组名'.repeat(400);
+    await page.route('**/monitoring/group-list*', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
+      const first = reply.data[0];
+      reply.data = Array.from({ length: 600 }, (_, i) => ({ ...first, groupId: `g${i}`, groupName: i % 7 === 3 ? `${long}${i}` : `群组${i}`, groupNum: i }));
+      await route.fulfill({ json: reply });
+    });
+    await openWorkbench(page, DemoAccounts.everything);
+    await page.locator('.menu-tile', { hasText: '车辆调度' }).tap();
+    const scroller = page.locator('.dispatch-sheet-body');
+    await scroller.locator('.group-item').first().waitFor();
+
+    const standEdgeToEdge = async () => {
+      const rows = await rowBoxes(scroller);
+      expect(rows.length).toBeGreaterThan(2);
+      expect(rows.map((r) => r.index)).toEqual(rows.map((_, i) => rows[0].index + i));
+      const height = rows[0].bottom - rows[0].top;
+      for (const [i, row] of rows.entries()) {
+        expect(row.bottom - row.top).toBeCloseTo(height, 1);
+        if (i > 0) expect(row.top).toBeCloseTo(rows[i - 1].bottom, 1);
+      }
+      return rows;
+    };
+    await expect.poll(async () => (await rowBoxes(scroller)).some((r) => r.index === 3)).toBe(true);
+    await standEdgeToEdge();
+    // The long name is cut on its one line, inside the row: that row is as tall as the others.
+    const title = scroller.locator('.windowed-row[data-index="3"] .group-item-title');
+    const titleBox = (await title.boundingBox())!;
+    const shortTitleBox = (await scroller.locator('.windowed-row[data-index="2"] .group-item-title').boundingBox())!;
+    expect(titleBox.height).toBeCloseTo(shortTitleBox.height, 1);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(390);
+
+    // Far down, laid out by arithmetic: row 502 where 502 rows of that height put it.
+    const height = (await rowBoxes(scroller))[0];
+    const rowHeight = height.bottom - height.top;
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), rowHeight * 502);
+    await expect.poll(async () => (await rowBoxes(scroller)).some((r) => r.index === 502)).toBe(true);
+    const rows = await standEdgeToEdge();
+    const scrollerTop = (await scroller.boundingBox())!.y;
+    const row502 = rows.find((r) => r.index === 502)!;
+    expect(row502.text).toContain('群组502(502)');
+    expect(row502.top).toBeCloseTo(scrollerTop, 0);
+    await page.unroute('**/monitoring/group-list*');
+  }, 60000);
+});

@@ -63,6 +63,7 @@ function GroupSheet({ sheet }: { sheet: DispatchSheet }) {
               />
             )}
             estimateSize={GROUP_ITEM_ESTIMATE}
+            fixedRowHeight
             overscan={GROUP_ITEM_OVERSCAN}
           />
         ))}
@@ -70,7 +71,7 @@ function GroupSheet({ sheet }: { sheet: DispatchSheet }) {
   );
 }
 
-/** A vehicle row's height in the temporary group before it is measured. */
+/** A vehicle row's height in the temporary group: every row is as tall, its plate keeping to one line. */
 const MEMBER_ROW_ESTIMATE = 49;
 
 /** The temporary group: the vehicles tapped since the long press, the last first, and "开始调度". */
@@ -100,6 +101,7 @@ function TemporarySheet({ sheet }: { sheet: DispatchSheet }) {
           </div>
         )}
         estimateSize={MEMBER_ROW_ESTIMATE}
+        fixedRowHeight
       />
       <div className="dispatch-sheet-foot">{roundButton(sheet.startDispatch, '开始调度', { height: 44 })}</div>
     </div>

@@ -16,18 +16,21 @@ export interface GroupItemOptions {
 /** The call button's picture: a background, so that a row comes in with no picture element of its own to load. */
 const CALL_ICON = { backgroundImage: `url("${assetUrl('assets/images/ic_call_white.png')}")` };
 
-/** A group row's height before it is measured, its margins included. */
-export const GROUP_ITEM_ESTIMATE = 106;
-/** Group rows kept beyond each edge of the list's box: every row in reach when the groups come is built at once. */
+/**
+ * A group row's height, its margins included: every row is as tall, its name keeping to one line (the
+ * lists lay the rows out by it and check it against one drawn row).
+ */
+export const GROUP_ITEM_ESTIMATE = 107;
+/** Group rows kept beyond each edge of the list's box (built in the frames after those on screen). */
 export const GROUP_ITEM_OVERSCAN = 2;
 
-/** The row of a talk group: "name(count)", "编辑群组" and "一键呼叫". */
+/** The row of a talk group: "name(count)" on one line, "编辑群组" and "一键呼叫". */
 export function GroupItem({ group, isBottomSheet = false, onTapChat, onTapEditGroup }: GroupItemOptions & { group: DispatchGroup }) {
   const edit = onTapEditGroup ?? (() => void push(<GroupInfoPage groupId={group.groupId} />));
   const chat = onTapChat ?? (() => Chat.instance.initChatSDK(group.groupId, group.groupName, () => void openChatPage(false)));
   return (
     <div className={`group-item${isBottomSheet ? ' group-item--sheet' : ''}`}>
-      <div className="group-item-title text-clamp-2">{`${group.groupName}(${group.groupNum})`}</div>
+      <div className="group-item-title text-line">{`${group.groupName}(${group.groupNum})`}</div>
       <div className="group-item-actions">
         <button type="button" className="group-item-edit" onClick={edit}>
           编辑群组

@@ -49,6 +49,7 @@ export function GroupListPage() {
               renderItem={(g) => <GroupItem group={g} />}
               scrollElement={() => body.current}
               estimateSize={GROUP_ITEM_ESTIMATE}
+              fixedRowHeight
               overscan={GROUP_ITEM_OVERSCAN}
             />
           )}

@@ -14,7 +14,6 @@ import { getClearDonePaths } from './clean_requests';
 import { argsMap, textArg } from './route_args';
 import { TimelineRow } from './station_timeline';
 import { useLoadAfter } from './use_load_after';
-import { useGrowingReach } from './use_growing_reach';
 import { isLateArrival, isOverLoading, recordArrivalText, stationColor } from './station_status';
 import './clean_done_page.css';
 
@@ -110,10 +109,7 @@ function getPathView(path: ClearPath, unfolded: boolean, onToggle: () => void) {
 
 /** Height of a folded route card with its gap, before it is measured: its head and the first and last stations. */
 const ROUTE_CARD_ESTIMATE = 223;
-/**
- * Cards kept beyond each edge of the list's box once it has settled: about a screen. The first cards are
- * those on screen alone; the others come into reach one a frame after them (`useGrowingReach`).
- */
+/** Cards kept beyond each edge of the list's box: about a screen (built in the frames after those on screen). */
 const ROUTE_CARD_OVERSCAN = 6;
 
 const NO_PATHS: readonly ClearPath[] = [];
@@ -128,7 +124,6 @@ export function CleanDonePage(): ReactElement {
   const unfold = useWatch(Store.scope.unfold);
   const list = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => list.current, []);
-  const reach = useGrowingReach(paths !== undefined && paths.length > 0, ROUTE_CARD_OVERSCAN);
   // The cards are built again only when which one is unfolded changes, not at every build of the page.
   const unfoldedIndex = unfold.unfold ? unfold.index : undefined;
   const renderItem = useCallback(
@@ -168,7 +163,7 @@ export function CleanDonePage(): ReactElement {
                 renderItem={renderItem}
                 scrollElement={scrollElement}
                 estimateSize={ROUTE_CARD_ESTIMATE}
-                overscan={reach}
+                overscan={ROUTE_CARD_OVERSCAN}
               />
             )}
           </div>

@@ -117,6 +117,7 @@ function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElem
             renderCells={(row) => streetRowTexts(row).map((text, j) => <td key={j}>{text}</td>)}
             scrollElement={scrollElement}
             estimateSize={STREET_ROW_ESTIMATE}
+            fixedRowHeight
             overscan={STREET_ROWS_AHEAD}
           />
         </table>

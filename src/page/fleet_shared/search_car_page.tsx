@@ -22,7 +22,7 @@ export function online(workStatus: unknown): boolean {
 
 /** A result row's height before it is measured, as the phone lays it out (a row measured at the height it was given moves no other row). */
 export const RESULT_ROW_ESTIMATE = 48;
-/** Result rows kept beyond each edge of the screen: every row in reach when the reply comes is built at once. */
+/** Result rows kept beyond each edge of the screen, built in the frames after the rows on screen. */
 const RESULT_ROW_OVERSCAN = 4;
 
 const CarInfoItem = memo(function CarInfoItem({ car, onTap }: { car: Car; onTap: (car: Car) => void }) {

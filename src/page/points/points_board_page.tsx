@@ -73,6 +73,7 @@ const RankingPanel = memo(function RankingPanel({ records }: { records: readonly
         items={records ?? NO_ROWS}
         itemKey={rankingKey}
         estimateSize={RANKING_ROW_HEIGHT}
+        fixedRowHeight
         renderItem={renderRanking}
       />
     </div>

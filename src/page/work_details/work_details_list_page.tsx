@@ -33,8 +33,8 @@ export function workListQuery(organizations: readonly Organization[], types: rea
  */
 export const WORK_CARD_ESTIMATE = 195;
 /**
- * Cards kept in the page beyond each edge of the screen: two (about half a screen). Every card in reach when
- * the reply comes is built at once, so a wider reach only delays the first cards.
+ * Cards kept in the page beyond each edge of the screen: two (about half a screen), built in the frames
+ * after the cards on screen.
  */
 const WORK_CARD_OVERSCAN = 2;
 

@@ -21,6 +21,8 @@ export interface PagedListViewProps<T> {
   itemKey?: (item: T, index: number) => Key;
   /** A row's height before it is measured (rows are measured once drawn); near the real one keeps scrolling even. */
   rowEstimate?: number;
+  /** Every row is `rowEstimate` tall whatever its texts: rows are laid out by arithmetic, not measured. */
+  fixedRowHeight?: boolean;
   /** Rows drawn beyond each edge of the view; the windowed list's own unless told. */
   overscan?: number;
   /** Shown in place of the rows once a reply came back with none. */
@@ -49,6 +51,7 @@ export function PagedListView<T>({
   renderItem,
   itemKey,
   rowEstimate = ROW_ESTIMATE_PX,
+  fixedRowHeight,
   overscan,
   empty,
   header,
@@ -107,6 +110,7 @@ export function PagedListView<T>({
         renderItem={renderItem}
         scrollElement={scrollElement}
         estimateSize={rowEstimate}
+        fixedRowHeight={fixedRowHeight}
         overscan={overscan}
       />
     );

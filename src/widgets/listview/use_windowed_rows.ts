@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { elementScroll, observeElementRect, Virtualizer, type Range, type VirtualizerOptions, type VirtualItem } from '@tanstack/react-virtual';
+import { useFixedRowHeight } from './fixed_row_height';
 import { isFling } from './fling_speed';
 
 export interface WindowedRowsOptions {
@@ -8,8 +9,13 @@ export interface WindowedRowsOptions {
   readonly rowKey: (index: number) => string;
   /** The element that scrolls the rows (they may sit below other content in it). */
   readonly scrollElement: () => HTMLElement | null;
-  /** A row's height before it is measured; rows are measured once drawn. */
+  /** A row's height before it is measured; rows are measured once drawn, unless `fixedRowHeight`. */
   readonly estimateSize: number;
+  /**
+   * Every row is `estimateSize` tall and cannot change height (its texts keep to one line): the rows are laid
+   * out by arithmetic and none is measured, but for one that checks the height (`useFixedRowHeight`).
+   */
+  readonly fixedRowHeight?: boolean;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan: number;
   /** Anything whose change may move the rows within the scroller or change their keys (the rows themselves). */
@@ -113,6 +119,12 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
 /** While the list scrolls, rows coming into reach are filled in at about this many pixels of rows a frame. */
 const FILL_PX_PER_FRAME = 120;
 
+/**
+ * The frames a list's first rows have to themselves, the one that paints them and the next, before the rows
+ * drawn beyond the screen are built.
+ */
+const FRAMES_LEFT_TO_FIRST_ROWS = 2;
+
 /** Runs `run` in the next frame; gives the cancel. */
 const nextFrame = (run: () => void): (() => void) => {
   if (typeof requestAnimationFrame === 'function') {
@@ -132,16 +144,19 @@ function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLEleme
 
 /**
  * Which of the drawn rows are filled in. A row that comes into reach while the list is at rest is filled at
- * once (the first rows, a jump); one that comes into reach while the list scrolls starts as an empty box of
- * its height. While the list scrolls slowly, only the boxes on screen are filled, a few a frame, the
- * nearest to the way it goes first; while it flings, none is: a scroll builds at most a steady amount of
- * rows per frame however fast it goes, the rows a fling passes by are never built, and no row above the
- * screen changes height under the user's eyes. Once the list rests, the boxes left near the screen are
- * filled, a few a frame, the nearest first. `fillSome` fills one frame's share; `due` tells whether a share is waiting.
+ * once (a jump); of a list's first rows, those on screen are, and the others follow in the next frames. A
+ * row that comes into reach while the list scrolls starts as an empty box of its height. While the list
+ * scrolls slowly, only the boxes on screen are filled, a few a frame, the nearest to the way it goes first;
+ * while it flings, none is: a scroll builds at most a steady amount of rows per frame however fast it goes,
+ * the rows a fling passes by are never built, and no row above the screen changes height under the user's
+ * eyes. Once the list rests, the boxes left near the screen are filled, a few a frame, the nearest first.
+ * `fillSome` fills one frame's share; `due` tells whether a share is waiting.
  */
 class RowFill {
   private readonly filled = new Set<VirtualItem['key']>();
   private readonly waiting = new Set<VirtualItem['key']>();
+  /** Frames left to the first rows before the rows beyond the screen start to be built. */
+  private firstFrames = 0;
   /** The list has shown rows since it was last empty. */
   private shown = false;
 
@@ -155,14 +170,17 @@ class RowFill {
     const rows = virtualizer.getVirtualItems();
     const inReach = new Set(rows.map((row) => row.key));
     for (const set of [this.filled, this.waiting]) for (const key of set) if (!inReach.has(key)) set.delete(key);
-    // The first rows a list shows (since it was last empty) are built at once, even when they come in
-    // while the scroller is moving (a tab switched, a page put back at the top): a screen never opens on
-    // empty boxes.
+    // The first rows a list shows (since it was last empty) that stand on screen are built at once, even
+    // when they come in while the scroller is moving (a tab switched, a page put back at the top): a screen
+    // never opens on empty boxes. The rows drawn beyond the screen follow in the next frames, a few a
+    // frame, so the first frame builds no more than the screen shows.
     const first = !this.shown;
     for (const row of rows) {
       if (this.filled.has(row.key) || this.waiting.has(row.key)) continue;
-      (virtualizer.isScrolling && !first ? this.waiting : this.filled).add(row.key);
+      const now = first ? distanceFromScreen(row, virtualizer) === 0 : !virtualizer.isScrolling;
+      (now ? this.filled : this.waiting).add(row.key);
     }
+    if (first && this.waiting.size > 0) this.firstFrames = FRAMES_LEFT_TO_FIRST_ROWS;
     this.shown = rows.length > 0;
   }
 
@@ -191,6 +209,13 @@ class RowFill {
   }
 
   isFilled = (key: VirtualItem['key']): boolean => this.filled.has(key);
+
+  /** Whether this frame is still left to the first rows (it then counts as passed). */
+  leavesFrame(): boolean {
+    if (this.firstFrames === 0) return false;
+    this.firstFrames--;
+    return true;
+  }
 }
 
 /**
@@ -201,9 +226,9 @@ class RowFill {
  * observer's callback, before the frame is painted; so are the first rows of a list that shows none yet.
  * Drawing is a synchronous render, never inside React's own work.
  */
-function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean, drawnAsIs: () => boolean) {
-  const calls = useRef({ draw, beforeDraw, showsRows, drawnAsIs });
-  calls.current = { draw, beforeDraw, showsRows, drawnAsIs };
+function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean, drawnAsIs: () => boolean, leavesFrame: () => boolean) {
+  const calls = useRef({ draw, beforeDraw, showsRows, drawnAsIs, leavesFrame });
+  calls.current = { draw, beforeDraw, showsRows, drawnAsIs, leavesFrame };
   return useMemo(() => {
     let cancelFrame: (() => void) | undefined;
     let soon = false;
@@ -219,6 +244,8 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
           drewAtScroll = false;
           return inFrame();
         }
+        // The frames of a list's first rows build nothing more.
+        if (calls.current.leavesFrame()) return inFrame();
         calls.current.beforeDraw();
         drawNow();
       });
@@ -330,12 +357,14 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
  * are on screen or near it, and the ref of the element the rows stand in. Its offset in the scroller is the
  * rows' scroll margin, so `row.start - scrollMargin` is a row's place within that element; it is read when
  * the rows or the scroller change and when content in the scroller changes size (a header above the rows
- * growing), never at a scroll. Measured heights are kept while the rows stay the same. `isFilled(key)` tells
+ * growing), never at a scroll. Measured heights are kept while the rows stay the same; `measure` is the ref
+ * that measures a drawn row (none for rows of a fixed height). `isFilled(key)` tells
  * whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
  * `totalSize` is the rows' full height: the virtualizer's own covers only the rows laid out (`useLaidOutReach`).
  */
-export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize, overscan, layoutKey }: WindowedRowsOptions) {
+export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize: said, fixedRowHeight = false, overscan, layoutKey }: WindowedRowsOptions) {
   const body = useRef<E>(null);
+  const estimateSize = useFixedRowHeight(body, fixedRowHeight, said);
   const [scrollMargin, setScrollMargin] = useState(0);
   // The virtualizer lays out every row again whenever the key function changes: it changes with the rows only.
   const keyOf = useRef(rowKey);
@@ -362,6 +391,7 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
       if (!virtualizer || !last.due) return false;
       return virtualizer.getVirtualItems() === last.rows && virtualizer.isScrolling === last.isScrolling && !last.due() && !fill.due(virtualizer);
     },
+    () => fill.leavesFrame(),
   );
   const measureElement = useMemo(
     () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
@@ -446,5 +476,7 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   });
   useEffect(() => () => watched.current.observer?.disconnect(), []);
 
-  return { body, virtualizer: instance, scrollMargin, isFilled: fill.isFilled, totalSize: instance.getTotalSize() + reach.tailSize() };
+  // Rows of a fixed height are not measured: the ref that measures a row is given to none.
+  const measure = fixedRowHeight ? undefined : instance.measureElement;
+  return { body, virtualizer: instance, measure, scrollMargin, isFilled: fill.isFilled, totalSize: instance.getTotalSize() + reach.tailSize() };
 }

@@ -46,6 +46,7 @@ describe('a windowed grid', () => {
   it('draws the first rows of four cards in order and keeps the other rows as height', async () => {
     const { container } = showGrid(names(10_000));
     await eventually(() => expect(drawnRows(container).length).toBeGreaterThan(0));
+    await eventually(() => expect(container.querySelector('[data-pending]')).toBeNull());
     const rows = drawnRows(container);
     expect(rows.length).toBeGreaterThan(3);
     expect(rows.length).toBeLessThan(30);

@@ -29,12 +29,26 @@ const slots = (scroller: HTMLElement) => [...scroller.querySelectorAll<HTMLEleme
 const built = (scroller: HTMLElement) => slots(scroller).filter((s) => !s.hasAttribute('data-pending')).map((s) => s.textContent);
 const pending = (scroller: HTMLElement) => slots(scroller).filter((s) => s.hasAttribute('data-pending'));
 
+/** Waits for `count` animation frames. */
+const frames = (count: number) => act(() => new Promise<void>((resolve) => {
+  const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+  next(count);
+}));
+
 describe('a windowed list while it scrolls', () => {
-  it('builds the first rows at once; rows reached by a scroll stand as boxes of their height until built, the nearest first, and then take their taps', async () => {
+  it('builds the first rows on screen at once and those below it in the next frames; rows reached by a scroll stand as boxes of their height until built, the nearest first, and then take their taps', async () => {
     const taps: string[] = [];
     const { scroller } = showList((name) => taps.push(name));
-    await eventually(() => expect(built(scroller)[0]).toBe('行0'));
-    expect(pending(scroller)).toHaveLength(0);
+    const onScreen = Math.ceil(window.innerHeight / ROW);
+    expect(built(scroller)).toEqual(names.slice(0, onScreen));
+    expect(pending(scroller).length).toBeGreaterThan(0);
+    expect(pending(scroller).every((s) => Number(s.dataset.index) >= onScreen)).toBe(true);
+    // The frame that paints the first rows builds nothing more.
+    const beyondScreen = pending(scroller).length;
+    await frames(1);
+    expect(pending(scroller)).toHaveLength(beyondScreen);
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    expect(built(scroller).length).toBeGreaterThan(onScreen);
     const height = scroller.querySelector<HTMLElement>('[data-index]')!.parentElement!.style.height;
     expect(height).toBe(`${5000 * ROW}px`);
 
@@ -73,10 +87,6 @@ describe('a windowed list while it scrolls', () => {
           fireEvent.scroll(scroller);
         });
       };
-      const frames = (count: number) => act(() => new Promise<void>((resolve) => {
-        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
-        next(count);
-      }));
       const onScreen = Math.ceil(window.innerHeight / ROW);
 
       // A fling: 30,000 px within 10 ms.
@@ -144,7 +154,82 @@ describe('a windowed list while it scrolls', () => {
       fireEvent.scroll(scroller);
     });
     view.rerender(list(names));
-    expect(built(scroller)[0]).toBe('行0');
-    expect(pending(scroller)).toHaveLength(0);
+    expect(built(scroller)).toEqual(names.slice(0, Math.ceil(window.innerHeight / ROW)));
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+  });
+});
+
+/**
+ * A resize observer that reports each element it is given once, as a browser does after the next layout:
+ * a row as `rowPx` tall, anything else (the scroller) as one screen. It keeps what it watches.
+ */
+function fakeResizeObserver(rowPx: number) {
+  const watched = new Set<Element>();
+  class FakeResizeObserver {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(element: Element) {
+      watched.add(element);
+      const blockSize = element.classList.contains('windowed-row') ? rowPx : window.innerHeight;
+      const entry = { target: element, borderBoxSize: [{ blockSize, inlineSize: 390 }] } as unknown as ResizeObserverEntry;
+      queueMicrotask(() => watched.has(element) && this.report([entry], this as unknown as ResizeObserver));
+    }
+    unobserve(element: Element) {
+      watched.delete(element);
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  const own = Object.getOwnPropertyDescriptor(window, 'ResizeObserver');
+  Object.defineProperty(window, 'ResizeObserver', { configurable: true, writable: true, value: FakeResizeObserver });
+  return {
+    watchedRows: () => [...watched].filter((element) => element.classList.contains('windowed-row')).length,
+    restore: () => {
+      vi.unstubAllGlobals();
+      if (own) Object.defineProperty(window, 'ResizeObserver', own);
+      else delete (window as { ResizeObserver?: unknown }).ResizeObserver;
+    },
+  };
+}
+
+describe('a windowed list of rows of a fixed height', () => {
+  it.each([
+    { case: 'rows as tall as said', fixedRowHeight: true, rowPx: ROW, apart: ROW },
+    // A screen's fonts or pixel density make the rows shorter than said: one row tells, all follow.
+    { case: 'rows shorter than said', fixedRowHeight: true, rowPx: 80, apart: 80 },
+    { case: 'rows measured one by one', fixedRowHeight: false, rowPx: 80, apart: 80 },
+  ])('$case: the rows stand $apart px apart', async ({ fixedRowHeight, rowPx, apart }) => {
+    const observer = fakeResizeObserver(rowPx);
+    try {
+      const view = render(
+        <WindowedScrollList scrollerClassName="list" items={names} itemKey={(name) => name} renderItem={(name) => <span>{name}</span>} estimateSize={ROW} fixedRowHeight={fixedRowHeight} />,
+      );
+      const scroller = view.container.querySelector<HTMLElement>('.list')!;
+      const top = (slot: HTMLElement) => Number(/translateY\((.+)px\)/.exec(slot.style.transform)![1]);
+      const gaps = () => {
+        const drawn = slots(scroller);
+        return drawn.slice(1).map((slot, i) => top(slot) - top(drawn[i]));
+      };
+      await eventually(() => expect(pending(scroller)).toHaveLength(0));
+      await eventually(() => expect(gaps()).toEqual(gaps().map(() => apart)));
+      expect(slots(scroller).length).toBeGreaterThan(3);
+      if (!fixedRowHeight) {
+        expect(observer.watchedRows()).toBe(slots(scroller).length);
+        return;
+      }
+      // One row is watched; far down the rows are laid out by arithmetic, in a list as high as all of them.
+      expect(observer.watchedRows()).toBe(1);
+      await act(async () => {
+        scroller.scrollTop = apart * 2000;
+        fireEvent.scroll(scroller);
+      });
+      await eventually(() => expect(pending(scroller)).toHaveLength(0));
+      const drawn = slots(scroller);
+      expect(drawn.map((slot) => slot.textContent)).toContain('行2000');
+      expect(drawn.map((slot) => top(slot))).toEqual(drawn.map((slot) => Number(slot.dataset.index) * apart));
+      expect(drawn[0].parentElement!.style.height).toBe(`${names.length * apart}px`);
+      expect(observer.watchedRows()).toBe(1);
+    } finally {
+      observer.restore();
+    }
   });
 });

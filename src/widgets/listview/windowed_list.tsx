@@ -8,8 +8,10 @@ export interface WindowedListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** The element that scrolls the list (the list may sit below other content in it). */
   readonly scrollElement: () => HTMLElement | null;
-  /** A row's height before it is measured; rows are measured once drawn. */
+  /** A row's height before it is measured; rows are measured once drawn, unless `fixedRowHeight`. */
   readonly estimateSize: number;
+  /** Every row is `estimateSize` tall whatever its texts: rows are laid out by arithmetic, not measured. */
+  readonly fixedRowHeight?: boolean;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan?: number;
   readonly className?: string;
@@ -22,7 +24,7 @@ interface RowSlotProps<T> {
   /** The row's height while it is not built yet; undefined once it is. */
   readonly emptyHeight: number | undefined;
   readonly renderItem: (item: T, index: number) => ReactNode;
-  readonly measure: (node: Element | null) => void;
+  readonly measure: ((node: Element | null) => void) | undefined;
 }
 
 /** A row's content: drawn again only when its item or renderer changes, not when the row moves. */
@@ -51,12 +53,13 @@ const RowSlot = memo(function RowSlot<T>({ item, index, top, emptyHeight, render
  * their taps, and the list keeps its full height, so scrolling feels the same as with every row drawn.
  * Content above the list in the same scroller (a header) may change height at any render.
  */
-export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, estimateSize, overscan = 6, className }: WindowedListProps<T>) {
-  const { body, virtualizer, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLDivElement>({
+export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, estimateSize, fixedRowHeight, overscan = 6, className }: WindowedListProps<T>) {
+  const { body, virtualizer, measure, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLDivElement>({
     count: items.length,
     rowKey: (index) => itemKey(items[index], index),
     scrollElement,
     estimateSize,
+    fixedRowHeight,
     overscan,
     layoutKey: items,
   });
@@ -71,7 +74,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, est
             top={row.start - scrollMargin}
             emptyHeight={isFilled(row.key) ? undefined : row.size}
             renderItem={renderItem}
-            measure={virtualizer.measureElement}
+            measure={measure}
           />
         ))}
       </div>

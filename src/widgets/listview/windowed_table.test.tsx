@@ -45,6 +45,8 @@ describe('a windowed table body', () => {
   it('draws the first rows in order under the header, and keeps the rest as height below them', async () => {
     const { container } = showTable(names(10_000));
     await eventually(() => expect(drawn(container).length).toBeGreaterThan(0));
+    // The rows drawn below the screen are built in the frames after the first.
+    await eventually(() => expect(container.querySelector('tr[data-pending]')).toBeNull());
     const first = drawn(container);
     expect(first.length).toBeGreaterThan(5);
     expect(first.length).toBeLessThan(60);

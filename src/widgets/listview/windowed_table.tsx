@@ -8,8 +8,10 @@ export interface WindowedTableBodyProps<T> {
   readonly renderCells: (row: T, index: number) => ReactNode;
   /** The element that scrolls the table (the table may sit below other content in it). */
   readonly scrollElement: () => HTMLElement | null;
-  /** A row's height before it is measured; rows are measured once drawn. */
+  /** A row's height before it is measured; rows are measured once drawn, unless `fixedRowHeight`. */
   readonly estimateSize: number;
+  /** Every row is `estimateSize` tall whatever its texts: rows are laid out by arithmetic, not measured. */
+  readonly fixedRowHeight?: boolean;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan?: number;
   readonly rowClassName?: string;
@@ -21,7 +23,7 @@ interface TableRowProps<T> {
   /** The row's height while it is not built yet; undefined once it is. */
   readonly emptyHeight: number | undefined;
   readonly renderCells: (row: T, index: number) => ReactNode;
-  readonly measure: (node: Element | null) => void;
+  readonly measure: ((node: Element | null) => void) | undefined;
   readonly className?: string;
 }
 
@@ -40,12 +42,13 @@ const TableRow = memo(function TableRow<T>({ row, index, emptyHeight, renderCell
  * keep their order and the table its columns, its header and its full height, through a spacer row above
  * and one below the drawn rows.
  */
-export function WindowedTableBody<T>({ rows, rowKey, renderCells, scrollElement, estimateSize, overscan = 10, rowClassName }: WindowedTableBodyProps<T>) {
-  const { body, virtualizer, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLTableSectionElement>({
+export function WindowedTableBody<T>({ rows, rowKey, renderCells, scrollElement, estimateSize, fixedRowHeight, overscan = 10, rowClassName }: WindowedTableBodyProps<T>) {
+  const { body, virtualizer, measure, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLTableSectionElement>({
     count: rows.length,
     rowKey: (index) => rowKey(rows[index], index),
     scrollElement,
     estimateSize,
+    fixedRowHeight,
     overscan,
     layoutKey: rows,
   });
@@ -56,7 +59,7 @@ export function WindowedTableBody<T>({ rows, rowKey, renderCells, scrollElement,
     <tbody ref={body}>
       {above > 0 && <tr aria-hidden="true" data-spacer="above" style={{ height: above }} />}
       {drawn.map((row) => (
-        <TableRow key={row.key} row={rows[row.index]} index={row.index} emptyHeight={isFilled(row.key) ? undefined : row.size} renderCells={renderCells} measure={virtualizer.measureElement} className={rowClassName} />
+        <TableRow key={row.key} row={rows[row.index]} index={row.index} emptyHeight={isFilled(row.key) ? undefined : row.size} renderCells={renderCells} measure={measure} className={rowClassName} />
       ))}
       {below > 0 && <tr aria-hidden="true" data-spacer="below" style={{ height: below }} />}
     </tbody>
