@@ -109,19 +109,6 @@ export function scanVehicleRows(bytes: Uint8Array): ScannedRows | undefined {
   }
 }
 
-/**
- * Passes the members of the object the scan stands at up to the first called `key`, and gives where that
- * member starts; the scan stands at its value. Undefined when the object has no such member.
- */
-function toMember(scan: Scan, key: string): number | undefined {
-  scan.expect(OPEN_OBJECT);
-  for (let at = scan.at; ; at = scan.at) {
-    if (scan.key() === key) return at;
-    scan.value();
-    if (!scan.more(CLOSE_OBJECT)) return undefined;
-  }
-}
-
 /** The first vehicles of a reply still coming in, found in its first bytes; `end` is where the last of them ends. */
 export interface FirstScannedRows extends ScannedRows {
   readonly end: number;
@@ -138,12 +125,12 @@ export function scanFirstVehicleRows(received: Uint8Array, count = CHECKED_FIRST
   const decoder = new TextDecoder();
   try {
     const envelopeStart = scan.at;
-    const dataKey = toMember(scan, 'data');
+    const dataKey = scan.member('data');
     if (dataKey === undefined) return undefined;
     const envelope = decodeText(BaseResponse, `${decoder.decode(received.subarray(envelopeStart, dataKey))}"data":null}`);
     if (envelope.httpStatus !== 200) return undefined;
     const inDataList = scan.space() === OPEN_LIST;
-    if (!inDataList && toMember(scan, 'records') === undefined) return undefined;
+    if (!inDataList && scan.member('records') === undefined) return undefined;
     scan.expect(OPEN_LIST);
     const spans = new Int32Array(2 * count);
     for (let k = 0; k < count; k++) {

@@ -94,6 +94,19 @@ export class Scan {
     return key as string;
   }
 
+  /**
+   * In the object that starts here, moves to its member `key`: gives where that member starts and stands after
+   * its colon; undefined (the scan at the object's end) when the object has no such member.
+   */
+  member(key: string): number | undefined {
+    this.expect(OPEN_OBJECT);
+    for (let at = this.at; ; at = this.at) {
+      if (this.key() === key) return at;
+      this.value();
+      if (!this.more(CLOSE_OBJECT)) return undefined;
+    }
+  }
+
   /** After a member or an element: true when another follows (the comma is passed), false at the end. */
   more(close: number): boolean {
     const c = this.space();

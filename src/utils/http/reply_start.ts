@@ -34,24 +34,15 @@ export function readReplyStart(bytes: Uint8Array, count: number, at: ListAt): Re
   const scan = new Scan(bytes);
   try {
     const envelopeStart = scan.at;
-    scan.expect(OPEN_OBJECT);
-    let dataKey = scan.at;
-    while (scan.key() !== 'data') {
-      scan.value();
-      if (!scan.more(CLOSE_OBJECT)) return undefined;
-      dataKey = scan.at;
-    }
+    const dataKey = scan.member('data');
+    if (dataKey === undefined) return undefined;
     // The members before "data", read as one object so that a repeated one reads as in the whole text.
     const envelope = parseJson(joined(scan, [[envelopeStart, dataKey], '"data":null}']));
     if (!isJsonObject(envelope)) return undefined;
     const holderStart = scan.space() === OPEN_OBJECT ? scan.at : -1;
     const listKey = at ?? 'records';
     if (holderStart >= 0) {
-      scan.at++;
-      while (scan.key() !== listKey) {
-        scan.value();
-        if (!scan.more(CLOSE_OBJECT)) return undefined;
-      }
+      if (scan.member(listKey) === undefined) return undefined;
     } else if (at !== null) {
       return undefined;
     }
