@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
+import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import { startApiServer, type ApiServer } from '../../server/api/api_server';
 import { ToastRoot } from '../component/toast_root';
@@ -96,6 +97,15 @@ export async function eventually(check: () => void, timeoutMs = WAIT_TIMEOUT_MS)
       await act(() => new Promise<void>((resolve) => globalThis.setTimeout(resolve, 15)));
     }
   }
+}
+
+/**
+ * The elements `selector` finds once the lists on screen are done building their rows: the rows on screen
+ * come with the reply, those drawn below the screen in the frames after it.
+ */
+export async function builtRows(selector: string): Promise<HTMLElement[]> {
+  await eventually(() => expect(document.querySelector('[data-pending]')).toBeNull());
+  return [...document.querySelectorAll<HTMLElement>(selector)];
 }
 
 /** Signs a demo account in on the stand-in directly and stores its token, as an earlier sign-in would have. */

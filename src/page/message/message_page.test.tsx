@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { EventNames, XEvent, isInt } from '../../event/x_event';
 import type { NavigatorState } from '../../router/navigator';
 import { SPKeys, SPUtils } from '../../utils/sp_utils';
-import { eventually, toastText, topRoute } from '../../test/app_test_kit';
+import { builtRows, eventually, toastText, topRoute } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { MessagePage } from './message_page';
 
@@ -30,7 +30,7 @@ describe('the message list', () => {
     const counts: number[] = [];
     const sub = XEvent.on(EventNames.unreadMessageCount, isInt, (n) => counts.push(n));
     await openList();
-    expect(cards()).toHaveLength(7);
+    expect(await builtRows('.message-item')).toHaveLength(7);
     expect(cards().map((c) => c.querySelector('.message-card-head')!.textContent)).toEqual([
       '新的清运路线', '新的检查计划', '检查计划汇总', '问题待整改', '箱房满溢告警', '收运作业提醒', '新的维修工单',
     ]);

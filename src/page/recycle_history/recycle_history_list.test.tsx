@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dayText } from '../../../server/fixtures/recycle';
 import type { NavigatorState } from '../../router/navigator';
-import { eventually, flingPagedListToEnd, topRoute } from '../../test/app_test_kit';
+import { builtRows, eventually, flingPagedListToEnd, topRoute } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { scrollThroughRows } from '../../test/windowed_rows';
 import { CommunityKeyValue } from '../recycle_record/community_key_value';
@@ -11,14 +11,6 @@ import { RecycleHistoryList } from './recycle_history_list';
 const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
 
 const cards = () => [...document.querySelectorAll('.history-card')] as HTMLElement[];
-/**
- * The cards drawn once the list is done building them: those on screen come with the reply, the ones
- * drawn below the screen in the frames after it.
- */
-async function builtCards(): Promise<HTMLElement[]> {
-  await waitFor(() => expect(document.querySelector('.paged-list [data-pending]')).toBeNull());
-  return cards();
-}
 /** The cards the list holds, drawn or not, as their texts. */
 const heldCards = () => scrollThroughRows(document.querySelector<HTMLElement>('.paged-list')!, (row) => row.textContent);
 const pageRequests = () => standIn.proxy.requests.filter((r) => r.startsWith('/api/app/recycle/record/page'));
@@ -43,7 +35,7 @@ describe('the recycling history', () => {
     await trafficSettled();
     expect(pageRequests()[0]).toBe(`/api/app/recycle/record/page?startTime=${today}&endTime=${today}&communityId=&page=1&size=10`);
     expect(screen.getByText('今天').getAttribute('aria-pressed')).toBe('true');
-    expect(await builtCards()).toHaveLength(10);
+    expect(await builtRows('.history-card')).toHaveLength(10);
     await loadMore();
     await loadMore();
     expect(await heldCards()).toHaveLength(23); // a short page does not end paging...
@@ -65,7 +57,7 @@ describe('the recycling history', () => {
     await open(new CommunityKeyValue(first.communityId, first.communityName));
     await trafficSettled();
     expect(pageRequests()[0]).toContain(`communityId=${first.communityId}`);
-    expect((await builtCards()).every((c) => c.textContent!.includes(first.communityName))).toBe(true);
+    expect((await builtRows('.history-card')).every((c) => c.textContent!.includes(first.communityName))).toBe(true);
     fireEvent.click(screen.getByLabelText('清除小区'));
     await eventually(() => expect(cards().length).toBe(10));
     expect(screen.getByText('全部小区')).toBeTruthy();
@@ -86,7 +78,7 @@ describe('the recycling history', () => {
     releasePage();
     releaseTotals();
     await trafficSettled();
-    expect(await builtCards()).toHaveLength(10);
+    expect(await builtRows('.history-card')).toHaveLength(10);
     expect(document.querySelector('.total-value')!.textContent).toBe(weightText);
   });
 
