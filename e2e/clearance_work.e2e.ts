@@ -41,7 +41,8 @@ describe('room clearance and grid collection work in the phone', () => {
     await expect.poll(async () => (await roomNames(page))[0]).toBe('黄河路社区箱房');
     await scrollToEnd(page);
     await expect.poll(async () => (await roomNames(page))[0]).toBe('农科路社区箱房');
-    expect(await roomNames(page)).toHaveLength(6);
+    // Rows come into view built a few a frame.
+    await expect.poll(() => roomNames(page)).toHaveLength(6);
 
     await page.getByRole('button', { name: '智能排序' }).tap();
     await expect.poll(async () => (await roomNames(page))[0]).toBe('金水花园1号箱房');
@@ -64,7 +65,7 @@ describe('room clearance and grid collection work in the phone', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
     await expect.poll(() => page.locator('.ch-day-head').first().innerText()).toMatch(new RegExp(`^${today}\\s*合计：2条/4桶$`));
-    expect(await page.locator(`.ch-row[data-day="${today}"] .ch-row-name`).allInnerTexts()).toEqual(['绿城小区东门亭', '金水花园1号箱房']);
+    await expect.poll(() => page.locator(`.ch-row[data-day="${today}"] .ch-row-name`).allInnerTexts()).toEqual(['绿城小区东门亭', '金水花园1号箱房']);
     await screenshot(page, 'clearance-history');
   });
 
