@@ -1,11 +1,10 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { donutChartOption, KIND_LEGEND, lineChartOption, pieChartOption, type PieSales } from '../../component/charts/chart_options';
 import { EChartBox, EChartView, type EChartViewProps } from '../../component/charts/echart_view';
 import { showCommonDatePicker } from '../../component/pickers';
 import { assetUrl } from '../../gen/asset_gen_image';
 import type { DBoardFrontClassify, RubClassifyByStreet } from '../../model';
-import { afterNextFrame } from '../../utils/after_frame';
 import { useWatch } from '../../utils/change_notifier';
 import { WindowedTableBody } from '../../widgets/listview';
 import type { GridItem } from '../work/figure_tiles';
@@ -63,18 +62,8 @@ const STREET_ROWS_AHEAD = 4;
 const streetKey = (row: RubClassifyByStreet, i: number) => `${row.streetName ?? ''}-${i}`;
 const streetCells = (row: RubClassifyByStreet) => streetRowTexts(row).map((text, j) => <td key={j}>{text}</td>);
 
-/** The longest the street table's windowed body waits for an idle moment after the board's first frame. */
-const STREET_BODY_IDLE_MS = 1000;
-
-/**
- * The street table's rows. The windowed body is set up in the first idle moment after the board has
- * shown, or with the first rows when they come before: opening the board does not wait for it, and the
- * first rows find it ready. Until then the table is its header alone.
- */
+/** The street table's rows, drawn again only when the rows themselves change. */
 const StreetRows = memo(function StreetRows({ rows, scrollElement }: { rows: readonly RubClassifyByStreet[]; scrollElement: () => HTMLElement | null }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => (ready ? undefined : afterNextFrame(() => setReady(true), { idleWithinMs: STREET_BODY_IDLE_MS })), [ready]);
-  if (!ready && rows.length === 0) return <tbody />;
   return (
     <WindowedTableBody
       rows={rows}
