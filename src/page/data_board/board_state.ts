@@ -8,7 +8,6 @@ import {
   decoderOf,
   type RubClassifyByStreet,
 } from '../../model';
-import { afterNextFrame } from '../../utils/after_frame';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { DateUtil } from '../../utils/date_util';
 import { logger } from '../../utils/logger';
@@ -53,15 +52,14 @@ export class BoardState extends ChangeNotifier {
   classifyFilterSelectedDate = '';
   option: Period = 0;
   /**
-   * Whether the charts may be drawn: after the frame that shows the street table's first rows (or once its
-   * call has ended), or after `CHARTS_WAIT_MS` in any case. Drawing a chart holds the page for a long moment, which the table's
+   * Whether the charts may be drawn: once the street table has its first rows (or its call has ended), or
+   * after `CHARTS_WAIT_MS` in any case. Drawing a chart holds the page for a long moment, which the table's
    * first rows do not wait for.
    */
   chartsDue = false;
 
   private alive = false;
   private chartsTimer: ReturnType<typeof setTimeout> | undefined;
-  private chartsFrame: (() => void) | undefined;
   private readonly frontRequest = new LatestRequest();
   private readonly endRequest = new LatestRequest();
 
@@ -81,7 +79,6 @@ export class BoardState extends ChangeNotifier {
   dispose(): void {
     this.alive = false;
     clearTimeout(this.chartsTimer);
-    this.chartsFrame?.();
     this.frontRequest.cancel();
     this.endRequest.cancel();
   }
@@ -122,20 +119,12 @@ export class BoardState extends ChangeNotifier {
       this.classifyTotalTons = (front.total ?? 0) / 1000;
       this.streetRows = front.streetWasteNums;
       if (!sameFigures) this.streetPieSales = streetSlices(front.streetDropNumList);
-      this.letChartsDrawSoon();
-    }, { name: 'frontClassify', keep: () => this.keepFrontClassify() }).finally(() => this.letChartsDrawSoon());
-  }
-
-  /** The charts come after the frame that shows the table's first rows: mounting them is no part of it. */
-  private letChartsDrawSoon(): void {
-    if (this.chartsDue || this.chartsFrame) return;
-    this.chartsFrame = afterNextFrame(() => this.letChartsDraw());
+      this.chartsDue = true;
+    }, { name: 'frontClassify', keep: () => this.keepFrontClassify() }).finally(() => this.letChartsDraw());
   }
 
   private letChartsDraw(): void {
     clearTimeout(this.chartsTimer);
-    this.chartsFrame?.();
-    this.chartsFrame = undefined;
     if (this.chartsDue || !this.alive) return;
     this.chartsDue = true;
     this.notifyListeners();
