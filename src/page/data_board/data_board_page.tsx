@@ -1,9 +1,10 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
-import { donutChartOption, KIND_LEGEND, lineChartOption, pieChartOption } from '../../component/charts/chart_options';
+import { donutChartOption, KIND_LEGEND, lineChartOption, pieChartOption, type PieSales } from '../../component/charts/chart_options';
 import { EChartBox, EChartView, type EChartViewProps } from '../../component/charts/echart_view';
 import { showCommonDatePicker } from '../../component/pickers';
 import { assetUrl } from '../../gen/asset_gen_image';
+import type { DBoardFrontClassify, RubClassifyByStreet } from '../../model';
 import { useWatch } from '../../utils/change_notifier';
 import { WindowedTableBody } from '../../widgets/listview';
 import type { GridItem } from '../work/figure_tiles';
@@ -25,9 +26,9 @@ const FigureGrid = memo(function FigureGrid({ items, columns }: { items: readonl
   );
 });
 
-/** A chart of the board: its empty box until the board lets its charts be drawn. */
-function BoardChart({ state, ...chart }: EChartViewProps & { state: BoardState }) {
-  return state.chartsDue ? <EChartView {...chart} /> : <EChartBox label={chart.label} height={chart.height} />;
+/** A chart of the board: its empty box until the board lets its charts be drawn (`due`). */
+function BoardChart({ due, ...chart }: EChartViewProps & { due: boolean }) {
+  return due ? <EChartView {...chart} /> : <EChartBox label={chart.label} height={chart.height} />;
 }
 
 function Heading({ text }: { text: string }) {
@@ -58,10 +59,37 @@ const STREET_ROW_ESTIMATE = 38;
  */
 const STREET_ROWS_AHEAD = 4;
 
-function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElement: () => HTMLElement | null }) {
-  const front = state.frontClassify;
-  const donut = useMemo(() => donutChartOption(state.classifyTotalTons, state.streetPieSales), [state.classifyTotalTons, state.streetPieSales]);
-  const pickDate = () => showCommonDatePicker((y, m, d) => state.selectDate(y, m, d));
+const streetKey = (row: RubClassifyByStreet, i: number) => `${row.streetName ?? ''}-${i}`;
+const streetCells = (row: RubClassifyByStreet) => streetRowTexts(row).map((text, j) => <td key={j}>{text}</td>);
+
+/** The street table's rows, drawn again only when the rows themselves change. */
+const StreetRows = memo(function StreetRows({ rows, scrollElement }: { rows: readonly RubClassifyByStreet[]; scrollElement: () => HTMLElement | null }) {
+  return (
+    <WindowedTableBody
+      rows={rows}
+      rowKey={streetKey}
+      renderCells={streetCells}
+      scrollElement={scrollElement}
+      estimateSize={STREET_ROW_ESTIMATE}
+      fixedRowHeight
+      overscan={STREET_ROWS_AHEAD}
+    />
+  );
+});
+
+interface ClassifyPanelProps {
+  front: DBoardFrontClassify;
+  totalTons: number | undefined;
+  rows: readonly RubClassifyByStreet[];
+  slices: readonly PieSales[];
+  date: string;
+  chartsDue: boolean;
+  onPickDate: () => void;
+  scrollElement: () => HTMLElement | null;
+}
+
+const ClassifyPanel = memo(function ClassifyPanel({ front, totalTons, rows, slices, date, chartsDue, onPickDate, scrollElement }: ClassifyPanelProps) {
+  const donut = useMemo(() => donutChartOption(totalTons, slices), [totalTons, slices]);
   return (
     <section aria-label="前端分类">
       <Heading text="前端分类" />
@@ -73,9 +101,9 @@ function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElem
           <div className="board-classify-head">
             <span className="board-classify-caption">箱房投放量</span>
             <span className="board-classify-date" data-testid="classify-date">
-              {state.classifyFilterSelectedDate}
+              {date}
             </span>
-            <button type="button" className="board-calendar" aria-label="选择日期" onClick={pickDate}>
+            <button type="button" className="board-calendar" aria-label="选择日期" onClick={onPickDate}>
               <img src={assetUrl('assets/images/ic_calendar.png')} width={15} height={15} alt="" />
             </button>
           </div>
@@ -88,11 +116,11 @@ function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElem
         </div>
       </div>
       <div className="board-card board-streets">
-        {state.streetPieSales.length > 0 && (
+        {slices.length > 0 && (
           <>
-            <BoardChart state={state} option={donut} height={192} label="各街道投放量" />
-            <div className="board-legend" style={{ '--legend-count': state.streetPieSales.length } as CSSProperties}>
-              {state.streetPieSales.map((s, i) => (
+            <BoardChart due={chartsDue} option={donut} height={192} label="各街道投放量" />
+            <div className="board-legend" style={{ '--legend-count': slices.length } as CSSProperties}>
+              {slices.map((s, i) => (
                 <span key={`${s.legend}-${i}`} className="board-legend-item">
                   <i style={{ background: s.color }} />
                   <span className="board-legend-text">{s.legend}</span>
@@ -111,26 +139,51 @@ function ClassifyPanel({ state, scrollElement }: { state: BoardState; scrollElem
               <th>有害(kg)</th>
             </tr>
           </thead>
-          <WindowedTableBody
-            rows={state.streetRows}
-            rowKey={(row, i) => `${row.streetName ?? ''}-${i}`}
-            renderCells={(row) => streetRowTexts(row).map((text, j) => <td key={j}>{text}</td>)}
-            scrollElement={scrollElement}
-            estimateSize={STREET_ROW_ESTIMATE}
-            fixedRowHeight
-            overscan={STREET_ROWS_AHEAD}
-          />
+          <StreetRows rows={rows} scrollElement={scrollElement} />
         </table>
       </div>
     </section>
   );
+});
+
+interface CollectionPanelProps {
+  items: readonly GridItem[];
+  weekDates: readonly string[];
+  weekWeights: readonly (number | null)[];
+  chartsDue: boolean;
 }
 
-function HandleEndPanel({ state }: { state: BoardState }) {
-  const pie = useMemo(() => pieChartOption(state.handleEndPieSales), [state.handleEndPieSales]);
-  const year = yearDisposal(state.endYearWeight);
-  const month = periodDisposal(state.endMonthWeight);
-  const period = periodDisposal(state.periodWeight);
+const CollectionPanel = memo(function CollectionPanel({ items, weekDates, weekWeights, chartsDue }: CollectionPanelProps) {
+  const line = useMemo(() => lineChartOption(weekDates, weekWeights), [weekDates, weekWeights]);
+  return (
+    <section aria-label="中端收运">
+      <Heading text="中端收运" />
+      {items.length > 0 && <FigureGrid items={items} columns={3} />}
+      {weekWeights.length > 0 && (
+        <div className="board-card board-line">
+          <BoardChart due={chartsDue} option={line} height={204} label="近日收运量" />
+        </div>
+      )}
+    </section>
+  );
+});
+
+interface HandleEndPanelProps {
+  yearWeight: number;
+  monthWeight: number;
+  periodWeight: number;
+  option: Period;
+  items: readonly GridItem[];
+  slices: readonly PieSales[];
+  chartsDue: boolean;
+  onSelectPeriod: (option: Period) => void;
+}
+
+const HandleEndPanel = memo(function HandleEndPanel({ yearWeight, monthWeight, periodWeight, option, items, slices, chartsDue, onSelectPeriod }: HandleEndPanelProps) {
+  const pie = useMemo(() => pieChartOption(slices), [slices]);
+  const year = yearDisposal(yearWeight);
+  const month = periodDisposal(monthWeight);
+  const period = periodDisposal(periodWeight);
   return (
     <section aria-label="末端处置">
       <Heading text="末端处置" />
@@ -144,14 +197,14 @@ function HandleEndPanel({ state }: { state: BoardState }) {
       </div>
       <div className="board-card board-end-body">
         <div className="board-tabs" role="tablist">
-          {PERIODS.map(([option, text]) => (
+          {PERIODS.map(([tab, text]) => (
             <button
-              key={option}
+              key={tab}
               type="button"
               role="tab"
-              aria-selected={option === state.option}
-              className={option === state.option ? 'board-tab board-tab--on' : 'board-tab'}
-              onClick={() => state.selectPeriod(option)}
+              aria-selected={tab === option}
+              className={tab === option ? 'board-tab board-tab--on' : 'board-tab'}
+              onClick={() => onSelectPeriod(tab)}
             >
               {text}
             </button>
@@ -164,7 +217,7 @@ function HandleEndPanel({ state }: { state: BoardState }) {
           <div className="board-period-label">{`垃圾处置量（${period.unit}）`}</div>
         </div>
         <div className="board-subheading">年度各类垃圾占比</div>
-        {state.handleEndPieSales.length > 0 && <BoardChart state={state} option={pie} height={180} label="各类垃圾占比" />}
+        {slices.length > 0 && <BoardChart due={chartsDue} option={pie} height={180} label="各类垃圾占比" />}
         <div className="board-kind-legend">
           {KIND_LEGEND.map((k) => (
             <span key={k.name} className="board-legend-item">
@@ -173,13 +226,16 @@ function HandleEndPanel({ state }: { state: BoardState }) {
             </span>
           ))}
         </div>
-        <FigureGrid items={state.handleEndItems} columns={2} />
+        <FigureGrid items={items} columns={2} />
       </div>
     </section>
   );
-}
+});
 
-/** "数据看板": the headline figures of the service, from the sorting rooms to final disposal. */
+/**
+ * "数据看板": the headline figures of the service, from the sorting rooms to final disposal. Each panel
+ * takes only its own figures, so a reply draws again the panel it fills, not the whole board.
+ */
 export function DataBoardPage() {
   const [state] = useState(() => new BoardState());
   useWatch(state);
@@ -188,9 +244,10 @@ export function DataBoardPage() {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const line = useMemo(() => lineChartOption(state.weekDates, state.weekWeights), [state.weekDates, state.weekWeights]);
   const body = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => body.current, []);
+  const pickDate = useCallback(() => showCommonDatePicker((y, m, d) => state.selectDate(y, m, d)), [state]);
+  const selectPeriod = useCallback((option: Period) => state.selectPeriod(option), [state]);
 
   return (
     <div className="page board-page">
@@ -200,17 +257,27 @@ export function DataBoardPage() {
           <Heading text="基础概况" />
           {state.basicItems.length > 0 && <FigureGrid items={state.basicItems} columns={3} />}
         </section>
-        <ClassifyPanel state={state} scrollElement={scrollElement} />
-        <section aria-label="中端收运">
-          <Heading text="中端收运" />
-          {state.collectionItems.length > 0 && <FigureGrid items={state.collectionItems} columns={3} />}
-          {state.weekWeights.length > 0 && (
-            <div className="board-card board-line">
-              <BoardChart state={state} option={line} height={204} label="近日收运量" />
-            </div>
-          )}
-        </section>
-        <HandleEndPanel state={state} />
+        <ClassifyPanel
+          front={state.frontClassify}
+          totalTons={state.classifyTotalTons}
+          rows={state.streetRows}
+          slices={state.streetPieSales}
+          date={state.classifyFilterSelectedDate}
+          chartsDue={state.chartsDue}
+          onPickDate={pickDate}
+          scrollElement={scrollElement}
+        />
+        <CollectionPanel items={state.collectionItems} weekDates={state.weekDates} weekWeights={state.weekWeights} chartsDue={state.chartsDue} />
+        <HandleEndPanel
+          yearWeight={state.endYearWeight}
+          monthWeight={state.endMonthWeight}
+          periodWeight={state.periodWeight}
+          option={state.option}
+          items={state.handleEndItems}
+          slices={state.handleEndPieSales}
+          chartsDue={state.chartsDue}
+          onSelectPeriod={selectPeriod}
+        />
       </div>
     </div>
   );

@@ -133,6 +133,38 @@ describe('a statistics table flung through its pages', () => {
       rafSpy.mockRestore();
     }
   });
+
+  it('a fling that slows down on a page fills it, and coming to rest there fills its neighbours still a frame each', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const rafSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const runFrame = (at: number) => act(() => frames.splice(0).forEach((callback) => callback(at)));
+    try {
+      const pages: number[] = [];
+      const { container } = render(<StatisticsTable rows={rows(10_000)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} />);
+      const pager = container.querySelector<HTMLElement>('.stat-pages')!;
+      Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
+      const names = () => [...container.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent);
+      const swipeTo = (left: number) => {
+        pager.scrollLeft = left;
+        fireEvent.scroll(pager);
+      };
+      swipeTo(360);
+      runFrame(1000);
+      swipeTo(400 * 360 - 20);
+      runFrame(1010); // a fling
+      swipeTo(400 * 360);
+      runFrame(1200); // 20 px in 190 ms: slow again, on page 400
+      expect(names()).toEqual(rows(4010).slice(4000).map((r) => r.communityName));
+      await waitFor(() => expect(pages).toEqual([400])); // at rest there: the neighbours are not all filled at once
+      expect(names()).toEqual(rows(4010).slice(4000).map((r) => r.communityName));
+      runFrame(1217);
+      expect(names()).toEqual(rows(4020).slice(4000).map((r) => r.communityName));
+      runFrame(1234);
+      expect(names()).toEqual(rows(4020).slice(3990).map((r) => r.communityName));
+    } finally {
+      rafSpy.mockRestore();
+    }
+  });
 });
 
 describe('the page dots of a table', () => {

@@ -155,8 +155,13 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
   changedTo.current = onPageChanged;
   const storedRef = useRef(storedPage);
   storedRef.current = storedPage;
+  // What the swipe in progress has seen (see `showPage`), and the frame that fills the next page.
+  const swipe = useRef<{ frame?: number; rest?: number; left?: number; at?: number; widen?: number }>({});
   // A tap on a dot turns the pages to it at once, as a swipe would have.
   const pick = useCallback((index: number) => {
+    const state = swipe.current;
+    if (state.widen !== undefined) cancelAnimationFrame(state.widen);
+    state.widen = undefined;
     const el = pager.current;
     if (el) el.scrollLeft = index * el.clientWidth;
     filledAt.current = index;
@@ -167,14 +172,19 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
   // stay empty until it slows down or rests. The page it rests on is stored when the pages stop moving:
   // storing it draws the screen around the table again, which a fling through many pages must not do at
   // every page it passes.
-  const swipe = useRef<{ frame?: number; rest?: number; left?: number; at?: number; widen?: number }>({});
   const showPage = useCallback((index: number) => {
     const state = swipe.current;
     const from = filledAt.current;
+    // The page in view again (the swipe came to rest where its last frame was): its neighbours are filled
+    // or being filled a page a frame, and filling them at once would build two pages in one frame.
+    if (index === from) return;
     filledAt.current = index;
-    if (state.widen !== undefined) cancelAnimationFrame(state.widen);
+    const widening = state.widen !== undefined;
+    if (widening) cancelAnimationFrame(state.widen!);
     state.widen = undefined;
-    if (Math.abs(index - from) <= PAGES_DRAWN_AROUND) return setFilled(filledAround(index));
+    // A step to a neighbour fills one page; a step while the pages around the last one are still being
+    // filled starts again from the page in view, so that no frame builds more than one page.
+    if (!widening && Math.abs(index - from) <= PAGES_DRAWN_AROUND) return setFilled(filledAround(index));
     const steps = index > from ? [{ from: index, to: index + 1 }, filledAround(index)] : [{ from: index - 1, to: index }, filledAround(index)];
     setFilled({ from: index, to: index });
     const widen = () => {

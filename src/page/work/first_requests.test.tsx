@@ -34,6 +34,8 @@ interface Case {
   /** What the user does before the others may go (the location explanation). */
   answer?: () => Promise<void>;
   firstRequests: string[];
+  /** What the replies bring, drawn while the code is still held. */
+  meanwhile?: string[];
   /** Drawn once the held code is in. */
   drawn: () => Element | null;
 }
@@ -49,6 +51,8 @@ const cases: Case[] = [
     code: held.chart,
     open: opened(() => <DataBoardPage />, '/data_board'),
     firstRequests: ['app/dashboard/query-base-data', 'app/dashboard/front-classify', 'app/dashboard/middle-collection', 'app/dashboard/terminal-deal'],
+    // The tiles and the street table do not wait for the chart code.
+    meanwhile: ['[aria-label="基础概况"] .board-tile-value', '[aria-label="中端收运"] .board-tile-value', '.board-table tbody td'],
     drawn: () => document.querySelector('.echart-view canvas'),
   },
   {
@@ -64,12 +68,13 @@ const cases: Case[] = [
 ];
 
 describe('a screen asks its first requests while its map or chart code is still loading', () => {
-  it.each(cases)('$screen', async ({ code, open, atOnce = [], answer, firstRequests, drawn }) => {
+  it.each(cases)('$screen', async ({ code, open, atOnce = [], answer, firstRequests, meanwhile = [], drawn }) => {
     open();
     await eventually(() => expect(code.asked).toBe(true));
     await eventually(() => expect(atOnce.filter((path) => !sent(path))).toEqual([]));
     await answer?.();
     await eventually(() => expect(firstRequests.filter((path) => !sent(path))).toEqual([]));
+    await eventually(() => expect(meanwhile.filter((selector) => !document.querySelector(selector))).toEqual([]));
     expect(code.resolved).toBe(false);
 
     code.release();
