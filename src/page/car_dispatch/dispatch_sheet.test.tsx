@@ -46,6 +46,21 @@ const titles = () => [...document.querySelectorAll('.group-item-title')].map((e)
 const bodies = (path: string) => standIn.api.state.groups.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
 
 describe('group sheet', () => {
+  it('is laid out unseen before the reply, and the first groups show that same sheet with their rows', async () => {
+    const release = standIn.proxy.hold('/api/app/monitoring/group-list');
+    mountApp(() => <Harness />);
+    const frame = document.querySelector('.dispatch-sheet') as HTMLElement;
+    const scroller = frame.querySelector('.dispatch-sheet-body');
+    expect([frame.dataset.form, frame.classList.contains('dispatch-sheet--waiting'), frame.getAttribute('aria-hidden')]).toEqual(['none', true, 'true']);
+    expect(scroller).not.toBeNull();
+    expect(titles()).toEqual([]);
+    release();
+    await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
+    expect(document.querySelector('.dispatch-sheet')).toBe(frame);
+    expect(frame.querySelector('.dispatch-sheet-body')).toBe(scroller);
+    expect([frame.dataset.form, frame.classList.contains('dispatch-sheet--waiting'), frame.hasAttribute('aria-hidden')]).toEqual(['groups', false, false]);
+  });
+
   it('lists the groups, folds, chats in a group and goes back to the list leaving it', async () => {
     mountApp(() => <Harness />);
     await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
@@ -90,7 +105,7 @@ describe('group sheet', () => {
   it('shows an empty list when the groups cannot be read, and the rows again on the next reload', async () => {
     standIn.proxy.answer('/api/app/monitoring/group-list', '{"httpStatus":200,"msg":"","data":"调度一组"}', 1);
     mountApp(() => <Harness />);
-    await eventually(() => expect(screen.getByText('我的群组')).toBeTruthy());
+    await eventually(() => expect(document.querySelector('.dispatch-sheet[data-form="groups"]')).not.toBeNull());
     expect(titles()).toEqual([]);
     act(() => XEvent.post(EventNames.editGroup, ''));
     await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
