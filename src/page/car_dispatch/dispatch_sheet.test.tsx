@@ -12,6 +12,7 @@ import { SPUtils } from '../../utils/sp_utils';
 import { Chat } from '../../intercom/chat';
 import { FakeSocket } from '../../intercom/testing/fake_socket';
 import { DispatchSheetView } from './dispatch_sheet';
+import { GroupRequests } from './group_requests';
 import { useDispatchSheet, type DispatchSheet } from './use_dispatch_sheet';
 import { useEffect } from 'react';
 
@@ -109,6 +110,17 @@ describe('group sheet', () => {
     expect(titles()).toEqual([]);
     act(() => XEvent.post(EventNames.editGroup, ''));
     await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
+  });
+
+  it('draws a row anew when its group was renamed and the list is read again', async () => {
+    mountApp(() => <Harness />);
+    await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
+    const renamed = standIn.api.state.groups.all().find((g) => g.groupName === '调度一组')!;
+    expect((await GroupRequests.rename(renamed.groupId, '调度二组')).httpStatus).toBe(200);
+    act(() => XEvent.post(EventNames.editGroup, ''));
+    await eventually(() => expect(titles()).toEqual(['调度二组(4)', '停用群组(2)']));
+    fireEvent.click(screen.getAllByRole('button', { name: '一键呼叫' })[0]);
+    await eventually(() => expect(Chat.instance.groupName).toBe('调度二组'));
   });
 
   it('stays as it was when the activation is refused', async () => {

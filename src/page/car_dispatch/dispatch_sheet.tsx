@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { roundButton } from '../../component/app_bar';
 import type { DispatchGroup } from '../../model';
 import { assetUrl } from '../../gen/asset_gen_image';
@@ -15,6 +15,17 @@ import './dispatch_sheet.css';
 import { VehicleTypeIcon } from '../../component/vehicle_type_icon';
 
 const NO_GROUPS: readonly DispatchGroup[] = [];
+
+/**
+ * A row of the sheet, drawn again only when what it shows changes: the whole of a long list, read after its
+ * first groups, brings those groups anew.
+ */
+const SheetGroupRow = memo(
+  function SheetGroupRow({ group, onChat }: { group: DispatchGroup; onChat: (group: DispatchGroup) => void }) {
+    return <GroupItem group={group} isBottomSheet onTapEditGroup={() => void push(<GroupInfoPage groupId={group.groupId} />)} onTapChat={() => onChat(group)} />;
+  },
+  (a, b) => a.onChat === b.onChat && a.group.groupId === b.group.groupId && a.group.groupName === b.group.groupName && a.group.groupNum === b.group.groupNum,
+);
 
 interface GroupSheetProps {
   groups: ValueNotifier<readonly DispatchGroup[]>;
@@ -34,6 +45,7 @@ interface GroupSheetProps {
  */
 const GroupSheet = memo(function GroupSheet({ groups, shown, height, chatting, currentGroup, backToList, toggleFold, switchToChatWindow }: GroupSheetProps) {
   const list = useWatch(groups).value;
+  const renderRow = useCallback((g: DispatchGroup) => <SheetGroupRow group={g} onChat={switchToChatWindow} />, [switchToChatWindow]);
   const folded = height === FOLDED_HEIGHT;
   // The sheet is in the page before its groups: its list is drawn once its scroller is in the page, so that
   // the first groups only add their rows.
@@ -75,14 +87,7 @@ const GroupSheet = memo(function GroupSheet({ groups, shown, height, chatting, c
             scrollerClassName="dispatch-sheet-body"
             items={scrollerIn ? list : NO_GROUPS}
             itemKey={(g) => g.groupId}
-            renderItem={(g) => (
-              <GroupItem
-                group={g}
-                isBottomSheet
-                onTapEditGroup={() => void push(<GroupInfoPage groupId={g.groupId} />)}
-                onTapChat={() => switchToChatWindow(g)}
-              />
-            )}
+            renderItem={renderRow}
             estimateSize={GROUP_ITEM_ESTIMATE}
             fixedRowHeight
             overscan={GROUP_ITEM_OVERSCAN}
