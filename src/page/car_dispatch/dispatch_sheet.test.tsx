@@ -12,6 +12,7 @@ import { SPUtils } from '../../utils/sp_utils';
 import { Chat } from '../../intercom/chat';
 import { FakeSocket } from '../../intercom/testing/fake_socket';
 import { DispatchSheetView } from './dispatch_sheet';
+import { GroupRequests } from './group_requests';
 import { useDispatchSheet, type DispatchSheet } from './use_dispatch_sheet';
 import { useEffect } from 'react';
 
@@ -46,6 +47,21 @@ const titles = () => [...document.querySelectorAll('.group-item-title')].map((e)
 const bodies = (path: string) => standIn.api.state.groups.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
 
 describe('group sheet', () => {
+  it('is laid out unseen before the reply, and the first groups show that same sheet with their rows', async () => {
+    const release = standIn.proxy.hold('/api/app/monitoring/group-list');
+    mountApp(() => <Harness />);
+    const frame = document.querySelector('.dispatch-sheet') as HTMLElement;
+    const scroller = frame.querySelector('.dispatch-sheet-body');
+    expect([frame.dataset.form, frame.classList.contains('dispatch-sheet--waiting'), frame.getAttribute('aria-hidden')]).toEqual(['none', true, 'true']);
+    expect(scroller).not.toBeNull();
+    expect(titles()).toEqual([]);
+    release();
+    await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
+    expect(document.querySelector('.dispatch-sheet')).toBe(frame);
+    expect(frame.querySelector('.dispatch-sheet-body')).toBe(scroller);
+    expect([frame.dataset.form, frame.classList.contains('dispatch-sheet--waiting'), frame.hasAttribute('aria-hidden')]).toEqual(['groups', false, false]);
+  });
+
   it('lists the groups, folds, chats in a group and goes back to the list leaving it', async () => {
     mountApp(() => <Harness />);
     await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
@@ -90,10 +106,21 @@ describe('group sheet', () => {
   it('shows an empty list when the groups cannot be read, and the rows again on the next reload', async () => {
     standIn.proxy.answer('/api/app/monitoring/group-list', '{"httpStatus":200,"msg":"","data":"调度一组"}', 1);
     mountApp(() => <Harness />);
-    await eventually(() => expect(screen.getByText('我的群组')).toBeTruthy());
+    await eventually(() => expect(document.querySelector('.dispatch-sheet[data-form="groups"]')).not.toBeNull());
     expect(titles()).toEqual([]);
     act(() => XEvent.post(EventNames.editGroup, ''));
     await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
+  });
+
+  it('draws a row anew when its group was renamed and the list is read again', async () => {
+    mountApp(() => <Harness />);
+    await eventually(() => expect(titles()).toEqual(['调度一组(4)', '停用群组(2)']));
+    const renamed = standIn.api.state.groups.all().find((g) => g.groupName === '调度一组')!;
+    expect((await GroupRequests.rename(renamed.groupId, '调度二组')).httpStatus).toBe(200);
+    act(() => XEvent.post(EventNames.editGroup, ''));
+    await eventually(() => expect(titles()).toEqual(['调度二组(4)', '停用群组(2)']));
+    fireEvent.click(screen.getAllByRole('button', { name: '一键呼叫' })[0]);
+    await eventually(() => expect(Chat.instance.groupName).toBe('调度二组'));
   });
 
   it('stays as it was when the activation is refused', async () => {

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { LoadingDialog2 } from '../../component/loading_dialog';
 import { EventNames, XEvent, isText } from '../../event/x_event';
 import { DispatchGroup, create, type Car } from '../../model';
 import { SPUtils } from '../../utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { afterPaint } from '../../utils/after_paint';
+import { ValueNotifier } from '../../utils/change_notifier';
 import { useActOnce, useLatestRequest } from '../../utils/request_guards';
 import { Chat } from '../../intercom/chat';
 import { dispatchGroupName } from './dispatch_texts';
@@ -25,7 +27,6 @@ export interface DispatchMapHooks {
 
 export interface DispatchSheetState {
   form: SheetForm;
-  groups: DispatchGroup[];
   chatting: boolean;
   currentGroup: DispatchGroup | undefined;
   height: number;
@@ -42,7 +43,8 @@ export interface DispatchSheetState {
  */
 export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
   const [form, setForm] = useState<SheetForm>('none');
-  const [groups, setGroups] = useState<DispatchGroup[]>([]);
+  // The groups are the sheet's own: their arrival draws the sheet, not the page around it.
+  const [groups] = useState(() => new ValueNotifier<readonly DispatchGroup[]>([]));
   const [chatting, setChatting] = useState(false);
   const [currentGroup, setCurrentGroup] = useState<DispatchGroup | undefined>(undefined);
   const [folded, setFolded] = useState(false);
@@ -74,8 +76,13 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
       let firstDrawn: Promise<void> | undefined;
       const take = (list: DispatchGroup[]) => {
         if (!call.isLatest()) return;
-        setGroups(list);
-        if (showGroupList && !shown) switchToGroupList();
+        // The sheet's frame is in the page already: the first groups show it with their rows, in one commit.
+        if (showGroupList && !shown) {
+          flushSync(() => {
+            switchToGroupList();
+            groups.value = list;
+          });
+        } else groups.value = list;
         shown = true;
       };
       const whole = await GroupRequests.list(call.token, (first) => {
@@ -87,7 +94,7 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
       await firstDrawn;
       take(whole);
     },
-    [latestGroups, switchToGroupList],
+    [latestGroups, switchToGroupList, groups],
   );
 
   const switchToChatWindow = useCallback((group: DispatchGroup) => {
@@ -179,6 +186,8 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
     [starting, clearSelectMembers, loadGroups, switchToChatWindow],
   );
 
+  const toggleFold = useCallback(() => setFolded((f) => !f), []);
+
   const showDetails = useCallback((content: ReactNode) => {
     setDetails(content);
     setForm('details');
@@ -186,7 +195,6 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
 
   const state: DispatchSheetState = {
     form,
-    groups,
     chatting,
     currentGroup,
     height: form === 'temporary' ? 0 : folded ? FOLDED_HEIGHT : fullHeight,
@@ -197,6 +205,7 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
   };
   return {
     state,
+    groups,
     loadGroups,
     switchToGroupList,
     switchToChatWindow,
@@ -204,7 +213,7 @@ export function useDispatchSheet(fullHeight: number, hooks: DispatchMapHooks) {
     showTemporary: () => setForm('temporary'),
     showGroups: () => setForm('groups'),
     showDetails,
-    toggleFold: () => setFolded((f) => !f),
+    toggleFold,
     addVehicle,
     cancelVehicle,
     closeTemporary,
