@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { elementScroll, Virtualizer, type Range, type VirtualizerOptions, type VirtualItem } from '@tanstack/react-virtual';
 import { useFixedRowHeight } from './fixed_row_height';
 import { useScrollMargin } from './scroll_margin';
+import { useScreenSize, type ScreenSize } from '../../state/screen_size';
 import { isFling } from './fling_speed';
 
 export interface WindowedRowsOptions {
@@ -37,6 +38,7 @@ export interface WindowedRowsOptions {
 function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
   const element = instance.scrollElement;
   if (!element) return;
+  const screen = screenOf(instance);
   let hidden = false;
   let reported = false;
   const report = (width: number, height: number) => {
@@ -51,7 +53,7 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
     }
     // A scroller of no height is one under a page put away (display:none).
     hidden = true;
-    cb({ width, height: window.innerHeight });
+    cb({ width, height: screen.height });
   };
   // Read where the layout is known to be done (or there is none to force: no resize observer).
   const read = () => report(element.clientWidth, element.clientHeight);
@@ -59,11 +61,15 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
     read();
     return;
   }
-  cb({ width: window.innerWidth, height: window.innerHeight });
+  cb(screen);
   const observer = new ResizeObserver(read);
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+/** The screen's size as the list's last render had it (reading the window's own may force a layout). */
+const screens = new WeakMap<Virtualizer<HTMLElement, Element>, ScreenSize>();
+const screenOf = (virtualizer: Virtualizer<HTMLElement, Element>): ScreenSize => screens.get(virtualizer) ?? { width: window.innerWidth, height: window.innerHeight };
 
 /** Tells the virtualizer the scroller's offset, where it differs from the one it has, and draws before the paint. */
 const catchUp = new WeakMap<Virtualizer<HTMLElement, Element>, () => void>();
@@ -162,7 +168,7 @@ const nextFrame = (run: () => void): (() => void) => {
 /** How far a row is from the part of the scroller on screen (0 when on screen). */
 function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLElement, Element>): number {
   const top = virtualizer.scrollOffset ?? 0;
-  const bottom = top + (virtualizer.scrollRect?.height ?? window.innerHeight);
+  const bottom = top + (virtualizer.scrollRect?.height ?? screenOf(virtualizer).height);
   return row.end <= top ? 1 + top - row.end : row.start >= bottom ? 1 + row.start - bottom : 0;
 }
 
@@ -356,7 +362,7 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
     const rows = laidOut();
     if (rows >= count) return undefined;
     const { scrollMargin } = instance.options;
-    const bottom = (instance.scrollOffset ?? 0) - scrollMargin + (instance.scrollRect?.height ?? window.innerHeight) + REACH_AHEAD_PX;
+    const bottom = (instance.scrollOffset ?? 0) - scrollMargin + (instance.scrollRect?.height ?? screenOf(instance).height) + REACH_AHEAD_PX;
     const end = instance.getTotalSize();
     if (bottom <= end) return undefined;
     return Math.min(count, Math.max(2 * rows, rows + Math.ceil((bottom - end) / estimateSize)));
@@ -380,15 +386,16 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
  * The one windowing core of the app's long lists and tables: the virtualizer of rows drawn only where they
  * are on screen or near it, and the ref of the element the rows stand in. Its offset in the scroller is the
  * rows' scroll margin, so `row.start - scrollMargin` is a row's place within that element; it is read
- * after a layout that may have moved it (`useScrollMargin`), never at a scroll. Measured heights are kept while the rows stay the same; `measure` is the ref
- * that measures a drawn row (none for rows of a fixed height). `isFilled(key)` tells
- * whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
+ * after a layout that may have moved it (`useScrollMargin`), never at a scroll. Measured heights are kept
+ * while the rows stay the same; `measure` is the ref that measures a drawn row (none for rows of a fixed
+ * height). `isFilled(key)` tells whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
  * `totalSize` is the rows' full height: the virtualizer's own covers only the rows laid out (`useLaidOutReach`).
  */
 export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize: said, fixedRowHeight = false, overscan, layoutKey }: WindowedRowsOptions) {
   const body = useRef<E>(null);
   const scrollMargin = useScrollMargin(body, scrollElement, layoutKey);
   const estimateSize = useFixedRowHeight(body, fixedRowHeight, said);
+  const screen = useScreenSize();
   // The virtualizer lays out every row again whenever the key function changes: it changes with the rows only.
   const keyOf = useRef(rowKey);
   keyOf.current = rowKey; // read while this render lays the rows out
@@ -441,6 +448,7 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   };
   const [instance] = useState(() => new Virtualizer(options));
   drawn.current = instance;
+  screens.set(instance, screen);
   drawBeforePaint.set(instance, drawing.reported);
   const reach = useLaidOutReach(instance, count, estimateSize, layoutKey);
   options.count = reach.laidOut();
