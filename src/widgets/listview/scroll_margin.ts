@@ -41,15 +41,21 @@ export function useScrollMargin(body: RefObject<HTMLElement | null>, scrollEleme
     if (sync) flushSync(() => setMargin(offset));
     else setMargin(offset);
   };
-  const watched = useRef<{ scroller?: HTMLElement; body?: HTMLElement; before: Element[] }>({ before: [] });
+  const watched = useRef<{ scroller?: HTMLElement; body?: HTMLElement; before: Element[]; bodyWidth?: number }>({ before: [] });
   // Made with the first render, before the virtualizer's observer of the rows: in a frame's delivery this
   // one reads while the layout is still clean, before the rows are drawn again at their measured heights.
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? undefined
       : new ResizeObserver((entries) => {
-          const { scroller, body: rows } = watched.current;
+          const { scroller, body: rows, bodyWidth } = watched.current;
           if (!scroller || !rows) return;
+          // The rows' own growing does not move them: a report of the body alone, laid out and as wide as
+          // before, leaves the offset as it is.
+          const ofBody = entries.findLast((entry) => entry.target === rows);
+          const width = ofBody?.borderBoxSize?.[0]?.inlineSize;
+          if (ofBody) watched.current.bodyWidth = width;
+          if (entries.every((entry) => entry.target === rows) && width !== undefined && width > 0 && width === bodyWidth) return;
           const shown = entries.some(({ borderBoxSize }) => borderBoxSize?.some((box) => box.inlineSize > 0 || box.blockSize > 0));
           // Drawn at once: the rows stand at their places in the frame this layout paints.
           take(offsetIn(rows, scroller, shown), true);
