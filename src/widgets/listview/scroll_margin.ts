@@ -25,8 +25,8 @@ const sameElements = (a: readonly Element[], b: readonly Element[]) => a.length 
  * The offset of the rows' element (`body`) in the scroller: the rows' scroll margin. Only what stands
  * before the rows in the scroller moves them, and the body itself being laid out (its page shown again):
  * a resize observer watches those and the offset is read in its callback, after the frame's layout and
- * before its paint, so reading it forces no layout of its own, and rows that change (the body growing)
- * cost one cheap read rather than one inside React's commit. What comes to stand before the rows is
+ * before its paint, so reading it forces no layout of its own; rows that change (the body only growing
+ * or shrinking) read nothing, inside React's commit or after. What comes to stand before the rows is
  * watched from the render that puts it there; the observer reports it at once. A hidden page keeps the
  * offset it had. Where there is no resize observer, the offset is read after the render that changed
  * `layoutKey` or the scroller.
@@ -52,7 +52,7 @@ export function useScrollMargin(body: RefObject<HTMLElement | null>, scrollEleme
           if (!scroller || !rows) return;
           // The rows' own growing does not move them: a report of the body alone, laid out and as wide as
           // before, leaves the offset as it is.
-          const ofBody = entries.findLast((entry) => entry.target === rows);
+          const ofBody = entries.filter((entry) => entry.target === rows).pop();
           const width = ofBody?.borderBoxSize?.[0]?.inlineSize;
           if (ofBody) watched.current.bodyWidth = width;
           if (entries.every((entry) => entry.target === rows) && width !== undefined && width > 0 && width === bodyWidth) return;
@@ -61,7 +61,14 @@ export function useScrollMargin(body: RefObject<HTMLElement | null>, scrollEleme
           take(offsetIn(rows, scroller, shown), true);
         }),
   );
-  useLayoutEffect(() => () => observer?.disconnect(), [observer]);
+  useLayoutEffect(
+    () => () => {
+      observer?.disconnect();
+      // Watched anew should the list be put back (a remount keeps the observer).
+      watched.current = { before: [] };
+    },
+    [observer],
+  );
 
   const readFor = useRef<{ layoutKey?: unknown; scroller?: HTMLElement }>({});
   useLayoutEffect(() => {
