@@ -1,7 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { elementScroll, observeElementRect, Virtualizer, type Range, type VirtualizerOptions, type VirtualItem } from '@tanstack/react-virtual';
+import { elementScroll, Virtualizer, type Range, type VirtualizerOptions, type VirtualItem } from '@tanstack/react-virtual';
 import { useFixedRowHeight } from './fixed_row_height';
+import { useScrollMargin } from './scroll_margin';
+import { useScreenSize, type ScreenSize } from '../../state/screen_size';
 import { isFling } from './fling_speed';
 
 export interface WindowedRowsOptions {
@@ -22,37 +24,57 @@ export interface WindowedRowsOptions {
   readonly layoutKey: unknown;
 }
 
-/** The elements before `element` in the scroller: the earlier siblings of it and of each of its ancestors. */
-function standingBefore(element: Element | null, scroller: Element): Element[] {
-  const before: Element[] = [];
-  for (let at = element; at && at !== scroller; at = at.parentElement) {
-    for (let sibling = at.previousElementSibling; sibling; sibling = sibling.previousElementSibling) before.push(sibling);
-  }
-  return before;
-}
-
-/** False while the element or one of its ancestors is display:none (a page under another route). */
-const laidOut = (element: Element): boolean => element.getClientRects().length > 0;
-
 /**
- * The scroll element's size as the virtualizer sees it; an element that is not laid out (a page under
- * another, a test without layout) counts as one screen high, so the first rows are drawn all the same.
- * A page shown again gets its scroll position back from the browser without a scroll event, while the
- * virtualizer may have taken the hidden element's offset of 0: it reads the offset again then.
+ * The scroll element's size as the virtualizer sees it, from a resize observer's report after the frame's
+ * layout: it is never read synchronously, so a list coming or its rows changing forces no layout of its
+ * own. Until the first report the scroller counts as one screen high (the rows drawn then cover it), and
+ * so does a scroller that is not laid out (a page under another, a browser or test without layout), so
+ * the first rows are drawn all the same. A page shown again gets its scroll position back from the
+ * browser without a scroll event, while the virtualizer may have taken the hidden element's offset of 0:
+ * it reads the offset again then. The offset is not read either when the scroller is taken (that read
+ * would force a layout inside React's commit): a scroller already scrolled (a list put into a page
+ * scrolled down) is caught up at the first report, before that frame is painted (`catchUp`).
  */
 function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const screen = screenOf(instance);
   let hidden = false;
-  return observeElementRect(instance, (rect) => {
-    if (rect.height > 0) {
-      cb(rect);
-      if (hidden) instance.scrollElement?.dispatchEvent(new Event('scroll'));
+  let reported = false;
+  const report = (width: number, height: number) => {
+    const first = !reported;
+    reported = true;
+    if (height > 0) {
+      cb({ width, height });
+      if (hidden) element.dispatchEvent(new Event('scroll'));
+      else if (first) catchUp.get(instance)?.();
       hidden = false;
       return;
     }
-    hidden = instance.scrollElement !== null && !laidOut(instance.scrollElement);
-    cb({ width: rect.width, height: window.innerHeight });
-  });
+    // A scroller of no height is one under a page put away (display:none).
+    hidden = true;
+    cb({ width, height: screen.height });
+  };
+  // Read where the layout is known to be done (or there is none to force: no resize observer).
+  const read = () => report(element.clientWidth, element.clientHeight);
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return;
+  }
+  cb(screen);
+  const observer = new ResizeObserver(read);
+  observer.observe(element);
+  return () => observer.disconnect();
 }
+
+/** The screen's size as the list's last render had it (reading the window's own may force a layout). */
+const screens = new WeakMap<Virtualizer<HTMLElement, Element>, ScreenSize>();
+const screenOf = (virtualizer: Virtualizer<HTMLElement, Element>): ScreenSize => screens.get(virtualizer) ?? { width: window.innerWidth, height: window.innerHeight };
+
+/** Tells the virtualizer the scroller's offset, where it differs from the one it has, and draws before the paint. */
+const catchUp = new WeakMap<Virtualizer<HTMLElement, Element>, () => void>();
+/** Has the list's next change drawn before the frame is painted. */
+const drawBeforePaint = new WeakMap<Virtualizer<HTMLElement, Element>, () => void>();
 
 /**
  * A row's height, from the resize observer's report of the row: measuring never reads the layout, so a
@@ -86,7 +108,8 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
   if (!element) return;
   const delay = instance.options.isScrollingResetDelay;
   let lastScroll = 0;
-  let lastOffset = element.scrollTop;
+  // Read at the first scroll event, not here: reading it now would force a layout inside React's commit.
+  let lastOffset = 0;
   let rest: ReturnType<typeof setTimeout> | undefined;
   const atRest = () => {
     const quiet = performance.now() - lastScroll;
@@ -110,8 +133,15 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
     rest ??= setTimeout(atRest, delay);
   };
   element.addEventListener('scroll', onScroll, { passive: true });
+  catchUp.set(instance, () => {
+    const offset = element.scrollTop;
+    if (rest !== undefined || Math.abs(offset - (instance.scrollOffset ?? 0)) < 1) return;
+    drawBeforePaint.get(instance)?.();
+    cb(offset, false);
+  });
   return () => {
     element.removeEventListener('scroll', onScroll);
+    catchUp.delete(instance);
     clearTimeout(rest);
   };
 }
@@ -138,7 +168,7 @@ const nextFrame = (run: () => void): (() => void) => {
 /** How far a row is from the part of the scroller on screen (0 when on screen). */
 function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLElement, Element>): number {
   const top = virtualizer.scrollOffset ?? 0;
-  const bottom = top + (virtualizer.scrollRect?.height ?? window.innerHeight);
+  const bottom = top + (virtualizer.scrollRect?.height ?? screenOf(virtualizer).height);
   return row.end <= top ? 1 + top - row.end : row.start >= bottom ? 1 + row.start - bottom : 0;
 }
 
@@ -332,7 +362,7 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
     const rows = laidOut();
     if (rows >= count) return undefined;
     const { scrollMargin } = instance.options;
-    const bottom = (instance.scrollOffset ?? 0) - scrollMargin + (instance.scrollRect?.height ?? window.innerHeight) + REACH_AHEAD_PX;
+    const bottom = (instance.scrollOffset ?? 0) - scrollMargin + (instance.scrollRect?.height ?? screenOf(instance).height) + REACH_AHEAD_PX;
     const end = instance.getTotalSize();
     if (bottom <= end) return undefined;
     return Math.min(count, Math.max(2 * rows, rows + Math.ceil((bottom - end) / estimateSize)));
@@ -355,17 +385,17 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
 /**
  * The one windowing core of the app's long lists and tables: the virtualizer of rows drawn only where they
  * are on screen or near it, and the ref of the element the rows stand in. Its offset in the scroller is the
- * rows' scroll margin, so `row.start - scrollMargin` is a row's place within that element; it is read when
- * the rows or the scroller change and when content in the scroller changes size (a header above the rows
- * growing), never at a scroll. Measured heights are kept while the rows stay the same; `measure` is the ref
- * that measures a drawn row (none for rows of a fixed height). `isFilled(key)` tells
- * whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
+ * rows' scroll margin, so `row.start - scrollMargin` is a row's place within that element; it is read
+ * after a layout that may have moved it (`useScrollMargin`), never at a scroll. Measured heights are kept
+ * while the rows stay the same; `measure` is the ref that measures a drawn row (none for rows of a fixed
+ * height). `isFilled(key)` tells whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
  * `totalSize` is the rows' full height: the virtualizer's own covers only the rows laid out (`useLaidOutReach`).
  */
 export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize: said, fixedRowHeight = false, overscan, layoutKey }: WindowedRowsOptions) {
   const body = useRef<E>(null);
+  const scrollMargin = useScrollMargin(body, scrollElement, layoutKey);
   const estimateSize = useFixedRowHeight(body, fixedRowHeight, said);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const screen = useScreenSize();
   // The virtualizer lays out every row again whenever the key function changes: it changes with the rows only.
   const keyOf = useRef(rowKey);
   keyOf.current = rowKey; // read while this render lays the rows out
@@ -411,11 +441,15 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
     scrollToFn: elementScroll,
     observeElementRect: observeScreenRect,
     observeElementOffset: observeScrollOffset,
+    // Not read from the scroller when it is taken, inside React's commit: `catchUp` reads it after the layout.
+    initialOffset: 0,
     measureElement,
     onChange: drawing.changed,
   };
   const [instance] = useState(() => new Virtualizer(options));
   drawn.current = instance;
+  screens.set(instance, screen);
+  drawBeforePaint.set(instance, drawing.reported);
   const reach = useLaidOutReach(instance, count, estimateSize, layoutKey);
   options.count = reach.laidOut();
   instance.setOptions(options);
@@ -445,36 +479,6 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   useEffect(() => {
     if (!instance.scrollElement && scrollElement()) drawAgain();
   }, [instance, scrollElement]);
-
-  // A hidden page keeps the margin it had.
-  const measureMargin = (scroller: HTMLElement) => {
-    if (!body.current || !laidOut(scroller)) return;
-    const offset = body.current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setScrollMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
-  };
-  const measuredFor = useRef<{ layoutKey?: unknown; scroller?: HTMLElement }>({});
-  const watched = useRef<{ scroller?: HTMLElement; before: Element[]; observer?: ResizeObserver }>({ before: [] });
-  useLayoutEffect(() => {
-    const scroller = scrollElement();
-    if (!scroller || (measuredFor.current.layoutKey === layoutKey && measuredFor.current.scroller === scroller)) return;
-    measuredFor.current = { layoutKey, scroller };
-    measureMargin(scroller);
-  });
-  // Only what stands before the rows in the scroller moves them (the rows' own growing does not): that is
-  // watched, and what comes to stand there is measured at once.
-  useEffect(() => {
-    const scroller = scrollElement() ?? undefined;
-    if (typeof ResizeObserver === 'undefined') return;
-    const before = scroller ? standingBefore(body.current, scroller) : [];
-    const was = watched.current;
-    if (was.scroller === scroller && was.before.length === before.length && was.before.every((element, i) => element === before[i])) return;
-    was.observer?.disconnect();
-    const observer = scroller && new ResizeObserver(() => measureMargin(scroller));
-    for (const element of before) observer?.observe(element);
-    if (scroller && was.scroller === scroller) measureMargin(scroller);
-    watched.current = { scroller, before, observer };
-  });
-  useEffect(() => () => watched.current.observer?.disconnect(), []);
 
   // Rows of a fixed height are not measured: the ref that measures a row is given to none.
   const measure = fixedRowHeight ? undefined : instance.measureElement;

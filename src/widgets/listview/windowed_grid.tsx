@@ -85,15 +85,14 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
   });
 
   const drawn = virtualizer.getVirtualItems();
-  const anyDrawn = drawn.length > 0;
+  // The height of a row the resize observer measured (read from the virtualizer, not from the page, so
+  // rows that change force no layout in React's commit); the last row has no gap below it.
+  const measured = drawn.find((row) => isFilled(row.key) && virtualizer.itemSizeCache.has(row.key));
+  const seenHeight = measured && (measured.index === rowCount - 1 ? measured.size + rowGap : measured.size);
   useLayoutEffect(() => {
-    const slot = body.current?.querySelector<HTMLElement>('[data-index]:not([data-pending])');
-    const measured = slot?.getBoundingClientRect().height ?? 0;
-    if (!slot || measured === 0) return;
-    // The last row has no gap below it.
-    const height = Number(slot.dataset.index) === rowCount - 1 ? measured + rowGap : measured;
-    setRowHeight((old) => (Math.abs(old - height) < 0.5 ? old : height));
-  }, [body, layoutKey, anyDrawn, rowCount, rowGap]);
+    if (!seenHeight) return;
+    setRowHeight((old) => (Math.abs(old - seenHeight) < 0.5 ? old : seenHeight));
+  }, [seenHeight]);
 
   return (
     <div className={className}>
