@@ -99,22 +99,30 @@ describe('a long statistics table', () => {
   });
 });
 
+/**
+ * A table of 10,000 rows whose pager's frames are run by the test, each at a time given (`runFrame`); `swipeTo`
+ * puts the pager at a scroll offset as a finger would.
+ */
+function tableWithFrames() {
+  const frames: FrameRequestCallback[] = [];
+  const rafSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  const runFrame = (at: number) => act(() => frames.splice(0).forEach((callback) => callback(at)));
+  const pages: number[] = [];
+  const { container } = render(<StatisticsTable rows={rows(10_000)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} />);
+  const pager = container.querySelector<HTMLElement>('.stat-pages')!;
+  Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
+  const names = () => [...container.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent);
+  const swipeTo = (left: number) => {
+    pager.scrollLeft = left;
+    fireEvent.scroll(pager);
+  };
+  return { rafSpy, runFrame, pages, pager, names, swipeTo };
+}
+
 describe('a statistics table flung through its pages', () => {
   it('fills none of the pages it passes, nor at a frame it did not move in; once it rests, the page in view, then the next one the way it went, then the one behind, a frame each', async () => {
-    // The pager's frames are run here, each at a time given.
-    const frames: FrameRequestCallback[] = [];
-    const rafSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    const runFrame = (at: number) => act(() => frames.splice(0).forEach((callback) => callback(at)));
+    const { rafSpy, runFrame, pages, pager, names, swipeTo } = tableWithFrames();
     try {
-      const pages: number[] = [];
-      const { container } = render(<StatisticsTable rows={rows(10_000)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} />);
-      const pager = container.querySelector<HTMLElement>('.stat-pages')!;
-      Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
-      const names = () => [...container.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent);
-      const swipeTo = (left: number) => {
-        pager.scrollLeft = left;
-        fireEvent.scroll(pager);
-      };
       swipeTo(360);
       runFrame(1000);
       expect(names()).toEqual(rows(30).map((r) => r.communityName)); // a slow swipe fills the pages it reaches
@@ -135,19 +143,8 @@ describe('a statistics table flung through its pages', () => {
   });
 
   it('a fling that slows down on a page fills it, and coming to rest there fills its neighbours still a frame each', async () => {
-    const frames: FrameRequestCallback[] = [];
-    const rafSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    const runFrame = (at: number) => act(() => frames.splice(0).forEach((callback) => callback(at)));
+    const { rafSpy, runFrame, pages, names, swipeTo } = tableWithFrames();
     try {
-      const pages: number[] = [];
-      const { container } = render(<StatisticsTable rows={rows(10_000)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} />);
-      const pager = container.querySelector<HTMLElement>('.stat-pages')!;
-      Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
-      const names = () => [...container.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent);
-      const swipeTo = (left: number) => {
-        pager.scrollLeft = left;
-        fireEvent.scroll(pager);
-      };
       swipeTo(360);
       runFrame(1000);
       swipeTo(400 * 360 - 20);
