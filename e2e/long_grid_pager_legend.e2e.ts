@@ -107,10 +107,15 @@ describe('a statistics table of 10,000 communities', () => {
     const table = page.locator('[aria-label="小区统计"]');
     const dots = table.locator('.stat-dots');
     await dots.waitFor({ timeout: 20000 });
-    const shownNames = () => table.locator('.stat-page').evaluateAll((pages) => {
-      const pager = pages[0].parentElement!;
-      const index = Math.round(pager.scrollLeft / pager.clientWidth);
-      return [...pages[index].querySelectorAll('.stat-name')].map((n) => n.textContent);
+    // The names of the rows inside the pager's box: the page in view.
+    const shownNames = () => table.locator('.stat-pages').evaluate((pager) => {
+      const view = pager.getBoundingClientRect();
+      return [...pager.querySelectorAll('.stat-body-row')]
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.left >= view.left - 1 && box.right <= view.right + 1;
+        })
+        .map((row) => row.querySelector('.stat-name')!.textContent);
     });
     await expect.poll(shownNames).toEqual(Array.from({ length: 10 }, (_, i) => `小区${i}`));
 

@@ -100,15 +100,15 @@ describe('a long statistics table', () => {
 });
 
 /**
- * A table of 10,000 rows whose pager's frames are run by the test, each at a time given (`runFrame`); `swipeTo`
+ * A table of `count` rows whose pager's frames are run by the test, each at a time given (`runFrame`); `swipeTo`
  * puts the pager at a scroll offset as a finger would.
  */
-function tableWithFrames() {
+function tableWithFrames(count = 10_000) {
   const frames: FrameRequestCallback[] = [];
   const rafSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
   const runFrame = (at: number) => act(() => frames.splice(0).forEach((callback) => callback(at)));
   const pages: number[] = [];
-  const { container } = render(<StatisticsTable rows={rows(10_000)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} />);
+  const { container } = render(<StatisticsTable rows={rows(count)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} />);
   const pager = container.querySelector<HTMLElement>('.stat-pages')!;
   Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
   const names = () => [...container.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent);
@@ -119,30 +119,35 @@ function tableWithFrames() {
   return { rafSpy, runFrame, pages, pager, names, swipeTo };
 }
 
+/** The names of rows `from` to `to` (not included), as the table shows them. */
+const namesOf = (from: number, to: number) => rows(to).slice(from).map((r) => r.communityName);
+
 describe('a statistics table flung through its pages', () => {
-  it('fills none of the pages it passes, nor at a frame it did not move in; once it rests, the page in view, then the next one the way it went, then the one behind, a frame each', async () => {
+  it('fills none of the pages it passes, nor at a frame it did not move in; once it rests, the page in view, then the next one the way it went, then the one behind, half a page a frame', async () => {
     const { rafSpy, runFrame, pages, pager, names, swipeTo } = tableWithFrames();
     try {
       swipeTo(360);
       runFrame(1000);
-      expect(names()).toEqual(rows(30).map((r) => r.communityName)); // a slow swipe fills the pages it reaches
+      expect(names()).toEqual(namesOf(0, 25)); // a slow swipe fills the page beyond the one it reached
       swipeTo(400 * 360);
-      runFrame(1010); // 143,640 px in 10 ms
+      runFrame(1010); // 143,640 px in 10 ms; the frame also fills the rest of that page
       fireEvent.scroll(pager);
       runFrame(1020); // no further: still a fling, not a swipe come to a stop
-      expect(names()).toEqual(rows(30).map((r) => r.communityName));
-      await waitFor(() => expect(names()).toEqual(rows(4010).slice(4000).map((r) => r.communityName)));
+      expect(names()).toEqual(namesOf(0, 30));
+      await waitFor(() => expect(names()).toEqual(namesOf(4000, 4005)));
       expect(pages).toEqual([400]);
-      runFrame(1200);
-      expect(names()).toEqual(rows(4020).slice(4000).map((r) => r.communityName));
-      runFrame(1217);
-      expect(names()).toEqual(rows(4020).slice(3990).map((r) => r.communityName));
+      const filled: string[][] = [];
+      for (let frame = 0; frame < 6; frame++) {
+        runFrame(1200 + frame * 17);
+        filled.push(names());
+      }
+      expect(filled).toEqual([namesOf(4000, 4010), namesOf(4000, 4015), namesOf(4000, 4020), namesOf(3995, 4020), namesOf(3990, 4020), namesOf(3990, 4020)]);
     } finally {
       rafSpy.mockRestore();
     }
   });
 
-  it('a fling that slows down on a page fills it, and coming to rest there fills its neighbours still a frame each', async () => {
+  it('a fling that slows down on a page fills it, and coming to rest there goes on filling its neighbours half a page a frame', async () => {
     const { rafSpy, runFrame, pages, names, swipeTo } = tableWithFrames();
     try {
       swipeTo(360);
@@ -151,13 +156,28 @@ describe('a statistics table flung through its pages', () => {
       runFrame(1010); // a fling
       swipeTo(400 * 360);
       runFrame(1200); // 20 px in 190 ms: slow again, on page 400
-      expect(names()).toEqual(rows(4010).slice(4000).map((r) => r.communityName));
-      await waitFor(() => expect(pages).toEqual([400])); // at rest there: the neighbours are not all filled at once
-      expect(names()).toEqual(rows(4010).slice(4000).map((r) => r.communityName));
+      expect(names()).toEqual(namesOf(4000, 4005));
+      await waitFor(() => expect(pages).toEqual([400])); // at rest there: the rows to come are not filled at once
+      expect(names()).toEqual(namesOf(4000, 4005));
       runFrame(1217);
-      expect(names()).toEqual(rows(4020).slice(4000).map((r) => r.communityName));
+      expect(names()).toEqual(namesOf(4000, 4010));
       runFrame(1234);
-      expect(names()).toEqual(rows(4020).slice(3990).map((r) => r.communityName));
+      expect(names()).toEqual(namesOf(4000, 4015));
+    } finally {
+      rafSpy.mockRestore();
+    }
+  });
+
+  it('a swipe back fills the page before the one in view first, and a page of fewer rows takes only those', () => {
+    const { rafSpy, runFrame, names, swipeTo } = tableWithFrames(25);
+    try {
+      swipeTo(2 * 360);
+      runFrame(1000);
+      expect(names()).toEqual(namesOf(10, 25)); // the last page holds five rows; the first page is dropped
+      swipeTo(360);
+      runFrame(1200);
+      runFrame(1217);
+      expect(names()).toEqual(namesOf(0, 25));
     } finally {
       rafSpy.mockRestore();
     }

@@ -2,9 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { RecycleRecord } from '../../model';
 import { doubleText } from '../../utils/number_text';
 import { isFling } from '../../widgets/listview';
+import { nextFill, PAGE_SIZE, rowsAround, type RowRange } from './page_fill';
 
 export const TABLE_ROW_HEIGHT = 40;
-const PAGE_SIZE = 10;
 
 /** `rows` cut into pages of ten, in order; the last may hold fewer. */
 export function pagesOf<T>(rows: readonly T[]): T[][] {
@@ -25,64 +25,48 @@ export interface StatisticsTableProps {
 
 /** A swipe has come to rest when the pages did not move for this long. */
 const SWIPE_REST_MS = 150;
-/** Pages drawn on each side of the one in view; the others stand empty at their full width. */
-const PAGES_DRAWN_AROUND = 1;
-
-interface StatPageProps {
+interface StatPageRowsProps {
+  /** The page's rows, of which those from `first` to `end` (not included) are drawn. */
   rows: readonly RecycleRecord[];
-  /** False for a page away from the one in view: it stands empty at its full width. */
-  filled: boolean;
+  first: number;
+  end: number;
+  /** The page's index in the pager, and how many pages it has. */
+  index: number;
+  count: number;
   nameOf: (row: RecycleRecord) => string;
   onRowTap?: (row: RecycleRecord) => void;
 }
 
-/** One page of ten rows; drawn again only when it fills or empties, not on every swipe. */
-const StatPage = memo(function StatPage({ rows, filled, nameOf, onRowTap }: StatPageProps) {
+/**
+ * The rows of a page drawn over its place in the pager, in a box laid out on its own: filling or emptying
+ * a page lays out that page only. Drawn again only when its rows change, not on every swipe.
+ */
+const StatPageRows = memo(function StatPageRows({ rows, first, end, index, count, nameOf, onRowTap }: StatPageRowsProps) {
   return (
-    <div className="stat-page">
-      <div className="stat-page-rows">
-        {filled
-          ? rows.map((row, i) => (
-            <div
-              key={i}
-              className="stat-row stat-body-row"
-              role={onRowTap ? 'button' : undefined}
-              style={{ height: TABLE_ROW_HEIGHT }}
-              onClick={onRowTap && (() => onRowTap(row))}
-            >
-              <span className="stat-name">{nameOf(row)}</span>
-              <span className="stat-num">{doubleText(row.totalWeight)}</span>
-              <span className="stat-num">{doubleText(row.payPrice)}</span>
-            </div>
-          ))
-        : null}
-      </div>
+    <div className="stat-page-rows" style={{ left: `${(index * 100) / count}%`, width: `${100 / count}%`, paddingTop: first * TABLE_ROW_HEIGHT }}>
+      {rows.slice(first, end).map((row, i) => (
+        <div
+          key={first + i}
+          className="stat-row stat-body-row"
+          role={onRowTap ? 'button' : undefined}
+          style={{ height: TABLE_ROW_HEIGHT }}
+          onClick={onRowTap && (() => onRowTap(row))}
+        >
+          <span className="stat-name">{nameOf(row)}</span>
+          <span className="stat-num">{doubleText(row.totalWeight)}</span>
+          <span className="stat-num">{doubleText(row.payPrice)}</span>
+        </div>
+      ))}
     </div>
   );
 });
 
-/** Pages drawn by one group; a swipe draws again only the groups of the pages it fills or empties. */
-const GROUP_SIZE = 20;
-
-/** A run of pages, both ends included; `from` after `to` for none. */
-interface FilledPages {
-  readonly from: number;
-  readonly to: number;
-}
-const NONE_FILLED: FilledPages = { from: 0, to: -1 };
-const filledAround = (index: number): FilledPages => ({ from: index - PAGES_DRAWN_AROUND, to: index + PAGES_DRAWN_AROUND });
-
-interface StatPageGroupProps extends Omit<StatPageProps, 'rows' | 'filled'> {
-  pages: readonly (readonly RecycleRecord[])[];
-  /** The index of the group's first page. */
-  first: number;
-  /** The pages holding their rows (both ends included) when they are in or beside this group, else none: the group stays as it is. */
-  filled: FilledPages;
-}
-
-/** A run of pages, each a child of the pager itself (the group adds no element). */
-const StatPageGroup = memo(function StatPageGroup({ pages, first, filled, nameOf, onRowTap }: StatPageGroupProps) {
-  return pages.map((rows, i) => <StatPage key={first + i} rows={rows} filled={first + i >= filled.from && first + i <= filled.to} nameOf={nameOf} onRowTap={onRowTap} />);
+/**
+ * The pages' places in the pager, each a point a swipe comes to rest on: plain empty boxes, so that a
+ * thousand of them cost a scroll nothing. The rows of the pages around the one in view lie over them.
+ */
+const PagePlaces = memo(function PagePlaces({ count }: { count: number }) {
+  return Array.from({ length: count }, (_, i) => <div key={i} className="stat-page" />);
 });
 
 /** The most dots the pager shows: more pages than this show the first, the last and those around the current one. */
@@ -139,11 +123,17 @@ const PageDots = memo(function PageDots({ count, current, onPick }: { count: num
  */
 export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, nameOf, page, onPageChanged, onRowTap }: StatisticsTableProps) {
   const pages = useMemo(() => pagesOf(rows), [rows]);
-  const groups = useMemo(() => Array.from({ length: Math.ceil(pages.length / GROUP_SIZE) }, (_, g) => pages.slice(g * GROUP_SIZE, (g + 1) * GROUP_SIZE)), [pages]);
-  // The pages holding their rows: the one in view and its neighbours. A swipe that reached a page left
-  // empty (a fling passed the ones before it) fills the page in view first, then the next one the way it
-  // went, then the one behind, a page a frame.
-  const [filled, setFilled] = useState(() => filledAround(0));
+  // The rows held: those of the page in view and its neighbours. A swipe that reached a page left empty
+  // (a fling passed the ones before it) fills the page in view first, then the next one the way it went,
+  // then the one behind, half a page a frame.
+  const [filled, setFilledState] = useState(() => rowsAround(0));
+  const filledNow = useRef(filled);
+  const setFilled = useCallback((range: RowRange) => {
+    filledNow.current = range;
+    setFilledState(range);
+  }, []);
+  const rowCount = useRef(rows.length);
+  rowCount.current = rows.length;
   const filledAt = useRef(0);
   const tapRef = useRef(onRowTap);
   tapRef.current = onRowTap;
@@ -165,37 +155,37 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
     const el = pager.current;
     if (el) el.scrollLeft = index * el.clientWidth;
     filledAt.current = index;
-    setFilled(filledAround(index));
+    setFilled(rowsAround(index));
     if (index !== storedRef.current) changedTo.current(index);
-  }, []);
+  }, [setFilled]);
   // A swipe reads the pager once a frame and fills the pages it reaches, unless it flings past them: those
   // stay empty until it slows down or rests. The page it rests on is stored when the pages stop moving:
   // storing it draws the screen around the table again, which a fling through many pages must not do at
   // every page it passes.
-  const showPage = useCallback((index: number) => {
-    const state = swipe.current;
-    const from = filledAt.current;
-    // The page in view again (the swipe came to rest where its last frame was): its neighbours are filled
-    // or being filled a page a frame, and filling them at once would build two pages in one frame.
-    if (index === from) return;
-    filledAt.current = index;
-    const widening = state.widen !== undefined;
-    if (widening) cancelAnimationFrame(state.widen!);
-    state.widen = undefined;
-    // A step to a neighbour fills one page; a step while the pages around the last one are still being
-    // filled starts again from the page in view, so that no frame builds more than one page.
-    if (!widening && Math.abs(index - from) <= PAGES_DRAWN_AROUND) return setFilled(filledAround(index));
-    const steps = index > from ? [{ from: index, to: index + 1 }, filledAround(index)] : [{ from: index - 1, to: index }, filledAround(index)];
-    setFilled({ from: index, to: index });
-    const widen = () => {
-      state.widen = requestAnimationFrame(() => {
-        state.widen = undefined;
-        setFilled(steps.shift()!);
-        if (steps.length > 0) widen();
-      });
-    };
-    widen();
-  }, []);
+  const showPage = useCallback(
+    (index: number) => {
+      const state = swipe.current;
+      const from = filledAt.current;
+      // The page in view again (the swipe came to rest where its last frame was): the pages around it
+      // are filled or being filled.
+      if (index === from) return;
+      filledAt.current = index;
+      if (state.widen !== undefined) cancelAnimationFrame(state.widen);
+      state.widen = undefined;
+      // A few rows a frame, so that no frame of a swipe lays out more than half a page.
+      const fill = () => {
+        const next = nextFill(filledNow.current, index, index > from, rowCount.current);
+        if (!next) return;
+        setFilled(next);
+        state.widen = requestAnimationFrame(() => {
+          state.widen = undefined;
+          fill();
+        });
+      };
+      fill();
+    },
+    [setFilled],
+  );
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
@@ -244,16 +234,25 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
         <span className="stat-num">金额（元）</span>
       </div>
       <div ref={pager} className="stat-pages" style={{ height }}>
-        {groups.map((group, g) => (
-          <StatPageGroup
-            key={g}
-            pages={group}
-            first={g * GROUP_SIZE}
-            filled={Math.abs(g * GROUP_SIZE + GROUP_SIZE / 2 - filled.from) <= GROUP_SIZE ? filled : NONE_FILLED}
-            nameOf={nameOf}
-            onRowTap={onRowTap ? tapRow : undefined}
-          />
-        ))}
+        <PagePlaces count={pages.length} />
+        <div className="stat-rows-layer" style={{ width: `${pages.length * 100}%` }}>
+          {pages.slice(Math.floor(filled.from / PAGE_SIZE), Math.ceil(filled.to / PAGE_SIZE)).map((rows, i) => {
+            const index = Math.floor(filled.from / PAGE_SIZE) + i;
+            const first = Math.max(0, filled.from - index * PAGE_SIZE);
+            return (
+              <StatPageRows
+                key={index}
+                rows={rows}
+                first={first}
+                end={Math.min(PAGE_SIZE, filled.to - index * PAGE_SIZE)}
+                index={index}
+                count={pages.length}
+                nameOf={nameOf}
+                onRowTap={onRowTap ? tapRow : undefined}
+              />
+            );
+          })}
+        </div>
       </div>
       {pages.length >= 2 && <PageDots count={pages.length} current={storedPage} onPick={pick} />}
     </div>
