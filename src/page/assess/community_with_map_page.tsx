@@ -35,8 +35,11 @@ function PlaceChips({ place }: { place: Community }) {
   );
 }
 
-/** An unassessed place's row before it is measured: name, address, chips and buttons. */
-const PLACE_ROW_ESTIMATE = 144;
+/**
+ * An unassessed place's row before it is measured: name, address, chips and buttons. At the height it is
+ * drawn at, so that building a row while the list scrolls moves none of the rows below it.
+ */
+const PLACE_ROW_ESTIMATE = 143;
 
 const PLACE_TABS = { undo: '待考核', done: '已考核' } as const;
 

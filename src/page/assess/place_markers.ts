@@ -126,8 +126,8 @@ function redraw(controller: BMFMapController, toDraw: Drawable, drawn: PlaceOver
  * Draws every place again, in place of the page's earlier drawing on the same map: a building marker with
  * the place's bold name on it. A place without name or coordinates is skipped and reported.
  */
-export function drawPlaceMarkers(controller: BMFMapController, places: readonly Community[], drawn: PlaceOverlays, how: PlaceDrawing = {}): PlaceOverlays {
-  return redraw(controller, drawable(places), drawn, how);
+export function drawPlaceMarkers(controller: BMFMapController, places: readonly Community[], drawn: PlaceOverlays): PlaceOverlays {
+  return redraw(controller, drawable(places), drawn, {});
 }
 
 /**
