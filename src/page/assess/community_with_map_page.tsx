@@ -7,7 +7,6 @@ import type { AssessFailReason, Community } from '../../model';
 import { rootNavigator } from '../../router/navigator_key';
 import { useRouteArgs } from '../../router/route_context';
 import { LocateState, useLocateState } from '../../state/locate_state';
-import { afterNextFrame } from '../../utils/after_frame';
 import { firstRowsOfPage, withWholePage } from '../../utils/first_rows';
 import { Store } from '../../utils/provider';
 import { useActOnce } from '../../utils/request_guards';
@@ -16,7 +15,7 @@ import { PagedListView, usePagedList } from '../../widgets/listview';
 import { useLive } from '../login/use_live';
 import { AssessStatus, PLACE_SCALE, scaleRow } from './assess_status';
 import { assessRequests, type PlacePage } from './assess_requests';
-import { drawPlaceMarkers, type PlaceOverlays } from './place_markers';
+import { drawPlaceMarkersSoon, type PlaceOverlays } from './place_markers';
 import { TabSwitch } from './tab_switch';
 import { assessedOutcome, distanceText } from './place_texts';
 import './add_options_page.css';
@@ -26,8 +25,6 @@ import './community_with_map_page.css';
 const PANEL_COLLAPSED = 375;
 const PANEL_TOP_GAP = 100;
 const START_DELAY_MS = 400;
-/** The longest the markers wait for the page to be idle after the rows' frame. */
-const MARKERS_IDLE_WAIT_MS = 500;
 
 function PlaceChips({ place }: { place: Community }) {
   return (
@@ -38,8 +35,11 @@ function PlaceChips({ place }: { place: Community }) {
   );
 }
 
-/** An unassessed place's row before it is measured: name, address, chips and buttons. */
-const PLACE_ROW_ESTIMATE = 144;
+/**
+ * An unassessed place's row before it is measured: name, address, chips and buttons. At the height it is
+ * drawn at, so that building a row while the list scrolls moves none of the rows below it.
+ */
+const PLACE_ROW_ESTIMATE = 143;
 
 const PLACE_TABS = { undo: '待考核', done: '已考核' } as const;
 
@@ -59,13 +59,22 @@ export function CommunityWithMapPage() {
   const [, rebuild] = useState(0);
   const currentAction = Store.scope.recordStatus.status;
   const going = useActOnce();
+  // The call whose first places are shown while the rest of its page is read, if any.
+  const [readingWhole, setReadingWhole] = useState<object | null>(null);
 
   const unassessed = usePagedList<Community>({
     load: async (page, cancelToken) => {
       const { latitude, longitude } = locate.currentPosition();
+      const call = {};
       // A long page shows its first places at once; the rest take their place once read.
       return firstRowsOfPage<PlacePage | undefined>(
-        (onFirst) => assessRequests.unassessedPlaces({ page, latitude, longitude, planId: schemeRef.current }, cancelToken, onFirst),
+        (onFirst) =>
+          assessRequests
+            .unassessedPlaces({ page, latitude, longitude, planId: schemeRef.current }, cancelToken, (first) => {
+              setReadingWhole(call);
+              onFirst(first);
+            })
+            .finally(() => setReadingWhole((reading) => (reading === call ? null : reading))),
         (first, whole) => unassessed.setItems((items) => (first ? withWholePage(items, first.records, whole?.records ?? []) : items)),
       );
     },
@@ -102,14 +111,13 @@ export function CommunityWithMapPage() {
   // The places are drawn again whenever a reply changes the list or the map is made anew.
   const drawn = useRef<PlaceOverlays>({ markers: [], texts: [] });
   const { controller } = locate;
+  const firstOfMany = readingWhole !== null;
   useEffect(() => {
     if (!controller) return;
     // After the frame that shows the rows, so that the markers never hold back the list they came with; a
     // newer list before then is drawn in its place.
-    return afterNextFrame(() => {
-      drawn.current = drawPlaceMarkers(controller, unassessed.items, drawn.current);
-    }, { idleWithinMs: MARKERS_IDLE_WAIT_MS });
-  }, [controller, unassessed.items]);
+    return drawPlaceMarkersSoon(controller, unassessed.items, drawn.current, (drawing) => (drawn.current = drawing), { firstOfMany });
+  }, [controller, unassessed.items, firstOfMany]);
   useEffect(() => {
     if (!controller) drawn.current = { markers: [], texts: [] };
   }, [controller]);

@@ -1,16 +1,18 @@
-import { render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import * as L from 'leaflet';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Community, create } from '../../model';
 import { BMFMapWidget } from '../../platform/map/bmf_map_widget';
 import { initMapOptions } from '../../platform/map/map_options';
-import type { BMFMapController } from '../../platform/map/map_types';
+import type { LeafletMapController } from '../../platform/map/leaflet_map_controller';
+import type { BMFMapController, BMFMarker } from '../../platform/map/map_types';
 import { captureLogs, type CapturedLogs } from '../../test/log_capture';
-import { drawPlaceMarkers, PLACES_ON_CANVAS, type PlaceOverlays } from './place_markers';
+import { drawPlaceMarkers, drawPlaceMarkersSoon, PLACES_ON_CANVAS, type PlaceOverlays } from './place_markers';
 
 function mountMap() {
   let controller: BMFMapController | undefined;
   const view = render(<BMFMapWidget mapOptions={initMapOptions()} onBMFMapCreated={(c) => (controller = c)} />);
-  return { controller: controller!, map: view.container.querySelector<HTMLElement>('.bmf-map')! };
+  return { controller: controller as LeafletMapController, map: view.container.querySelector<HTMLElement>('.bmf-map')! };
 }
 
 const places = (count: number) =>
@@ -70,5 +72,85 @@ describe('drawPlaceMarkers on a map', () => {
     const redrawn = drawPlaceMarkers(second.controller, places(PLACES_ON_CANVAS), drawn);
     expect(redrawn.markers).toHaveLength(PLACES_ON_CANVAS);
     expect(second.controller.overlays('markerLayer')).toHaveLength(1);
+  });
+});
+
+describe('drawPlaceMarkersSoon', () => {
+  /** Pictures load at once, 90 × 90 (30 × 30 on screen), so that the canvas markers can be hit. */
+  function picturesLoad() {
+    vi.stubGlobal(
+      'Image',
+      function Picture() {
+        const img = document.createElement('img');
+        Object.defineProperties(img, {
+          naturalWidth: { value: 90 },
+          naturalHeight: { value: 90 },
+          src: { set: () => setTimeout(() => img.onload?.(new Event('load'))) },
+        });
+        return img;
+      },
+    );
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Taps the map where `place` stands and gives the marker the tap reached, if any. */
+  function tapAt(controller: LeafletMapController, map: HTMLElement, place: Community): BMFMarker | undefined {
+    const point = controller.map.latLngToContainerPoint(L.latLng(place.lat!, place.lng!));
+    let tapped: BMFMarker | undefined;
+    const stop = controller.onMarkerTap((marker) => (tapped = marker));
+    act(() => void map.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: point.x, clientY: point.y })));
+    stop();
+    return tapped;
+  }
+
+  it('places every one of many places on the canvas once the page is idle, each at its own point for taps', async () => {
+    picturesLoad();
+    const { controller, map } = mountMap();
+    // Far apart, so that each tap finds one place only.
+    const list = Array.from({ length: 2000 }, (_, i) => create(Community, { id: `p${i}`, placeName: `小区${i}`, lat: 34.8 + (i % 50) * 2e-3, lng: 113.5 + Math.floor(i / 50) * 2e-3 }));
+    let drawn: PlaceOverlays | undefined;
+    drawPlaceMarkersSoon(controller, list, empty, (drawing) => (drawn = drawing));
+    expect(controller.overlays('markerLayer')).toHaveLength(0);
+
+    await vi.waitFor(() => expect(drawn).toBeDefined());
+    expect(drawn!.markers.map((m) => m.identifier)).toEqual(list.map((p) => p.placeName));
+    expect(drawn!.markers[1234].position).toEqual({ latitude: list[1234].lat, longitude: list[1234].lng });
+    expect(controller.overlays('markerLayer')).toHaveLength(1);
+    expect(map.querySelectorAll('.bmf-marker-body, .bmf-text-body')).toHaveLength(0);
+    controller.setCenterCoordinate({ latitude: list[1234].lat!, longitude: list[1234].lng! }, false);
+    await vi.waitFor(() => expect(tapAt(controller, map, list[1234])).toBe(drawn!.markers[1234]));
+    controller.setCenterCoordinate({ latitude: list[1999].lat!, longitude: list[1999].lng! }, false);
+    expect(tapAt(controller, map, list[1999])).toBe(drawn!.markers[1999]);
+  });
+
+  it('draws a few places as markers, which take their taps; a cancelled drawing draws nothing', async () => {
+    const { controller, map } = mountMap();
+    const cancelled = vi.fn();
+    drawPlaceMarkersSoon(controller, places(PLACES_ON_CANVAS + 5), empty, cancelled)();
+    let drawn: PlaceOverlays | undefined;
+    drawPlaceMarkersSoon(controller, places(3), empty, (drawing) => (drawn = drawing));
+    await vi.waitFor(() => expect(drawn).toBeDefined());
+    expect(map.querySelectorAll('.bmf-marker-body')).toHaveLength(3);
+    expect(controller.overlays('markerLayer')).toHaveLength(0);
+    expect(cancelled).not.toHaveBeenCalled();
+
+    const tapped = vi.fn();
+    controller.onMarkerTap(tapped);
+    act(() => void map.querySelector(`[data-bmf-id="${drawn!.markers[2].id}"]`)!.dispatchEvent(new MouseEvent('click', { bubbles: true })));
+    expect(tapped).toHaveBeenCalledWith(drawn!.markers[2]);
+  });
+
+  it('puts the first places of a long list on the canvas, where the whole list then takes their place', async () => {
+    const { controller, map } = mountMap();
+    let drawn: PlaceOverlays | undefined;
+    drawPlaceMarkersSoon(controller, places(3), empty, (drawing) => (drawn = drawing), { firstOfMany: true });
+    await vi.waitFor(() => expect(drawn).toBeDefined());
+    expect(drawn!.markers).toHaveLength(3);
+    expect(map.querySelectorAll('.bmf-marker-body, .bmf-text-body')).toHaveLength(0);
+    const first = drawn!;
+    drawPlaceMarkersSoon(controller, places(PLACES_ON_CANVAS + 1), first, (drawing) => (drawn = drawing));
+    await vi.waitFor(() => expect(drawn).not.toBe(first));
+    expect(drawn!.markers).toHaveLength(PLACES_ON_CANVAS + 1);
+    expect(controller.overlays('markerLayer')).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 import type { Community } from '../../model';
 import { MAP_PIXELS_PER_CSS_PIXEL } from '../../platform/map/map_paint';
 import type { BMFMapController, BMFMarker, BMFMarkerLayer, BMFMarkerOptions, BMFText } from '../../platform/map/map_types';
+import { worldPointsSoon } from '../../platform/map/world_points_soon';
+import { afterNextFrame } from '../../utils/after_frame';
 import { logger } from '../../utils/logger';
 
 /** What a page has drawn on its map for its places. */
@@ -19,6 +21,8 @@ const NAME_MAX_SHARE = 0.6;
 export const PLACES_ON_CANVAS = 50;
 /** Skipped places named in the log line; the rest are only counted. */
 const SKIPPED_NAMED = 3;
+/** The longest a drawing waits for the page to be idle after the frame it follows. */
+const IDLE_WAIT_MS = 500;
 
 /** The canvas layer of each map that has one for its places. */
 const layers = new WeakMap<BMFMapController, BMFMarkerLayer>();
@@ -71,8 +75,11 @@ function drawAsMarkers(controller: BMFMapController, { names, positions }: Drawa
   return { markers: controller.addMarkers(markers), texts };
 }
 
-/** Many places on one canvas layer: the same picture and bold name at each place, drawn a slice per frame. */
-function drawOnLayer(controller: BMFMapController, { names, positions }: Drawable): PlaceOverlays {
+/**
+ * Many places on one canvas layer: the same picture and bold name at each place, drawn a slice per frame;
+ * `world` holds their points projected beforehand (else the layer projects them).
+ */
+function drawOnLayer(controller: BMFMapController, { names, positions }: Drawable, world?: Float64Array): PlaceOverlays {
   let layer = layers.get(controller);
   if (!layer) {
     layer = controller.addMarkerLayer();
@@ -81,8 +88,9 @@ function drawOnLayer(controller: BMFMapController, { names, positions }: Drawabl
   }
   const markers = controller.setLayerMarkers(layer, {
     positions,
+    world,
     pictures: [{ icon: BUILDING_ICON }],
-    picture: new Uint8Array(names.length),
+    picture: new Int32Array(names.length),
     identifiers: names,
     labels: names,
     labelStyles: [{ fontColor: NAME_COLOUR, fontSize: NAME_FONT_SIZE, bold: true, maxWidth: window.innerWidth * NAME_MAX_SHARE * MAP_PIXELS_PER_CSS_PIXEL }],
@@ -92,18 +100,60 @@ function drawOnLayer(controller: BMFMapController, { names, positions }: Drawabl
   return { markers, texts: [] };
 }
 
-/**
- * Draws every place again, in place of the page's earlier drawing on the same map: a building marker with
- * the place's bold name on it. A place without name or coordinates is skipped and reported.
- */
-export function drawPlaceMarkers(controller: BMFMapController, places: readonly Community[], drawn: PlaceOverlays): PlaceOverlays {
+/** Options of a drawing of the places. */
+export interface PlaceDrawing {
+  /**
+   * The places are the first ones of a long list still being read: they go on the canvas layer whatever
+   * their number, as the whole list will, so that no marker is made only to be taken away again.
+   */
+  readonly firstOfMany?: boolean;
+}
+
+const onCanvas = (toDraw: Drawable, { firstOfMany = false }: PlaceDrawing) => firstOfMany || toDraw.names.length >= PLACES_ON_CANVAS;
+
+function redraw(controller: BMFMapController, toDraw: Drawable, drawn: PlaceOverlays, how: PlaceDrawing, world?: Float64Array): PlaceOverlays {
   // The markers of a canvas drawing are its layer's, which the next drawing reuses or removes.
   if (!layers.has(controller)) {
     if (drawn.markers.length > 0) controller.removeMarkers(drawn.markers);
     for (const text of drawn.texts) controller.removeOverlay(text.id);
   }
-  const toDraw = drawable(places);
-  if (toDraw.names.length >= PLACES_ON_CANVAS) return drawOnLayer(controller, toDraw);
+  if (onCanvas(toDraw, how)) return drawOnLayer(controller, toDraw, world);
   removeLayer(controller);
   return drawAsMarkers(controller, toDraw);
+}
+
+/**
+ * Draws every place again, in place of the page's earlier drawing on the same map: a building marker with
+ * the place's bold name on it. A place without name or coordinates is skipped and reported.
+ */
+export function drawPlaceMarkers(controller: BMFMapController, places: readonly Community[], drawn: PlaceOverlays): PlaceOverlays {
+  return redraw(controller, drawable(places), drawn, {});
+}
+
+/**
+ * `drawPlaceMarkers` once the screen's next frame is drawn and the page is idle (the list the places came
+ * with is shown first); many places are projected for the canvas beforehand a slice at a time, in idle
+ * moments, so that no frame waits for them. `onDrawn` gets the new drawing; gives the cancel, after which
+ * nothing is drawn.
+ */
+export function drawPlaceMarkersSoon(
+  controller: BMFMapController,
+  places: readonly Community[],
+  drawn: PlaceOverlays,
+  onDrawn: (drawing: PlaceOverlays) => void,
+  how: PlaceDrawing = {},
+): () => void {
+  let cancelProjection = () => {};
+  const cancelFrame = afterNextFrame(
+    () => {
+      const toDraw = drawable(places);
+      if (!onCanvas(toDraw, how)) return onDrawn(redraw(controller, toDraw, drawn, how));
+      cancelProjection = worldPointsSoon(toDraw.positions, (world) => onDrawn(redraw(controller, toDraw, drawn, how, world)));
+    },
+    { idleWithinMs: IDLE_WAIT_MS },
+  );
+  return () => {
+    cancelFrame();
+    cancelProjection();
+  };
 }

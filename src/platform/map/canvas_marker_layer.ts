@@ -293,7 +293,7 @@ export class CanvasMarkerLayer extends L.Layer {
       this.keys = keys ? keys.slice(0, count) : [];
       this.world = world instanceof Float64Array ? world.slice(0, 2 * count) : Float64Array.from({ length: 2 * count }, (_, i) => world[i]);
       this.picture = picture instanceof Int32Array ? picture.slice(0, count) : Int32Array.from({ length: count }, (_, i) => picture[i]);
-      this.labelStyle = labelStyle instanceof Uint8Array ? labelStyle.slice(0, count) : Uint8Array.from({ length: count }, (_, i) => labelStyle?.[i] ?? 0);
+      this.labelStyle = !labelStyle ? new Uint8Array(count) : labelStyle instanceof Uint8Array ? labelStyle.slice(0, count) : Uint8Array.from({ length: count }, (_, i) => labelStyle[i]);
       this.labels = markers.labels?.slice(0, count);
     } else {
       this.keys = validKeys;
