@@ -10,3 +10,8 @@ export type { WindowedTableBodyProps } from './windowed_table';
 export { WindowedGrid } from './windowed_grid';
 export type { WindowedGridProps } from './windowed_grid';
 export { isFling } from './fling_speed';
+export { WindowedFlow } from './windowed_flow';
+export type { WindowedFlowProps } from './windowed_flow';
+export { flowLines } from './flow_lines';
+export type { FlowLine } from './flow_lines';
+export { pageFontFamily, textWidth } from './text_width';
