@@ -15,3 +15,5 @@ export type { WindowedFlowProps } from './windowed_flow';
 export { flowLines } from './flow_lines';
 export type { FlowLine } from './flow_lines';
 export { pageFontFamily, textWidth } from './text_width';
+export { WindowedStrip } from './windowed_strip';
+export type { WindowedStripProps } from './windowed_strip';
