@@ -27,6 +27,8 @@ function showStrip(items: readonly string[], onTap: (item: string) => void = () 
 
 const drawnPoints = async () => (await builtRows('.point')).map((p) => p.textContent);
 const row = (strip: HTMLElement) => strip.firstElementChild as HTMLElement;
+/** The space before the drawn items. */
+const before = (strip: HTMLElement) => row(strip).querySelector<HTMLElement>('[data-spacer]')!.style.width;
 
 describe('a windowed strip', () => {
   it('draws the first items of 10,000 in order, in a row as wide as them all, the gap after every item but the last', async () => {
@@ -36,7 +38,7 @@ describe('a windowed strip', () => {
     expect(drawn.length).toBeLessThan(40);
     expect(drawn).toEqual(points(drawn.length));
     expect(row(strip).style.width).toBe(`${10_000 * ITEM}px`);
-    expect(row(strip).style.paddingLeft).toBe('0px');
+    expect(before(strip)).toBe('0px');
     const slots = [...strip.querySelectorAll<HTMLElement>('[data-index]')];
     expect(slots[0].style.paddingRight).toBe('8px');
 
@@ -46,8 +48,8 @@ describe('a windowed strip', () => {
 
   it('stands centred while its items fit, and from the start once they do not', () => {
     // jsdom lays nothing out: the strip counts as the screen's width, each item as its estimate.
-    expect(row(showStrip(points(3), undefined, true)).style.paddingLeft).toBe(`${(window.innerWidth - 3 * ITEM) / 2}px`);
-    expect(row(showStrip(points(100), undefined, true)).style.paddingLeft).toBe('0px');
+    expect(before(showStrip(points(3), undefined, true))).toBe(`${(window.innerWidth - 3 * ITEM) / 2}px`);
+    expect(before(showStrip(points(100), undefined, true))).toBe('0px');
   });
 
   it('scrolled sideways far along, draws the items there after a space as wide as those before, and they take their taps', async () => {
@@ -63,7 +65,7 @@ describe('a windowed strip', () => {
     expect(drawn).toEqual(points(first + drawn.length).slice(first));
     expect(drawn).toContain('点7000');
     expect(drawn.length).toBeLessThan(40);
-    expect(row(strip).style.paddingLeft).toBe(`${first * ITEM}px`);
+    expect(before(strip)).toBe(`${first * ITEM}px`);
     expect(row(strip).style.width).toBe(`${10_000 * ITEM}px`);
     fireEvent.click(strip.querySelector('[data-index="7002"] .point')!);
     expect(taps).toEqual(['点7002']);

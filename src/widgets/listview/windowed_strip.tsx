@@ -23,18 +23,14 @@ interface StripItemProps<T> {
   readonly item: T;
   readonly index: number;
   readonly gap: number;
-  /** The item's width while it is not built yet; undefined once it is. */
-  readonly emptyWidth: number | undefined;
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly measure: ((node: Element | null) => void) | undefined;
 }
 
 /** One drawn item with the gap after it; a scroll that keeps its item and renderer leaves it as it is. */
-const StripItem = memo(function StripItem<T>({ item, index, gap, emptyWidth, renderItem, measure }: StripItemProps<T>) {
-  const style = { flex: 'none', boxSizing: 'border-box', paddingRight: gap } as const;
-  if (emptyWidth !== undefined) return <div ref={measure} data-index={index} data-pending="" aria-hidden="true" style={{ ...style, width: emptyWidth }} />;
+const StripItem = memo(function StripItem<T>({ item, index, gap, renderItem, measure }: StripItemProps<T>) {
   return (
-    <div ref={measure} data-index={index} style={style}>
+    <div ref={measure} data-index={index} style={{ flex: 'none', boxSizing: 'border-box', paddingRight: gap }}>
       {renderItem(item, index)}
     </div>
   );
@@ -43,13 +39,14 @@ const StripItem = memo(function StripItem<T>({ item, index, gap, emptyWidth, ren
 /**
  * A row of items scrolling sideways, drawn only where it is on screen or near it: the items keep their
  * order, their own widths and their taps, and the row keeps its full width, so the strip scrolls as with
- * every item drawn. The drawn items stand in the row's flow after a space as wide as the items before
- * them, so the strip is as high as its tallest drawn item.
+ * every item drawn. The drawn items stand in the row's flow after a spacer as wide as the items before
+ * them, so the strip is as high as its tallest drawn item; an item is built as soon as it is drawn (a
+ * strip shows a few at a time), since a strip of empty boxes would have no height to scroll in.
  */
 export function WindowedStrip<T>({ items, itemKey, renderItem, estimateSize, gap = 0, centred = false, overscan = 4, className, rowClassName }: WindowedStripProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => scroller.current, []);
-  const { body, virtualizer, measure, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLDivElement>({
+  const { body, virtualizer, measure, scrollMargin, totalSize } = useWindowedRows<HTMLDivElement>({
     count: items.length,
     rowKey: (index) => itemKey(items[index], index),
     scrollElement,
@@ -65,14 +62,15 @@ export function WindowedStrip<T>({ items, itemKey, renderItem, estimateSize, gap
   const inset = centred && room > totalSize ? (room - totalSize) / 2 : 0;
   return (
     <div ref={scroller} className={className}>
-      <div ref={body} className={rowClassName} style={{ display: 'flex', flex: 'none', boxSizing: 'border-box', width: totalSize + inset, paddingLeft: before + inset }}>
+      <div ref={body} className={rowClassName} style={{ display: 'flex', flex: 'none', width: totalSize + inset }}>
+        {/* Never leaves the row: a row that loses all its items at once to new ones keeps its width, and the scroll position with it. */}
+        <div aria-hidden="true" data-spacer="" style={{ flex: 'none', width: before + inset }} />
         {drawn.map((row) => (
           <StripItem
             key={row.key}
             item={items[row.index]}
             index={row.index}
             gap={row.index < items.length - 1 ? gap : 0}
-            emptyWidth={isFilled(row.key) ? undefined : row.size}
             renderItem={renderItem}
             measure={measure}
           />
