@@ -98,6 +98,92 @@ describe('a reply of 10,000 recycling categories', () => {
   }, 90000);
 });
 
+describe('a ring legend of 10,000 communities', () => {
+  it('holds only the lines near its own box in the document, inside the card, and scrolls in that box to the last community', async () => {
+    const { page } = phone;
+    await growReply(page, '/list-by-community', manyOf(10_000, (r, i) => ({ ...r, communityId: `cm-${i}`, communityName: `小区${i}` })));
+    await openWorkbench(page, DemoAccounts.everything);
+    await page.locator('.menu-tile[data-key="recycle-record-statistics"]').tap();
+    const card = page.locator('[aria-label="小区统计"]');
+    const legend = card.locator('.ring-legend');
+    const entries = legend.locator('.ring-legend-entry');
+    await entries.first().waitFor({ timeout: 30000 });
+    const built = () => expect.poll(() => legend.locator('[data-pending]').count()).toBe(0);
+    await built();
+    const names = () => entries.allInnerTexts();
+
+    const first = await names();
+    expect(first.length).toBeGreaterThan(20);
+    expect(first.length).toBeLessThan(600);
+    expect(first).toEqual(first.map((_, i) => `小区${i}`));
+    const area = await box(legend);
+    const within = await box(card);
+    expect(area.height).toBeLessThanOrEqual(300);
+    expect(area.x).toBeGreaterThanOrEqual(within.x);
+    expect(area.x + area.width).toBeLessThanOrEqual(within.x + within.width);
+    // Entries of one line share it, inside the legend's width.
+    const line = await Promise.all([0, 1, 2].map((i) => box(entries.nth(i))));
+    expect(new Set(line.map((b) => Math.round(b.y))).size).toBe(1);
+    expect(line[2].x + line[2].width).toBeLessThanOrEqual(area.x + area.width);
+    expect(await documentWidth(page)).toBe(390);
+    await screenshot(page, 'ring_legend_many_communities');
+
+    await legend.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = entries.filter({ hasText: /^小区9999$/ });
+    await last.waitFor();
+    await built();
+    const near = await names();
+    expect(near.length).toBeLessThan(600);
+    const from = Number(near[0].slice(2));
+    expect(near).toEqual(near.map((_, i) => `小区${from + i}`));
+    const end = await box(last);
+    const shown = await box(legend);
+    expect(end.y + end.height).toBeLessThanOrEqual(shown.y + shown.height);
+    expect(end.y).toBeGreaterThanOrEqual(shown.y);
+    expect(await documentWidth(page)).toBe(390);
+    await screenshot(page, 'ring_legend_last_community');
+  }, 90000);
+});
+
+describe('a vehicle of 10,000 collection points', () => {
+  it('its strip holds only the points near its screen, keeps the card inside the screen, and scrolls sideways to the last point', async () => {
+    const { page } = phone;
+    await growReply(page, '/app/truckStatusMonitor/route-list', (data) => {
+      const [category, ...others] = data as { truckList: { detail: Record<string, unknown>[] }[] }[];
+      const [vehicle, ...rest] = category.truckList;
+      const point = vehicle.detail[0];
+      const detail = Array.from({ length: 10_000 }, (_, i) => ({ ...point, gatherPointName: `收集点${i}` }));
+      return [{ ...category, truckList: [{ ...vehicle, detail }, ...rest] }, ...others];
+    });
+    await openWorkbench(page, DemoAccounts.manager);
+    await page.getByText('车辆实时监测').first().tap();
+    const strip = page.locator('.vm-vehicle').first().locator('.vm-strip');
+    const labels = strip.locator('.vm-point-label .text-clamp-2');
+    await labels.first().waitFor({ timeout: 20000 });
+    const first = await labels.allInnerTexts();
+    expect(first.length).toBeGreaterThan(3);
+    expect(first.length).toBeLessThan(60);
+    expect(first).toEqual(first.map((_, i) => `收集点${i}`));
+    const card = await box(page.locator('.vm-vehicle').first());
+    expect(card.x + card.width).toBeLessThanOrEqual(390);
+    expect(await documentWidth(page)).toBe(390);
+
+    await strip.evaluate((el) => el.scrollTo(el.scrollWidth, 0));
+    const last = labels.filter({ hasText: /^收集点9999$/ });
+    await last.waitFor();
+    const near = await labels.allInnerTexts();
+    expect(near.length).toBeLessThan(60);
+    const from = Number(near[0].slice(3));
+    expect(near).toEqual(near.map((_, i) => `收集点${from + i}`));
+    const end = await box(last);
+    const shown = await box(strip);
+    expect(end.x).toBeGreaterThanOrEqual(shown.x);
+    expect(end.x + end.width).toBeLessThanOrEqual(shown.x + shown.width);
+    expect(await documentWidth(page)).toBe(390);
+    await screenshot(page, 'point_strip_last_point');
+  }, 90000);
+});
+
 describe('a statistics table of 10,000 communities', () => {
   it('its 1,000 pages take a row of dots inside the card, and a tap on a dot turns the table to that page', async () => {
     const { page } = phone;

@@ -104,6 +104,16 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     sideways: true,
   },
   {
+    name: '回收统计图例',
+    unit: 'entries',
+    counts: ROWS,
+    account: 'everything',
+    replies: [{ match: '**/statistics/list-by-community*', body: withRows(null, numbered('communityName')) }],
+    timedReply: 'list-by-community',
+    open: tile('recycle-record-statistics'),
+    rows: '[aria-label="小区统计"] .ring-legend-entry',
+  },
+  {
     name: '回收历史记录',
     unit: 'rows',
     counts: ROWS,

@@ -3,6 +3,7 @@ import type { TruckCameraList } from '../../model';
 import { CommonAppBar } from '../../component/app_bar';
 import { useRouteArgs } from '../../router/route_context';
 import { ToastUtils } from '../../utils/toast_utils';
+import { CameraNames } from './camera_names';
 import { Pager, type PagerHandle } from './pager';
 import { vehicleCameras } from './video_requests';
 import { VideoScreen } from './video_screen';
@@ -86,13 +87,7 @@ export function CarMonitorVideoPage() {
             active ? <VideoScreen monitor={{ deviceCode: cameras[i].code, monitorArea: '', name: null, streetName: null }} isHistory={!live} /> : null
           }
         />
-        <div className="video-names">
-          {cameras.map((camera, i) => (
-            <button key={i} type="button" className={`video-name text-line${i === current ? ' video-name--current' : ''}`} onClick={() => pick(i)}>
-              {camera.name}
-            </button>
-          ))}
-        </div>
+        <CameraNames cameras={cameras} current={current} onPick={pick} />
         <div className="video-modes">
           <button type="button" className={`video-mode${live ? ' video-mode--active' : ''}`} onClick={() => switchTo(true)}>
             实时监控

@@ -77,11 +77,18 @@ function getStationView(station: Station, last: boolean, toggle: ReactElement | 
   );
 }
 
-/** One route card; `unfolded` shows every station; the toggle of a route of three stations or more calls `onToggle`. */
-function getPathView(path: ClearPath, unfolded: boolean, onToggle: () => void) {
+/** A station's height before it is measured: its name and one line of arrival and tags. */
+const STATION_ESTIMATE = 62;
+
+/**
+ * One route card; `unfolded` shows every station, those near the screen of `scrollElement` drawn; the
+ * toggle of a route of three stations or more calls `onToggle`.
+ */
+function getPathView(path: ClearPath, unfolded: boolean, onToggle: () => void, scrollElement: () => HTMLElement | null) {
   const badge = getStatusColor(path.status);
   const stations = path.cleanPointList ?? [];
   const shown = shownStations(stations, unfolded);
+  const stationView = (s: Station, i: number) => getStationView(s, i === shown.length - 1, i === 0 ? toggle : null);
   const toggle =
     stations.length >= 3 ? (
       <button type="button" className="clean-done__toggle" onClick={onToggle}>
@@ -100,9 +107,11 @@ function getPathView(path: ClearPath, unfolded: boolean, onToggle: () => void) {
           {badge.text}
         </span>
       </div>
-      {shown.map((s, i) => (
-        <div key={i}>{getStationView(s, i === shown.length - 1, i === 0 ? toggle : null)}</div>
-      ))}
+      {unfolded ? (
+        <WindowedList items={shown} itemKey={stationKey} renderItem={stationView} scrollElement={scrollElement} estimateSize={STATION_ESTIMATE} />
+      ) : (
+        shown.map((s, i) => <div key={i}>{stationView(s, i)}</div>)
+      )}
     </div>
   );
 }
@@ -113,6 +122,7 @@ const ROUTE_CARD_ESTIMATE = 223;
 const ROUTE_CARD_OVERSCAN = 6;
 
 const NO_PATHS: readonly ClearPath[] = [];
+const stationKey = (_: Station, i: number) => `${i}`;
 
 /** "清运完成" (today's routes, after the day's last weighbridge report) or "清运记录" (the records). */
 export function CleanDonePage(): ReactElement {
@@ -127,8 +137,8 @@ export function CleanDonePage(): ReactElement {
   // The cards are built again only when which one is unfolded changes, not at every build of the page.
   const unfoldedIndex = unfold.unfold ? unfold.index : undefined;
   const renderItem = useCallback(
-    (p: ClearPath, i: number) => getPathView(p, unfoldedIndex === i, () => unfold.setUnfold(!unfold.unfold, i)),
-    [unfold, unfoldedIndex],
+    (p: ClearPath, i: number) => getPathView(p, unfoldedIndex === i, () => unfold.setUnfold(!unfold.unfold, i), scrollElement),
+    [unfold, unfoldedIndex, scrollElement],
   );
 
   // A long list shows its first routes early; a reply that fails after them leaves the list as no reply would.

@@ -1,6 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { eventually, mountApp, topRoute } from '../../test/app_test_kit';
+import { builtRows, eventually, mountApp, topRoute } from '../../test/app_test_kit';
 import { markerRoutes, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
 import { Store } from '../../utils/provider';
 import { CleanDonePage, getStatusColor, shownStations } from './clean_done_page';
@@ -49,6 +49,35 @@ describe('a long record list', () => {
     await eventually(() => expect(within(far()).getAllByTestId('station-row')).toHaveLength(3));
     fireEvent.click(within(far()).getAllByRole('button', { name: /按户/ })[1]);
     expect(topRoute(nav).args).toEqual({ log_id: 'log-3000', point_id: 'p-3000-1' });
+  });
+
+  it('an unfolded route of 5,000 stations draws only the stations near the screen, in order, down to the last one', async () => {
+    Store.scope.unfold.setUnfold(false, undefined);
+    const long = { routeName: '长路线', status: 3, cleanDate: '2024-03-01', cleanPointList: Array.from({ length: 5000 }, (_, n) => station(0, n)) };
+    standIn.proxy.answer('/api/app/cleanDispatchManage/cleaned_route_list', JSON.stringify({ httpStatus: 200, msg: '操作成功', identifier: null, data: [long, ...routes(3)] }));
+    openDone('clean_records');
+    await eventually(() => expect(cards().length).toBe(4));
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: '4998站清运点' }));
+    const drawnStations = () => [...cards()[0].querySelectorAll('.clean-done__station-name')].map((n) => n.textContent);
+    const stations = async () => {
+      await builtRows('[data-testid="route-card"]');
+      return drawnStations();
+    };
+    await eventually(() => expect(drawnStations().length).toBeGreaterThan(5));
+    const first = await stations();
+    expect(first.length).toBeLessThan(100);
+    expect(first).toEqual(first.map((_, n) => `站点0-${n}`));
+    // The toggle stays with the first station.
+    expect(within(cards()[0]).getByRole('button', { name: '4998站清运点' })).toBeTruthy();
+
+    act(() => scrollTo(62 * 5000));
+    await eventually(() => expect(drawnStations()).toContain('站点0-4999'));
+    const near = await stations();
+    expect(near.length).toBeLessThan(100);
+    const from = Number(near[0]!.split('-')[1]);
+    expect(near).toEqual(near.map((_, n) => `站点0-${from + n}`));
+    const last = screen.getByText('站点0-4999').closest('[data-testid="station-row"]')!;
+    expect(last.querySelector('.station-timeline__connector')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { EventNames, XEvent } from '../../event/x_event';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { BucketByHouseHold, create, type Classify } from '../../model';
@@ -13,6 +13,7 @@ import { BucketPicker } from './bucket_picker';
 import { rewardRules } from './clean_requests';
 import { useBucketPicker } from './use_bucket_picker';
 import { useLoadAfter } from './use_load_after';
+import { WindowedGrid } from '../../widgets/listview';
 import './report_by_household_page.css';
 
 /** The rules go this long after opening, once the route id was read. */
@@ -20,6 +21,10 @@ export const RULES_LOAD_DELAY_MS = 20;
 
 export const NO_PICKS_TEXT = '请选择上报的桶数';
 export const NO_RULE_TEXT = '请选择垃圾分类情况';
+
+/** A row of rules with the gap below it (26 px and 8). */
+const RULE_ROW_ESTIMATE = 34;
+const ruleKey = (rule: Classify, i: number) => `${rule.ruleName}-${i}`;
 
 /**
  * One resident's buckets at a household station: capacities and counts, and the sorting rule that gives
@@ -34,6 +39,8 @@ export function ReportByHouseHoldPage(): ReactElement {
   // The visit whose household page opened the scanner, as it was when this page opened.
   const [visit] = useState(() => Store.scope.bucketsHouseHold.scanningVisit);
   const submitted = useRef(false);
+  const rulesBox = useRef<HTMLDivElement>(null);
+  const rulesScroller = useCallback(() => rulesBox.current, []);
 
   useLoadAfter(RULES_LOAD_DELAY_MS, () => rewardRules(typeof state.extra === 'string' ? state.extra : ''), setRules);
 
@@ -81,19 +88,22 @@ export function ReportByHouseHoldPage(): ReactElement {
           <div className="household-report__body">
             <BucketPicker picker={picker} />
             <div className="bucket-picker__heading">垃圾分类情况</div>
-            <div className="household-report__rules">
-              {rules.map((rule, i) => (
-                <button
-                  key={`${rule.ruleName}-${i}`}
-                  type="button"
-                  className={`household-report__rule${chosen === i ? ' is-chosen' : ''}`}
-                  aria-pressed={chosen === i}
-                  onClick={() => setChosen(i)}
-                >
-                  <span className="text-line">{rule.ruleName}</span>
-                  <span className="household-report__score text-keep">+{rule.score}</span>
-                </button>
-              ))}
+            <div ref={rulesBox} className="household-report__rules">
+              <WindowedGrid
+                items={rules}
+                itemKey={ruleKey}
+                renderItem={(rule, i) => (
+                  <button type="button" className={`household-report__rule${chosen === i ? ' is-chosen' : ''}`} aria-pressed={chosen === i} onClick={() => setChosen(i)}>
+                    <span className="text-line">{rule.ruleName}</span>
+                    <span className="household-report__score text-keep">+{rule.score}</span>
+                  </button>
+                )}
+                columns={2}
+                rowGap={8}
+                rowClassName="household-report__rule-row"
+                scrollElement={rulesScroller}
+                estimateSize={RULE_ROW_ESTIMATE}
+              />
             </div>
           </div>
           <div className="household-report__bar">

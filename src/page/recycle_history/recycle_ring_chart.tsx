@@ -1,10 +1,14 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ChartColors, paletteColor, recycleRingOption } from '../../component/charts/chart_options';
 import { EChartBox, EChartView } from '../../component/charts/echart_view';
 import type { RecycleRecord } from '../../model';
 import { doubleText, toFixedExact } from '../../utils/number_text';
+import { pageFontFamily, textWidth, WindowedFlow } from '../../widgets/listview';
 
 export const RING_HEIGHT = 256;
+
+/** The legend's look, as its style sheet draws it: a square, then the name in 12 px. */
+const LEGEND = { square: 10, squareGap: 4, columnGap: 12, lineHeight: 23, fontPx: 12 } as const;
 
 export interface RingChartProps {
   /** Undefined while they are still to come: the ring's place stands empty. */
@@ -60,14 +64,42 @@ export const RecycleRingChart = memo(function RecycleRingChart({ rows: given, na
           </div>
         )}
       </div>
-      <div className="ring-legend">
-        {rows.map((r, i) => (
-          <span key={i} className="ring-legend-entry">
-            <span className="ring-legend-square text-keep" style={{ background: paletteColor(ChartColors, i) }} />
-            <span className="text-line">{nameOf(r)}</span>
-          </span>
-        ))}
-      </div>
+      <RingLegend rows={rows} nameOf={nameOf} width={width} />
     </div>
   );
 });
+
+const legendKey = (_: RecycleRecord, i: number) => `${i}`;
+
+/**
+ * One entry per row, in order, flowing into as many lines as it takes under the ring; a long list scrolls
+ * in the legend's own box, and only the lines near its screen are drawn.
+ */
+function RingLegend({ rows, nameOf, width }: Pick<RingChartProps, 'nameOf' | 'width'> & { rows: readonly RecycleRecord[] }) {
+  const entryWidth = useCallback(
+    (row: RecycleRecord) => LEGEND.square + LEGEND.squareGap + Math.ceil(textWidth(nameOf(row), `${LEGEND.fontPx}px ${pageFontFamily()}`)),
+    [nameOf],
+  );
+  const entry = useCallback(
+    (row: RecycleRecord, i: number) => (
+      <span className="ring-legend-entry">
+        <span className="ring-legend-square text-keep" style={{ background: paletteColor(ChartColors, i) }} />
+        <span className="text-line">{nameOf(row)}</span>
+      </span>
+    ),
+    [nameOf],
+  );
+  return (
+    <WindowedFlow
+      className="ring-legend"
+      lineClassName="ring-legend-line"
+      items={rows}
+      itemKey={legendKey}
+      renderItem={entry}
+      itemWidth={entryWidth}
+      width={width}
+      columnGap={LEGEND.columnGap}
+      lineHeight={LEGEND.lineHeight}
+    />
+  );
+}

@@ -44,6 +44,8 @@ export function BottomSheetContent({ isCommunity, onSelected, close }: BottomShe
   const latest = useLatestRequest();
   const resultsBox = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => resultsBox.current, []);
+  const historyBox = useRef<HTMLDivElement>(null);
+  const historyScroller = useCallback(() => historyBox.current, []);
 
   const search = async () => {
     const query = typed.current;
@@ -119,12 +121,18 @@ export function BottomSheetContent({ isCommunity, onSelected, close }: BottomShe
         </div>
       </div>
       <div className="picker-history-title">历史记录</div>
-      <div className="picker-sheet__half picker-history">
-        {history.map((h) => (
-          <div key={h.id} role="button" className="picker-sheet__row picker-history-row text-line" onClick={() => pickHistory(h)}>
-            {h.name}
-          </div>
-        ))}
+      <div className="picker-sheet__half picker-history" ref={historyBox}>
+        <WindowedList
+          items={history}
+          itemKey={(h, i) => `${h.id}-${i}`}
+          renderItem={(h) => (
+            <div role="button" className="picker-sheet__row picker-history-row text-line" onClick={() => pickHistory(h)}>
+              {h.name}
+            </div>
+          )}
+          scrollElement={historyScroller}
+          estimateSize={RESULT_ROW_HEIGHT}
+        />
       </div>
     </div>
   );

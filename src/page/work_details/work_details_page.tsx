@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Settings } from '../../config/settings';
 import { CommonAppBar } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
-import { Car, create, type StopInfo, type WarningInfo } from '../../model';
+import { Car, create, type CarTaskDetails, type StopInfo, type WarningInfo } from '../../model';
 import type { BMFMapController, BMFPolyline } from '../../platform/map/map_types';
 import { useBMFBaseMapState } from '../../state/bmf_base_map_state';
 import { formatDistance, formatWorkDuration } from '../../fleet/car_figures';
@@ -16,6 +16,29 @@ import { VehicleTypeIcon } from '../../component/vehicle_type_icon';
 
 /** A stop's or warning's height before it is measured: three lines of 22px and the padding. */
 const ENTRY_ESTIMATE = 83;
+
+/** A task's height before it is measured: its dot and the joint down to the next one. */
+const TASK_ESTIMATE = 100;
+
+const taskKey = (_: unknown, index: number) => `${index}`;
+const NO_TASKS: readonly CarTaskDetails[] = [];
+
+/** One task of the timeline: a dot joined to the next task's, its period, mileage and duration. */
+function TaskEntry({ task, last }: { task: CarTaskDetails; last: boolean }) {
+  return (
+    <div className="work-details-task">
+      <div className="work-details-dot-column">
+        <span className="work-details-dot" />
+        {!last && <span className="work-details-joint" />}
+      </div>
+      <div>
+        <div className="work-details-period text-line">{task.workPeriod}</div>
+        <div className="work-details-task-line text-wrap">{`作业里程：${formatDistance(task.totalWorkDistance)}km`}</div>
+        <div className="work-details-task-line work-card-blue">{`作业时长：${formatWorkDuration(task.actualWorkDuration)}`}</div>
+      </div>
+    </div>
+  );
+}
 
 /** Where the map window stands below the top of the list when it is not scrolled. */
 export const MAP_WINDOW_TOP = 390;
@@ -122,7 +145,8 @@ export function WorkDetailsPage({ vehicleId }: { vehicleId: string }) {
     place();
   });
 
-  const tasks = car.taskDetail ?? [];
+  const tasks = car.taskDetail ?? NO_TASKS;
+  const renderTask = useCallback((task: CarTaskDetails, index: number) => <TaskEntry task={task} last={index === tasks.length - 1} />, [tasks.length]);
   return (
     <div className="page work-details-page">
       <CommonAppBar title="车辆作业详情" />
@@ -152,21 +176,7 @@ export function WorkDetailsPage({ vehicleId }: { vehicleId: string }) {
             <div className="work-details-map-slot" ref={slot} />
           </Card>
           <Card title="作业详情">
-            <ol className="work-details-timeline">
-              {tasks.map((task, index) => (
-                <li key={index} className="work-details-task">
-                  <div className="work-details-dot-column">
-                    <span className="work-details-dot" />
-                    {index < tasks.length - 1 && <span className="work-details-joint" />}
-                  </div>
-                  <div>
-                    <div className="work-details-period text-line">{task.workPeriod}</div>
-                    <div className="work-details-task-line text-wrap">{`作业里程：${formatDistance(task.totalWorkDistance)}km`}</div>
-                    <div className="work-details-task-line work-card-blue">{`作业时长：${formatWorkDuration(task.actualWorkDuration)}`}</div>
-                  </div>
-                </li>
-              ))}
-            </ol>
+            <WindowedList className="work-details-timeline" items={tasks} itemKey={taskKey} scrollElement={scrollElement} estimateSize={TASK_ESTIMATE} renderItem={renderTask} />
           </Card>
           <Card title="停车详情">
             <WindowedList

@@ -3,10 +3,17 @@ export type { FooterState, PagedList, PagedListOptions, PageReply, PagingMode } 
 export { PagedListView } from './paged_list_view';
 export type { PagedListShown, PagedListViewProps } from './paged_list_view';
 export { FOOTER_TEXTS, HEADER_TEXTS, LoadMoreFooter } from './load_more_footer';
-export { WindowedList, WindowedScrollList } from './windowed_list';
+export { useRowsScroller, WindowedList, WindowedScrollList } from './windowed_list';
 export type { WindowedListProps, WindowedScrollListProps } from './windowed_list';
 export { WindowedTableBody } from './windowed_table';
 export type { WindowedTableBodyProps } from './windowed_table';
 export { WindowedGrid } from './windowed_grid';
 export type { WindowedGridProps } from './windowed_grid';
 export { isFling } from './fling_speed';
+export { WindowedFlow } from './windowed_flow';
+export type { WindowedFlowProps } from './windowed_flow';
+export { flowLines } from './flow_lines';
+export type { FlowLine } from './flow_lines';
+export { pageFontFamily, textWidth } from './text_width';
+export { WindowedStrip } from './windowed_strip';
+export type { WindowedStripProps } from './windowed_strip';

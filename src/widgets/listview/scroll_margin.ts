@@ -13,10 +13,12 @@ function standingBefore(element: Element | null, scroller: Element): Element[] {
 /** False while the element or one of its ancestors is display:none (a page under another route). */
 const laidOut = (element: Element): boolean => element.getClientRects().length > 0;
 
-/** Where `body` stands in `scroller`'s content; undefined while the scroller is not laid out. */
-function offsetIn(body: HTMLElement, scroller: HTMLElement, shown: boolean): number | undefined {
+/** Where `body` stands in `scroller`'s content (from its left in a strip); undefined while the scroller is not laid out. */
+function offsetIn(body: HTMLElement, scroller: HTMLElement, shown: boolean, horizontal: boolean): number | undefined {
   if (!shown && !laidOut(scroller)) return undefined;
-  return body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  const rows = body.getBoundingClientRect();
+  const box = scroller.getBoundingClientRect();
+  return horizontal ? rows.left - box.left + scroller.scrollLeft : rows.top - box.top + scroller.scrollTop;
 }
 
 const sameElements = (a: readonly Element[], b: readonly Element[]) => a.length === b.length && a.every((element, i) => element === b[i]);
@@ -31,7 +33,7 @@ const sameElements = (a: readonly Element[], b: readonly Element[]) => a.length 
  * offset it had. Where there is no resize observer, the offset is read after the render that changed
  * `layoutKey` or the scroller.
  */
-export function useScrollMargin(body: RefObject<HTMLElement | null>, scrollElement: () => HTMLElement | null, layoutKey: unknown): number {
+export function useScrollMargin(body: RefObject<HTMLElement | null>, scrollElement: () => HTMLElement | null, layoutKey: unknown, horizontal = false): number {
   const [margin, setMargin] = useState(0);
   const current = useRef(margin);
   current.current = margin;
@@ -51,14 +53,15 @@ export function useScrollMargin(body: RefObject<HTMLElement | null>, scrollEleme
           const { scroller, body: rows, bodyWidth } = watched.current;
           if (!scroller || !rows) return;
           // The rows' own growing does not move them: a report of the body alone, laid out and as wide as
-          // before, leaves the offset as it is.
+          // before (as high, in a strip), leaves the offset as it is.
           const ofBody = entries.filter((entry) => entry.target === rows).pop();
-          const width = ofBody?.borderBoxSize?.[0]?.inlineSize;
+          const box = ofBody?.borderBoxSize?.[0];
+          const width = horizontal ? box?.blockSize : box?.inlineSize;
           if (ofBody) watched.current.bodyWidth = width;
           if (entries.every((entry) => entry.target === rows) && width !== undefined && width > 0 && width === bodyWidth) return;
           const shown = entries.some(({ borderBoxSize }) => borderBoxSize?.some((box) => box.inlineSize > 0 || box.blockSize > 0));
           // Drawn at once: the rows stand at their places in the frame this layout paints.
-          take(offsetIn(rows, scroller, shown), true);
+          take(offsetIn(rows, scroller, shown, horizontal), true);
         }),
   );
   useLayoutEffect(
@@ -77,7 +80,7 @@ export function useScrollMargin(body: RefObject<HTMLElement | null>, scrollEleme
     if (!observer) {
       if (!scroller || !rows || (readFor.current.layoutKey === layoutKey && readFor.current.scroller === scroller)) return;
       readFor.current = { layoutKey, scroller };
-      take(offsetIn(rows, scroller, false), false);
+      take(offsetIn(rows, scroller, false, horizontal), false);
       return;
     }
     // Walking the elements reads no layout; observing them only asks for a report after the next layout.

@@ -22,6 +22,11 @@ export interface WindowedRowsOptions {
   readonly overscan: number;
   /** Anything whose change may move the rows within the scroller or change their keys (the rows themselves). */
   readonly layoutKey: unknown;
+  /**
+   * The rows stand side by side and the scroller scrolls sideways (a strip): a row's size, the screen's
+   * and the offsets are widths and lefts then.
+   */
+  readonly horizontal?: boolean;
 }
 
 /**
@@ -39,12 +44,13 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
   const element = instance.scrollElement;
   if (!element) return;
   const screen = screenOf(instance);
+  const horizontal = instance.options.horizontal;
   let hidden = false;
   let reported = false;
   const report = (width: number, height: number) => {
     const first = !reported;
     reported = true;
-    if (height > 0) {
+    if ((horizontal ? width : height) > 0) {
       cb({ width, height });
       if (hidden) element.dispatchEvent(new Event('scroll'));
       else if (first) catchUp.get(instance)?.();
@@ -53,7 +59,7 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
     }
     // A scroller of no height is one under a page put away (display:none).
     hidden = true;
-    cb({ width, height: screen.height });
+    cb(horizontal ? { width: screen.width, height } : { width, height: screen.height });
   };
   // Read where the layout is known to be done (or there is none to force: no resize observer).
   const read = () => report(element.clientWidth, element.clientHeight);
@@ -71,6 +77,16 @@ function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rec
 const screens = new WeakMap<Virtualizer<HTMLElement, Element>, ScreenSize>();
 const screenOf = (virtualizer: Virtualizer<HTMLElement, Element>): ScreenSize => screens.get(virtualizer) ?? { width: window.innerWidth, height: window.innerHeight };
 
+/** How much of the rows the scroller shows along the way they run (its height, a strip's width). */
+function shownExtent(virtualizer: Virtualizer<HTMLElement, Element>): number {
+  const rect = virtualizer.scrollRect;
+  const screen = screenOf(virtualizer);
+  return virtualizer.options.horizontal ? (rect?.width ?? screen.width) : (rect?.height ?? screen.height);
+}
+
+/** How far the scroller is scrolled along the way its rows run. */
+const scrolledBy = (element: HTMLElement, virtualizer: Virtualizer<HTMLElement, Element>): number => (virtualizer.options.horizontal ? element.scrollLeft : element.scrollTop);
+
 /** Tells the virtualizer the scroller's offset, where it differs from the one it has, and draws before the paint. */
 const catchUp = new WeakMap<Virtualizer<HTMLElement, Element>, () => void>();
 /** Has the list's next change drawn before the frame is painted. */
@@ -87,8 +103,14 @@ const drawBeforePaint = new WeakMap<Virtualizer<HTMLElement, Element>, () => voi
  */
 function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>, estimateSize: number): number {
   // Where there is no resize observer, a row is measured as it is drawn.
-  const reported = entry ? (entry.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height) : 0;
-  const height = entry || typeof ResizeObserver !== 'undefined' ? reported : element.getBoundingClientRect().height;
+  const horizontal = instance.options.horizontal;
+  const drawnSize = () => {
+    const rect = element.getBoundingClientRect();
+    return horizontal ? rect.width : rect.height;
+  };
+  const box = entry?.borderBoxSize?.[0];
+  const reported = entry ? ((horizontal ? box?.inlineSize : box?.blockSize) ?? drawnSize()) : 0;
+  const height = entry || typeof ResizeObserver !== 'undefined' ? reported : drawnSize();
   if (height > 0) return height;
   const index = instance.indexFromElement(element);
   return instance.measurementsCache[index]?.size ?? estimateSize;
@@ -119,11 +141,11 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
     }
     rest = undefined;
     flinging.delete(instance);
-    cb(element.scrollTop, false);
+    cb(scrolledBy(element, instance), false);
   };
   const onScroll = () => {
     const now = performance.now();
-    const offset = element.scrollTop;
+    const offset = scrolledBy(element, instance);
     // The first event of a scroll has no earlier one to go by: it counts as slow.
     if (rest !== undefined && isFling(offset - lastOffset, now - lastScroll)) flinging.add(instance);
     else flinging.delete(instance);
@@ -134,7 +156,7 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
   };
   element.addEventListener('scroll', onScroll, { passive: true });
   catchUp.set(instance, () => {
-    const offset = element.scrollTop;
+    const offset = scrolledBy(element, instance);
     if (rest !== undefined || Math.abs(offset - (instance.scrollOffset ?? 0)) < 1) return;
     drawBeforePaint.get(instance)?.();
     cb(offset, false);
@@ -168,7 +190,7 @@ const nextFrame = (run: () => void): (() => void) => {
 /** How far a row is from the part of the scroller on screen (0 when on screen). */
 function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLElement, Element>): number {
   const top = virtualizer.scrollOffset ?? 0;
-  const bottom = top + (virtualizer.scrollRect?.height ?? screenOf(virtualizer).height);
+  const bottom = top + shownExtent(virtualizer);
   return row.end <= top ? 1 + top - row.end : row.start >= bottom ? 1 + row.start - bottom : 0;
 }
 
@@ -362,7 +384,7 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
     const rows = laidOut();
     if (rows >= count) return undefined;
     const { scrollMargin } = instance.options;
-    const bottom = (instance.scrollOffset ?? 0) - scrollMargin + (instance.scrollRect?.height ?? screenOf(instance).height) + REACH_AHEAD_PX;
+    const bottom = (instance.scrollOffset ?? 0) - scrollMargin + shownExtent(instance) + REACH_AHEAD_PX;
     const end = instance.getTotalSize();
     if (bottom <= end) return undefined;
     return Math.min(count, Math.max(2 * rows, rows + Math.ceil((bottom - end) / estimateSize)));
@@ -391,9 +413,9 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
  * height). `isFilled(key)` tells whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
  * `totalSize` is the rows' full height: the virtualizer's own covers only the rows laid out (`useLaidOutReach`).
  */
-export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize: said, fixedRowHeight = false, overscan, layoutKey }: WindowedRowsOptions) {
+export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize: said, fixedRowHeight = false, overscan, layoutKey, horizontal = false }: WindowedRowsOptions) {
   const body = useRef<E>(null);
-  const scrollMargin = useScrollMargin(body, scrollElement, layoutKey);
+  const scrollMargin = useScrollMargin(body, scrollElement, layoutKey, horizontal);
   const estimateSize = useFixedRowHeight(body, fixedRowHeight, said);
   const screen = useScreenSize();
   // The virtualizer lays out every row again whenever the key function changes: it changes with the rows only.
@@ -432,6 +454,7 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   );
   const options: VirtualizerOptions<HTMLElement, Element> = {
     count,
+    horizontal,
     getScrollElement: scrollElement,
     estimateSize: estimate,
     overscan,

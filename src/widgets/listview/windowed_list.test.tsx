@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
-import { WindowedScrollList } from './windowed_list';
+import { useRowsScroller, WindowedList, WindowedScrollList } from './windowed_list';
 
 const ROW = 100;
 const names = Array.from({ length: 5000 }, (_, i) => `行${i}`);
@@ -231,5 +231,33 @@ describe('a windowed list of rows of a fixed height', () => {
     } finally {
       observer.restore();
     }
+  });
+});
+
+describe('a windowed list inside a row of another', () => {
+  /** A room's card: its own alarms windowed under the scroller of the list the card is a row of. */
+  function Card({ alarms }: { alarms: readonly string[] }) {
+    const scrollElement = useRowsScroller();
+    return <WindowedList items={alarms} itemKey={(a) => a} renderItem={(a) => <div className="alarm">{a}</div>} scrollElement={scrollElement} estimateSize={ROW} />;
+  }
+
+  it('draws only its rows near the outer scroller’s screen, and those far down once the outer scroller gets there', async () => {
+    const alarms = Array.from({ length: 5000 }, (_, i) => `警${i}`);
+    const view = render(
+      <WindowedScrollList scrollerClassName="list" items={[alarms]} itemKey={(_, i) => `${i}`} renderItem={(card) => <Card alarms={card} />} estimateSize={ROW} />,
+    );
+    const scroller = view.container.querySelector<HTMLElement>('.list')!;
+    const drawn = () => [...scroller.querySelectorAll('.alarm')].map((a) => a.textContent);
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    expect(drawn().length).toBeGreaterThan(3);
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()).toEqual(alarms.slice(0, drawn().length));
+    act(() => {
+      scroller.scrollTop = ROW * 4000;
+      fireEvent.scroll(scroller);
+    });
+    await eventually(() => expect(drawn()).toContain('警4000'));
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    expect(drawn().length).toBeLessThan(40);
   });
 });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { CommonAppBar } from '../../../component/app_bar';
 import { rootNavigator } from '../../../router/navigator_key';
 import { useRoute, useRouteArgs } from '../../../router/route_context';
 import { useActOnce } from '../../../utils/request_guards';
+import { WindowedGrid } from '../../../widgets/listview';
 import { roomClearanceRequests } from './room_clearance_requests';
 import './room_clearance.css';
 
@@ -18,12 +19,18 @@ export function bucketChoices(fullNum: unknown): number[] {
   return typeof fullNum === 'number' && Number.isInteger(fullNum) && fullNum > 0 ? Array.from({ length: fullNum }, (_, i) => i + 1) : [];
 }
 
+/** A row of choices with the gap below it, before it is measured. */
+const CHOICE_ROW_ESTIMATE = 52;
+const choiceKey = (n: number) => `${n}`;
+
 /** "/clean/partial_clean_page": how many of a room's full buckets were cleared; a 200 reply closes the page. */
 export function PartialCleanPage() {
   const route = useRoute();
   const args = useRouteArgs<PartialCleanArgs>() ?? {};
   const [choices] = useState(() => bucketChoices(args.full_num));
   const [chosen, setChosen] = useState(-1);
+  const grid = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => grid.current, []);
   const submit = useActOnce();
 
   const commit = () => {
@@ -40,12 +47,21 @@ export function PartialCleanPage() {
       <div className="pc-band text-line">{args.name ?? ''}</div>
       <div className="pc-card">
         <div className="pc-prompt">请选择实际清运桶数</div>
-        <div className="pc-grid">
-          {choices.map((n, i) => (
-            <button key={n} type="button" className="pc-choice" aria-pressed={i === chosen} onClick={() => setChosen(i)}>
-              {`${n}桶`}
-            </button>
-          ))}
+        <div ref={grid} className="pc-grid">
+          <WindowedGrid
+            items={choices}
+            itemKey={choiceKey}
+            renderItem={(n, i) => (
+              <button type="button" className="pc-choice" aria-pressed={i === chosen} onClick={() => setChosen(i)}>
+                {`${n}桶`}
+              </button>
+            )}
+            columns={4}
+            rowGap={10}
+            rowClassName="pc-grid-row"
+            scrollElement={scrollElement}
+            estimateSize={CHOICE_ROW_ESTIMATE}
+          />
         </div>
       </div>
       <button type="button" className="pc-submit" style={{ background: chosen < 0 ? '#A8CAFF' : '#3377E3' }} disabled={submit.busy} onClick={commit}>

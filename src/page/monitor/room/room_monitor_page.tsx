@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { EChartView } from '../../../component/charts/echart_view';
 import { trendChartOption } from '../../../component/charts/chart_options';
 import { assetUrl } from '../../../gen/asset_gen_image';
@@ -7,6 +7,7 @@ import { rootNavigator } from '../../../router/navigator_key';
 import { TitleBarState } from '../../../state/title_bar_state';
 import { roomWeightText } from '../../../utils/number_text';
 import { push } from '../../../utils/page_push';
+import { WindowedGrid } from '../../../widgets/listview';
 import { OnlineRings } from './online_rings';
 import { CleanStreetStatisticsPage } from './clean_statistics_pages';
 import { useRoomDashboard, type TrendRange } from './use_room_dashboard';
@@ -21,6 +22,12 @@ const RANGES: readonly { label: string; value: TrendRange }[] = [
 
 /** The dashboard's y axis stays from 0 to 15000 kg whatever the values. */
 export const DASHBOARD_TREND_MAX_KG = 15000;
+
+/** A row of kind tiles with the gap below it, before it is measured. */
+const KIND_ROW_ESTIMATE = 106;
+
+const kindKey = (kind: RubClassify, i: number) => `${kind.rubId}-${i}`;
+const kindTile = (kind: RubClassify) => <KindTile kind={kind} />;
 
 function KindTile({ kind }: { kind: RubClassify }) {
   const look = wasteKindLook(kind.rubId);
@@ -44,6 +51,8 @@ function KindTile({ kind }: { kind: RubClassify }) {
 /** "/monitor/room": device counts, the latest alarm, what awaits collection and the delivery trend. */
 export function RoomMonitorPage() {
   const board = useRoomDashboard();
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
   const { online, alarm, kinds, trend, range } = board;
   const option = useMemo(() => trendChartOption(trend.labels, trend.values, { maxKg: DASHBOARD_TREND_MAX_KG }), [trend]);
   const rows = [
@@ -55,7 +64,7 @@ export function RoomMonitorPage() {
     <TitleBarState
       title="箱房实时监控"
       buildBodyWidget={() => (
-        <div className="room-monitor">
+        <div ref={scroller} className="room-monitor">
           <button type="button" className="room-card room-summary" onClick={() => void rootNavigator().pushNamed('/monitor/room/room-device-monitor')}>
             <OnlineRings rings={rows} total={online.totalNum} />
             <ul className="room-summary__rows">
@@ -78,11 +87,17 @@ export function RoomMonitorPage() {
             </button>
           )}
           <h2 className="room-heading">待清运量</h2>
-          <div className="room-kinds">
-            {kinds.map((kind, i) => (
-              <KindTile key={`${kind.rubId}-${i}`} kind={kind} />
-            ))}
-          </div>
+          <WindowedGrid
+            className="room-kinds"
+            rowClassName="room-kinds-row"
+            items={kinds}
+            itemKey={kindKey}
+            renderItem={kindTile}
+            columns={2}
+            rowGap={10}
+            scrollElement={scrollElement}
+            estimateSize={KIND_ROW_ESTIMATE}
+          />
           <div className="room-trend-head">
             <h2 className="room-heading">投放趋势</h2>
             <div role="tablist" className="room-trend-ranges">

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { EasyPopupChild, EasyPopupRoute, usePopupScope, type PopController } from '../../../widgets/pop';
-import { ChipSection, PanelButtons, PlateSection, usePanelChoices } from './filter_chips';
+import { ChipSection, PanelButtons, PlateSection, categoryChip, usePanelChoices } from './filter_chips';
 import { routeProgressRequests } from './route_progress_requests';
 
 /** What the home filter hands back: the plate text and the chosen category ids joined by ",". */
@@ -24,7 +24,7 @@ interface Props {
  */
 export function DropDownCarMoitorHomePop({ controller, onConfirm, onReset }: Props) {
   const scope = usePopupScope();
-  const categories = usePanelChoices(routeProgressRequests.categories);
+  const categories = usePanelChoices(routeProgressRequests.categories, categoryChip);
   const [chosen, setChosen] = useState<string[]>([]);
   const [plate, setPlate] = useState('');
   const [fieldKey, setFieldKey] = useState(0);
@@ -34,7 +34,7 @@ export function DropDownCarMoitorHomePop({ controller, onConfirm, onReset }: Pro
     <EasyPopupChild controller={controller} className="vm-pop">
       <div className="vm-pop-body">
         <PlateSection value={plate} onChange={setPlate} resetKey={fieldKey} />
-        <ChipSection title="收运类型" options={categories.map((c) => ({ id: c.rubId, label: c.rubName }))} chosen={chosen} onChange={setChosen} />
+        <ChipSection title="收运类型" options={categories} chosen={chosen} onChange={setChosen} />
       </div>
       <PanelButtons
         onReset={() => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { EasyPopupChild, EasyPopupRoute, usePopupScope, type PopController } from '../../../widgets/pop';
 import type { ClosePanel } from './drop_down_car_moitor_home_pop';
-import { ChipSection, FilterChipGrid, PanelButtons, PlateSection, usePanelChoices } from './filter_chips';
+import { ChipSection, FilterChipGrid, PanelButtons, PlateSection, categoryChip, streetChip, usePanelChoices } from './filter_chips';
 import { routeProgressRequests } from './route_progress_requests';
 
 /** What the list filter hands back, every key a text ("" when nothing of that kind is chosen). */
@@ -33,8 +33,8 @@ const ONLINE_CHOICES = [
  */
 export function DropDownCarPop({ controller, onConfirm, onReset, truckNum, isOnLine: startOnLine }: Props) {
   const scope = usePopupScope();
-  const categories = usePanelChoices(routeProgressRequests.categories);
-  const streets = usePanelChoices(routeProgressRequests.streets);
+  const categories = usePanelChoices(routeProgressRequests.categories, categoryChip);
+  const streets = usePanelChoices(routeProgressRequests.streets, streetChip);
   const [rubIds, setRubIds] = useState<string[]>([]);
   const [streetIds, setStreetIds] = useState<string[]>([]);
   const [isOnLine, setIsOnLine] = useState(startOnLine);
@@ -47,8 +47,8 @@ export function DropDownCarPop({ controller, onConfirm, onReset, truckNum, isOnL
       <div className="vm-pop-scroll">
         <div className="vm-pop-body">
           <PlateSection value={plate} onChange={setPlate} resetKey={fieldKey} />
-          <ChipSection title="收运区域" options={streets.map((s) => ({ id: s.areaId, label: s.areaName }))} chosen={streetIds} onChange={setStreetIds} />
-          <ChipSection title="收运类型" options={categories.map((c) => ({ id: c.rubId, label: c.rubName }))} chosen={rubIds} onChange={setRubIds} />
+          <ChipSection title="收运区域" options={streets} chosen={streetIds} onChange={setStreetIds} />
+          <ChipSection title="收运类型" options={categories} chosen={rubIds} onChange={setRubIds} />
           <h3 className="vm-pop-heading">在线状态</h3>
           <FilterChipGrid options={ONLINE_CHOICES} isChosen={(id) => id === isOnLine} onTap={setIsOnLine} />
         </div>

@@ -1,5 +1,7 @@
 import { assetUrl } from '../../../gen/asset_gen_image';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { CategoryCarList, ChildrenStreet } from '../../../model';
+import { WindowedGrid } from '../../../widgets/listview';
 import { PopupFooter } from '../../../widgets/pop';
 
 /** A chip choice: its id and label. */
@@ -13,18 +15,29 @@ export function toggleId(ids: readonly string[], id: string): string[] {
   return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
 }
 
+/** A row of chips with the gap below it (40 px and 10), before it is measured. */
+const CHIP_ROW_ESTIMATE = 50;
+const CHIP_GAP = 10;
+/** The panel's part that scrolls: the list panel's body, else the panel itself. */
+const PANEL_SCROLLER = '.vm-pop-scroll, .easy-popup-panel';
+
+const chipKey = (option: ChipOption, i: number) => `${option.id}-${i}`;
+
 /**
  * A grid of chips, three to a row; a chosen chip is outlined blue on light blue. The grid does not scroll
- * by itself.
+ * by itself: it scrolls with its panel, which draws only the rows of chips near its screen.
  */
 export function FilterChipGrid({ options, isChosen, onTap }: { options: readonly ChipOption[]; isChosen: (id: string) => boolean; onTap: (id: string) => void }) {
+  const grid = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => grid.current?.closest<HTMLElement>(PANEL_SCROLLER) ?? null, []);
+  const chip = (o: ChipOption) => (
+    <button type="button" className="vm-chip" aria-pressed={isChosen(o.id)} onClick={() => onTap(o.id)}>
+      {o.label}
+    </button>
+  );
   return (
-    <div className="vm-chips">
-      {options.map((o) => (
-        <button key={o.id} type="button" className="vm-chip" aria-pressed={isChosen(o.id)} onClick={() => onTap(o.id)}>
-          {o.label}
-        </button>
-      ))}
+    <div ref={grid}>
+      <WindowedGrid items={options} itemKey={chipKey} renderItem={chip} columns={3} rowGap={CHIP_GAP} rowClassName="vm-chips" scrollElement={scrollElement} estimateSize={CHIP_ROW_ESTIMATE} />
     </div>
   );
 }
@@ -78,8 +91,11 @@ export function PanelButtons({ onReset, onConfirm }: { onReset: () => void; onCo
   );
 }
 
-/** The choices a panel asks for as it opens; empty until (and unless) a reply is read. */
-export function usePanelChoices<T>(load: () => Promise<T[] | undefined>): T[] {
+/**
+ * The choices a panel asks for as it opens, as chips (`toChip` is one function for the panel's life); none
+ * until (and unless) a reply is read.
+ */
+export function usePanelChoices<T>(load: () => Promise<T[] | undefined>, toChip: (item: T) => ChipOption): readonly ChipOption[] {
   const [items, setItems] = useState<T[]>([]);
   useEffect(() => {
     let live = true;
@@ -90,5 +106,9 @@ export function usePanelChoices<T>(load: () => Promise<T[] | undefined>): T[] {
       live = false;
     };
   }, [load]);
-  return items;
+  const chips = useRef(toChip);
+  return useMemo(() => items.map(chips.current), [items]);
 }
+
+export const categoryChip = (c: CategoryCarList): ChipOption => ({ id: c.rubId, label: c.rubName });
+export const streetChip = (s: ChildrenStreet): ChipOption => ({ id: s.areaId, label: s.areaName });
