@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, withStandIn } from '../../test/stand_in_fixture';
@@ -21,4 +22,27 @@ it('asks its four lists and shows totals and tables while its chart code is stil
 
   chartCode.release();
   await eventually(() => expect(document.querySelectorAll('.echart-view canvas')).toHaveLength(2));
+});
+
+it('draws a ring only after the frames that show its legend', async () => {
+  chartCode.release();
+  const frames: FrameRequestCallback[] = [];
+  const rafSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  const rings = () => document.querySelectorAll('.echart-view canvas').length;
+  try {
+    mountPage(() => <RecycleDataStatistics />);
+    const runFrame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    await eventually(() => {
+      runFrame();
+      expect(document.querySelectorAll('.ring-legend-entry').length).toBeGreaterThan(0);
+    });
+    await act(async () => {}); // the effects of the legends' render have run
+    expect(rings()).toBe(0);
+    await eventually(() => {
+      runFrame();
+      expect(rings()).toBe(2);
+    });
+  } finally {
+    rafSpy.mockRestore();
+  }
 });

@@ -3,9 +3,15 @@ import { ChartColors, paletteColor, recycleRingOption } from '../../component/ch
 import { EChartBox, EChartView } from '../../component/charts/echart_view';
 import type { RecycleRecord } from '../../model';
 import { doubleText, toFixedExact } from '../../utils/number_text';
+import { useAfterPaint } from '../../utils/use_after_paint';
 import { pageFontFamily, textWidth, WindowedFlow } from '../../widgets/listview';
 
 export const RING_HEIGHT = 256;
+/**
+ * The ring is drawn after the frame that shows its legend and the one after it: a ring of many sectors
+ * holds the page a long moment, which the legend's first lines do not wait for.
+ */
+const RING_AFTER_LEGEND = { frames: 2, capMs: 500 } as const;
 
 /** The legend's look, as its style sheet draws it: a square, then the name in 12 px. */
 const LEGEND = { square: 10, squareGap: 4, columnGap: 12, lineHeight: 23, fontPx: 12 } as const;
@@ -29,12 +35,13 @@ const NO_ROWS: readonly RecycleRecord[] = [];
 
 export const RecycleRingChart = memo(function RecycleRingChart({ rows: given, nameOf, fieldTitle, width }: RingChartProps) {
   const rows = given ?? NO_ROWS;
+  const ringDue = useAfterPaint(given !== undefined, RING_AFTER_LEGEND);
   const [selection, setSelection] = useState<{ rows: readonly RecycleRecord[]; index: number } | undefined>();
   // A selection belongs to the rows it was made on; new rows start unselected.
   const selected = selection?.rows === rows ? selection.index : undefined;
   const option = useMemo(
-    () => recycleRingOption(rows.map((r) => ({ name: nameOf(r), weight: r.totalWeight })), { width, height: RING_HEIGHT }, selected),
-    [rows, nameOf, width, selected],
+    () => (ringDue ? recycleRingOption(rows.map((r) => ({ name: nameOf(r), weight: r.totalWeight })), { width, height: RING_HEIGHT }, selected) : undefined),
+    [ringDue, rows, nameOf, width, selected],
   );
   const events = useMemo(
     () => ({
@@ -49,7 +56,7 @@ export const RecycleRingChart = memo(function RecycleRingChart({ rows: given, na
   return (
     <div className="ring">
       <div className="ring-area">
-        {given ? (
+        {given && option ? (
           <EChartView option={option} height={RING_HEIGHT} label={`${fieldTitle}占比`} events={events} />
         ) : (
           <EChartBox label={`${fieldTitle}占比`} height={RING_HEIGHT} />
