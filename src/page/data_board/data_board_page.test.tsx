@@ -165,6 +165,20 @@ describe('the data board page', () => {
   });
 });
 
+describe('the charts and the street table', () => {
+  it('the first street rows come in a change of their own; the charts are let draw only after it', async () => {
+    const state = new BoardState();
+    const changes: { rows: number; chartsDue: boolean }[] = [];
+    state.subscribe(() => changes.push({ rows: state.streetRows.length, chartsDue: state.chartsDue }));
+    state.start();
+    await eventually(() => expect(state.chartsDue).toBe(true));
+    const withRows = changes.find((c) => c.rows > 0);
+    expect(withRows).toEqual({ rows: 5, chartsDue: false });
+    expect(changes.at(-1)).toEqual({ rows: 5, chartsDue: true });
+    state.dispose();
+  });
+});
+
 describe('date changes', () => {
   const started = async () => {
     const state = new BoardState();
