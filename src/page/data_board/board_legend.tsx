@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import type { PieSales } from '../../component/charts/chart_options';
 import { useScreenSize } from '../../state/screen_size';
@@ -41,28 +41,34 @@ export function LegendEntry({ color, name }: { color: string; name: string }) {
  */
 function useContentWidth(box: RefObject<HTMLElement | null>, guess: number): number {
   const [seen, setSeen] = useState<number | undefined>(undefined);
+  const width = seen ?? guess;
+  const current = useRef(width);
+  current.current = width;
   useEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
-      const width = entries[entries.length - 1]?.contentRect.width ?? 0;
-      // A box that is not laid out (its page is hidden) tells nothing.
-      if (width > 0) flushSync(() => setSeen((old) => (old !== undefined && Math.abs(old - width) < 0.5 ? old : width)));
+      const reported = entries[entries.length - 1]?.contentRect.width ?? 0;
+      // A box that is not laid out (its page is hidden) tells nothing; the width it has drawn for needs no new drawing.
+      if (reported > 0 && Math.abs(reported - current.current) >= 0.5) flushSync(() => setSeen(reported));
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, [box]);
-  return seen ?? guess;
+  return width;
 }
 
 const sliceKey = (slice: PieSales, i: number) => `${slice.legend}-${i}`;
 const sliceEntry = (slice: PieSales) => <LegendEntry color={slice.color} name={slice.legend} />;
 
 /**
- * The street legend under the donut: a colour key and name per slice, in the slices' order, in lines that
- * scroll in their own box; only the lines in the box or near it are drawn.
+ * Streets up to which the legend is drawn whole: no more than the windowed grid would build at first
+ * anyway, so that an ordinary day's legend costs its few cells and nothing of the windowing.
  */
-export const StreetLegend = memo(function StreetLegend({ slices }: { slices: readonly PieSales[] }) {
+const WHOLE_LEGEND_ENTRIES = 100;
+
+/** A legend of any length, its lines windowed in the legend's box. */
+function WindowedStreetLegend({ slices }: { slices: readonly PieSales[] }) {
   const box = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => box.current, []);
   const width = useContentWidth(box, useScreenSize().width - SIDE_INSETS_PX);
@@ -79,6 +85,23 @@ export const StreetLegend = memo(function StreetLegend({ slices }: { slices: rea
         overscan={LINES_AHEAD}
         rowClassName="board-legend-line"
       />
+    </div>
+  );
+}
+
+/**
+ * The street legend under the donut: a colour key and name per slice, in the slices' order, in lines that
+ * scroll in their own box; of a long legend only the lines in the box or near it are drawn.
+ */
+export const StreetLegend = memo(function StreetLegend({ slices }: { slices: readonly PieSales[] }) {
+  if (slices.length > WHOLE_LEGEND_ENTRIES) return <WindowedStreetLegend slices={slices} />;
+  return (
+    <div className="board-legend">
+      <div className="board-legend-whole" style={{ '--legend-count': slices.length } as CSSProperties}>
+        {slices.map((slice, i) => (
+          <Fragment key={sliceKey(slice, i)}>{sliceEntry(slice)}</Fragment>
+        ))}
+      </div>
     </div>
   );
 });

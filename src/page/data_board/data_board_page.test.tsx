@@ -102,8 +102,9 @@ describe('the data board page', () => {
   it('a period tab reloads the panel for its period; the selected one reloads it again', async () => {
     await openBoard();
     fireEvent.click(screen.getByRole('tab', { name: '本月' }));
-    await eventually(() => expect(screen.getByTestId('period-value').textContent).toBe('1580.78'));
-    expect(tiles('末端处置')).toEqual(['可回收物(吨)=189.0', '厨余垃圾(吨)=645.0', '其他垃圾(吨)=594.0', '有害垃圾(吨)=1.3', '大件垃圾(吨)=96.0', '园林垃圾(吨)=55.5']);
+    // The period card reads the month's weight of the first reply at once: the tiles tell the reply is in.
+    await eventually(() => expect(tiles('末端处置')).toEqual(['可回收物(吨)=189.0', '厨余垃圾(吨)=645.0', '其他垃圾(吨)=594.0', '有害垃圾(吨)=1.3', '大件垃圾(吨)=96.0', '园林垃圾(吨)=55.5']));
+    expect(screen.getByTestId('period-value').textContent).toBe('1580.78');
     expect(screen.getByRole('tab', { name: '本月' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByRole('tab', { name: '本月' }));
     await eventually(() => expect(termRequests('app/dashboard/terminal-deal')).toEqual([
