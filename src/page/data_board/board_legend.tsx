@@ -11,7 +11,7 @@ const GAP_PX = 6;
 /** The page body's and the legend's own side padding: the legend is the screen's width less these. */
 const SIDE_INSETS_PX = 2 * 15 + 2 * 12;
 /** A line of the street legend, the gap below it included, until one is measured. */
-const LINE_ESTIMATE_PX = 23;
+const LINE_ESTIMATE_PX = 20;
 /** Lines drawn beyond each edge of the legend's box. */
 const LINES_AHEAD = 4;
 

@@ -284,7 +284,7 @@ describe('the street legend', () => {
     expect(screen.getByRole('region', { name: '前端分类' }).querySelectorAll('tbody tr')).toHaveLength(5);
 
     const legend = document.querySelector<HTMLElement>('.board-legend')!;
-    legend.scrollTop = 2500 * 23;
+    legend.scrollTop = 2500 * 20;
     fireEvent.scroll(legend);
     await eventually(() => expect(names()).toContain('街道9999'));
     await eventually(() => expect(legend.querySelector('[data-pending]')).toBeNull());
