@@ -222,39 +222,59 @@ describe('a statistics table of 10,000 communities', () => {
   }, 60000);
 });
 
-describe('a data board of 40 streets', () => {
-  it('the street legend stays inside the card with a colour key for every street, and scrolls in its own box', async () => {
+describe('a data board of 10,000 streets', () => {
+  it('the street legend draws only its lines near its own scrolling box, inside the card with a colour key for each street; the last street is reached by scrolling it', async () => {
     const { page } = phone;
     await growReply(page, '/app/dashboard/front-classify', (data) => {
       const front = data as { streetDropNumList: Record<string, unknown>[] };
       const street = front.streetDropNumList[0];
-      return { ...front, streetDropNumList: Array.from({ length: 40 }, (_, i) => ({ ...street, streetName: `街道${i}`, dropWeight: i + 1 })) };
+      return { ...front, streetDropNumList: Array.from({ length: 10_000 }, (_, i) => ({ ...street, streetName: `街道${i}`, dropWeight: i + 1 })) };
     });
     await openWorkbench(page, DemoAccounts.everything);
     await page.locator('.menu-tile[data-key="data-board"]').tap();
     const legend = page.locator('.board-legend');
-    await expect.poll(() => legend.locator('.board-legend-item').count(), { timeout: 20000 }).toBe(40);
+    const entries = legend.locator('.board-legend-item');
+    await entries.first().waitFor({ timeout: 20000 });
+    await expect.poll(() => entries.count()).toBeLessThan(100);
     await screenshot(page, 'data_board_many_streets');
 
-    const facts = await legend.evaluate((el) => {
-      const area = el.getBoundingClientRect();
-      const keys = [...el.querySelectorAll('.board-legend-item i')].map((key) => {
-        const b = key.getBoundingClientRect();
-        return { left: b.left, right: b.right, width: b.width, height: b.height, colour: getComputedStyle(key).backgroundColor };
+    const facts = async () =>
+      legend.evaluate((el) => {
+        const area = el.getBoundingClientRect();
+        const keys = [...el.querySelectorAll('.board-legend-item')].map((entry) => {
+          const b = entry.querySelector('i')!.getBoundingClientRect();
+          const name = entry.querySelector('.board-legend-text')!;
+          return { name: name.textContent, top: Math.round(b.top), left: b.left, right: b.right, width: b.width, height: b.height, colour: getComputedStyle(entry.querySelector('i')!).backgroundColor };
+        });
+        return { top: area.top, bottom: area.bottom, left: area.left, right: area.right, height: el.clientHeight, scrolls: el.scrollHeight > el.clientHeight, wide: el.scrollWidth > el.clientWidth, keys };
       });
-      return { left: area.left, right: area.right, height: el.clientHeight, scrolls: el.scrollHeight > el.clientHeight, wide: el.scrollWidth > el.clientWidth, keys };
-    });
-    expect(facts.left).toBeGreaterThanOrEqual(0);
-    expect(facts.right).toBeLessThanOrEqual(390);
-    expect(facts.wide).toBe(false);
-    expect(facts.scrolls).toBe(true);
-    expect(facts.height).toBeLessThan(160);
-    for (const key of facts.keys) {
+    const first = await facts();
+    expect(first.left).toBeGreaterThanOrEqual(0);
+    expect(first.right).toBeLessThanOrEqual(390);
+    expect(first.wide).toBe(false);
+    expect(first.scrolls).toBe(true);
+    expect(first.height).toBeLessThan(160);
+    // Four streets a line, in the reply's order.
+    expect(first.keys.slice(0, 5).map((k) => k.name)).toEqual(['街道0', '街道1', '街道2', '街道3', '街道4']);
+    expect(new Set(first.keys.slice(0, 4).map((k) => k.top)).size).toBe(1);
+    expect(first.keys[4].top).toBeGreaterThan(first.keys[0].top);
+    for (const key of first.keys) {
       expect(key).toMatchObject({ width: 8, height: 8 });
-      expect(key.left).toBeGreaterThanOrEqual(facts.left);
-      expect(key.right).toBeLessThanOrEqual(facts.right);
+      expect(key.left).toBeGreaterThanOrEqual(first.left);
+      expect(key.right).toBeLessThanOrEqual(first.right);
       expect(key.colour).not.toBe('rgba(0, 0, 0, 0)');
     }
+
+    await legend.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await entries.filter({ hasText: /^街道9999$/ }).waitFor();
+    await expect.poll(() => legend.locator('[data-pending]').count()).toBe(0);
+    const end = await facts();
+    expect(end.keys.length).toBeLessThan(100);
+    const last = end.keys.at(-1)!;
+    expect(last.name).toBe('街道9999');
+    expect(last.top).toBeGreaterThanOrEqual(end.top);
+    expect(last.top + last.height).toBeLessThanOrEqual(end.bottom);
+    expect(end.keys.map((k) => k.name)).toEqual(end.keys.map((_, i) => `街道${10_000 - end.keys.length + i}`));
     expect(await documentWidth(page)).toBe(390);
   }, 60000);
 });

@@ -137,6 +137,17 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     rows: '.board-table tbody td',
   },
   {
+    name: '数据看板街道图例',
+    unit: 'streets',
+    counts: ROWS,
+    account: 'manager',
+    // The donut's streets: the legend under it scrolls in its own box.
+    replies: [{ match: '**/dashboard/front-classify*', body: withRows(['data', 'streetDropNumList'], numbered('streetName')) }],
+    timedReply: 'front-classify',
+    open: tile('data-board'),
+    rows: '.board-legend-item',
+  },
+  {
     name: '回收品类',
     unit: 'cards',
     counts: ROWS,

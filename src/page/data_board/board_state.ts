@@ -8,6 +8,7 @@ import {
   decoderOf,
   type RubClassifyByStreet,
 } from '../../model';
+import { afterPaint } from '../../utils/after_paint';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { DateUtil } from '../../utils/date_util';
 import { logger } from '../../utils/logger';
@@ -20,6 +21,8 @@ import { collectionTiles, kindSlices, kindTiles, streetSlices } from './board_fi
 
 /** The longest the charts wait for the street table's first rows. */
 const CHARTS_WAIT_MS = 2000;
+/** The longest the charts wait for the frames that paint those rows (a hidden page paints none). */
+const ROWS_PAINT_WAIT_MS = 1000;
 
 /** The period of "末端处置": 0 today, 1 this month, 2 this year. */
 export type Period = 0 | 1 | 2;
@@ -52,14 +55,15 @@ export class BoardState extends ChangeNotifier {
   classifyFilterSelectedDate = '';
   option: Period = 0;
   /**
-   * Whether the charts may be drawn: once the street table has its first rows (or its call has ended), or
-   * after `CHARTS_WAIT_MS` in any case. Drawing a chart holds the page for a long moment, which the table's
-   * first rows do not wait for.
+   * Whether the charts may be drawn: once the street table's first rows have been painted (or its call has
+   * ended), or after `CHARTS_WAIT_MS` in any case. Drawing a chart holds the page for a long moment, which
+   * the table's first rows do not wait for, nor the frame after them.
    */
   chartsDue = false;
 
   private alive = false;
   private chartsTimer: ReturnType<typeof setTimeout> | undefined;
+  private chartsAfterRows: (() => void) | undefined;
   private readonly frontRequest = new LatestRequest();
   private readonly endRequest = new LatestRequest();
 
@@ -79,6 +83,7 @@ export class BoardState extends ChangeNotifier {
   dispose(): void {
     this.alive = false;
     clearTimeout(this.chartsTimer);
+    this.chartsAfterRows?.();
     this.frontRequest.cancel();
     this.endRequest.cancel();
   }
@@ -119,12 +124,19 @@ export class BoardState extends ChangeNotifier {
       this.classifyTotalTons = (front.total ?? 0) / 1000;
       this.streetRows = front.streetWasteNums;
       if (!sameFigures) this.streetPieSales = streetSlices(front.streetDropNumList);
-      this.chartsDue = true;
-    }, { name: 'frontClassify', keep: () => this.keepFrontClassify() }).finally(() => this.letChartsDraw());
+      this.letChartsDrawAfterRows();
+    }, { name: 'frontClassify', keep: () => this.keepFrontClassify() }).finally(() => this.letChartsDrawAfterRows());
+  }
+
+  /** The charts come after the frame that paints the rows being drawn now, and the frame after it. */
+  private letChartsDrawAfterRows(): void {
+    if (this.chartsDue || this.chartsAfterRows) return;
+    this.chartsAfterRows = afterPaint(() => this.letChartsDraw(), { frames: 2, capMs: ROWS_PAINT_WAIT_MS });
   }
 
   private letChartsDraw(): void {
     clearTimeout(this.chartsTimer);
+    this.chartsAfterRows?.();
     if (this.chartsDue || !this.alive) return;
     this.chartsDue = true;
     this.notifyListeners();

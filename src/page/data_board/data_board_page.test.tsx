@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { COLLECTION_INFO } from '../../../server/fixtures/dashboard';
+import { COLLECTION_INFO, frontClassify } from '../../../server/fixtures/dashboard';
 import { create, DBoardFrontClassify, RubClassifyByStreet } from '../../model';
 import { eventually, toastText } from '../../test/app_test_kit';
 import { mountPage, trafficSettled, withStandIn } from '../../test/stand_in_fixture';
+import { legendColumns } from './board_legend';
 import { collectionTiles, periodDisposal, streetRowTexts, weightFigure, yearDisposal } from './board_figures';
 import { XHttp } from '../../utils/x_http';
 import { BoardState } from './board_state';
@@ -101,8 +102,9 @@ describe('the data board page', () => {
   it('a period tab reloads the panel for its period; the selected one reloads it again', async () => {
     await openBoard();
     fireEvent.click(screen.getByRole('tab', { name: '本月' }));
-    await eventually(() => expect(screen.getByTestId('period-value').textContent).toBe('1580.78'));
-    expect(tiles('末端处置')).toEqual(['可回收物(吨)=189.0', '厨余垃圾(吨)=645.0', '其他垃圾(吨)=594.0', '有害垃圾(吨)=1.3', '大件垃圾(吨)=96.0', '园林垃圾(吨)=55.5']);
+    // The period card reads the month's weight of the first reply at once: the tiles tell the reply is in.
+    await eventually(() => expect(tiles('末端处置')).toEqual(['可回收物(吨)=189.0', '厨余垃圾(吨)=645.0', '其他垃圾(吨)=594.0', '有害垃圾(吨)=1.3', '大件垃圾(吨)=96.0', '园林垃圾(吨)=55.5']));
+    expect(screen.getByTestId('period-value').textContent).toBe('1580.78');
     expect(screen.getByRole('tab', { name: '本月' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByRole('tab', { name: '本月' }));
     await eventually(() => expect(termRequests('app/dashboard/terminal-deal')).toEqual([
@@ -161,6 +163,20 @@ describe('the data board page', () => {
     } finally {
       COLLECTION_INFO.weekWeight = days;
     }
+  });
+});
+
+describe('the charts and the street table', () => {
+  it('the first street rows come in a change of their own; the charts are let draw only after it', async () => {
+    const state = new BoardState();
+    const changes: { rows: number; chartsDue: boolean }[] = [];
+    state.subscribe(() => changes.push({ rows: state.streetRows.length, chartsDue: state.chartsDue }));
+    state.start();
+    await eventually(() => expect(state.chartsDue).toBe(true));
+    const withRows = changes.find((c) => c.rows > 0);
+    expect(withRows).toEqual({ rows: 5, chartsDue: false });
+    expect(changes.at(-1)).toEqual({ rows: 5, chartsDue: true });
+    state.dispose();
   });
 });
 
@@ -236,5 +252,45 @@ describe('date changes', () => {
     expect(state.streetPieSales).toEqual([]);
     expect(state.streetRows).toBe(rows);
     state.dispose();
+  });
+});
+
+describe('the street legend', () => {
+  // 336 px is the legend of a 390 px phone.
+  it.each([
+    [2, 336, 2],
+    [4, 336, 4],
+    [5, 336, 4],
+    [40, 336, 4],
+    [10_000, 336, 4],
+    [3, 200, 2],
+    [6, 40, 1],
+  ])('%d streets in %d px stand in %d columns', (count, width, columns) => {
+    expect(legendColumns(count, width)).toBe(columns);
+  });
+
+  it('a reply of 10,000 streets draws only the legend lines near its box, in order; the last street is reached by scrolling it', async () => {
+    const front = frontClassify('2024-03-01');
+    const street = front.streetDropNumList[0];
+    const streets = Array.from({ length: 10_000 }, (_, i) => ({ ...street, streetName: `街道${i}` }));
+    standIn.proxy.answer('/api/app/dashboard/front-classify', JSON.stringify({ httpStatus: 200, msg: '', identifier: null, data: { ...front, streetDropNumList: streets } }));
+    mountPage(() => <DataBoardPage />);
+    const names = () => [...document.querySelectorAll('.board-legend .board-legend-text')].map((t) => t.textContent);
+    await eventually(() => expect(names().length).toBeGreaterThan(0));
+    const first = names();
+    expect(first.length).toBeLessThan(1000);
+    expect(first).toEqual(streets.slice(0, first.length).map((s) => s.streetName));
+    // The street table keeps the reply's own rows.
+    expect(screen.getByRole('region', { name: '前端分类' }).querySelectorAll('tbody tr')).toHaveLength(5);
+
+    const legend = document.querySelector<HTMLElement>('.board-legend')!;
+    legend.scrollTop = 2500 * 20;
+    fireEvent.scroll(legend);
+    await eventually(() => expect(names()).toContain('街道9999'));
+    await eventually(() => expect(legend.querySelector('[data-pending]')).toBeNull());
+    const last = names();
+    expect(last.length).toBeLessThan(1000);
+    expect(last.at(-1)).toBe('街道9999');
+    expect(last).toEqual(streets.slice(10_000 - last.length).map((s) => s.streetName));
   });
 });

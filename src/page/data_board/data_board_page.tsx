@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CommonAppBar } from '../../component/app_bar';
 import { donutChartOption, KIND_LEGEND, lineChartOption, pieChartOption, type PieSales } from '../../component/charts/chart_options';
 import { EChartBox, EChartView, type EChartViewProps } from '../../component/charts/echart_view';
@@ -8,6 +8,7 @@ import type { DBoardFrontClassify, RubClassifyByStreet } from '../../model';
 import { useWatch } from '../../utils/change_notifier';
 import { WindowedTableBody } from '../../widgets/listview';
 import type { GridItem } from '../work/figure_tiles';
+import { LegendEntry, StreetLegend } from './board_legend';
 import { periodDisposal, streetRowTexts, weightFigure, yearDisposal } from './board_figures';
 import { BoardState, type Period } from './board_state';
 import './data_board_page.css';
@@ -119,14 +120,7 @@ const ClassifyPanel = memo(function ClassifyPanel({ front, totalTons, rows, slic
         {slices.length > 0 && (
           <>
             <BoardChart due={chartsDue} option={donut} height={192} label="各街道投放量" />
-            <div className="board-legend" style={{ '--legend-count': slices.length } as CSSProperties}>
-              {slices.map((s, i) => (
-                <span key={`${s.legend}-${i}`} className="board-legend-item">
-                  <i style={{ background: s.color }} />
-                  <span className="board-legend-text">{s.legend}</span>
-                </span>
-              ))}
-            </div>
+            <StreetLegend slices={slices} />
           </>
         )}
         <table className="board-table">
@@ -220,10 +214,7 @@ const HandleEndPanel = memo(function HandleEndPanel({ yearWeight, monthWeight, p
         {slices.length > 0 && <BoardChart due={chartsDue} option={pie} height={180} label="各类垃圾占比" />}
         <div className="board-kind-legend">
           {KIND_LEGEND.map((k) => (
-            <span key={k.name} className="board-legend-item">
-              <i style={{ background: k.color }} />
-              <span className="board-legend-text">{k.name}</span>
-            </span>
+            <LegendEntry key={k.name} color={k.color} name={k.name} />
           ))}
         </div>
         <FigureGrid items={items} columns={2} />
