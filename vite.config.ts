@@ -29,6 +29,9 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true, proxy: standInProxy(standInPorts) },
+  // The dev server looks for its dependencies in the project's own pages, not in the builds the journeys
+  // write under test-results/ and remove again while another journey's server may be reading them.
+  optimizeDeps: { entries: ['**/*.html', '!test-results/**', '!dist*/**'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
