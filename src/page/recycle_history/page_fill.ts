@@ -1,6 +1,6 @@
 /** Rows to a page of the statistics pager. */
 export const PAGE_SIZE = 10;
-/** Rows a frame adds while the pager fills the pages around the one in view. */
+/** Rows each step adds while the pager fills the pages around the one in view. */
 export const FILL_ROWS = 5;
 
 /** The rows `from` to `to` (not included) of a table; `from` at or after `to` for none. */
@@ -13,7 +13,7 @@ export interface RowRange {
 export const rowsAround = (index: number): RowRange => ({ from: Math.max(0, (index - 1) * PAGE_SIZE), to: (index + 2) * PAGE_SIZE });
 
 /**
- * The rows the pager holds a frame after it held `current`, on its way to the rows around page `index`
+ * The rows the pager holds a step after it held `current`, on its way to the rows around page `index`
  * (of a table of `rowCount` rows): the rows away from them dropped, then `FILL_ROWS` more, the page in
  * view first, then its neighbour the way the swipe went (`forward`: to the later pages), then the one
  * behind. Undefined once they are all there.

@@ -104,9 +104,20 @@ describe('a long statistics table', () => {
  * puts the pager at a scroll offset as a finger would.
  */
 function tableWithFrames(count = 10_000) {
-  const frames: FrameRequestCallback[] = [];
-  const rafSpy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-  const runFrame = (at: number) => act(() => frames.splice(0).forEach((callback) => callback(at)));
+  const frames = new Map<number, FrameRequestCallback>();
+  let lastFrame = 0;
+  const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.set(++lastFrame, callback);
+    return lastFrame;
+  });
+  const caf = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id));
+  const rafSpy = { mockRestore: () => (raf.mockRestore(), caf.mockRestore()) };
+  const runFrame = (at: number) =>
+    act(() => {
+      const due = [...frames.values()];
+      frames.clear();
+      due.forEach((callback) => callback(at));
+    });
   const pages: number[] = [];
   const { container } = render(<StatisticsTable rows={rows(count)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} />);
   const pager = container.querySelector<HTMLElement>('.stat-pages')!;
@@ -123,7 +134,7 @@ function tableWithFrames(count = 10_000) {
 const namesOf = (from: number, to: number) => rows(to).slice(from).map((r) => r.communityName);
 
 describe('a statistics table flung through its pages', () => {
-  it('fills none of the pages it passes, nor at a frame it did not move in; once it rests, the page in view, then the next one the way it went, then the one behind, half a page a frame', async () => {
+  it('fills none of the pages it passes, nor at a frame it did not move in; once it rests, the page in view, then the next one the way it went, then the one behind, half a page every other frame', async () => {
     const { rafSpy, runFrame, pages, pager, names, swipeTo } = tableWithFrames();
     try {
       swipeTo(360);
@@ -137,17 +148,21 @@ describe('a statistics table flung through its pages', () => {
       await waitFor(() => expect(names()).toEqual(namesOf(4000, 4005)));
       expect(pages).toEqual([400]);
       const filled: string[][] = [];
-      for (let frame = 0; frame < 6; frame++) {
+      for (let frame = 0; frame < 12; frame++) {
         runFrame(1200 + frame * 17);
         filled.push(names());
       }
-      expect(filled).toEqual([namesOf(4000, 4010), namesOf(4000, 4015), namesOf(4000, 4020), namesOf(3995, 4020), namesOf(3990, 4020), namesOf(3990, 4020)]);
+      // Every other frame: the one between lays out the rows the last one drew.
+      expect(filled).toEqual([
+        ...[namesOf(4000, 4005), namesOf(4000, 4010), namesOf(4000, 4010), namesOf(4000, 4015), namesOf(4000, 4015), namesOf(4000, 4020)],
+        ...[namesOf(4000, 4020), namesOf(3995, 4020), namesOf(3995, 4020), namesOf(3990, 4020), namesOf(3990, 4020), namesOf(3990, 4020)],
+      ]);
     } finally {
       rafSpy.mockRestore();
     }
   });
 
-  it('a fling that slows down on a page fills it, and coming to rest there goes on filling its neighbours half a page a frame', async () => {
+  it('a fling that slows down on a page fills it, and coming to rest there goes on filling its neighbours half a page every other frame', async () => {
     const { rafSpy, runFrame, pages, names, swipeTo } = tableWithFrames();
     try {
       swipeTo(360);
@@ -160,9 +175,9 @@ describe('a statistics table flung through its pages', () => {
       await waitFor(() => expect(pages).toEqual([400])); // at rest there: the rows to come are not filled at once
       expect(names()).toEqual(namesOf(4000, 4005));
       runFrame(1217);
-      expect(names()).toEqual(namesOf(4000, 4010));
+      expect(names()).toEqual(namesOf(4000, 4005));
       runFrame(1234);
-      expect(names()).toEqual(namesOf(4000, 4015));
+      expect(names()).toEqual(namesOf(4000, 4010));
     } finally {
       rafSpy.mockRestore();
     }
@@ -176,7 +191,9 @@ describe('a statistics table flung through its pages', () => {
       expect(names()).toEqual(namesOf(10, 25)); // the last page holds five rows; the first page is dropped
       swipeTo(360);
       runFrame(1200);
+      expect(names()).toEqual(namesOf(5, 25));
       runFrame(1217);
+      runFrame(1234);
       expect(names()).toEqual(namesOf(0, 25));
     } finally {
       rafSpy.mockRestore();

@@ -125,7 +125,7 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
   const pages = useMemo(() => pagesOf(rows), [rows]);
   // The rows held: those of the page in view and its neighbours. A swipe that reached a page left empty
   // (a fling passed the ones before it) fills the page in view first, then the next one the way it went,
-  // then the one behind, half a page a frame.
+  // then the one behind, half a page every other frame.
   const [filled, setFilledState] = useState(() => rowsAround(0));
   const filledNow = useRef(filled);
   const setFilled = useCallback((range: RowRange) => {
@@ -172,14 +172,18 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
       filledAt.current = index;
       if (state.widen !== undefined) cancelAnimationFrame(state.widen);
       state.widen = undefined;
-      // A few rows a frame, so that no frame of a swipe lays out more than half a page.
+      // Half a page at a time, every other frame: the frame that lays out the rows just drawn is not also
+      // the one that draws the next ones, so no frame of a swipe lays out more than half a page, nor runs
+      // into the drawing of the next.
       const fill = () => {
         const next = nextFill(filledNow.current, index, index > from, rowCount.current);
         if (!next) return;
         setFilled(next);
         state.widen = requestAnimationFrame(() => {
-          state.widen = undefined;
-          fill();
+          state.widen = requestAnimationFrame(() => {
+            state.widen = undefined;
+            fill();
+          });
         });
       };
       fill();
