@@ -87,6 +87,21 @@ function shownExtent(virtualizer: Virtualizer<HTMLElement, Element>): number {
 /** How far the scroller is scrolled along the way its rows run. */
 const scrolledBy = (element: HTMLElement, virtualizer: Virtualizer<HTMLElement, Element>): number => (virtualizer.options.horizontal ? element.scrollLeft : element.scrollTop);
 
+/** The virtualizers that have written to their scroller once. */
+const wroteOnce = new WeakSet<Virtualizer<HTMLElement, Element>>();
+/**
+ * Writes the virtualizer's offset to its scroller, but for the first write of a list that has not scrolled
+ * (offset 0, as the virtualizer writes when it takes its scroller): a list taking a scroller already
+ * scrolled (one built inside another list's row, or under a page scrolled down) leaves it where it is, and
+ * `catchUp` reads the true offset after the layout.
+ */
+const scrollToFn: VirtualizerOptions<HTMLElement, Element>['scrollToFn'] = (offset, options, instance) => {
+  const first = !wroteOnce.has(instance);
+  wroteOnce.add(instance);
+  if (first && offset === 0 && !options.adjustments && options.behavior !== 'smooth') return;
+  elementScroll(offset, options, instance);
+};
+
 /** Tells the virtualizer the scroller's offset, where it differs from the one it has, and draws before the paint. */
 const catchUp = new WeakMap<Virtualizer<HTMLElement, Element>, () => void>();
 /** Has the list's next change drawn before the frame is painted. */
@@ -461,7 +476,7 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
     scrollMargin,
     getItemKey,
     rangeExtractor,
-    scrollToFn: elementScroll,
+    scrollToFn,
     observeElementRect: observeScreenRect,
     observeElementOffset: observeScrollOffset,
     // Not read from the scroller when it is taken, inside React's commit: `catchUp` reads it after the layout.

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../gen/asset_gen_image';
 import type { PagingUnTreatedAlarm, UnTreatedAlarmRoom } from '../../../model';
 import { TitleBarState } from '../../../state/title_bar_state';
 import { firstRowsOfPage, withWholePage } from '../../../utils/first_rows';
-import { PagedListView, usePagedList, useRowsScroller, WindowedList } from '../../../widgets/listview';
+import { PagedListView, usePagedList } from '../../../widgets/listview';
 import { openFilterPanel } from '../../../widgets/pop';
 import { RoomAlarmDropDownMenu, type AlarmFilter } from './room_alarm_drop_down_menu';
 import { FilterAction } from './room_device_monitor_page';
@@ -44,32 +44,22 @@ export function alarmQuery(f: AlarmFilters, page: number): [string, string | num
 /** A room's card with its gap, before it is measured: its head and one alarm. */
 const ALARM_CARD_ESTIMATE = 149;
 
-/** An alarm's row before it is measured: its icon and two lines, and the padding. */
-const ALARM_ROW_ESTIMATE = 58;
-const alarmKey = (_: unknown, i: number) => `${i}`;
-
-function alarmRow(alarm: UnTreatedAlarmRoom['details'][number]) {
-  return (
-    <div className="alarm-row">
-      <img src={assetUrl(alarm.waringType === 1 ? 'assets/images/ic_full_alarm.png' : 'assets/images/ic_fire_alarm.png')} alt={alarm.waringType === 1 ? '满溢' : '火警'} decoding="async" />
-      <span className="text-shrink">
-        <div className="alarm-row__name text-line">{alarm.waringName}</div>
-        <div className="alarm-row__time text-line">{alarm.waringTime ?? ''}</div>
-      </span>
-    </div>
-  );
-}
-
-/** A room's card: its alarms are windowed under the list's own scroller. */
 function AlarmCard({ room }: { room: UnTreatedAlarmRoom }) {
-  const scrollElement = useRowsScroller();
   return (
     <div className="alarm-card">
       <div className="alarm-card__head">
         <span className="text-line">{room.dropPointCode ?? ''}</span>
         <span className="text-line">{room.dropPointName}</span>
       </div>
-      <WindowedList items={room.details} itemKey={alarmKey} renderItem={alarmRow} scrollElement={scrollElement} estimateSize={ALARM_ROW_ESTIMATE} />
+      {room.details.map((alarm, i) => (
+        <div key={i} className="alarm-row">
+          <img src={assetUrl(alarm.waringType === 1 ? 'assets/images/ic_full_alarm.png' : 'assets/images/ic_fire_alarm.png')} alt={alarm.waringType === 1 ? '满溢' : '火警'} decoding="async" />
+          <span className="text-shrink">
+            <div className="alarm-row__name text-line">{alarm.waringName}</div>
+            <div className="alarm-row__time text-line">{alarm.waringTime ?? ''}</div>
+          </span>
+        </div>
+      ))}
     </div>
   );
 }
