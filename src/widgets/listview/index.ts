@@ -3,7 +3,7 @@ export type { FooterState, PagedList, PagedListOptions, PageReply, PagingMode } 
 export { PagedListView } from './paged_list_view';
 export type { PagedListShown, PagedListViewProps } from './paged_list_view';
 export { FOOTER_TEXTS, HEADER_TEXTS, LoadMoreFooter } from './load_more_footer';
-export { useRowsScroller, WindowedList, WindowedScrollList } from './windowed_list';
+export { WindowedList, WindowedScrollList } from './windowed_list';
 export type { WindowedListProps, WindowedScrollListProps } from './windowed_list';
 export { WindowedTableBody } from './windowed_table';
 export type { WindowedTableBodyProps } from './windowed_table';

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
-import { useRowsScroller, WindowedList, WindowedScrollList } from './windowed_list';
+import { WindowedList, WindowedScrollList } from './windowed_list';
 
 const ROW = 100;
 const names = Array.from({ length: 5000 }, (_, i) => `行${i}`);
@@ -235,16 +235,16 @@ describe('a windowed list of rows of a fixed height', () => {
 });
 
 describe('a windowed list inside a row of another', () => {
-  /** A room's card: its own alarms windowed under the scroller of the list the card is a row of. */
-  function Card({ alarms }: { alarms: readonly string[] }) {
-    const scrollElement = useRowsScroller();
+  /** A card with its own alarms windowed under the scroller of the list the card is a row of. */
+  function Card({ alarms, scrollElement }: { alarms: readonly string[]; scrollElement: () => HTMLElement | null }) {
     return <WindowedList items={alarms} itemKey={(a) => a} renderItem={(a) => <div className="alarm">{a}</div>} scrollElement={scrollElement} estimateSize={ROW} />;
   }
 
   it('draws only its rows near the outer scroller’s screen, and those far down once the outer scroller gets there', async () => {
     const alarms = Array.from({ length: 5000 }, (_, i) => `警${i}`);
+    const outer = () => document.querySelector<HTMLElement>('.list');
     const view = render(
-      <WindowedScrollList scrollerClassName="list" items={[alarms]} itemKey={(_, i) => `${i}`} renderItem={(card) => <Card alarms={card} />} estimateSize={ROW} />,
+      <WindowedScrollList scrollerClassName="list" items={[alarms]} itemKey={(_, i) => `${i}`} renderItem={(card) => <Card alarms={card} scrollElement={outer} />} estimateSize={ROW} />,
     );
     const scroller = view.container.querySelector<HTMLElement>('.list')!;
     const drawn = () => [...scroller.querySelectorAll('.alarm')].map((a) => a.textContent);

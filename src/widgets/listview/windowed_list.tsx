@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { useWindowedRows } from './use_windowed_rows';
 import './windowed_list.css';
 
@@ -16,14 +16,6 @@ export interface WindowedListProps<T> {
   readonly overscan?: number;
   readonly className?: string;
 }
-
-const RowsScroller = createContext<() => HTMLElement | null>(() => null);
-
-/**
- * The element that scrolls the windowed list this component is a row of: a list inside a row (the alarms
- * of a room's card) windows its own rows under that scroller too.
- */
-export const useRowsScroller = (): (() => HTMLElement | null) => useContext(RowsScroller);
 
 interface RowSlotProps<T> {
   readonly item: T;
@@ -73,21 +65,19 @@ export function WindowedList<T>({ items, itemKey, renderItem, scrollElement, est
   });
   return (
     <div className={className}>
-      <RowsScroller.Provider value={scrollElement}>
-        <div ref={body} className="windowed-rows" style={{ height: totalSize }}>
-          {virtualizer.getVirtualItems().map((row) => (
-            <RowSlot
-              key={row.key}
-              item={items[row.index]}
-              index={row.index}
-              top={row.start - scrollMargin}
-              emptyHeight={isFilled(row.key) ? undefined : row.size}
-              renderItem={renderItem}
-              measure={measure}
-            />
-          ))}
-        </div>
-      </RowsScroller.Provider>
+      <div ref={body} className="windowed-rows" style={{ height: totalSize }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <RowSlot
+            key={row.key}
+            item={items[row.index]}
+            index={row.index}
+            top={row.start - scrollMargin}
+            emptyHeight={isFilled(row.key) ? undefined : row.size}
+            renderItem={renderItem}
+            measure={measure}
+          />
+        ))}
+      </div>
     </div>
   );
 }
