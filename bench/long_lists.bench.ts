@@ -21,7 +21,8 @@ const PLAIN_COMMIT = process.env.BENCH_PLAIN_COMMIT ?? '0b4a96d';
 /** Only the scenarios whose name contains one of these (BENCH_ONLY, comma-separated). */
 const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 /**
- * BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function);
+ * BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function;
+ * BENCH_PROFILE_FILE=path keeps the profile, for the DevTools performance panel);
  * BENCH_PROFILE=trace: records a Chromium trace of the fling and prints the main thread's time by task
  * kind (script, style, layout, paint…) over the fling and within its longest task (BENCH_TRACE_FILE=path
  * keeps the trace, for the DevTools performance panel); BENCH_PROFILE=trace-first the same of the phase
@@ -111,6 +112,7 @@ async function firstRowsPainted(page: Page, rows: string, urlPart: string, from:
   const painted = await Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
     const tick = () => {
       if (document.querySelector(${JSON.stringify(rows)})) {
+        performance.mark('bench:rows-in-page');
         requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
         return;
       }
@@ -219,6 +221,7 @@ async function profilePhase(cdp: CDPSession, phase: 'first' | 'fling'): Promise<
   await cdp.send('Profiler.start');
   return async () => {
     const { profile } = await cdp.send('Profiler.stop');
+    if (process.env.BENCH_PROFILE_FILE) writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(profile));
     const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
     const parents = new Map<number, number>();
     for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
@@ -244,7 +247,7 @@ async function profilePhase(cdp: CDPSession, phase: 'first' | 'fling'): Promise<
   };
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'toplevel', 'v8'];
+const TRACE_CATEGORIES = ['blink.user_timing', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'toplevel', 'v8'];
 
 /** Trace events that are the renderer's own work, by the kind they are counted under. */
 const TRACE_KINDS: Record<string, string> = {
@@ -356,7 +359,11 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     await scenario.open(phone.page);
     const firstRows = await painted;
     await stop();
-    if (tracer) printTrace(await tracer.stopTracing(), 'first rows');
+    if (tracer) {
+      const trace = await tracer.stopTracing();
+      if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, trace);
+      printTrace(trace, 'first rows');
+    }
     if (notReached().length > 0) throw new Error(`${scenario.name}: no request reached the rewrite of ${notReached().join(', ')}`);
     await phone.page.locator(scenario.rows).first().waitFor();
     await phone.page.evaluate(SETTLED);
