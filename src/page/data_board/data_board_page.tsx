@@ -27,9 +27,12 @@ const FigureGrid = memo(function FigureGrid({ items, columns }: { items: readonl
   );
 });
 
-/** A chart of the board: its empty box until the board lets its charts be drawn (`due`). */
-function BoardChart({ due, ...chart }: EChartViewProps & { due: boolean }) {
-  return due ? <EChartView {...chart} /> : <EChartBox label={chart.label} height={chart.height} />;
+/**
+ * A chart of the board: its empty box until the board lets its charts be drawn, which is when its option
+ * is made (a donut of thousands of streets is not built with the table's first rows).
+ */
+function BoardChart({ option, ...chart }: Omit<EChartViewProps, 'option'> & { option: EChartViewProps['option'] | undefined }) {
+  return option ? <EChartView option={option} {...chart} /> : <EChartBox label={chart.label} height={chart.height} />;
 }
 
 function Heading({ text }: { text: string }) {
@@ -90,7 +93,7 @@ interface ClassifyPanelProps {
 }
 
 const ClassifyPanel = memo(function ClassifyPanel({ front, totalTons, rows, slices, date, chartsDue, onPickDate, scrollElement }: ClassifyPanelProps) {
-  const donut = useMemo(() => donutChartOption(totalTons, slices), [totalTons, slices]);
+  const donut = useMemo(() => (chartsDue ? donutChartOption(totalTons, slices) : undefined), [chartsDue, totalTons, slices]);
   return (
     <section aria-label="前端分类">
       <Heading text="前端分类" />
@@ -119,7 +122,7 @@ const ClassifyPanel = memo(function ClassifyPanel({ front, totalTons, rows, slic
       <div className="board-card board-streets">
         {slices.length > 0 && (
           <>
-            <BoardChart due={chartsDue} option={donut} height={192} label="各街道投放量" />
+            <BoardChart option={donut} height={192} label="各街道投放量" />
             <StreetLegend slices={slices} />
           </>
         )}
@@ -148,14 +151,14 @@ interface CollectionPanelProps {
 }
 
 const CollectionPanel = memo(function CollectionPanel({ items, weekDates, weekWeights, chartsDue }: CollectionPanelProps) {
-  const line = useMemo(() => lineChartOption(weekDates, weekWeights), [weekDates, weekWeights]);
+  const line = useMemo(() => (chartsDue ? lineChartOption(weekDates, weekWeights) : undefined), [chartsDue, weekDates, weekWeights]);
   return (
     <section aria-label="中端收运">
       <Heading text="中端收运" />
       {items.length > 0 && <FigureGrid items={items} columns={3} />}
       {weekWeights.length > 0 && (
         <div className="board-card board-line">
-          <BoardChart due={chartsDue} option={line} height={204} label="近日收运量" />
+          <BoardChart option={line} height={204} label="近日收运量" />
         </div>
       )}
     </section>
@@ -174,7 +177,7 @@ interface HandleEndPanelProps {
 }
 
 const HandleEndPanel = memo(function HandleEndPanel({ yearWeight, monthWeight, periodWeight, option, items, slices, chartsDue, onSelectPeriod }: HandleEndPanelProps) {
-  const pie = useMemo(() => pieChartOption(slices), [slices]);
+  const pie = useMemo(() => (chartsDue ? pieChartOption(slices) : undefined), [chartsDue, slices]);
   const year = yearDisposal(yearWeight);
   const month = periodDisposal(monthWeight);
   const period = periodDisposal(periodWeight);
@@ -211,7 +214,7 @@ const HandleEndPanel = memo(function HandleEndPanel({ yearWeight, monthWeight, p
           <div className="board-period-label">{`垃圾处置量（${period.unit}）`}</div>
         </div>
         <div className="board-subheading">年度各类垃圾占比</div>
-        {slices.length > 0 && <BoardChart due={chartsDue} option={pie} height={180} label="各类垃圾占比" />}
+        {slices.length > 0 && <BoardChart option={pie} height={180} label="各类垃圾占比" />}
         <div className="board-kind-legend">
           {KIND_LEGEND.map((k) => (
             <LegendEntry key={k.name} color={k.color} name={k.name} />
