@@ -71,4 +71,51 @@ describe('the workbench in the phone', () => {
     await page.mouse.up();
     await expect.poll(() => shownPanel(page)).toBe('2');
   });
+
+  it("prefetches its entries' code one file at a time, and the screen opened then finds its files in", async () => {
+    const { page } = phone;
+    // Each link the page gets from the workbench on: when it came and when it was in.
+    await page.addInitScript(() => {
+      const links: { href: string; added: number; settled?: number }[] = [];
+      (window as unknown as { benchLinks: typeof links }).benchLinks = links;
+      new MutationObserver((records) => {
+        if (!document.querySelector('.menu-tile')) return;
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLLinkElement)) continue;
+            const entry = { href: node.href, added: performance.now() } as (typeof links)[number];
+            links.push(entry);
+            const settle = () => (entry.settled ??= performance.now());
+            node.addEventListener('load', settle);
+            node.addEventListener('error', settle);
+          }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openWorkbench(page, DemoAccounts.manager);
+    const listing = await page.evaluate(async () => (await (await fetch('/chunk-files.json')).json()) as Record<string, string[]>);
+    const boardFiles = listing['src/page/data_board/data_board_page'];
+    expect(boardFiles.length).toBeGreaterThan(1);
+    // Every file the build lists is there to be fetched.
+    const missing = await page.evaluate(async (files) => {
+      const replies = await Promise.all(files.map(async (file) => ((await fetch(`/${file}`)).ok ? '' : file)));
+      return replies.filter(Boolean);
+    }, [...new Set(Object.values(listing).flat())]);
+    expect(missing).toEqual([]);
+
+    const inPage = (files: string[]) =>
+      page.evaluate((wanted) => {
+        const held = new Set([...document.querySelectorAll('link')].map((l) => l.href).concat([...document.querySelectorAll('script')].map((s) => s.src)));
+        return wanted.filter((file) => !held.has(new URL(`/${file}`, location.href).href));
+      }, files);
+    await expect.poll(() => inPage(boardFiles), { timeout: 20000 }).toEqual([]);
+    // No link came while another the prefetch had put in was still loading.
+    const links = await page.evaluate(() => (window as unknown as { benchLinks: { href: string; added: number; settled?: number }[] }).benchLinks);
+    expect(links.length).toBeGreaterThan(1);
+    const overlapping = links.filter((link, i) => links.slice(0, i).some((before) => before.settled === undefined || before.settled > link.added));
+    expect(overlapping.map((link) => link.href)).toEqual([]);
+
+    await page.locator('.menu-tile[data-key="data-board"]').tap();
+    await page.locator('[data-route="/data_board"] .board-table').waitFor();
+    expect(await inPage(boardFiles)).toEqual([]);
+  });
 });
