@@ -9,7 +9,8 @@ import { LIST_SCENARIOS, type ListScenario, type ReplyRewrite } from './long_lis
 
 // The app's long lists on their real screens, in Chromium on a 390×844 phone at 4× CPU throttle: the
 // production build against the stand-ins, with the list's reply rewritten to N generated rows. For each
-// list: main-thread time from the reply's arrival to the first painted rows, and the worst frame while a
+// list: main-thread time from the reply's arrival to the first painted rows (and from the tap that opens
+// the list's screen: a reply timed from its end says nothing of a request sent late), and the worst frame while a
 // synthesized fling (6000 px/s) scrolls it, from the screen at rest (no frame over 50 ms for half a
 // second, so what the reply set off is done first); "as built" is this tree, "plain" the same screens built from
 // the last commit before the feature lists were windowed (every row in the page), served on another
@@ -107,7 +108,7 @@ const LATEST_REPLY_MARK = `([part, before, mark]) => {
  * the epoch (each context's own time origin added). A reply is in the resource timing only once its end is
  * in: one whose rows showed before its end is waited for.
  */
-async function firstRowsPainted(page: Page, rows: string, urlPart: string, from: ListScenario['timedFrom'] = 'responseEnd'): Promise<number> {
+async function firstRowsPainted(page: Page, rows: string, urlPart: string, from: ListScenario['timedFrom'] = 'responseEnd'): Promise<{ fromReply: number; paintedAt: number }> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
   const painted = await Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
     const tick = () => {
@@ -126,7 +127,7 @@ async function firstRowsPainted(page: Page, rows: string, urlPart: string, from:
     const [at, end] = marks.reduce((latest, mark) => (mark[0] > latest[0] ? mark : latest), [0, 0]);
     if (at !== 0) {
       if (from !== 'responseEnd') console.log(`  first rows: ${(painted - at).toFixed(0)} ms from the reply's first bytes, ${(painted - end).toFixed(0)} ms from its end`);
-      return painted - at;
+      return { fromReply: painted - at, paintedAt: painted };
     }
     if (from === 'responseEnd' || Date.now() > waitedUntil) throw new Error(`${rows} painted before any reply holding ${urlPart} came in`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -334,7 +335,7 @@ interface Harness {
 }
 
 /** One round: a fresh phone, signed in, the screen opened with its reply rewritten, timed and flung. */
-async function measure(h: Harness, scenario: ListScenario, count: number, appUrl: string): Promise<{ firstRows: number; worst: number }> {
+async function measure(h: Harness, scenario: ListScenario, count: number, appUrl: string): Promise<{ firstRows: number; fromTap: number; worst: number }> {
   const phone = await h.launch(scenario.located ?? false);
   try {
     // Functions handed to the page from this script carry the runner's name helper; the page gets a stand-in.
@@ -356,8 +357,10 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     const painted = firstRowsPainted(phone.page, scenario.rows, scenario.timedReply, scenario.timedFrom);
     // When opening fails, the wait ends with the page closed; the failure reported is the opening's.
     painted.catch(() => undefined);
+    const tappedAt = await phone.page.evaluate<number>('performance.timeOrigin + performance.now()');
     await scenario.open(phone.page);
-    const firstRows = await painted;
+    const { fromReply: firstRows, paintedAt } = await painted;
+    const fromTap = paintedAt - tappedAt;
     await stop();
     if (tracer) {
       const trace = await tracer.stopTracing();
@@ -379,7 +382,7 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
       printTrace(trace);
     }
     if (count >= 1000 && scrolled < 1000) throw new Error(`${scenario.name}: the fling scrolled only ${scrolled} px`);
-    return { firstRows, worst };
+    return { firstRows, fromTap, worst };
   } catch (error) {
     // BENCH_SHOTS=folder keeps the screen of a round that failed.
     if (process.env.BENCH_SHOTS) await phone.page.screenshot({ path: path.join(process.env.BENCH_SHOTS, `${scenario.name}-${count}.png`) }).catch(() => undefined);
@@ -415,12 +418,14 @@ async function main(): Promise<void> {
       for (const count of scenario.counts.filter((n) => COUNTS.length === 0 || COUNTS.includes(n))) {
         for (const plain of WITH_PLAIN ? [false, true] : [false]) {
           const firstRows: number[] = [];
+          const fromTap: number[] = [];
           const worst: number[] = [];
           let failure = '';
           for (let round = 0; round < ROUNDS && failure === ''; round++) {
             try {
               const result = await measure(h, scenario, count, plain && plainServer ? plainServer.url : harness.APP_URL);
               firstRows.push(result.firstRows);
+              fromTap.push(result.fromTap);
               worst.push(result.worst);
             } catch (error) {
               failure = String(error).split('\n')[0];
@@ -431,7 +436,7 @@ async function main(): Promise<void> {
           const line =
             failure !== ''
               ? `${label}  not measured: ${failure}`
-              : `${label}  first rows ${median(firstRows).toFixed(0).padStart(6)} ms  worst frame ${median(worst).toFixed(0).padStart(6)} ms`;
+              : `${label}  first rows ${median(firstRows).toFixed(0).padStart(6)} ms (${median(fromTap).toFixed(0).padStart(5)} ms from the tap)  worst frame ${median(worst).toFixed(0).padStart(6)} ms`;
           table.push(line);
           console.log(line);
         }

@@ -72,12 +72,12 @@ describe('the workbench in the phone', () => {
     await expect.poll(() => shownPanel(page)).toBe('2');
   });
 
-  it("prefetches its entries' code one file at a time, and the screen opened then finds its files in", async () => {
+  it("prefetches its entries' code a few files at a time, and the screen opened then finds its files in", async () => {
     const { page } = phone;
     // Each link the page gets from the workbench on: when it came and when it was in.
     await page.addInitScript(() => {
       const links: { href: string; added: number; settled?: number }[] = [];
-      (window as unknown as { benchLinks: typeof links }).benchLinks = links;
+      (window as unknown as { seenLinks: typeof links }).seenLinks = links;
       new MutationObserver((records) => {
         if (!document.querySelector('.menu-tile')) return;
         for (const record of records)
@@ -108,11 +108,12 @@ describe('the workbench in the phone', () => {
         return wanted.filter((file) => !held.has(new URL(`/${file}`, location.href).href));
       }, files);
     await expect.poll(() => inPage(boardFiles), { timeout: 20000 }).toEqual([]);
-    // No link came while another the prefetch had put in was still loading.
-    const links = await page.evaluate(() => (window as unknown as { benchLinks: { href: string; added: number; settled?: number }[] }).benchLinks);
-    expect(links.length).toBeGreaterThan(1);
-    const overlapping = links.filter((link, i) => links.slice(0, i).some((before) => before.settled === undefined || before.settled > link.added));
-    expect(overlapping.map((link) => link.href)).toEqual([]);
+    // Never more than a few files were coming at once.
+    const links = await page.evaluate(() => (window as unknown as { seenLinks: { href: string; added: number; settled?: number }[] }).seenLinks);
+    expect(links.length).toBeGreaterThan(4);
+    const comingWith = links.map((link) => links.filter((other) => other.added <= link.added && (other.settled === undefined || other.settled > link.added)));
+    const most = comingWith.reduce((a, b) => (b.length > a.length ? b : a));
+    expect(most.length, most.map((link) => link.href).join(' ')).toBeLessThanOrEqual(4);
 
     await page.locator('.menu-tile[data-key="data-board"]').tap();
     await page.locator('[data-route="/data_board"] .board-table').waitFor();

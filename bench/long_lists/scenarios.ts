@@ -145,7 +145,7 @@ export const LIST_SCENARIOS: readonly ListScenario[] = [
     replies: [{ match: '**/dashboard/front-classify*', body: withRows(['data', 'streetDropNumList'], numbered('streetName')) }],
     timedReply: 'front-classify',
     open: tile('data-board'),
-    rows: '.board-legend-item',
+    rows: '.board-streets .board-legend-item',
   },
   {
     name: '回收品类',

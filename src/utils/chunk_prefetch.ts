@@ -50,9 +50,9 @@ function putInPage(href: string): Promise<void> {
 }
 
 /**
- * The files the chunk of a lazily loaded `module` comes with ("src/page/monitor/room/pages"), fetched one
- * at a time, each in an idle moment of its own: a tap that comes while they load waits for one file, not
- * for the dozen a chunk and its style sheets can be. The module itself is then run by its own preload,
+ * The files the chunk of a lazily loaded `module` comes with ("src/page/monitor/room/pages"), fetched a
+ * few at a time, each asked for in an idle moment of its own: a tap that comes while they load waits for
+ * those few, not for the dozen a chunk and its style sheets can be. The module itself is then run by its own preload,
  * which finds them all in. Where the build lists no files, this does nothing.
  */
 export function chunkCode(module: string): Prefetch {
@@ -67,14 +67,26 @@ export function chunkCode(module: string): Prefetch {
 /** One load per module, so that the entries sharing a chunk prefetch it once. */
 const loads = new Map<string, Prefetch>();
 
+/**
+ * Files of a chunk asked for at once, each in an idle moment: as many as keep the prefetch as quick as
+ * asking for the whole chunk together (the replies come while the page waits for the next idle moment),
+ * few enough that a tap meanwhile waits for no more than their replies.
+ */
+const FILES_IN_FLIGHT = 4;
+
 function filesOf(module: string): Prefetch {
   return async (idle) => {
     const files = (await chunkListing())?.[module] ?? [];
+    const coming = new Set<Promise<void>>();
     for (const file of files) {
       const href = new URL(`${import.meta.env.BASE_URL}${file}`, document.baseURI).href;
       if (inPage().has(href)) continue;
+      while (coming.size >= FILES_IN_FLIGHT) await Promise.race(coming);
       await idle?.();
-      if (!inPage().has(href)) await putInPage(href);
+      if (inPage().has(href)) continue;
+      const put = putInPage(href).then(() => void coming.delete(put));
+      coming.add(put);
     }
+    await Promise.all(coming);
   };
 }
