@@ -83,6 +83,7 @@ function WindowedStreetLegend({ slices }: { slices: readonly PieSales[] }) {
         estimateSize={LINE_ESTIMATE_PX}
         rowGap={GAP_PX}
         overscan={LINES_AHEAD}
+        fixedRowHeight
         rowClassName="board-legend-line"
       />
     </div>

@@ -7,7 +7,7 @@ import { WindowedGrid } from './windowed_grid';
 
 const ROW = 92;
 
-function Grid({ items, selected = -1, onTap = () => {} }: { items: readonly string[]; selected?: number; onTap?: (item: string) => void }) {
+function Grid({ items, selected = -1, onTap = () => {}, fixed = false }: { items: readonly string[]; selected?: number; onTap?: (item: string) => void; fixed?: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} data-testid="scroller" style={{ overflowY: 'auto' }}>
@@ -18,6 +18,7 @@ function Grid({ items, selected = -1, onTap = () => {} }: { items: readonly stri
         columns={4}
         rowGap={8}
         estimateSize={ROW}
+        fixedRowHeight={fixed}
         scrollElement={() => scroller.current}
         renderItem={(item, i) => (
           <button type="button" className={i === selected ? 'card card--selected' : 'card'} onClick={() => onTap(item)}>
@@ -30,9 +31,9 @@ function Grid({ items, selected = -1, onTap = () => {} }: { items: readonly stri
 }
 
 /** The grid as a screen shows it: mounted before the reply, then given the reply's cards. */
-function showGrid(items: readonly string[], onTap?: (item: string) => void) {
-  const view = render(<Grid items={[]} onTap={onTap} />);
-  view.rerender(<Grid items={items} onTap={onTap} />);
+function showGrid(items: readonly string[], onTap?: (item: string) => void, fixed = false) {
+  const view = render(<Grid items={[]} onTap={onTap} fixed={fixed} />);
+  view.rerender(<Grid items={items} onTap={onTap} fixed={fixed} />);
   return view;
 }
 
@@ -99,5 +100,27 @@ describe('a windowed grid', () => {
     rerender(<Grid items={names(2)} selected={5} />);
     await eventually(() => expect(drawnRows(container)).toEqual([['品类0', '品类1']]));
     expect(body(container).style.height).toBe(`${ROW}px`);
+  });
+
+  it('with rows of one height, moves the rows drawn to the rows scrolled to instead of building new ones, in order', async () => {
+    const { container, getByTestId } = showGrid(names(10_000), undefined, true);
+    const scroller = getByTestId('scroller');
+    await eventually(() => expect(container.querySelector('[data-index]:not([data-pending])')).not.toBeNull());
+    const scrollTo = async (row: number) => {
+      scroller.scrollTop = ROW * row;
+      fireEvent.scroll(scroller);
+      await eventually(() => {
+        expect(drawnRows(container).flat()).toContain(`品类${row * 4 + 1}`);
+        expect(container.querySelector('[data-pending]')).toBeNull();
+      });
+      const rows = drawnRows(container);
+      const first = Number(rows[0][0]!.slice(2));
+      expect(rows.flat()).toEqual(names(first + rows.length * 4).slice(first));
+      return new Set(container.querySelectorAll('[data-index]'));
+    };
+    const before = await scrollTo(1500);
+    const after = await scrollTo(1600);
+    expect(after.size).toBe(before.size);
+    expect([...after].every((row) => before.has(row))).toBe(true);
   });
 });

@@ -15,6 +15,12 @@ export interface WindowedGridProps<T> {
   readonly rowGap?: number;
   /** Rows drawn beyond each edge of the screen. */
   readonly overscan?: number;
+  /**
+   * The rows are all as high as one another and never change height (cards of one line, as a legend's):
+   * one row is measured for all, and a row scrolled away lends its place in the page to one scrolled in,
+   * so a fast scroll changes the rows it passes rather than building and removing them.
+   */
+  readonly fixedRowHeight?: boolean;
   readonly className?: string;
   /** The class of a row of cards: the gap between its columns. */
   readonly rowClassName?: string;
@@ -32,7 +38,7 @@ interface GridRowProps<T> {
   readonly emptyHeight: number | undefined;
   readonly itemKey: (item: T, index: number) => string;
   readonly renderItem: (item: T, index: number) => ReactNode;
-  readonly measure: (node: Element | null) => void;
+  readonly measure: ((node: Element | null) => void) | undefined;
   readonly className?: string;
 }
 
@@ -68,20 +74,21 @@ const GridRow = memo(function GridRow<T>({ items, first, perRow, index, top, gap
  * row measured stands for the rows not drawn yet (so the grid is as high as all its rows from the first
  * scroll on) and for every row while the page is hidden under another.
  */
-export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollElement, estimateSize, rowGap = 0, overscan = 4, className, rowClassName }: WindowedGridProps<T>) {
+export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollElement, estimateSize, rowGap = 0, overscan = 4, fixedRowHeight = false, className, rowClassName }: WindowedGridProps<T>) {
   const perRow = Math.max(1, Math.floor(columns));
   const rowCount = Math.ceil(items.length / perRow);
   const [rowHeight, setRowHeight] = useState(estimateSize);
   // What moves the rows within the scroller; one object per change, as the virtualizer lays every row out
   // again when it changes.
   const layoutKey = useMemo(() => ({ items, perRow }), [items, perRow]);
-  const { body, virtualizer, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLDivElement>({
+  const { body, virtualizer, measure, scrollMargin, isFilled, totalSize } = useWindowedRows<HTMLDivElement>({
     count: rowCount,
     rowKey: (row) => `${row}:${itemKey(items[row * perRow], row * perRow)}`,
     scrollElement,
     estimateSize: rowHeight,
     overscan,
     layoutKey,
+    fixedRowHeight,
   });
 
   const drawn = virtualizer.getVirtualItems();
@@ -94,12 +101,16 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
     setRowHeight((old) => (Math.abs(old - seenHeight) < 0.5 ? old : seenHeight));
   }, [seenHeight]);
 
+  // The drawn rows are consecutive, so their index modulo their count tells them apart; while as many rows
+  // are drawn, the rows scrolled in take the places of those scrolled away.
+  const slots = drawn.length;
+
   return (
     <div className={className}>
       <div ref={body} style={{ position: 'relative', height: totalSize }}>
         {drawn.map((row) => (
           <GridRow
-            key={row.key}
+            key={fixedRowHeight ? row.index % slots : row.key}
             items={items}
             first={row.index * perRow}
             perRow={perRow}
@@ -109,7 +120,7 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
             emptyHeight={isFilled(row.key) ? undefined : row.size}
             itemKey={itemKey}
             renderItem={renderItem}
-            measure={virtualizer.measureElement}
+            measure={measure}
             className={rowClassName}
           />
         ))}
