@@ -52,8 +52,8 @@ function putInPage(href: string): Promise<void> {
 /**
  * The files the chunk of a lazily loaded `module` comes with ("src/page/monitor/room/pages"), fetched a
  * few at a time, each asked for in an idle moment of its own: a tap that comes while they load waits for
- * those few, not for the dozen a chunk and its style sheets can be. The module itself is then run by its own preload,
- * which finds them all in. Where the build lists no files, this does nothing.
+ * those few, not for the dozen a chunk and its style sheets can be. The module itself is then run by its
+ * own preload, which finds them all in. Where the build lists no files, this does nothing.
  */
 export function chunkCode(module: string): Prefetch {
   let load = loads.get(module);
