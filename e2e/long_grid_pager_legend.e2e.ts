@@ -128,9 +128,14 @@ describe('a ring legend of 10,000 communities', () => {
     expect(await documentWidth(page)).toBe(390);
     await screenshot(page, 'ring_legend_many_communities');
 
-    await legend.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // The later lines come over the next frames: scrolled to the end of those there, until the last shows.
     const last = entries.filter({ hasText: /^小区9999$/ });
-    await last.waitFor();
+    await expect
+      .poll(async () => {
+        await legend.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return last.count();
+      })
+      .toBe(1);
     await built();
     const near = await names();
     expect(near.length).toBeLessThan(600);
