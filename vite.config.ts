@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { PAGE_ORIGIN_SETTINGS, standInProxy } from './server/page_origin_proxy.ts';
 import { appSettingsFor, StandInPorts, type StandInPortMap } from './server/ports.ts';
-import { chunkFilesPlugin } from './scripts/chunk_files.ts';
 
 // `npm start` with HOST set serves phones on the network: the stand-ins are reached through this server.
 if (process.env.STAND_INS_ON_PAGE === '1') {
@@ -22,7 +21,7 @@ function featureChunkName(chunk: { facadeModuleId?: string | null }): string {
 }
 
 export default defineConfig({
-  plugins: [react(), chunkFilesPlugin()],
+  plugins: [react()],
   // A second `npm start` beside the first keeps its own dependency cache (scripts/start.mjs).
   cacheDir: process.env.APP_CACHE_DIR,
   define: {

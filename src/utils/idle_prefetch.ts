@@ -1,8 +1,5 @@
-/**
- * A load that never fails (a failed one is tried again when its screen opens). A load of several steps
- * waits for `idle` before each: the next idle moment in which prefetching may go on.
- */
-export type Prefetch = (idle?: () => Promise<void>) => Promise<void>;
+/** A load that never fails (a failed one is tried again when its screen opens). */
+export type Prefetch = () => Promise<void>;
 
 /** `load` as a prefetch: its result is dropped and a failure swallowed. */
 export function prefetchOf(load: () => Promise<unknown>): Prefetch {
@@ -56,17 +53,14 @@ export class PrefetchGate {
  * from an earlier call) is not started twice.
  */
 export async function prefetchWhenIdle(loads: Iterable<Prefetch>, gate?: PrefetchGate): Promise<void> {
-  const turn = async () => {
+  for (const load of new Set(loads)) {
+    if (started.has(load)) continue;
+    started.add(load);
     await whenIdle();
     while (gate && !gate.open) {
       await gate.opened();
       await whenIdle();
     }
-  };
-  for (const load of new Set(loads)) {
-    if (started.has(load)) continue;
-    started.add(load);
-    await turn();
-    await load(turn);
+    await load();
   }
 }

@@ -1,7 +1,6 @@
 import { preloadCharts } from '../../component/charts/echart_view';
 import { preloadMapView } from '../../platform/map/bmf_map_view';
 import { loadLongReplyReader } from '../../utils/http/long_reply_loader';
-import { chunkCode } from '../../utils/chunk_prefetch';
 import { prefetchOf, type Prefetch } from '../../utils/idle_prefetch';
 import { LazyCameraPreviewPage } from '../ai/lazy_pages';
 import { LazyCommunityPage, LazySchemePage } from '../assess/lazy_pages';
@@ -22,18 +21,8 @@ import { LazyQrCodeScanPage } from '../qr/lazy_qr_code_scan_page';
 import { LazyRecallRecordReportingPage } from '../recycle_record/lazy_pages';
 import { LazyRecycleDataStatistics } from '../recycle_history/lazy_pages';
 
-/**
- * A lazily loaded module's code: the files its chunk comes with, one at a time, then the module itself
- * run (`module` is its path in the project, as the build lists it).
- */
-const code = (module: string, preload: Prefetch): readonly Prefetch[] => [chunkCode(module), preload];
-
 /** The reader of long replies, which the screens that open with a long list load with their first reply. */
-const longReplyReader = code('src/utils/http/long_reply_reader', prefetchOf(loadLongReplyReader));
-const charts = code('src/component/charts/echart_drawing', preloadCharts);
-const mapView = code('src/platform/map/bmf_map_widget', preloadMapView);
-/** A screen of a feature folder, loaded through the folder's pages. */
-const feature = (folder: string, screen: { preload: Prefetch }) => code(`src/page/${folder}/pages`, screen.preload);
+const longReplyReader: Prefetch = prefetchOf(loadLongReplyReader);
 
 /** The district outline the vehicle maps draw first, fetched for the next of them to open (in the fleet code's chunk). */
 const districtOutline: Prefetch = prefetchOf(async () => (await import('../../fleet/district_outline')).prefetchDistrictOutline());
@@ -46,29 +35,29 @@ const districtOutline: Prefetch = prefetchOf(async () => (await import('../../fl
  */
 export const ENTRY_CODE: Readonly<Record<string, readonly Prefetch[]>> = {
   // The scanner, then the page of the card it reads.
-  increase: [...code('src/page/qr/qr_code_scan_page', LazyQrCodeScanPage.preload), ...feature('points', LazyRewardPointPage)],
-  exchange: [...code('src/page/qr/qr_code_scan_page', LazyQrCodeScanPage.preload), ...feature('points', LazyRewardPointPage)],
-  'points-panel': feature('points', LazyPointsBoardPage),
-  examine: feature('assess', LazySchemePage),
-  review: feature('assess', LazyCommunityPage),
-  rectify: feature('assess', LazyCommunityPage),
-  'rectify-confirm': feature('assess', LazyCommunityPage),
-  'ai-examine': feature('ai', LazyCameraPreviewPage),
-  'ai-identity': feature('ai', LazyCameraPreviewPage),
-  clear: [...feature('clean', LazyCleanDonePage), ...longReplyReader],
-  'collection-work': feature('collection_work', LazyCollectionWorkPage),
-  'overflow-report': feature('overflow_report', LazyOverflowReportPage),
-  'card-issuance': feature('card', LazyIssueCardsPage),
-  'clean-map': [...feature('clean/room', LazyViewCleanRoutePage), ...mapView],
-  'data-board': [...code('src/page/data_board/data_board_page', LazyDataBoardPage.preload), ...charts, ...longReplyReader],
-  'room-monitor': [...feature('monitor/room', LazyRoomMonitorPage), ...charts],
-  'vehicle-monitor': feature('monitor/vehicle', LazyVehicleMonitorPage),
-  'installation-monitor': feature('monitor/installation', LazyInstallationMonitorPage),
-  'room-malfunction': feature('malfunction', LazyRoomMalfunctionPage),
-  'car-monitor': [...feature('car_monitor', LazyCarMonitor), ...mapView, districtOutline],
-  'car-dispatch': [...feature('car_dispatch', LazyCarDispatchPage), ...mapView, districtOutline, ...longReplyReader],
-  'recycle-record': [...feature('recycle_record', LazyRecallRecordReportingPage), ...longReplyReader],
-  'recycle-record-statistics': [...feature('recycle_history', LazyRecycleDataStatistics), ...charts, ...longReplyReader],
+  increase: [LazyQrCodeScanPage.preload, LazyRewardPointPage.preload],
+  exchange: [LazyQrCodeScanPage.preload, LazyRewardPointPage.preload],
+  'points-panel': [LazyPointsBoardPage.preload],
+  examine: [LazySchemePage.preload],
+  review: [LazyCommunityPage.preload],
+  rectify: [LazyCommunityPage.preload],
+  'rectify-confirm': [LazyCommunityPage.preload],
+  'ai-examine': [LazyCameraPreviewPage.preload],
+  'ai-identity': [LazyCameraPreviewPage.preload],
+  clear: [LazyCleanDonePage.preload, longReplyReader],
+  'collection-work': [LazyCollectionWorkPage.preload],
+  'overflow-report': [LazyOverflowReportPage.preload],
+  'card-issuance': [LazyIssueCardsPage.preload],
+  'clean-map': [LazyViewCleanRoutePage.preload, preloadMapView],
+  'data-board': [LazyDataBoardPage.preload, preloadCharts, longReplyReader],
+  'room-monitor': [LazyRoomMonitorPage.preload, preloadCharts],
+  'vehicle-monitor': [LazyVehicleMonitorPage.preload],
+  'installation-monitor': [LazyInstallationMonitorPage.preload],
+  'room-malfunction': [LazyRoomMalfunctionPage.preload],
+  'car-monitor': [LazyCarMonitor.preload, preloadMapView, districtOutline],
+  'car-dispatch': [LazyCarDispatchPage.preload, preloadMapView, districtOutline, longReplyReader],
+  'recycle-record': [LazyRecallRecordReportingPage.preload, longReplyReader],
+  'recycle-record-statistics': [LazyRecycleDataStatistics.preload, preloadCharts, longReplyReader],
 };
 
 /** The code of these entries, each piece once, in entry order. */
