@@ -6,10 +6,6 @@ import { isPicked, pickLabel } from './bucket_count';
 import type { BucketPickerState } from './use_bucket_picker';
 import './bucket_picker.css';
 
-/**
- * "请选择清运桶数": one tile per capacity beside the count options, and once something is picked the
- * "已选择" chips, each removable.
- */
 /** A capacity's height; an option row's with the gap below it. */
 const CAPACITY_HEIGHT = 42;
 const OPTION_ROW_ESTIMATE = 46;
@@ -17,6 +13,10 @@ const OPTION_ROW_ESTIMATE = 46;
 const capacityKey = (litres: number, i: number) => `${litres}-${i}`;
 const optionKey = (option: Bucket, i: number) => `${option.value}-${i}`;
 
+/**
+ * "请选择清运桶数": one tile per capacity beside the count options, and once something is picked the
+ * "已选择" chips, each removable.
+ */
 export function BucketPicker({ picker }: { picker: BucketPickerState }) {
   const { capacities, options, selected, picks } = picker;
   const capacityBox = useRef<HTMLDivElement>(null);

@@ -12,8 +12,6 @@ export type { WindowedGridProps } from './windowed_grid';
 export { isFling } from './fling_speed';
 export { WindowedFlow } from './windowed_flow';
 export type { WindowedFlowProps } from './windowed_flow';
-export { flowLines } from './flow_lines';
-export type { FlowLine } from './flow_lines';
 export { pageFontFamily, textWidth } from './text_width';
 export { WindowedStrip } from './windowed_strip';
 export type { WindowedStripProps } from './windowed_strip';
