@@ -209,9 +209,10 @@ async function flingFrames(page: Page, context: BrowserContext, scenario: ListSc
   const scrolled = await scroller.evaluate((el, sideways) => (sideways ? el.scrollLeft : el.scrollTop), scenario.sideways ?? false);
   await cdp.detach();
   // The worst frame alone may be one hitch of a busy machine: how many frames went over tells them apart.
-  const over = frames.filter((ms) => ms > 50).length;
+  const over = frames.flatMap((ms, i) => (ms > 50 ? [i] : []));
   const sorted = [...frames].sort((a, b) => a - b);
-  console.log(`  fling: ${over} of ${frames.length} frames over 50 ms, 95th percentile ${(sorted[Math.floor(sorted.length * 0.95)] ?? 0).toFixed(0)} ms`);
+  const where = over.length > 0 ? ` (frames ${over.slice(0, 8).join(', ')}${over.length > 8 ? '…' : ''})` : '';
+  console.log(`  fling: ${over.length} of ${frames.length} frames over 50 ms${where}, 95th percentile ${(sorted[Math.floor(sorted.length * 0.95)] ?? 0).toFixed(0)} ms`);
   return { worst: frames.length > 0 ? Math.max(...frames) : 0, scrolled };
 }
 

@@ -44,23 +44,26 @@ export interface PostOptions extends GetOptions {
 /** The rows of a long reply: the first ones at once, and in `whole` every row (the same value when all came at once). */
 export interface LongList<L> {
   readonly first: L;
+  /** Whether rows follow the first ones (else `whole` gives `first`). */
+  readonly more: boolean;
   readonly whole: Promise<L>;
 }
 
-const allAtOnce = <L>(value: L): LongList<L> => ({ first: value, whole: Promise.resolve(value) });
+const allAtOnce = <L>(value: L): LongList<L> => ({ first: value, more: false, whole: Promise.resolve(value) });
 
 /**
  * The rows of a long list call (`XHttp.getLongList`), where a payload of the wrong shape counts as an empty
- * list like any other failure, even after its first rows; `onFirst` gets the first rows early.
+ * list like any other failure, even after its first rows; `onFirst` gets the first rows early, and whether
+ * more rows follow them.
  */
-export async function longListOrEmpty<T>(run: () => Promise<LongList<T[]>>, onFirst?: (first: T[]) => void): Promise<T[]> {
+export async function longListOrEmpty<T>(run: () => Promise<LongList<T[]>>, onFirst?: (first: T[], more: boolean) => void): Promise<T[]> {
   let list: LongList<T[]>;
   try {
     list = await run();
   } catch {
     return [];
   }
-  if (onFirst && list.first.length > 0) onFirst(list.first);
+  if (onFirst && list.first.length > 0) onFirst(list.first, list.more);
   return list.whole.catch(() => []);
 }
 
@@ -485,7 +488,7 @@ export const XHttp = {
         if (!into.read) return allAtOnce(list);
       }
       if (!into.read) return allAtOnce([]);
-      return { first: into.read.first as T[], whole: wholeOf(into, path, options.params, (data) => listOf(data, fromJson)) };
+      return { first: into.read.first as T[], more: into.read.more, whole: wholeOf(into, path, options.params, (data) => listOf(data, fromJson)) };
     });
   },
 
@@ -500,7 +503,7 @@ export const XHttp = {
         if (!into.read) return allAtOnce(value);
       }
       if (!into.read) return allAtOnce(undefined);
-      return { first: into.read.first as T, whole: wholeOf(into, path, params, (data) => entityOf(data, fromJson)) };
+      return { first: into.read.first as T, more: into.read.more, whole: wholeOf(into, path, params, (data) => entityOf(data, fromJson)) };
     });
   },
 

@@ -117,9 +117,12 @@ export class BoardState extends ChangeNotifier {
     const call = this.frontRequest.begin();
     const date = this.classifyFilterSelectedDate.replaceAll('/', '-');
     // A long street table draws its first streets at once; every street follows once read.
+    let firstOfCall: DBoardFrontClassify | undefined;
     void this.load('app/dashboard/front-classify', { date }, readFrontClassify, call, (front) => {
-      // The whole record after its first streets holds the same figures: the donut is left as it is drawn.
-      const sameFigures = front.streetDropNumList === this.frontClassify.streetDropNumList;
+      // The whole record after its first streets holds the same donut unless the donut's streets were cut
+      // too (a list is cut only when it is longer): an uncut donut is left as it is drawn.
+      const sameFigures = firstOfCall !== undefined && firstOfCall.streetDropNumList.length === front.streetDropNumList.length;
+      firstOfCall ??= front;
       this.frontClassify = front;
       this.classifyTotalTons = (front.total ?? 0) / 1000;
       this.streetRows = front.streetWasteNums;

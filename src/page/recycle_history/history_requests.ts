@@ -25,8 +25,8 @@ const selectionParams = (s: Selection) => ({ startTime: s.startTime, endTime: s.
 const readRecords = decoderOf(Records);
 const readRow = decoderOf(RecycleRecord);
 
-/** Takes the first rows of a long list as soon as they are read; the call then gives every row. */
-export type OnFirstRows<T> = (first: T[]) => void;
+/** Takes the first rows of a long list as soon as they are read (`more` when rows follow); the call then gives every row. */
+export type OnFirstRows<T> = (first: T[], more: boolean) => void;
 
 /** One page (size 10) of the records of a selection, newest first. */
 export const fetchRecordPage = (s: Selection, page: number, cancelToken?: Cancellation, onFirst?: OnFirstRows<Records>): Promise<Records[]> =>

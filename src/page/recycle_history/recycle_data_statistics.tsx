@@ -17,6 +17,9 @@ import './recycle_data_statistics.css';
 const LISTS: readonly StatisticsList[] = ['listByCommunity', 'listByCategory', 'pageByCommunity', 'pageByCategory'];
 type Lists = Record<StatisticsList, RecycleRecord[]>;
 const EMPTY: Lists = { listByCommunity: [], listByCategory: [], pageByCommunity: [], pageByCategory: [] };
+/** The lists a ring and its legend show. */
+type RingList = 'listByCommunity' | 'listByCategory';
+const isRingList = (list: StatisticsList): list is RingList => list === 'listByCommunity' || list === 'listByCategory';
 
 const communityName = (r: RecycleRecord) => r.communityName;
 const categoryName = (r: RecycleRecord) => r.categoryName;
@@ -31,7 +34,10 @@ export function RecycleDataStatistics() {
   const [lists, setLists] = useState<Lists>(EMPTY);
   // The rings take the lists once every reply to the selection is in, after the frame that shows the
   // last of them: a ring and its legend of many names hold the screen up, so the totals and tables of the
-  // same replies show first. Until the first replies are in, no ring is drawn at all.
+  // same replies show first. Until the first replies are in, no ring is drawn at all. The legend of a long
+  // list does not wait for its rows to come over: it takes the first ones as soon as they are read, then
+  // every row.
+  const [legends, setLegends] = useState<Partial<Record<RingList, RecycleRecord[]>>>({});
   const [ringLists, setRingLists] = useState<Lists | undefined>(undefined);
   const ringsDue = useRef<(() => void) | undefined>(undefined);
   const latestLists = useRef<Lists>(EMPTY);
@@ -44,19 +50,30 @@ export function RecycleDataStatistics() {
   const getData = useCallback(() => {
     repliesDue.current = LISTS.length;
     ringsDue.current?.();
+    // Until a long list's first rows come, a legend shows what its ring shows.
+    setLegends({});
     for (const list of LISTS) {
       const call = requests.current[list].begin();
       const show = (rows: RecycleRecord[]) => {
         latestLists.current = { ...latestLists.current, [list]: rows };
         setLists(latestLists.current);
       };
-      // The tables draw their first rows before the rest of a long list; the totals and rings read the whole.
-      const first = (rows: RecycleRecord[]) => {
-        if (call.isLatest()) show(rows);
+      let longLegend = false;
+      const showLegend = (rows: RecycleRecord[]) => {
+        if (isRingList(list)) setLegends((shown) => ({ ...shown, [list]: rows }));
       };
-      void fetchStatistics(list, selection.current, call.token, list.startsWith('page') ? first : undefined).then((rows) => {
+      // The tables, and the legends of long lists, draw their first rows before the rest; the totals and
+      // rings read the whole.
+      const first = (rows: RecycleRecord[], more: boolean) => {
+        if (!call.isLatest()) return;
+        if (!isRingList(list)) return show(rows);
+        longLegend = more;
+        if (more) showLegend(rows);
+      };
+      void fetchStatistics(list, selection.current, call.token, first).then((rows) => {
         if (!call.isLatest()) return;
         show(rows);
+        if (longLegend) showLegend(rows);
         if (--repliesDue.current !== 0) return;
         const rings = latestLists.current;
         ringsDue.current = afterNextFrame(() => setRingLists(rings));
@@ -104,7 +121,7 @@ export function RecycleDataStatistics() {
       <div className="statistics-body">
         <TotalDataCard weight={sum(byCommunity, (r) => r.totalWeight)} pay={sum(byCommunity, (r) => r.payPrice)} />
         <div className="statistics-card" aria-label="小区统计">
-          <RecycleRingChart rows={ringLists?.listByCommunity} nameOf={communityName} fieldTitle="小区" width={chartWidth} />
+          <RecycleRingChart rows={ringLists?.listByCommunity} legendRows={legends.listByCommunity} nameOf={communityName} fieldTitle="小区" width={chartWidth} />
           <StatisticsTable
             rows={lists.pageByCommunity}
             nameTitle="小区"
@@ -115,7 +132,7 @@ export function RecycleDataStatistics() {
           />
         </div>
         <div className="statistics-card" aria-label="品类统计">
-          <RecycleRingChart rows={ringLists?.listByCategory} nameOf={categoryName} fieldTitle="品类" width={chartWidth} />
+          <RecycleRingChart rows={ringLists?.listByCategory} legendRows={legends.listByCategory} nameOf={categoryName} fieldTitle="品类" width={chartWidth} />
           <StatisticsTable rows={lists.pageByCategory} nameTitle="品类" nameOf={categoryName} page={categoryPage} onPageChanged={setCategoryPage} />
         </div>
       </div>

@@ -17,8 +17,10 @@ const RING_AFTER_LEGEND = { frames: 2, capMs: 500 } as const;
 const LEGEND = { square: 10, squareGap: 4, columnGap: 12, lineHeight: 23, fontPx: 12 } as const;
 
 export interface RingChartProps {
-  /** Undefined while they are still to come: the ring's place stands empty. */
+  /** The ring's rows; undefined while they are still to come: the ring's place stands empty. */
   rows: readonly RecycleRecord[] | undefined;
+  /** The legend's rows, when they come before the ring's (the first rows of a long list among them). */
+  legendRows?: readonly RecycleRecord[];
   /** The name of a row ("communityName" or "categoryName"). */
   nameOf: (row: RecycleRecord) => string;
   /** The name's field title in the tooltip: "小区" or "品类". */
@@ -33,7 +35,7 @@ export interface RingChartProps {
  */
 const NO_ROWS: readonly RecycleRecord[] = [];
 
-export const RecycleRingChart = memo(function RecycleRingChart({ rows: given, nameOf, fieldTitle, width }: RingChartProps) {
+export const RecycleRingChart = memo(function RecycleRingChart({ rows: given, legendRows, nameOf, fieldTitle, width }: RingChartProps) {
   const rows = given ?? NO_ROWS;
   const ringDue = useAfterPaint(given !== undefined, RING_AFTER_LEGEND);
   const [selection, setSelection] = useState<{ rows: readonly RecycleRecord[]; index: number } | undefined>();
@@ -71,7 +73,7 @@ export const RecycleRingChart = memo(function RecycleRingChart({ rows: given, na
           </div>
         )}
       </div>
-      <RingLegend rows={rows} nameOf={nameOf} width={width} />
+      <RingLegend rows={legendRows ?? rows} nameOf={nameOf} width={width} />
     </div>
   );
 });

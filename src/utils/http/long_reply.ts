@@ -6,13 +6,21 @@ import { readReplyStart, type ListAt } from './reply_start';
  * How one kind of long reply is read: `read` makes the value of a 200 envelope's "data" exactly as the
  * ordinary reading of that reply does (it throws where that reading would refuse the payload); `cut` gives
  * "data" with its long list cut to its first rows (undefined when "data" holds no such list), and `rows` /
- * `withRows` say where the value keeps that list, so that the value can be handed over in slices.
+ * `withRows` say where the value keeps that list, so that the value can be handed over in slices. A record
+ * may hold a second list that can be long as well (`rest`): it is cut with the first, and the rest of the
+ * record comes over in one piece with the last slice of the long list.
  */
 export interface LongReplyKind<V, R = unknown> {
   read(data: JsonValue): V;
-  cut(data: JsonValue, count: number): { data: JsonValue; total: number } | undefined;
+  /** "data" cut; `total` the rows of its long list, `more` whether anything was cut (that list or the second one). */
+  cut(data: JsonValue, count: number): { data: JsonValue; total: number; more: boolean } | undefined;
   rows(value: V): readonly R[];
   withRows(value: V, rows: R[]): V;
+  /**
+   * The whole value without its long list's rows, handed over with the last slice: only for a kind whose
+   * first value leaves out more than rows of its long list.
+   */
+  readonly rest?: (value: V) => V;
   /** Where "data" holds the long list, whose first rows are read from the reply's start before the rest. */
   readonly listAt: ListAt;
   /** How many rows are handed over first: more than a phone screen shows of the list's rows. */
@@ -39,8 +47,11 @@ export const FIRST_ROWS = 40;
 /** The rows handed over at a time after the first: each slice costs the page a few milliseconds to take. */
 export const SLICE_ROWS = 250;
 
-/** A slice of the rows after the first ones; `refused` when the whole payload does not read after all. */
-export type LongReplySlice<R> = { rows: R[]; done: boolean } | { refused: true };
+/**
+ * A slice of the rows after the first ones, the last one of a kind with a `rest` carrying it; `refused` when
+ * the whole payload does not read after all.
+ */
+export type LongReplySlice<R> = { rows: R[]; done: boolean; rest?: unknown } | { refused: true };
 
 /**
  * One reply read as its kind: its first rows first, then the whole value, handed over slice by slice
@@ -111,7 +122,7 @@ export class LongReplyReading<V, R> {
     if (envelope.httpStatus !== 200) return undefined;
     const { msg, identifier, data } = envelope;
     const cut = kind.cut(data, kind.firstRows);
-    if (cut && cut.total > kind.firstRows) return new LongReplyReading(kind, { msg, identifier, first: kind.read(cut.data), more: true }, () => data, cut.total, bytes);
+    if (cut?.more) return new LongReplyReading(kind, { msg, identifier, first: kind.read(cut.data), more: true }, () => data, cut.total, bytes);
     const value = kind.read(data);
     return new LongReplyReading(kind, { msg, identifier, first: value, more: false }, () => data, kind.rows(value).length, bytes, value);
   }
@@ -126,11 +137,13 @@ export class LongReplyReading<V, R> {
     if (!start) return undefined;
     const { httpStatus, msg, identifier } = decode(BaseResponse, { ...start.envelope, data: null });
     if (httpStatus !== 200) return undefined;
-    const first = kind.read(start.data);
+    // The start holds the members beside the long list whole: a second list of the record is cut here.
+    const startData = kind.firstOf(start.data, kind.firstRows) ?? start.data;
+    const first = kind.read(startData);
     const data = (whole: Uint8Array) => {
       const envelope = readEnvelope(whole);
       const cut = envelope.httpStatus === 200 ? kind.firstOf(envelope.data, kind.firstRows) : undefined;
-      const same = cut !== undefined && envelope.msg === msg && envelope.identifier === identifier && stringifyJson(cut) === stringifyJson(start.data);
+      const same = cut !== undefined && envelope.msg === msg && envelope.identifier === identifier && stringifyJson(cut) === stringifyJson(startData);
       if (!same) throw new Error('the reply does not read as its start');
       return envelope.data;
     };
@@ -144,10 +157,12 @@ export class LongReplyReading<V, R> {
     return reading && value !== undefined ? { ...reading.head, value } : undefined;
   }
 
-  /** Whether every row has been handed over (in the head or in slices). */
+  /** Whether every row has been handed over (in the head or in slices), and the rest of a kind that has one. */
   get finished(): boolean {
-    return this.at >= this.total;
+    return this.at >= this.total && (!this.kind.rest || !this.head.more || this.restSent);
   }
+
+  private restSent = false;
 
   /** The whole value; undefined when its payload does not read. */
   whole(): V | undefined {
@@ -170,7 +185,9 @@ export class LongReplyReading<V, R> {
     this.all ??= this.kind.rows(value);
     const rows = this.all.slice(this.at, this.at + SLICE_ROWS);
     this.at += rows.length;
-    return { rows, done: this.finished };
+    if (this.at < this.total || !this.kind.rest) return { rows, done: this.finished };
+    this.restSent = true;
+    return { rows, done: true, rest: this.kind.rest(value) };
   }
 }
 
@@ -180,11 +197,11 @@ function readEnvelope(bytes: Uint8Array) {
 }
 
 /** The list of `data` itself, or of its `key` (copied with the list cut to `count` rows). */
-function cutList(data: JsonValue, key: string | undefined, count: number): { data: JsonValue; total: number } | undefined {
-  if (key === undefined && Array.isArray(data)) return { data: data.slice(0, count), total: data.length };
+function cutList(data: JsonValue, key: string | undefined, count: number): { data: JsonValue; total: number; more: boolean } | undefined {
+  if (key === undefined && Array.isArray(data)) return { data: data.slice(0, count), total: data.length, more: data.length > count };
   if (key === undefined || !isJsonObject(data)) return undefined;
   const list = data[key];
-  return Array.isArray(list) ? { data: { ...data, [key]: list.slice(0, count) }, total: list.length } : undefined;
+  return Array.isArray(list) ? { data: { ...data, [key]: list.slice(0, count) }, total: list.length, more: list.length > count } : undefined;
 }
 
 /** A kind whose value is the long list itself: "data" as a list, or a paging object's "records". */
@@ -203,16 +220,28 @@ export function listKind<R>(read: (data: JsonValue) => R[], firstRows = FIRST_RO
   };
 }
 
-/** A kind whose value is a record holding its long list under `key` (a list, or null for none). */
-export function holderKind<V extends object, R>(read: (data: JsonValue) => V, key: keyof V & string): LongReplyKind<V, R> {
+/**
+ * A kind whose value is a record holding its long list under `key` (a list, or null for none), and maybe a
+ * second list that can be long too under `alsoLong`: its first rows come with the long list's, the rest of
+ * it with the long list's last slice.
+ */
+export function holderKind<V extends object, R>(read: (data: JsonValue) => V, key: keyof V & string, alsoLong?: keyof V & string): LongReplyKind<V, R> {
   const listOf = (value: V) => value[key] as unknown as readonly R[] | null | undefined;
+  const withRows = (value: V, rows: R[]) => (listOf(value) ? { ...value, [key]: rows } : value);
+  const cut = (data: JsonValue, count: number) => {
+    const long = cutList(data, key, count);
+    const second = alsoLong === undefined ? undefined : cutList(long?.data ?? data, alsoLong, count);
+    if (!long || !second) return long;
+    return { data: second.data, total: long.total, more: long.more || second.more };
+  };
   return {
     firstRows: FIRST_ROWS,
     read,
-    cut: (data, count) => cutList(data, key, count),
+    cut,
     rows: (value) => listOf(value) ?? [],
-    withRows: (value, rows) => (listOf(value) ? { ...value, [key]: rows } : value),
+    withRows,
+    ...(alsoLong === undefined ? {} : { rest: (value: V) => withRows(value, []) }),
     listAt: key,
-    firstOf: (data, count) => cutList(data, key, count)?.data,
+    firstOf: (data, count) => cut(data, count)?.data,
   };
 }

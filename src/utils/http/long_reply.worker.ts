@@ -21,7 +21,7 @@ export type LongFetchAnswer = { kind: 'read'; head: LongReplyHead<unknown>; byte
 export type LongReplyAnswer =
   | { id: number; head: LongReplyHead<unknown> | null }
   | { id: number; fetched: LongFetchAnswer }
-  | { id: number; rows: unknown[]; done: boolean }
+  | { id: number; rows: unknown[]; done: boolean; rest?: unknown }
   /** The payload does not read after its first rows; the bytes of a reply asked for here come with it. */
   | { id: number; refused: true; bytes?: Uint8Array }
   /** A reply whose head went over from its first bytes failed on its way before its end was in. */

@@ -36,8 +36,8 @@ export const LONG_REPLY_KINDS = {
   }, 'records'),
   /** A page of assessment places: "data" as one paging record. */
   assessPlaces: holderKind((data) => decode(CommunityModel, data), 'records'),
-  /** The data board's front-end sorting figures, their street table the long list. */
-  frontClassify: holderKind((data) => entityOf(data, DBoardFrontClassify.fromJson), 'streetWasteNums'),
+  /** The data board's front-end sorting figures, their street table the long list, the donut's streets the second. */
+  frontClassify: holderKind((data) => entityOf(data, DBoardFrontClassify.fromJson), 'streetWasteNums', 'streetDropNumList'),
   /** The user's talk groups, as the HTTP client's list call reads them. */
   dispatchGroups: listKind((data) => listOf(data, DispatchGroup.fromJson)),
 };

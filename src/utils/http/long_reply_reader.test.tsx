@@ -118,6 +118,23 @@ describe('the shared reader of long replies', () => {
     expect(kind.withRows(read!.first, [...kind.rows(expected)])).toStrictEqual(expected);
   });
 
+  const streets = (n: number) => Array.from({ length: n }, (_, i) => ({ streetName: `街道${i}${long}`, dropWeight: i, rate: 0.1 }));
+  it.each([
+    ['both lists long, the donut after the table', { total: 9, streetWasteNums: many((i) => ({ streetName: `街${i}${long}`, kitchenWasteNum: i })), streetDropNumList: streets(MANY) }],
+    ['the donut long before a short table', { streetDropNumList: streets(MANY), streetWasteNums: [{ streetName: '东街' }], smartPointNum: 2 }],
+  ])('reads a board record with %s: the first streets of each list at once, every street of both after', async (_case, data) => {
+    const bytes = await replyBytes(envelopeCall(data));
+    const expected = entityOf(decodeText(BaseResponse, new TextDecoder().decode(bytes)).data, decoderOf(DBoardFrontClassify));
+    const read = await readLongReplyAway('frontClassify', bytes);
+    expect(read!.more).toBe(true);
+    expect(read!.first).toStrictEqual({
+      ...expected,
+      streetWasteNums: expected.streetWasteNums.slice(0, FIRST_ROWS),
+      streetDropNumList: expected.streetDropNumList.slice(0, FIRST_ROWS),
+    });
+    expect(await read!.whole).toStrictEqual(expected);
+  });
+
   const rooms = many((i) => ({ dropPointName: `箱房${i}${long}`, details: [{ waringName: '满溢', waringType: 1 }] }));
   it.each<[string, LongReplyName, () => ReturnType<typeof envelopeCall>]>([
     ['another envelope status', 'clearPaths', () => envelopeCall(many(route), 403)],
@@ -271,7 +288,7 @@ describe('long replies asked for by the shared worker', () => {
   });
 
   it.each([
-    ['getLongList', () => XHttp.getLongList('/test/pages', 'recycleRows', readRow, pages), (value: unknown) => expect(value).toEqual({ first: [], whole: expect.any(Promise) })],
+    ['getLongList', () => XHttp.getLongList('/test/pages', 'recycleRows', readRow, pages), (value: unknown) => expect(value).toEqual({ first: [], more: false, whole: expect.any(Promise) })],
     ['getLongEntity', () => XHttp.getLongEntity('/test/pages', undefined, 'frontClassify', decoderOf(DBoardFrontClassify)), (value: unknown) => expect(value).toMatchObject({ first: undefined })],
     ['getLong', () => XHttp.getLong('/test/pages', 'clearPaths', { onException: (kind) => exceptions.push(kind) }), (value: unknown) => expect([value, exceptions]).toEqual([{ text: '' }, ['connectionError']])],
   ])('%s: a call that fails on its way reaches the error policy once, and is not asked again', async (_name, call, check) => {

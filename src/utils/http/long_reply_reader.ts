@@ -17,6 +17,8 @@ export interface LongRead<V> {
   readonly msg: string;
   readonly identifier: string | null;
   readonly first: V;
+  /** Whether rows follow the first ones (else `whole` gives `first`). */
+  readonly more: boolean;
   readonly whole: Promise<V | undefined>;
 }
 
@@ -57,7 +59,7 @@ const kindOf = (name: LongReplyName) => LONG_REPLY_KINDS[name] as AnyKind;
 /** Reads a reply on the page, whole. */
 function readHere(name: LongReplyName, bytes: Uint8Array): LongRead<unknown> | undefined {
   const read = LongReplyReading.readWhole(kindOf(name), bytes);
-  return read && { msg: read.msg, identifier: read.identifier, first: read.value, whole: Promise.resolve(read.value) };
+  return read && { msg: read.msg, identifier: read.identifier, first: read.value, more: false, whole: Promise.resolve(read.value) };
 }
 
 /**
@@ -95,7 +97,7 @@ function takeHead(id: number, call: Call, head: LongReplyHead<unknown>): LongRea
   } else {
     afterPaint(() => ask(id));
   }
-  return { msg, identifier, first, whole };
+  return { msg, identifier, first, more, whole };
 }
 
 function fetched(id: number, call: Call, answer: LongFetchAnswer): void {
@@ -135,7 +137,7 @@ function answer(data: LongReplyAnswer): void {
   for (const row of data.rows) call.rows.push(row);
   if (!data.done) return ask(data.id);
   calls.delete(data.id);
-  call.resolveWhole(kindOf(call.name).withRows(call.first, call.rows));
+  call.resolveWhole(kindOf(call.name).withRows('rest' in data ? data.rest : call.first, call.rows));
 }
 
 function ask(id: number): void {
