@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { PAGE_ORIGIN_SETTINGS, standInProxy } from './server/page_origin_proxy.ts';
 import { appSettingsFor, StandInPorts, type StandInPortMap } from './server/ports.ts';
+import { preloadDeps } from './scripts/preload_deps.ts';
 
 // `npm start` with HOST set serves phones on the network: the stand-ins are reached through this server.
 if (process.env.STAND_INS_ON_PAGE === '1') {
@@ -20,8 +21,10 @@ function featureChunkName(chunk: { facadeModuleId?: string | null }): string {
   return feature ? `assets/page-${feature.replaceAll('/', '-')}-[hash].js` : 'assets/[name]-[hash].js';
 }
 
+const preload = preloadDeps();
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preload.plugin],
   // A second `npm start` beside the first keeps its own dependency cache (scripts/start.mjs).
   cacheDir: process.env.APP_CACHE_DIR,
   define: {
@@ -36,6 +39,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
+    modulePreload: { resolveDependencies: preload.resolveDependencies },
     rolldownOptions: {
       // The record modules only declare records: one that no chunk reads stays out of it, even when the
       // model's barrel names it.

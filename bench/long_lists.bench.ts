@@ -102,25 +102,53 @@ const LATEST_REPLY_MARK = `([part, before, mark]) => {
 }`;
 
 /**
+ * When the first of `rows` is painted (ms since the epoch), as the browser's paint timing of its first text
+ * gives it (Element Timing): each batch of changes to the page is looked through as it is made, and the
+ * first row's text is marked for timing before any frame paints it. Where the browser gives no paint time,
+ * the time after the frame that paints it, from a timer.
+ */
+const ROWS_PAINTED = `(rows) => new Promise((resolve) => {
+  let found = false;
+  let done = false;
+  const finish = (at, fromTimer = false) => {
+    if (done) return;
+    done = true;
+    timing.disconnect();
+    resolve([at, fromTimer]);
+  };
+  const timing = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.identifier === 'bench-rows' && entry.renderTime > 0) finish(performance.timeOrigin + entry.renderTime);
+  });
+  timing.observe({ type: 'element', buffered: true });
+  const look = () => {
+    const row = found ? null : document.querySelector(rows);
+    if (!row) return;
+    found = true;
+    changes.disconnect();
+    performance.mark('bench:rows-in-page');
+    const texts = document.createTreeWalker(row, NodeFilter.SHOW_TEXT, { acceptNode: (node) => (node.textContent.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP) });
+    texts.nextNode()?.parentElement?.setAttribute('elementtiming', 'bench-rows');
+    requestAnimationFrame(() => setTimeout(() => {
+      const after = performance.timeOrigin + performance.now();
+      setTimeout(() => finish(after, true), 2000);
+    }, 0));
+  };
+  const changes = new MutationObserver(look);
+  changes.observe(document, { childList: true, subtree: true });
+  look();
+})`;
+
+/**
  * Milliseconds from the end of the latest reply whose URL holds `urlPart` (from its first bytes, for a
- * scenario timed so) until `rows` shows and is painted. The reply is looked for in the page's resource
+ * scenario timed so) until the first of `rows` is painted (`ROWS_PAINTED`). The reply is looked for in the page's resource
  * timing and in its workers' (a list its worker asks for itself arrives there), both read as times since
  * the epoch (each context's own time origin added). A reply is in the resource timing only once its end is
  * in: one whose rows showed before its end is waited for.
  */
 async function firstRowsPainted(page: Page, rows: string, urlPart: string, from: ListScenario['timedFrom'] = 'responseEnd'): Promise<{ fromReply: number; paintedAt: number }> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
-  const painted = await Promise.race([timeout, page.evaluate<number>(`new Promise((resolve) => {
-    const tick = () => {
-      if (document.querySelector(${JSON.stringify(rows)})) {
-        performance.mark('bench:rows-in-page');
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
-        return;
-      }
-      requestAnimationFrame(tick);
-    };
-    tick();
-  })`)]);
+  const [painted, fromTimer] = await Promise.race([timeout, page.evaluate<[number, boolean]>(`(${ROWS_PAINTED})(${JSON.stringify(rows)})`)]);
+  if (fromTimer) console.log(`  first rows: no paint time for ${rows}; timed after the frame that paints it`);
   for (const waitedUntil = Date.now() + FIRST_ROWS_TIMEOUT_MS; ; ) {
     const contexts: { evaluate(expression: string): Promise<unknown> }[] = [page, ...page.workers()];
     const marks = await Promise.all(contexts.map((c) => c.evaluate(`(${LATEST_REPLY_MARK})(${JSON.stringify([urlPart, painted, from])})`).then((m) => m as [number, number], () => [0, 0] as [number, number])));
