@@ -65,6 +65,8 @@ export class LongReplyReading<V, R> {
   private all?: readonly R[];
   /** The rows of the whole value; not known yet for a head read from the reply's start. */
   private total: number;
+  /** Whether the rest of the value (a kind's `rest`) has been handed over with the last slice. */
+  private restSent = false;
 
   private constructor(
     private readonly kind: LongReplyKind<V, R>,
@@ -161,8 +163,6 @@ export class LongReplyReading<V, R> {
   get finished(): boolean {
     return this.at >= this.total && (!this.kind.rest || !this.head.more || this.restSent);
   }
-
-  private restSent = false;
 
   /** The whole value; undefined when its payload does not read. */
   whole(): V | undefined {

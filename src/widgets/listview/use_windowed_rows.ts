@@ -36,9 +36,11 @@ export interface WindowedRowsOptions {
  * so does a scroller that is not laid out (a page under another, a browser or test without layout), so
  * the first rows are drawn all the same. A page shown again gets its scroll position back from the
  * browser without a scroll event, while the virtualizer may have taken the hidden element's offset of 0:
- * it reads the offset again then. The offset is not read either when the scroller is taken (that read
+ * it reads the offset again then. The offset is not read here either when the scroller is taken (that read
  * would force a layout inside React's commit): a scroller already scrolled (a list put into a page
- * scrolled down) is caught up at the first report, before that frame is painted (`catchUp`).
+ * scrolled down) is caught up at the first report, before that frame is painted (`catchUp`). The
+ * virtualizer itself still reads it once as it takes the scroller (after its first scroll write, which
+ * `scrollToFn` skips), a layout forced in the commit that mounts the list.
  */
 function observeScreenRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
   const element = instance.scrollElement;
