@@ -140,10 +140,10 @@ const ROWS_PAINTED = `(rows) => new Promise((resolve) => {
 
 /**
  * Milliseconds from the end of the latest reply whose URL holds `urlPart` (from its first bytes, for a
- * scenario timed so) until the first of `rows` is painted (`ROWS_PAINTED`). The reply is looked for in the page's resource
- * timing and in its workers' (a list its worker asks for itself arrives there), both read as times since
- * the epoch (each context's own time origin added). A reply is in the resource timing only once its end is
- * in: one whose rows showed before its end is waited for.
+ * scenario timed so) until the first of `rows` is painted (`ROWS_PAINTED`). The reply is looked for in the
+ * page's resource timing and in its workers' (a list its worker asks for itself arrives there), both read
+ * as times since the epoch (each context's own time origin added). A reply is in the resource timing only
+ * once its end is in: one whose rows showed before its end is waited for.
  */
 async function firstRowsPainted(page: Page, rows: string, urlPart: string, from: ListScenario['timedFrom'] = 'responseEnd'): Promise<{ fromReply: number; paintedAt: number }> {
   const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`no ${rows} after ${FIRST_ROWS_TIMEOUT_MS / 1000} s`)), FIRST_ROWS_TIMEOUT_MS).unref());
