@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 
 /**
  * A class to stand for `Worker` in a test: each one runs the worker module `load` imports in this process,
@@ -30,4 +30,17 @@ export function inProcessWorker(load: () => Promise<unknown>, counts: (message: 
 
     terminate(): void {}
   };
+}
+
+/**
+ * Makes `worker` the page's `Worker` for the tests of this file. It is set as a plain global, not stubbed:
+ * the stand-in worker takes back the globals it stubs once its module has loaded.
+ */
+export function withWorkerInProcess(worker: ReturnType<typeof inProcessWorker>): void {
+  beforeAll(() => {
+    Object.assign(globalThis, { Worker: worker });
+  });
+  afterAll(() => {
+    Reflect.deleteProperty(globalThis, 'Worker');
+  });
 }

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { inProcessWorker } from '../../test/in_process_worker';
+import { expect, it } from 'vitest';
+import { inProcessWorker, withWorkerInProcess } from '../../test/in_process_worker';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, withStandIn } from '../../test/stand_in_fixture';
 import { RecycleDataStatistics } from './recycle_data_statistics';
 
 // Long replies are read in the shared worker, run here in this process as the page would start it.
-beforeAll(() => {
-  Object.assign(globalThis, { Worker: inProcessWorker(() => import('../../utils/http/long_reply.worker')) });
-});
-afterAll(() => {
-  Reflect.deleteProperty(globalThis, 'Worker');
-});
+withWorkerInProcess(inProcessWorker(() => import('../../utils/http/long_reply.worker')));
 
 const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../../config/settings';
 import { BaseResponse, ClearPath, CommunityModel, DBoardFrontClassify, DecodeError, DispatchGroup, PagingUnTreatedAlarm, RecycleCategory, RecycleRecord, Records, decode, decodeText, decoderOf, t, type JsonValue } from '../../model';
 import { SPUtils } from '../sp_utils';
@@ -9,7 +9,7 @@ import { LONG_REPLY_KINDS, type LongReplyName } from './long_reply_kinds';
 import { SMALL_REPLY_BYTES, readLongReplyAway } from './long_reply_reader';
 import { CLIENT_TIMEOUTS } from './worker_request';
 import { entityOf, listOf } from './reply_list';
-import { inProcessWorker } from '../../test/in_process_worker';
+import { inProcessWorker, withWorkerInProcess } from '../../test/in_process_worker';
 import { eventually } from '../../test/app_test_kit';
 import { mountPage, withStandIn } from '../../test/stand_in_fixture';
 import { RecycleHistoryPaths } from '../../page/recycle_history/history_requests';
@@ -31,14 +31,8 @@ const standIn = withStandIn({ signedIn: '13800138000', proxy: true });
 let toasts: string[];
 let unsubscribe: () => void;
 
-// Set as a plain global: the stand-in worker takes back the globals it stubs once its module has loaded.
-beforeAll(() => {
-  Object.assign(globalThis, { Worker: InProcessWorker });
-});
-afterAll(() => {
-  unsubscribe();
-  Reflect.deleteProperty(globalThis, 'Worker');
-});
+withWorkerInProcess(InProcessWorker);
+afterAll(() => unsubscribe());
 
 beforeEach(() => {
   asked = [];
