@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { API_URL, DemoAccounts, screenshot, withPhone } from './harness';
+import { loadingEnded } from './support/at_rest';
 import { openWorkbench } from './support/session';
 
 const phone = withPhone({ reseed: true });
@@ -88,6 +89,7 @@ describe('a reply of 10,000 recycling categories', () => {
     const drawn = await names();
     await page.locator('.rr-history').tap();
     await page.locator('.history-card').first().waitFor({ timeout: 20000 });
+    await loadingEnded(page);
     await page.goBack();
     await page.locator('.rr-history').waitFor();
     await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(place);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DemoAccounts, screenshot, withPhone } from './harness';
-import { nextFrames, paintingAtRest } from './support/at_rest';
+import { loadingEnded, nextFrames, paintingAtRest } from './support/at_rest';
 import { openWorkbench } from './support/session';
 import { heldRowTexts } from './support/windowed_rows';
 
@@ -158,6 +158,7 @@ describe('recycling in the phone', () => {
     await heading(page, '回收记录详情').waitFor();
     await page.locator('.detail-item').first().waitFor();
     expect(await page.getByText('作废').count()).toBe(0);
+    await loadingEnded(page);
     await page.goBack();
 
     await cards.nth(1).tap();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DemoAccounts, withPhone } from './harness';
+import { loadingEnded } from './support/at_rest';
 import { openWorkbench } from './support/session';
 import { heldRowTexts } from './support/windowed_rows';
 
@@ -46,6 +47,7 @@ describe('a windowed list left for another page and come back to', () => {
 
     await last.getByText('查看详情').tap();
     await page.locator('.work-details-table').waitFor();
+    await loadingEnded(page);
     await page.goBack();
     await page.locator('.work-list-search').waitFor();
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(offset);
@@ -81,6 +83,7 @@ describe('a windowed list left for another page and come back to', () => {
 
     await card.tap();
     await page.getByRole('heading', { name: title }).waitFor();
+    await loadingEnded(page);
     await page.goBack();
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(offset);
     expect(await topOf(page.locator('.room-list-card', { hasText: title }))).toBe(y);

@@ -69,3 +69,11 @@ export async function mapAtRest(page: Page, timeout = 15_000): Promise<void> {
     );
   await expect.poll(moves, { timeout }).toBe(false);
 }
+
+/**
+ * Waits until no loading dialog is up. A back press while one is up closes that dialog, not the page
+ * beneath, so a journey that leaves a page by back waits for its loads first.
+ */
+export async function loadingEnded(page: Page, timeout = 15_000): Promise<void> {
+  await expect.poll(() => page.locator('.nav-route[data-route="loading"], .nav-route[data-route="loading2"]').count(), { timeout }).toBe(0);
+}
