@@ -1,4 +1,5 @@
 import { memo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Fleet } from '../../bdmap/fleet';
 import { CommonAppBar, commShadowBoxDecoration } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
@@ -68,7 +69,8 @@ export function SearchCarPage() {
     const call = latest.begin();
     await searchVehicles(plate, call.token, (found) => {
       if (!found || !call.isLatest()) return;
-      setResults(found, !found.rest);
+      // Built in the task that brought them, not a task later, which would leave a frame before them.
+      flushSync(() => setResults(found, !found.rest));
       // The rest of a list shown by its first vehicles: the whole list; for a call that fails after them, or
       // gives way to a newer one before its rest is in, what the last call that ended left (a newer call's own
       // results stay).

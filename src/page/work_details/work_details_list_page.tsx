@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { CommonAppBar, roundButton } from '../../component/app_bar';
 import { assetUrl } from '../../gen/asset_gen_image';
 import { Fleet } from '../../bdmap/fleet';
@@ -80,7 +81,8 @@ export function WorkDetailsListPage() {
     const { organizations, types } = filters.chosen();
     const shown = (rows: VehicleRows) => call.isLatest() && setFleet(rows);
     await loadVehicleRows({ loading: showLoading, params: workListQuery(organizations, types, plateRef.current), cancelToken: call.token }, (found) => {
-      shown(found);
+      // The first cards are built in the task that brought them, not a task later, which would leave a frame before them.
+      flushSync(() => shown(found));
       // A call that fails after its first cards empties the list, as a failed call does.
       followRows(found, shown, () => shown(Fleet.empty));
     });
