@@ -72,8 +72,17 @@ describe('the recycling statistics', () => {
   });
 });
 
+/**
+ * The names of the rows a table holds, page after page: each page's rows stand in a box of their own, and
+ * the boxes are kept in the page as they move from page to page, not in the pages' order.
+ */
+function shownNames(container: HTMLElement): (string | null)[] {
+  const boxes = [...container.querySelectorAll<HTMLElement>('.stat-page-rows')].sort((a, b) => parseFloat(a.style.left) - parseFloat(b.style.left));
+  return boxes.flatMap((box) => [...box.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent));
+}
+
 describe('a long statistics table', () => {
-  const names = (container: HTMLElement) => [...container.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent);
+  const names = shownNames;
   const swipeTo = (container: HTMLElement, page: number) => {
     const pager = container.querySelector<HTMLElement>('.stat-pages')!;
     Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
@@ -90,9 +99,12 @@ describe('a long statistics table', () => {
     expect(container.querySelectorAll('.stat-page')).toHaveLength(1000);
     expect(dots(container)).toHaveLength(8); // and a gap: the pager fits the card at any page count
     expect(names(container)).toEqual(rows(20).map((r) => r.communityName)); // the first two pages, in order
+    const boxes = [...container.querySelectorAll('.stat-page-rows')];
     swipeTo(container, 499);
     swipeTo(container, 500);
     await waitFor(() => expect(names(container)).toEqual(rows(5020).slice(4990).map((r) => r.communityName))); // the pages either side too, in order
+    // The same boxes moved to the pages reached: none added to the pager or taken out of it.
+    expect([...container.querySelectorAll('.stat-page-rows')]).toEqual(boxes);
     await waitFor(() => expect(pages).toEqual([500])); // once, where the swipe came to rest
     fireEvent.click(screen.getByText('小区5003'));
     expect(tapped).toEqual(['小区5003']);
@@ -122,7 +134,7 @@ function tableWithFrames(count = 10_000) {
   const { container } = render(<StatisticsTable rows={rows(count)} nameTitle="小区" nameOf={(r) => r.communityName} page={0} onPageChanged={(p) => pages.push(p)} />);
   const pager = container.querySelector<HTMLElement>('.stat-pages')!;
   Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 360 });
-  const names = () => [...container.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent);
+  const names = () => shownNames(container);
   const swipeTo = (left: number) => {
     pager.scrollLeft = left;
     fireEvent.scroll(pager);
@@ -227,7 +239,7 @@ describe('the page dots of a table', () => {
     fireEvent.click(screen.getByRole('button', { name: '第1000页' }));
     expect(pages).toEqual([999]);
     expect(pager.scrollLeft).toBe(999 * 360);
-    expect(container.querySelector('.stat-body-row .stat-name')!.textContent).toBe('小区9980'); // pages 998 and 999
+    expect(shownNames(container)[0]).toBe('小区9980'); // pages 998 and 999
     rerender(table(999));
     expect(screen.getByRole('button', { current: 'page' }).getAttribute('aria-label')).toBe('第1000页');
     fireEvent.click(screen.getByRole('button', { name: '第995页' }));

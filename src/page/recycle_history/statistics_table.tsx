@@ -39,12 +39,18 @@ interface StatPageRowsProps {
 
 /**
  * The rows of a page drawn over its place in the pager, in a box laid out on its own: filling or emptying
- * a page lays out that page only. Drawn again only when its rows change, not on every swipe.
+ * a page, or moving the box to another page, lays out that box only. Drawn again only when its rows or its
+ * page change, not on every swipe.
  */
 const StatPageRows = memo(function StatPageRows({ rows, first, end, index, count, nameOf, onRowTap }: StatPageRowsProps) {
+  const drawn = rows.slice(first, end);
+  // A box with no rows stays in the page, out of sight and out of the way of taps.
   return (
-    <div className="stat-page-rows" style={{ left: `${(index * 100) / count}%`, width: `${100 / count}%`, paddingTop: first * TABLE_ROW_HEIGHT }}>
-      {rows.slice(first, end).map((row, i) => (
+    <div
+      className="stat-page-rows"
+      style={{ left: `${(index * 100) / count}%`, width: `${100 / count}%`, paddingTop: first * TABLE_ROW_HEIGHT, visibility: drawn.length > 0 ? undefined : 'hidden' }}
+    >
+      {drawn.map((row, i) => (
         <div
           key={first + i}
           className="stat-row stat-body-row"
@@ -60,6 +66,22 @@ const StatPageRows = memo(function StatPageRows({ rows, first, end, index, count
     </div>
   );
 });
+
+/**
+ * The boxes the rows are drawn in, one for each of the (at most three) pages that hold rows at a time. A
+ * box stays in the page and moves to the page it is given next: a swipe then changes boxes in place, each
+ * laid out on its own, where adding or removing a box would lay out the whole pager with its page places.
+ */
+const ROW_BOXES = [0, 1, 2] as const;
+const NO_ROWS: readonly RecycleRecord[] = [];
+
+/** The page whose rows box `box` draws: of the pages holding rows, the one whose index leaves `box` over three. */
+export function pageInBox(box: number, filled: RowRange): number | undefined {
+  const from = Math.floor(filled.from / PAGE_SIZE);
+  const to = Math.ceil(filled.to / PAGE_SIZE);
+  for (let index = from; index < to; index++) if (index % ROW_BOXES.length === box) return index;
+  return undefined;
+}
 
 /**
  * The pages' places in the pager, each a point a swipe comes to rest on: plain empty boxes, so that a
@@ -240,16 +262,17 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
       <div ref={pager} className="stat-pages" style={{ height }}>
         <PagePlaces count={pages.length} />
         <div className="stat-rows-layer" style={{ width: `${pages.length * 100}%` }}>
-          {pages.slice(Math.floor(filled.from / PAGE_SIZE), Math.ceil(filled.to / PAGE_SIZE)).map((rows, i) => {
-            const index = Math.floor(filled.from / PAGE_SIZE) + i;
-            const first = Math.max(0, filled.from - index * PAGE_SIZE);
+          {ROW_BOXES.map((box) => {
+            const index = pageInBox(box, filled);
+            const rows = index === undefined ? NO_ROWS : pages[index] ?? NO_ROWS;
+            const first = index === undefined ? 0 : Math.max(0, filled.from - index * PAGE_SIZE);
             return (
               <StatPageRows
-                key={index}
+                key={box}
                 rows={rows}
                 first={first}
-                end={Math.min(PAGE_SIZE, filled.to - index * PAGE_SIZE)}
-                index={index}
+                end={index === undefined ? 0 : Math.min(PAGE_SIZE, filled.to - index * PAGE_SIZE)}
+                index={index ?? 0}
                 count={pages.length}
                 nameOf={nameOf}
                 onRowTap={onRowTap ? tapRow : undefined}
