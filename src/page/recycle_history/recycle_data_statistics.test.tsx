@@ -76,9 +76,9 @@ describe('the recycling statistics', () => {
  * The names of the rows a table holds, page after page: each page's rows stand in a box of their own, and
  * the boxes are kept in the page as they move from page to page, not in the pages' order.
  */
-function shownNames(container: HTMLElement): (string | null)[] {
+function shownNames(container: HTMLElement): string[] {
   const boxes = [...container.querySelectorAll<HTMLElement>('.stat-page-rows')].sort((a, b) => parseFloat(a.style.left) - parseFloat(b.style.left));
-  return boxes.flatMap((box) => [...box.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent));
+  return boxes.flatMap((box) => [...box.querySelectorAll('.stat-body-row .stat-name')].map((n) => n.textContent ?? ''));
 }
 
 describe('a long statistics table', () => {
