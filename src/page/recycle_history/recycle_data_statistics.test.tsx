@@ -105,6 +105,9 @@ describe('a long statistics table', () => {
     await waitFor(() => expect(names(container)).toEqual(rows(5020).slice(4990).map((r) => r.communityName))); // the pages either side too, in order
     // The same boxes moved to the pages reached: none added to the pager or taken out of it.
     expect([...container.querySelectorAll('.stat-page-rows')]).toEqual(boxes);
+    // A screen reader is given the page in view only.
+    const read = [...container.querySelectorAll('.stat-page-rows:not([aria-hidden])')];
+    expect(read.map((box) => [...box.querySelectorAll('.stat-name')].map((n) => n.textContent))).toEqual([namesOf(5000, 5010)]);
     await waitFor(() => expect(pages).toEqual([500])); // once, where the swipe came to rest
     fireEvent.click(screen.getByText('小区5003'));
     expect(tapped).toEqual(['小区5003']);

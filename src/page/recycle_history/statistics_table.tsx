@@ -33,6 +33,8 @@ interface StatPageRowsProps {
   /** The page's index in the pager, and how many pages it has. */
   index: number;
   count: number;
+  /** The page is the one in view: the others are left out of what a screen reader reads. */
+  inView: boolean;
   nameOf: (row: RecycleRecord) => string;
   onRowTap?: (row: RecycleRecord) => void;
 }
@@ -42,12 +44,13 @@ interface StatPageRowsProps {
  * a page, or moving the box to another page, lays out that box only. Drawn again only when its rows or its
  * page change, not on every swipe.
  */
-const StatPageRows = memo(function StatPageRows({ rows, first, end, index, count, nameOf, onRowTap }: StatPageRowsProps) {
+const StatPageRows = memo(function StatPageRows({ rows, first, end, index, count, inView, nameOf, onRowTap }: StatPageRowsProps) {
   const drawn = rows.slice(first, end);
   // A box with no rows stays in the page, out of sight and out of the way of taps.
   return (
     <div
       className="stat-page-rows"
+      aria-hidden={!inView || undefined}
       style={{ left: `${(index * 100) / count}%`, width: `${100 / count}%`, paddingTop: first * TABLE_ROW_HEIGHT, visibility: drawn.length > 0 ? undefined : 'hidden' }}
     >
       {drawn.map((row, i) => (
@@ -157,6 +160,9 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
   const rowCount = useRef(rows.length);
   rowCount.current = rows.length;
   const filledAt = useRef(0);
+  // The page in view, as the swipe last reached it: the boxes stand in no order, so a screen reader is
+  // given that page's rows only.
+  const [inView, setInView] = useState(0);
   const tapRef = useRef(onRowTap);
   tapRef.current = onRowTap;
   const tapRow = useCallback((row: RecycleRecord) => tapRef.current?.(row), []);
@@ -177,6 +183,7 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
     const el = pager.current;
     if (el) el.scrollLeft = index * el.clientWidth;
     filledAt.current = index;
+    setInView(index);
     setFilled(rowsAround(index));
     if (index !== storedRef.current) changedTo.current(index);
   }, [setFilled]);
@@ -192,6 +199,7 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
       // are filled or being filled.
       if (index === from) return;
       filledAt.current = index;
+      setInView(index);
       if (state.widen !== undefined) cancelAnimationFrame(state.widen);
       state.widen = undefined;
       // Half a page at a time, every other frame: the frame that lays out the rows just drawn is not also
@@ -274,6 +282,7 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
                 end={index === undefined ? 0 : Math.min(PAGE_SIZE, filled.to - index * PAGE_SIZE)}
                 index={index ?? 0}
                 count={pages.length}
+                inView={index === inView}
                 nameOf={nameOf}
                 onRowTap={onRowTap ? tapRow : undefined}
               />
