@@ -79,7 +79,7 @@ const ROW_BOXES = [0, 1, 2] as const;
 const NO_ROWS: readonly RecycleRecord[] = [];
 
 /** The page whose rows box `box` draws: of the pages holding rows, the one whose index leaves `box` over three. */
-export function pageInBox(box: number, filled: RowRange): number | undefined {
+function pageInBox(box: number, filled: RowRange): number | undefined {
   const from = Math.floor(filled.from / PAGE_SIZE);
   const to = Math.ceil(filled.to / PAGE_SIZE);
   for (let index = from; index < to; index++) if (index % ROW_BOXES.length === box) return index;
