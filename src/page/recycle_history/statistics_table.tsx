@@ -159,10 +159,14 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
   }, []);
   const rowCount = useRef(rows.length);
   rowCount.current = rows.length;
+  // The page in view, as the swipe last reached it: read by the swipe's handlers (`filledAt`), and drawn,
+  // since the boxes stand in no order and a screen reader is given that page's rows only.
   const filledAt = useRef(0);
-  // The page in view, as the swipe last reached it: the boxes stand in no order, so a screen reader is
-  // given that page's rows only.
-  const [inView, setInView] = useState(0);
+  const [inView, setInViewState] = useState(0);
+  const setInView = useCallback((index: number) => {
+    filledAt.current = index;
+    setInViewState(index);
+  }, []);
   const tapRef = useRef(onRowTap);
   tapRef.current = onRowTap;
   const tapRow = useCallback((row: RecycleRecord) => tapRef.current?.(row), []);
@@ -182,11 +186,10 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
     state.widen = undefined;
     const el = pager.current;
     if (el) el.scrollLeft = index * el.clientWidth;
-    filledAt.current = index;
     setInView(index);
     setFilled(rowsAround(index));
     if (index !== storedRef.current) changedTo.current(index);
-  }, [setFilled]);
+  }, [setFilled, setInView]);
   // A swipe reads the pager once a frame and fills the pages it reaches, unless it flings past them: those
   // stay empty until it slows down or rests. The page it rests on is stored when the pages stop moving:
   // storing it draws the screen around the table again, which a fling through many pages must not do at
@@ -198,7 +201,6 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
       // The page in view again (the swipe came to rest where its last frame was): the pages around it
       // are filled or being filled.
       if (index === from) return;
-      filledAt.current = index;
       setInView(index);
       if (state.widen !== undefined) cancelAnimationFrame(state.widen);
       state.widen = undefined;
@@ -218,7 +220,7 @@ export const StatisticsTable = memo(function StatisticsTable({ rows, nameTitle, 
       };
       fill();
     },
-    [setFilled],
+    [setFilled, setInView],
   );
   useEffect(() => {
     const el = pager.current;
