@@ -24,6 +24,7 @@ const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 /**
  * BENCH_PROFILE=first or fling: prints where the main thread spent that phase (self time by function;
  * BENCH_PROFILE_FILE=path keeps the profile, for the DevTools performance panel);
+ * BENCH_HEAP_FILE=path keeps a heap snapshot of the screen taken just before the fling;
  * BENCH_PROFILE=trace: records a Chromium trace of the fling and prints the main thread's time by task
  * kind (script, style, layout, paint…) over the fling and within its longest task (BENCH_TRACE_FILE=path
  * keeps the trace, for the DevTools performance panel); BENCH_PROFILE=trace-first the same of the phase
@@ -239,8 +240,8 @@ async function flingFrames(page: Page, context: BrowserContext, scenario: ListSc
   // The worst frame alone may be one hitch of a busy machine: how many frames went over tells them apart.
   const over = frames.flatMap((ms, i) => (ms > 50 ? [i] : []));
   const sorted = [...frames].sort((a, b) => a - b);
-  const where = over.length > 0 ? ` (frames ${over.slice(0, 8).join(', ')}${over.length > 8 ? '…' : ''})` : '';
-  console.log(`  fling: ${over.length} of ${frames.length} frames over 50 ms${where}, 95th percentile ${(sorted[Math.floor(sorted.length * 0.95)] ?? 0).toFixed(0)} ms`);
+  const where = over.length > 0 ? ` (frames ${over.slice(0, 8).map((i) => `${i}: ${frames[i].toFixed(0)}`).join(', ')}${over.length > 8 ? '…' : ''})` : '';
+  console.log(`  fling: ${over.length} of ${frames.length} frames over 50 ms${where}, worst ${(sorted[sorted.length - 1] ?? 0).toFixed(0)} ms, 95th percentile ${(sorted[Math.floor(sorted.length * 0.95)] ?? 0).toFixed(0)} ms`);
   return { worst: frames.length > 0 ? Math.max(...frames) : 0, scrolled };
 }
 
@@ -399,6 +400,13 @@ async function measure(h: Harness, scenario: ListScenario, count: number, appUrl
     if (notReached().length > 0) throw new Error(`${scenario.name}: no request reached the rewrite of ${notReached().join(', ')}`);
     await phone.page.locator(scenario.rows).first().waitFor();
     await phone.page.evaluate(SETTLED);
+    if (process.env.BENCH_HEAP_FILE) {
+      const chunks: string[] = [];
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      writeFileSync(process.env.BENCH_HEAP_FILE, chunks.join(''));
+    }
     const stopFling = await profilePhase(cdp, 'fling');
     const browser = phone.context.browser();
     const tracing = PROFILE === 'trace' && browser;

@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 
 /** Gives the scroller the sizes it would have in a browser (jsdom lays nothing out); returns the undo. */
 function layOut(scroller: HTMLElement, sizes: { clientHeight: number; scrollHeight: number }): () => void {
@@ -12,6 +13,9 @@ function layOut(scroller: HTMLElement, sizes: { clientHeight: number; scrollHeig
   });
   return () => undo.forEach((u) => u());
 }
+
+/** Longer than a list waits after a scroll's last event before it counts as at rest. */
+const REST_MS = 200;
 
 /**
  * Every row a windowed list holds, in order, read while scrolling its scroller from the top to the last
@@ -28,8 +32,14 @@ export async function scrollThroughRows<T>(scroller: HTMLElement, read: (row: El
       if (row) seen.set(Number(slot.dataset.index), read(row));
     }
   };
+  // A reader scrolls half a screen at a time, and back to where it was, never in a fling (which a list
+  // leaves undrawn while it lasts): the clock the list reads moves on a millisecond a pixel, and a second, before each step.
+  const realNow = performance.now.bind(performance);
+  let later = 0;
+  const clock = vi.spyOn(performance, 'now').mockImplementation(() => realNow() + later);
   // Rows that come into reach while the list scrolls are built over the next frames: wait for them.
   const scrollTo = async (top: number) => {
+    later += 1000 + Math.abs(top - scroller.scrollTop);
     await act(async () => {
       scroller.scrollTop = top;
       fireEvent.scroll(scroller);
@@ -50,8 +60,11 @@ export async function scrollThroughRows<T>(scroller: HTMLElement, read: (row: El
       if (top >= last) break;
     }
     await scrollTo(start);
+    // The list comes to rest before the clock is put back, so no rest waits on the clock's seconds.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, REST_MS)));
   } finally {
     undo();
+    clock.mockRestore();
   }
   return [...seen.entries()].sort(([a], [b]) => a - b).map(([, value]) => value);
 }

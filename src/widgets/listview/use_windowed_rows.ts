@@ -27,6 +27,11 @@ export interface WindowedRowsOptions {
    * and the offsets are widths and lefts then.
    */
   readonly horizontal?: boolean;
+  /**
+   * A row holds this many cards side by side (a grid's row): rows are built a few cards a frame, as many
+   * as a list of single rows builds, so a frame of a grid builds fewer rows.
+   */
+  readonly cardsPerRow?: number;
 }
 
 /**
@@ -108,6 +113,8 @@ const scrollToFn: VirtualizerOptions<HTMLElement, Element>['scrollToFn'] = (offs
 const catchUp = new WeakMap<Virtualizer<HTMLElement, Element>, () => void>();
 /** Has the list's next change drawn before the frame is painted. */
 const drawBeforePaint = new WeakMap<Virtualizer<HTMLElement, Element>, () => void>();
+/** Draws what a fling left undrawn, once the scroll is no fling any more. */
+const slowedDown = new WeakMap<Virtualizer<HTMLElement, Element>, () => void>();
 
 /**
  * A row's height, from the resize observer's report of the row: measuring never reads the layout, so a
@@ -138,9 +145,10 @@ const flinging = new WeakSet<Virtualizer<HTMLElement, Element>>();
 
 /**
  * The scroller's offset, told to the virtualizer at every scroll event (a passive listener; the browser
- * sends one a frame), and once more when it has not scrolled for the virtualizer's rest delay: the list is
- * at rest then. One timer stands for the whole scroll rather than one set and cleared at every event.
- * Whether the scroll is a fling is kept beside it (`flinging`).
+ * sends one a frame), and once more when it has not scrolled for the virtualizer's rest delay, or as soon
+ * as the browser says the scroll has ended: the list is at rest then. One timer stands for the whole
+ * scroll rather than one set and cleared at every event. Whether the scroll is a fling is kept beside it
+ * (`flinging`).
  */
 function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
   const element = instance.scrollElement;
@@ -169,9 +177,21 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
     lastScroll = now;
     lastOffset = offset;
     cb(offset, true);
+    // A fling that slows down within the rows on screen changes no range, and so draws at no event of its own.
+    if (!flinging.has(instance)) slowedDown.get(instance)?.();
     rest ??= setTimeout(atRest, delay);
   };
+  // The browser tells when a scroll has ended (the wheel's or a fling's last frame has moved it): the list
+  // is at rest then, not only once the rest delay has passed; a list a fling left undrawn is drawn at once.
+  const onScrollEnd = () => {
+    if (rest === undefined) return;
+    clearTimeout(rest);
+    rest = undefined;
+    flinging.delete(instance);
+    cb(scrolledBy(element, instance), false);
+  };
   element.addEventListener('scroll', onScroll, { passive: true });
+  element.addEventListener('scrollend', onScrollEnd, { passive: true });
   catchUp.set(instance, () => {
     const offset = scrolledBy(element, instance);
     if (rest !== undefined || Math.abs(offset - (instance.scrollOffset ?? 0)) < 1) return;
@@ -180,12 +200,16 @@ function observeScrollOffset(instance: Virtualizer<HTMLElement, Element>, cb: (o
   });
   return () => {
     element.removeEventListener('scroll', onScroll);
+    element.removeEventListener('scrollend', onScrollEnd);
     catchUp.delete(instance);
     clearTimeout(rest);
   };
 }
 
-/** While the list scrolls, rows coming into reach are filled in at about this many pixels of rows a frame. */
+/**
+ * While the list scrolls, rows coming into reach are filled in at about this many pixels of rows a frame
+ * (of rows of single cards; of rows of several, that share of cards).
+ */
 const FILL_PX_PER_FRAME = 120;
 
 /**
@@ -213,10 +237,10 @@ function distanceFromScreen(row: VirtualItem, virtualizer: Virtualizer<HTMLEleme
 
 /**
  * Which of the drawn rows are filled in. A row that comes into reach while the list is at rest is filled at
- * once (a jump); of a list's first rows, those on screen are, and the others follow in the next frames. A
+ * once (a jump), but for one a fling brought there; of a list's first rows, those on screen are, and the others follow in the next frames. A
  * row that comes into reach while the list scrolls starts as an empty box of its height. While the list
  * scrolls slowly, only the boxes on screen are filled, a few a frame, the nearest to the way it goes first;
- * while it flings, none is: a scroll builds at most a steady amount of rows per frame however fast it goes,
+ * while it flings, none is (nor is the list drawn): a scroll builds at most a steady amount of rows per frame however fast it goes,
  * the rows a fling passes by are never built, and no row above the screen changes height under the user's
  * eyes. Once the list rests, the boxes left near the screen are filled, a few a frame, the nearest first.
  * `fillSome` fills one frame's share; `due` tells whether a share is waiting.
@@ -228,6 +252,8 @@ class RowFill {
   private firstFrames = 0;
   /** The list has shown rows since it was last empty. */
   private shown = false;
+  /** A fling scrolled the list without drawing it (`passedBy`) since it was last drawn. */
+  private passed = false;
 
   /** Whether the last rows followed held any. */
   get showsRows(): boolean {
@@ -244,13 +270,22 @@ class RowFill {
     // never opens on empty boxes. The rows drawn beyond the screen follow in the next frames, a few a
     // frame, so the first frame builds no more than the screen shows.
     const first = !this.shown;
+    // Rows a fling brought into reach are built a few a frame even when the list has come to rest by the
+    // time it is drawn again: they are not a jump.
+    const jumped = !virtualizer.isScrolling && !this.passed;
     for (const row of rows) {
       if (this.filled.has(row.key) || this.waiting.has(row.key)) continue;
-      const now = first ? distanceFromScreen(row, virtualizer) === 0 : !virtualizer.isScrolling;
+      const now = first ? distanceFromScreen(row, virtualizer) === 0 : jumped;
       (now ? this.filled : this.waiting).add(row.key);
     }
     if (first && this.waiting.size > 0) this.firstFrames = FRAMES_LEFT_TO_FIRST_ROWS;
     this.shown = rows.length > 0;
+    this.passed = false;
+  }
+
+  /** A fling scrolled the list on without its being drawn. */
+  passedBy(): void {
+    this.passed = true;
   }
 
   private candidates(virtualizer: Virtualizer<HTMLElement, Element>) {
@@ -290,14 +325,16 @@ class RowFill {
 /**
  * When the rows are drawn again: once a frame, with that frame's share of rows to build. A scroll that
  * brings new rows into reach (and the list coming to rest) draws them right after its event, before the
- * frame's layout; a frame with no such scroll draws the share waiting in its animation callbacks. Rows the
+ * frame's layout, but for a fling, which leaves the page as it is until the scroll slows down or rests (the
+ * rows it passes would be empty boxes); a frame with no such scroll draws the share waiting in its
+ * animation callbacks. Rows the
  * resize observer reported with new heights move the rows below them: those are drawn right after the
  * observer's callback, before the frame is painted; so are the first rows of a list that shows none yet.
  * Drawing is a synchronous render, never inside React's own work.
  */
-function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean, drawnAsIs: () => boolean, leavesFrame: () => boolean) {
-  const calls = useRef({ draw, beforeDraw, showsRows, drawnAsIs, leavesFrame });
-  calls.current = { draw, beforeDraw, showsRows, drawnAsIs, leavesFrame };
+function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean, drawnAsIs: () => boolean, leavesFrame: () => boolean, passedBy: () => void) {
+  const calls = useRef({ draw, beforeDraw, showsRows, drawnAsIs, leavesFrame, passedBy });
+  calls.current = { draw, beforeDraw, showsRows, drawnAsIs, leavesFrame, passedBy };
   return useMemo(() => {
     let cancelFrame: (() => void) | undefined;
     let soon = false;
@@ -332,18 +369,34 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
       });
     };
     let measured = false;
+    // A fling scrolled the list since it was last drawn.
+    let undrawn = false;
     return {
       inFrame,
       /** The virtualizer's rows or state changed; `sync` when a scroll or a scroll's end changed them. */
-      changed: (_: unknown, sync: boolean) => {
+      changed: (virtualizer: Virtualizer<HTMLElement, Element>, sync: boolean) => {
         // A scroll that leaves the drawn rows as they are (the screen is still within them) draws nothing.
         if (sync && calls.current.drawnAsIs()) return;
+        // Nor does a fling: the rows it brings are not built while it lasts (they would be empty boxes, with
+        // nothing to see), so the page is left as it is until the scroll slows down or rests.
+        if (sync && flinging.has(virtualizer) && calls.current.showsRows()) {
+          calls.current.passedBy();
+          undrawn = true;
+          return;
+        }
+        undrawn = false;
         // The first rows (the list had none on screen yet) are drawn at once, not a frame later: within the
         // render that laid the list out when it comes from there.
         if (!sync && !calls.current.showsRows()) calls.current.draw();
         else if (sync || measured) drawSoon(sync);
         else inFrame();
         measured = false;
+      },
+      /** The scroll is no fling (any more). */
+      slowed: () => {
+        if (!undrawn) return;
+        undrawn = false;
+        drawSoon(true);
       },
       /** The resize observer reported a row. */
       reported: () => {
@@ -430,7 +483,7 @@ function useLaidOutReach(instance: Virtualizer<HTMLElement, Element>, count: num
  * height). `isFilled(key)` tells whether a drawn row is built yet (see `useRowFill`); a row not built is drawn as an empty box of its size.
  * `totalSize` is the rows' full height: the virtualizer's own covers only the rows laid out (`useLaidOutReach`).
  */
-export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize: said, fixedRowHeight = false, overscan, layoutKey, horizontal = false }: WindowedRowsOptions) {
+export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollElement, estimateSize: said, fixedRowHeight = false, overscan, layoutKey, horizontal = false, cardsPerRow = 1 }: WindowedRowsOptions) {
   const body = useRef<E>(null);
   const scrollMargin = useScrollMargin(body, scrollElement, layoutKey, horizontal);
   const estimateSize = useFixedRowHeight(body, fixedRowHeight, said);
@@ -446,8 +499,10 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   const [, drawAgain] = useReducer((n: number) => n + 1, 0);
   const [fill] = useState(() => new RowFill());
   const [rangeExtractor] = useState(steadyRange);
-  const perFrame = Math.max(1, Math.round(FILL_PX_PER_FRAME / estimateSize));
+  const perFrame = Math.max(1, Math.round(FILL_PX_PER_FRAME / estimateSize / Math.max(1, cardsPerRow)));
   const drawn = useRef<Virtualizer<HTMLElement, Element> | null>(null);
+  // Lays out more rows when the scroller has come near the end of those laid out (see below).
+  const growReach = useRef(() => {});
   // What the last render drew: a draw that would draw the same is left out.
   const lastDrawn = useRef<{ rows?: VirtualItem[]; isScrolling?: boolean; due?: () => boolean }>({});
   const drawing = useDrawing(
@@ -461,6 +516,10 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
       return virtualizer.getVirtualItems() === last.rows && virtualizer.isScrolling === last.isScrolling && !last.due() && !fill.due(virtualizer);
     },
     () => fill.leavesFrame(),
+    () => {
+      fill.passedBy();
+      growReach.current();
+    },
   );
   const measureElement = useMemo(
     () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
@@ -490,14 +549,19 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
   drawn.current = instance;
   screens.set(instance, screen);
   drawBeforePaint.set(instance, drawing.reported);
+  slowedDown.set(instance, drawing.slowed);
   const reach = useLaidOutReach(instance, count, estimateSize, layoutKey);
   options.count = reach.laidOut();
   instance.setOptions(options);
-  // A scroller that has gone past the rows laid out so far gets more of them before this render draws.
-  if (reach.grow()) {
+  // A scroller that has gone past the rows laid out so far gets more of them before this render draws; one
+  // that a fling takes on without drawing gets them at the fling's scroll events, each growth at one of its
+  // own, rather than all in the draw once it slows down.
+  growReach.current = () => {
+    if (!reach.grow()) return;
     options.count = reach.laidOut();
     instance.setOptions(options);
-  }
+  };
+  growReach.current();
   useLayoutEffect(() => {
     const cleanup = instance._didMount();
     return () => {

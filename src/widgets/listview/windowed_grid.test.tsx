@@ -102,13 +102,18 @@ describe('a windowed grid', () => {
     expect(body(container).style.height).toBe(`${ROW}px`);
   });
 
-  it('with rows of one height, moves the rows drawn to the rows scrolled to instead of building new ones, in order', async () => {
+  it('with rows of one height, moves the rows drawn and their cards to the rows scrolled to instead of building new ones, in order', async () => {
     const { container, getByTestId } = showGrid(names(10_000), undefined, true);
     const scroller = getByTestId('scroller');
     await eventually(() => expect(container.querySelector('[data-index]:not([data-pending])')).not.toBeNull());
     const scrollTo = async (row: number) => {
       scroller.scrollTop = ROW * row;
       fireEvent.scroll(scroller);
+      // A place lent to a row not built yet keeps the cards it showed, out of sight and of a screen reader's reach.
+      for (const box of container.querySelectorAll<HTMLElement>('[data-pending]')) {
+        expect(box.getAttribute('aria-hidden')).toBe('true');
+        if (box.childElementCount > 0) expect(box.style.visibility).toBe('hidden');
+      }
       await eventually(() => {
         expect(drawnRows(container).flat()).toContain(`品类${row * 4 + 1}`);
         expect(container.querySelector('[data-pending]')).toBeNull();
@@ -116,11 +121,12 @@ describe('a windowed grid', () => {
       const rows = drawnRows(container);
       const first = Number(rows[0][0]!.slice(2));
       expect(rows.flat()).toEqual(names(first + rows.length * 4).slice(first));
-      return new Set(container.querySelectorAll('[data-index]'));
+      return { rows: new Set(container.querySelectorAll('[data-index]')), cards: new Set(container.querySelectorAll('.card')) };
     };
     const before = await scrollTo(1500);
     const after = await scrollTo(1600);
-    expect(after.size).toBe(before.size);
-    expect([...after].every((row) => before.has(row))).toBe(true);
+    expect(after.rows.size).toBe(before.rows.size);
+    expect([...after.rows].every((row) => before.rows.has(row))).toBe(true);
+    expect([...after.cards].every((card) => before.cards.has(card))).toBe(true);
   });
 });

@@ -40,28 +40,45 @@ interface GridRowProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   readonly measure: ((node: Element | null) => void) | undefined;
   readonly className?: string;
+  /**
+   * The row stands in a place lent from row to row (rows of one height): its cards are told apart by
+   * their place in the row, and a place lent to a row not built yet keeps the cards it showed, hidden,
+   * so the row built there later gets its texts into those cards rather than new ones.
+   */
+  readonly lent: boolean;
 }
 
-type CardsProps<T> = Pick<GridRowProps<T>, 'items' | 'first' | 'perRow' | 'itemKey' | 'renderItem' | 'className'>;
+type CardsProps<T> = Pick<GridRowProps<T>, 'items' | 'first' | 'perRow' | 'itemKey' | 'renderItem' | 'className' | 'lent'>;
 
 /** A row's cards: drawn again only when they or their renderer change, not when the row moves. */
-const Cards = memo(function Cards<T>({ items, first, perRow, itemKey, renderItem, className }: CardsProps<T>) {
+const Cards = memo(function Cards<T>({ items, first, perRow, itemKey, renderItem, className, lent }: CardsProps<T>) {
   return (
     <div className={className} style={{ display: 'grid', gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))` }}>
       {items.slice(first, first + perRow).map((item, i) => (
-        <Fragment key={itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
+        <Fragment key={lent ? i : itemKey(item, first + i)}>{renderItem(item, first + i)}</Fragment>
       ))}
     </div>
   );
 }) as <T>(props: CardsProps<T>) => ReactNode;
 
 /** One drawn row of cards in its place; a scroll that keeps its cards, place and renderer leaves it as it is. */
-const GridRow = memo(function GridRow<T>({ items, first, perRow, index, top, gap, emptyHeight, itemKey, renderItem, measure, className }: GridRowProps<T>) {
+const GridRow = memo(function GridRow<T>({ items, first, perRow, index, top, gap, emptyHeight, itemKey, renderItem, measure, className, lent }: GridRowProps<T>) {
+  // The first card of the row this place last showed built.
+  const [shown, setShown] = useState(emptyHeight === undefined ? first : undefined);
+  if (emptyHeight === undefined && shown !== first) setShown(first);
   const style = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', contain: 'layout style', paddingBottom: gap, transform: `translateY(${top}px)` } as const;
-  if (emptyHeight !== undefined) return <div ref={measure} data-index={index} data-pending="" aria-hidden="true" style={{ ...style, height: emptyHeight }} />;
+  const cards = (from: number) => <Cards items={items} first={from} perRow={perRow} itemKey={itemKey} renderItem={renderItem} className={className} lent={lent} />;
+  if (emptyHeight === undefined) {
+    return (
+      <div ref={measure} data-index={index} style={style}>
+        {cards(first)}
+      </div>
+    );
+  }
+  const kept = lent && shown !== undefined;
   return (
-    <div ref={measure} data-index={index} style={style}>
-      <Cards items={items} first={first} perRow={perRow} itemKey={itemKey} renderItem={renderItem} className={className} />
+    <div ref={measure} data-index={index} data-pending="" aria-hidden="true" style={{ ...style, height: emptyHeight, visibility: kept ? 'hidden' : undefined }}>
+      {kept && cards(shown)}
     </div>
   );
 }) as <T>(props: GridRowProps<T>) => ReactNode;
@@ -89,6 +106,7 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
     overscan,
     layoutKey,
     fixedRowHeight,
+    cardsPerRow: perRow,
   });
 
   const drawn = virtualizer.getVirtualItems();
@@ -101,9 +119,12 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
     setRowHeight((old) => (Math.abs(old - seenHeight) < 0.5 ? old : seenHeight));
   }, [seenHeight]);
 
-  // The drawn rows are consecutive, so their index modulo their count tells them apart; while as many rows
-  // are drawn, the rows scrolled in take the places of those scrolled away.
-  const slots = drawn.length;
+  // The drawn rows are consecutive, so their index modulo the most rows drawn at once tells them apart:
+  // the rows scrolled in take the places of those scrolled away, and a row keeps its place while it is
+  // drawn, however many rows are drawn around it.
+  const [mostDrawn, setMostDrawn] = useState(drawn.length);
+  if (drawn.length > mostDrawn) setMostDrawn(drawn.length);
+  const slots = Math.max(mostDrawn, drawn.length);
 
   return (
     <div className={className}>
@@ -122,6 +143,7 @@ export function WindowedGrid<T>({ items, itemKey, renderItem, columns, scrollEle
             renderItem={renderItem}
             measure={measure}
             className={rowClassName}
+            lent={fixedRowHeight}
           />
         ))}
       </div>

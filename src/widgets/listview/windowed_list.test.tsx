@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { Profiler } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/app_test_kit';
 import { WindowedList, WindowedScrollList } from './windowed_list';
 
@@ -34,6 +34,38 @@ const frames = (count: number) => act(() => new Promise<void>((resolve) => {
   const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
   next(count);
 }));
+
+const drawnRows = (scroller: HTMLElement) => slots(scroller).map((s) => Number(s.dataset.index));
+
+/** A list of `names`, and how many times it has been drawn. */
+function showCountedList() {
+  let draws = 0;
+  const view = render(
+    <Profiler id="list" onRender={() => draws++}>
+      <WindowedScrollList scrollerClassName="list" items={names} itemKey={(name) => name} renderItem={(name) => <span>{name}</span>} estimateSize={ROW} />
+    </Profiler>,
+  );
+  return { scroller: view.container.querySelector<HTMLElement>('.list')!, draws: () => draws };
+}
+
+/**
+ * Scrolls `scroller` to `top` at the time `at` (ms) of a clock that stands still between the scroll events
+ * given, so a scroll is as fast as the test says and the list rests only once `rest` moves the clock on.
+ */
+function clockedScroll(scroller: HTMLElement) {
+  let now = 0;
+  clocks.push(vi.spyOn(performance, 'now').mockImplementation(() => now));
+  const scrollTo = async (top: number, at: number) => {
+    now = at;
+    await act(async () => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    });
+  };
+  return Object.assign(scrollTo, { rest: () => void (now += 5000) });
+}
+const clocks: { mockRestore: () => void }[] = [];
+afterEach(() => clocks.splice(0).forEach((clock) => clock.mockRestore()));
 
 describe('a windowed list while it scrolls', () => {
   it('builds the first rows on screen at once and those below it in the next frames; rows reached by a scroll stand as boxes of their height until built, the nearest first, and then take their taps', async () => {
@@ -73,71 +105,69 @@ describe('a windowed list while it scrolls', () => {
     expect(taps).toEqual(['行3001']);
   });
 
-  it('builds no row while it flings; the rows on screen are built once it slows down, the others once it rests', async () => {
-    // The clock stands still between the scroll events given here, so the list rests only when told.
-    let now = 0;
-    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
-    try {
-      const { scroller } = showList();
-      await eventually(() => expect(built(scroller)[0]).toBe('行0'));
-      const scrollTo = async (top: number, at: number) => {
-        now = at;
-        await act(async () => {
-          scroller.scrollTop = top;
-          fireEvent.scroll(scroller);
-        });
-      };
-      const onScreen = Math.ceil(window.innerHeight / ROW);
+  it('draws nothing while it flings; the rows on screen are built once it slows down, the others once it rests', async () => {
+    const { scroller, draws } = showCountedList();
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    const scrollTo = clockedScroll(scroller);
+    const onScreen = Math.ceil(window.innerHeight / ROW);
 
-      // A fling: 30,000 px within 10 ms.
-      await scrollTo(ROW, 1000);
-      await scrollTo(ROW * 300, 1010);
-      await frames(4);
-      expect(pending(scroller).length).toBeGreaterThan(onScreen);
-      expect(built(scroller)).toEqual([]);
+    // A fling: 30,000 px within 10 ms. The rows drawn before it stay as they were, with no draw.
+    await scrollTo(ROW, 1000);
+    const rows = drawnRows(scroller);
+    const before = draws();
+    await scrollTo(ROW * 300, 1010);
+    await frames(4);
+    expect(draws()).toBe(before);
+    expect(drawnRows(scroller)).toEqual(rows);
 
-      // It slows down to 50 px in 100 ms: the rows on screen are built while it still scrolls, the others wait.
-      await scrollTo(ROW * 300 + 50, 1110);
-      await eventually(() => expect(built(scroller)).toContain('行300'));
-      await frames(4);
-      const shown = built(scroller).map((t) => Number(t!.slice(1)));
-      expect(shown.every((n) => n >= 300 && n <= 300 + onScreen)).toBe(true);
-      expect(pending(scroller).length).toBeGreaterThan(0);
+    // It slows down to 50 px in 100 ms: the rows on screen are built while it still scrolls, the others wait.
+    await scrollTo(ROW * 300 + 50, 1110);
+    await eventually(() => expect(built(scroller)).toContain('行300'));
+    await frames(4);
+    const shown = built(scroller).map((t) => Number(t!.slice(1)));
+    expect(shown.every((n) => n >= 300 && n <= 300 + onScreen)).toBe(true);
+    expect(pending(scroller).length).toBeGreaterThan(0);
 
-      // At rest every row drawn is built.
-      now = 5000;
-      await eventually(() => expect(pending(scroller)).toHaveLength(0));
-    } finally {
-      clock.mockRestore();
-    }
+    // At rest every row drawn is built.
+    scrollTo.rest();
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+  });
+
+  it.each([
+    ['the rest delay has passed', (scrollTo: ReturnType<typeof clockedScroll>) => scrollTo.rest()],
+    ['the browser says the scroll has ended', (_: unknown, scroller: HTMLElement) => fireEvent(scroller, new Event('scrollend'))],
+  ])('builds the rows a fling brought a few a frame, those on screen first, when it comes to rest without slowing down (%s)', async (_, rest) => {
+    const { scroller } = showCountedList();
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
+    const scrollTo = clockedScroll(scroller);
+    await scrollTo(ROW, 1000);
+    await scrollTo(ROW * 300, 1010);
+    await frames(2);
+    expect(built(scroller)).not.toContain('行300');
+    rest(scrollTo, scroller);
+    await eventually(() => expect(built(scroller)).toContain('行300'));
+    expect(pending(scroller).length).toBeGreaterThan(0);
+    const first = built(scroller).map((t) => Number(t!.slice(1)));
+    expect(first.every((n) => n >= 300 && n <= 300 + Math.ceil(window.innerHeight / ROW))).toBe(true);
+    await eventually(() => expect(pending(scroller)).toHaveLength(0));
   });
 
   it('draws again at a scroll only once the screen reaches the edge of the rows drawn', async () => {
-    let draws = 0;
-    const view = render(
-      <Profiler id="list" onRender={() => draws++}>
-        <WindowedScrollList scrollerClassName="list" items={names} itemKey={(name) => name} renderItem={(name) => <span>{name}</span>} estimateSize={ROW} />
-      </Profiler>,
-    );
-    const scroller = view.container.querySelector<HTMLElement>('.list')!;
+    const { scroller, draws } = showCountedList();
     await eventually(() => expect(pending(scroller)).toHaveLength(0));
-    const drawnRows = () => slots(scroller).map((s) => Number(s.dataset.index));
-    const scrollTo = (top: number) =>
-      act(async () => {
-        scroller.scrollTop = top;
-        fireEvent.scroll(scroller);
-      });
-    await scrollTo(50); // the list starts scrolling: drawn once
-    const rows = drawnRows();
-    const before = draws;
-    for (const top of [100, 200, 300, 400]) await scrollTo(top);
-    expect(draws).toBe(before);
-    expect(drawnRows()).toEqual(rows);
+    const scrollTo = clockedScroll(scroller);
+    // A reader's scroll, a second between two steps.
+    await scrollTo(50, 1000); // the list starts scrolling: drawn once
+    const rows = drawnRows(scroller);
+    const before = draws();
+    for (const [i, top] of [100, 200, 300, 400].entries()) await scrollTo(top, 2000 + 1000 * i);
+    expect(draws()).toBe(before);
+    expect(drawnRows(scroller)).toEqual(rows);
 
     // Past the last row drawn: drawn again, reaching further down.
-    await scrollTo((rows[rows.length - 1] + 1) * ROW);
-    expect(draws).toBeGreaterThan(before);
-    const now = drawnRows();
+    await scrollTo((rows[rows.length - 1] + 1) * ROW, 10_000);
+    expect(draws()).toBeGreaterThan(before);
+    const now = drawnRows(scroller);
     expect(now).toEqual(now.map((_, i) => now[0] + i));
     expect(now[now.length - 1]).toBeGreaterThan(rows[rows.length - 1] + Math.ceil(window.innerHeight / ROW));
   });
