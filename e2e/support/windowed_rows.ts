@@ -27,7 +27,7 @@ export function heldRowTexts(page: Page, scroller: string, row: string): Promise
         return sized ? sized.getBoundingClientRect().bottom - el.getBoundingClientRect().top + el.scrollTop : 0;
       };
       const lastTop = () => Math.max(0, Math.min(rowsEnd() - el.clientHeight, el.scrollHeight - el.clientHeight));
-      // A screen a step: the rows drawn beyond each edge of the screen hold those at its edges.
+      // A screen a step: a row across the edge between two steps is on screen at both.
       for (let top = 0; ; top = Math.min(lastTop(), top + Math.max(1, el.clientHeight))) {
         await atRest();
         el.scrollTop = top;

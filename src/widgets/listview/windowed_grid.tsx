@@ -63,7 +63,7 @@ const Cards = memo(function Cards<T>({ items, first, perRow, itemKey, renderItem
 
 /** One drawn row of cards in its place; a scroll that keeps its cards, place and renderer leaves it as it is. */
 const GridRow = memo(function GridRow<T>({ items, first, perRow, index, top, gap, emptyHeight, itemKey, renderItem, measure, className, lent }: GridRowProps<T>) {
-  // The first card of the row this place last showed built.
+  // The first card of the last row this place showed built (a place lent to a row not built yet keeps it).
   const [shown, setShown] = useState(emptyHeight === undefined ? first : undefined);
   if (emptyHeight === undefined && shown !== first) setShown(first);
   const style = { position: 'absolute', top: 0, left: 0, width: '100%', boxSizing: 'border-box', contain: 'layout style', paddingBottom: gap, transform: `translateY(${top}px)` } as const;
