@@ -288,6 +288,11 @@ class RowFill {
     this.passed = true;
   }
 
+  /** Whether a fling has scrolled the list on since it was last drawn. */
+  get undrawn(): boolean {
+    return this.passed;
+  }
+
   private candidates(virtualizer: Virtualizer<HTMLElement, Element>) {
     return virtualizer
       .getVirtualItems()
@@ -332,9 +337,9 @@ class RowFill {
  * observer's callback, before the frame is painted; so are the first rows of a list that shows none yet.
  * Drawing is a synchronous render, never inside React's own work.
  */
-function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean, drawnAsIs: () => boolean, leavesFrame: () => boolean, passedBy: () => void) {
-  const calls = useRef({ draw, beforeDraw, showsRows, drawnAsIs, leavesFrame, passedBy });
-  calls.current = { draw, beforeDraw, showsRows, drawnAsIs, leavesFrame, passedBy };
+function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => boolean, drawnAsIs: () => boolean, leavesFrame: () => boolean, passedBy: () => void, undrawn: () => boolean) {
+  const calls = useRef({ draw, beforeDraw, showsRows, drawnAsIs, leavesFrame, passedBy, undrawn });
+  calls.current = { draw, beforeDraw, showsRows, drawnAsIs, leavesFrame, passedBy, undrawn };
   return useMemo(() => {
     let cancelFrame: (() => void) | undefined;
     let soon = false;
@@ -369,8 +374,6 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
       });
     };
     let measured = false;
-    // A fling scrolled the list since it was last drawn.
-    let undrawn = false;
     return {
       inFrame,
       /** The virtualizer's rows or state changed; `sync` when a scroll or a scroll's end changed them. */
@@ -381,10 +384,8 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
         // nothing to see), so the page is left as it is until the scroll slows down or rests.
         if (sync && flinging.has(virtualizer) && calls.current.showsRows()) {
           calls.current.passedBy();
-          undrawn = true;
           return;
         }
-        undrawn = false;
         // The first rows (the list had none on screen yet) are drawn at once, not a frame later: within the
         // render that laid the list out when it comes from there.
         if (!sync && !calls.current.showsRows()) calls.current.draw();
@@ -394,9 +395,7 @@ function useDrawing(draw: () => void, beforeDraw: () => void, showsRows: () => b
       },
       /** The scroll is no fling (any more). */
       slowed: () => {
-        if (!undrawn) return;
-        undrawn = false;
-        drawSoon(true);
+        if (calls.current.undrawn()) drawSoon(true);
       },
       /** The resize observer reported a row. */
       reported: () => {
@@ -520,6 +519,7 @@ export function useWindowedRows<E extends HTMLElement>({ count, rowKey, scrollEl
       fill.passedBy();
       growReach.current();
     },
+    () => fill.undrawn,
   );
   const measureElement = useMemo(
     () => (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
